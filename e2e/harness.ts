@@ -1,0 +1,72 @@
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { startSandbox } from '../sandbox/src/server';
+import { chromiumArgs, chromiumMissing, findChromium } from './chromium';
+import { e2eDist } from './globalsetup';
+
+export const screenshotDir = path.resolve(__dirname, 'screenshots');
+
+export interface AppSession {
+  page: Page;
+  url: string;
+  sandbox: Awaited<ReturnType<typeof startSandbox>>;
+  /** Saves a screenshot as e2e/screenshots/<name>.png. */
+  screenshot(name: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Starts a sandbox on a free port with fresh demo data and opens the app in a phone-sized page. */
+export async function openApp(): Promise<AppSession> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(chromiumMissing);
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'partner-portal-e2e-'));
+  const sandbox = await startSandbox({
+    host: '127.0.0.1',
+    port: 0,
+    dbPath: path.join(dataDir, 'sandbox.db'),
+    simulate: false,
+    distDir: e2eDist(),
+    quiet: true,
+  });
+  const browser: Browser = await chromium.launch({ executablePath, args: chromiumArgs });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await page.goto(sandbox.url);
+  mkdirSync(screenshotDir, { recursive: true });
+  return {
+    page,
+    url: sandbox.url,
+    sandbox,
+    screenshot: async (name) => {
+      await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+    },
+    close: async () => {
+      await browser.close();
+      await sandbox.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Signs in through the login page and its sheet, and waits for the tab shell. */
+export async function signIn(
+  page: Page,
+  login: string,
+  password: string,
+  options: { remember?: boolean } = {},
+): Promise<void> {
+  await page.getByText('Login Now', { exact: true }).click({ timeout: 10_000 });
+  await page.getByLabel('Email', { exact: true }).fill(login);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  if (options.remember) await page.getByText('Remember Me', { exact: true }).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 15_000 });
+}

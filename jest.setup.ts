@@ -1,0 +1,7 @@
+// The app's native services are faked at their boundary; the rest of the app runs for real.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('./src/platform/push', () => require('./src/platform/fakes').fakePushModule);
+jest.mock('./src/platform/firebase', () => require('./src/platform/fakes').fakeFirebaseModule);
+jest.mock('./src/platform/dialer', () => require('./src/platform/fakes').fakeDialerModule);

@@ -1,0 +1,374 @@
+// The sandbox's SQLite database: opening it, bringing its schema up to date, and the prepared
+// statements that every other module goes through. Values always travel as bound parameters.
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export type Db = Database.Database;
+
+export interface Migration {
+  version: number;
+  name: string;
+  sql: string;
+}
+
+/** Every schema change, in order; the database's user_version says how many have run. */
+export const MIGRATIONS: readonly Migration[] = [
+  {
+    version: 1,
+    name: 'stores, catalogue, orders, notifications',
+    sql: fs.readFileSync(path.join(__dirname, 'schema.sql'), 'utf8'),
+  },
+];
+
+export const DEFAULT_DB_PATH = path.resolve(__dirname, '..', 'data', 'sandbox.db');
+
+export function openDatabase(dbPath: string = DEFAULT_DB_PATH): Db {
+  const inMemory = dbPath === ':memory:';
+  if (!inMemory) fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
+  const db = new Database(dbPath);
+  try {
+    if (!inMemory) db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    migrate(db);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  return db;
+}
+
+/** Runs the migrations the database has not seen yet, each in its own transaction. */
+export function migrate(
+  db: Db,
+  migrations: readonly Migration[] = MIGRATIONS,
+): { from: number; to: number } {
+  const from = db.pragma('user_version', { simple: true }) as number;
+  const latest = migrations.reduce((max, m) => Math.max(max, m.version), 0);
+  if (from > latest) {
+    throw new Error(
+      `The database is at schema version ${from}, newer than this sandbox knows (${latest}). ` +
+        'Start it with --reset or point --db at another file.',
+    );
+  }
+  for (const migration of [...migrations].sort((a, b) => a.version - b.version)) {
+    if (migration.version <= from) continue;
+    db.transaction(() => {
+      db.exec(migration.sql);
+      // PRAGMA takes no bound parameters; the version is one of our own integers.
+      db.pragma(`user_version = ${Math.trunc(migration.version)}`);
+    })();
+  }
+  return { from, to: Math.max(from, latest) };
+}
+
+// ---- rows as the tables hold them -------------------------------------------------------------
+
+export interface StoreRow {
+  id: number;
+  title: string;
+  mobile: string;
+  email: string;
+  full_address: string;
+  rstatus: string;
+  currency: string;
+  tax_percent: string;
+  password_hash: string;
+  deleted_at: number | null;
+}
+
+export interface ProductRow {
+  id: number;
+  store_id: number;
+  name: string;
+  image: string;
+  category: string;
+  short_desc: string;
+  price: number;
+  is_veg: number;
+  is_egg: number;
+  status: string;
+  position: number;
+}
+
+export interface AddonGroupRow {
+  id: number;
+  product_id: number;
+  title: string;
+  is_radio: string;
+  is_quantity: string;
+  max_choices: string;
+  is_required: string;
+}
+
+export interface AddonChoiceRow {
+  id: number;
+  group_id: number;
+  title: string;
+  price: number;
+}
+
+export interface RiderRow {
+  id: number;
+  name: string;
+  mobile: string;
+  image: string;
+}
+
+export type OrderState = 'Pending' | 'Ongoing' | 'Complete' | 'Cancelled';
+
+export interface OrderRow {
+  id: number;
+  store_id: number;
+  customer_name: string;
+  address_type: string;
+  cust_address: string;
+  payment_method: string;
+  tax_percent: string;
+  delivery_charge: number;
+  rest_charge: number;
+  rider_tip: number;
+  wallet_amount: number;
+  coupon_amount: number;
+  coupon_title: string;
+  otp: string;
+  flow: number;
+  rider_id: number | null;
+  rating: number | null;
+  created_at: number;
+  progress_at: number;
+  completed_at: number | null;
+  cancelled_at: number | null;
+  state: OrderState;
+  subtotal: number;
+}
+
+export interface OrderDetailRow extends OrderRow {
+  rest_name: string;
+  rest_address: string;
+  rider_name: string | null;
+  rider_mobile: string | null;
+  rider_image: string | null;
+}
+
+export interface OrderItemRow {
+  id: number;
+  order_id: number;
+  name: string;
+  addons: string;
+  total: number;
+  is_veg: number;
+}
+
+export interface NotificationRow {
+  id: number;
+  store_id: number;
+  msg: string;
+  created_at: number;
+}
+
+export type NewStore = Omit<StoreRow, 'id' | 'deleted_at'> & { id?: number };
+export type NewProduct = Omit<ProductRow, 'id'>;
+export type NewOrder = Omit<
+  OrderRow,
+  'id' | 'state' | 'subtotal' | 'rider_id' | 'rating' | 'completed_at' | 'cancelled_at'
+> & {
+  id?: number;
+  rider_id?: number | null;
+  rating?: number | null;
+  completed_at?: number | null;
+  cancelled_at?: number | null;
+};
+
+// ---- prepared statements ----------------------------------------------------------------------
+
+function prepareQueries(db: Db) {
+  const q = {
+    // stores
+    storeBySignIn: db.prepare<[string, string], StoreRow>(
+      'SELECT * FROM stores WHERE email = ? OR mobile = ? ORDER BY id LIMIT 1',
+    ),
+    activeStore: db.prepare<[number], StoreRow>(
+      'SELECT * FROM stores WHERE id = ? AND deleted_at IS NULL',
+    ),
+    activeStores: db.prepare<[], StoreRow>(
+      'SELECT * FROM stores WHERE deleted_at IS NULL ORDER BY id',
+    ),
+    setStoreStatus: db.prepare<[string, number]>(
+      'UPDATE stores SET rstatus = ? WHERE id = ? AND deleted_at IS NULL',
+    ),
+    markStoreDeleted: db.prepare<[number, number]>(
+      'UPDATE stores SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL',
+    ),
+    insertStore: db.prepare<[NewStore & { id: number | null }]>(
+      `INSERT INTO stores (id, title, mobile, email, full_address, rstatus, currency, tax_percent,
+         password_hash)
+       VALUES (@id, @title, @mobile, @email, @full_address, @rstatus, @currency, @tax_percent,
+         @password_hash)`,
+    ),
+
+    // catalogue
+    productsOfStore: db.prepare<[number], ProductRow>(
+      'SELECT * FROM products WHERE store_id = ? ORDER BY position, id',
+    ),
+    availableProducts: db.prepare<[number], ProductRow>(
+      "SELECT * FROM products WHERE store_id = ? AND status = '1' ORDER BY position, id",
+    ),
+    productCount: db.prepare<[number], { n: number }>(
+      'SELECT COUNT(*) AS n FROM products WHERE store_id = ?',
+    ),
+    productOfActiveStore: db.prepare<[number], ProductRow>(
+      `SELECT p.* FROM products p JOIN stores s ON s.id = p.store_id
+       WHERE p.id = ? AND s.deleted_at IS NULL`,
+    ),
+    setProductStatus: db.prepare<[string, number]>('UPDATE products SET status = ? WHERE id = ?'),
+    addonGroupsOfStore: db.prepare<[number], AddonGroupRow>(
+      `SELECT g.* FROM addon_groups g JOIN products p ON p.id = g.product_id
+       WHERE p.store_id = ? ORDER BY g.position, g.id`,
+    ),
+    addonChoicesOfStore: db.prepare<[number], AddonChoiceRow>(
+      `SELECT c.* FROM addon_choices c
+       JOIN addon_groups g ON g.id = c.group_id JOIN products p ON p.id = g.product_id
+       WHERE p.store_id = ? ORDER BY c.position, c.id`,
+    ),
+    addonGroupsOfProduct: db.prepare<[number], AddonGroupRow>(
+      'SELECT * FROM addon_groups WHERE product_id = ? ORDER BY position, id',
+    ),
+    addonChoicesOfGroup: db.prepare<[number], AddonChoiceRow>(
+      'SELECT * FROM addon_choices WHERE group_id = ? ORDER BY position, id',
+    ),
+    insertProduct: db.prepare<[NewProduct]>(
+      `INSERT INTO products (store_id, name, image, category, short_desc, price, is_veg, is_egg,
+         status, position)
+       VALUES (@store_id, @name, @image, @category, @short_desc, @price, @is_veg, @is_egg,
+         @status, @position)`,
+    ),
+    insertAddonGroup: db.prepare<[Omit<AddonGroupRow, 'id'> & { position: number }]>(
+      `INSERT INTO addon_groups (product_id, title, is_radio, is_quantity, max_choices,
+         is_required, position)
+       VALUES (@product_id, @title, @is_radio, @is_quantity, @max_choices, @is_required,
+         @position)`,
+    ),
+    insertAddonChoice: db.prepare<[Omit<AddonChoiceRow, 'id'> & { position: number }]>(
+      `INSERT INTO addon_choices (group_id, title, price, position)
+       VALUES (@group_id, @title, @price, @position)`,
+    ),
+
+    // riders
+    riders: db.prepare<[], RiderRow>('SELECT * FROM riders ORDER BY id'),
+    insertRider: db.prepare<[Omit<RiderRow, 'id'>]>(
+      'INSERT INTO riders (name, mobile, image) VALUES (@name, @mobile, @image)',
+    ),
+
+    // orders
+    ordersInStates: db.prepare<[number, OrderState, OrderState], OrderRow>(
+      `SELECT * FROM order_overview WHERE store_id = ? AND state IN (?, ?)
+       ORDER BY created_at DESC, id DESC`,
+    ),
+    ordersOfStore: db.prepare<[number], OrderRow>(
+      'SELECT * FROM order_overview WHERE store_id = ? ORDER BY created_at DESC, id DESC',
+    ),
+    orderOfStore: db.prepare<[number, number], OrderDetailRow>(
+      `SELECT o.*, s.title AS rest_name, s.full_address AS rest_address,
+         r.name AS rider_name, r.mobile AS rider_mobile, r.image AS rider_image
+       FROM order_overview o
+       JOIN stores s ON s.id = o.store_id
+       LEFT JOIN riders r ON r.id = o.rider_id
+       WHERE o.id = ? AND o.store_id = ?`,
+    ),
+    orderOfActiveStore: db.prepare<[number], OrderRow & { currency: string }>(
+      `SELECT o.*, s.currency FROM order_overview o JOIN stores s ON s.id = o.store_id
+       WHERE o.id = ? AND s.deleted_at IS NULL`,
+    ),
+    orderItems: db.prepare<[number], OrderItemRow>(
+      'SELECT * FROM order_items WHERE order_id = ? ORDER BY position, id',
+    ),
+    acceptOrder: db.prepare<[number, number]>(
+      `UPDATE orders SET flow = 1, progress_at = ?
+       WHERE id = ? AND flow = 0 AND cancelled_at IS NULL`,
+    ),
+    cancelOrder: db.prepare<[number, number]>(
+      `UPDATE orders SET cancelled_at = ?
+       WHERE id = ? AND flow = 0 AND cancelled_at IS NULL`,
+    ),
+    advanceOrder: db.prepare<
+      [{ id: number; flow: number; now: number; rider_id: number | null; otp: string }]
+    >(
+      `UPDATE orders SET flow = @flow, progress_at = @now,
+         rider_id = COALESCE(@rider_id, rider_id), otp = @otp,
+         completed_at = CASE WHEN @flow >= 7 THEN @now ELSE completed_at END
+       WHERE id = @id AND flow = @flow - 1 AND cancelled_at IS NULL`,
+    ),
+    ongoingOrdersDue: db.prepare<[number], OrderRow>(
+      `SELECT o.* FROM order_overview o JOIN stores s ON s.id = o.store_id
+       WHERE o.state = 'Ongoing' AND o.progress_at <= ? AND s.deleted_at IS NULL
+       ORDER BY o.progress_at, o.id`,
+    ),
+    latestOrderTime: db.prepare<[number], { at: number | null }>(
+      'SELECT MAX(created_at) AS at FROM orders WHERE store_id = ?',
+    ),
+    stateCounts: db.prepare<[number], { state: OrderState; n: number }>(
+      'SELECT state, COUNT(*) AS n FROM order_overview WHERE store_id = ? GROUP BY state',
+    ),
+    ratingSummary: db.prepare<[number], { average: number | null; n: number }>(
+      `SELECT AVG(rating) AS average, COUNT(rating) AS n FROM orders
+       WHERE store_id = ? AND cancelled_at IS NULL AND rating IS NOT NULL`,
+    ),
+    insertOrder: db.prepare<[Required<NewOrder> & { id: number | null }]>(
+      `INSERT INTO orders (id, store_id, customer_name, address_type, cust_address,
+         payment_method, tax_percent, delivery_charge, rest_charge, rider_tip, wallet_amount,
+         coupon_amount, coupon_title, otp, flow, rider_id, rating, created_at, progress_at,
+         completed_at, cancelled_at)
+       VALUES (@id, @store_id, @customer_name, @address_type, @cust_address, @payment_method,
+         @tax_percent, @delivery_charge, @rest_charge, @rider_tip, @wallet_amount,
+         @coupon_amount, @coupon_title, @otp, @flow, @rider_id, @rating, @created_at,
+         @progress_at, @completed_at, @cancelled_at)`,
+    ),
+    insertOrderItem: db.prepare<[Omit<OrderItemRow, 'id'> & { position: number }]>(
+      `INSERT INTO order_items (order_id, name, addons, total, is_veg, position)
+       VALUES (@order_id, @name, @addons, @total, @is_veg, @position)`,
+    ),
+
+    // notifications
+    notificationsOfStore: db.prepare<[number], NotificationRow>(
+      'SELECT * FROM notifications WHERE store_id = ? ORDER BY created_at DESC, id DESC',
+    ),
+    insertNotification: db.prepare<[number, string, number]>(
+      'INSERT INTO notifications (store_id, msg, created_at) VALUES (?, ?, ?)',
+    ),
+
+    // whole-database housekeeping
+    storeCount: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM stores'),
+    clearAll: [
+      'DELETE FROM notifications',
+      'DELETE FROM order_items',
+      'DELETE FROM orders',
+      'DELETE FROM addon_choices',
+      'DELETE FROM addon_groups',
+      'DELETE FROM products',
+      'DELETE FROM riders',
+      'DELETE FROM stores',
+    ].map((sql) => db.prepare(sql)),
+  };
+  return q;
+}
+
+export type Queries = ReturnType<typeof prepareQueries>;
+
+const prepared = new WeakMap<Db, Queries>();
+
+/** The prepared statements of one open database, made once and kept with it. */
+export function queries(db: Db): Queries {
+  let q = prepared.get(db);
+  if (!q) {
+    q = prepareQueries(db);
+    prepared.set(db, q);
+  }
+  return q;
+}
+
+/** Adds a notification for a store; every change the owner should hear of goes through here. */
+export function notify(db: Db, storeId: number, msg: string, now: number): void {
+  queries(db).insertNotification.run(storeId, msg, now);
+}

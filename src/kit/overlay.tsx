@@ -1,0 +1,134 @@
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import {
+  Animated,
+  BackHandler,
+  KeyboardAvoidingView,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+/** A modal layer over every screen: a bottom sheet or a centred dialog. */
+interface Overlay {
+  id: number;
+  kind: 'sheet' | 'dialog';
+  content: ReactElement;
+}
+
+let overlays: readonly Overlay[] = [];
+let nextId = 0;
+const listeners = new Set<() => void>();
+
+function publish(next: readonly Overlay[]): void {
+  overlays = next;
+  listeners.forEach((listener) => listener());
+}
+
+export function showSheet(content: ReactElement): void {
+  publish([...overlays, { id: ++nextId, kind: 'sheet', content }]);
+}
+
+export function showDialog(content: ReactElement): void {
+  publish([...overlays, { id: ++nextId, kind: 'dialog', content }]);
+}
+
+/** Closes the topmost sheet or dialog; false when none is open. */
+export function closeTopOverlay(): boolean {
+  if (overlays.length === 0) return false;
+  publish(overlays.slice(0, -1));
+  return true;
+}
+
+export function closeAllOverlays(): void {
+  if (overlays.length > 0) publish([]);
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const snapshot = () => overlays;
+
+function SheetFrame({ content, onClose }: { content: ReactElement; onClose: () => void }) {
+  const drag = useRef(new Animated.Value(0)).current;
+  const rise = useRef(new Animated.Value(1)).current;
+  useEffect(() => {
+    Animated.timing(rise, { toValue: 0, duration: 220, useNativeDriver: false }).start();
+  }, [rise]);
+  const responder = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_, gesture) => gesture.dy > 8 && gesture.dy > Math.abs(gesture.dx),
+      onPanResponderMove: (_, gesture) => drag.setValue(Math.max(0, gesture.dy)),
+      onPanResponderRelease: (_, gesture) => {
+        if (gesture.dy > 120 || gesture.vy > 1.2) onClose();
+        else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+      },
+    }),
+  ).current;
+  const translateY = Animated.add(drag, Animated.multiply(rise, 600));
+  return (
+    <KeyboardAvoidingView
+      style={styles.sheetArea}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      pointerEvents="box-none"
+    >
+      <Animated.View style={[styles.sheet, { transform: [{ translateY }] }]} {...responder.panHandlers}>
+        {content}
+      </Animated.View>
+    </KeyboardAvoidingView>
+  );
+}
+
+function OverlayLayer({ overlay }: { overlay: Overlay }) {
+  const close = () => publish(overlays.filter((o) => o.id !== overlay.id));
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+        onPress={close}
+        accessibilityLabel="Close"
+      />
+      {overlay.kind === 'sheet' ? (
+        <SheetFrame content={overlay.content} onClose={close} />
+      ) : (
+        <View style={styles.dialogArea} pointerEvents="box-none">
+          {overlay.content}
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** Draws the open sheets and dialogs above the navigator; system back closes the top one. */
+export function OverlayHost() {
+  const open = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const [, redraw] = useState(0);
+  useEffect(() => {
+    if (open.length === 0) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      closeTopOverlay();
+      redraw((n) => n + 1);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open.length]);
+  return (
+    <>
+      {open.map((overlay) => (
+        <OverlayLayer key={overlay.id} overlay={overlay} />
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  sheetArea: { flex: 1, justifyContent: 'flex-end' },
+  sheet: { maxHeight: '100%' },
+  dialogArea: { flex: 1, justifyContent: 'center', padding: 24 },
+});

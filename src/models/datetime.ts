@@ -1,0 +1,85 @@
+/**
+ * A date and time from the server, kept as its wall-clock fields: a text without a zone shows
+ * exactly as written on every phone, one with a zone is held (and shown) in UTC.
+ */
+export interface ServerDateTime {
+  year: number;
+  month: number; // 1..12
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  millisecond: number;
+  isUtc: boolean;
+}
+
+const pattern =
+  /^([+-]?\d{4,6})-(\d\d)-(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s*(Z|[+-]\d\d(?::?\d\d)?)?)?$/i;
+
+function daysInMonth(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+/** Parses an ISO 8601 date and time (blank or "T" between them); undefined when it is none. */
+export function parseServerDateTime(text: string): ServerDateTime | undefined {
+  const match = pattern.exec(text.trim());
+  if (!match) return undefined;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
+  const fields = {
+    year: Number(y),
+    month: Number(mo),
+    day: Number(d),
+    hour: Number(h),
+    minute: Number(mi),
+    second: Number(s),
+    millisecond: Math.floor(Number(`0.${fraction || '0'}`) * 1000),
+  };
+  if (fields.month < 1 || fields.month > 12) return undefined;
+  if (fields.day < 1 || fields.day > daysInMonth(fields.year, fields.month)) return undefined;
+  if (fields.hour > 24 || fields.minute > 59 || fields.second > 59) return undefined;
+  if (zone === undefined) return { ...fields, isUtc: false };
+  const offsetMinutes =
+    zone.toUpperCase() === 'Z'
+      ? 0
+      : (zone[0] === '-' ? -1 : 1) *
+        (Number(zone.slice(1, 3)) * 60 + Number(zone.replace(':', '').slice(3, 5) || '0'));
+  const utc = new Date(
+    Date.UTC(
+      fields.year,
+      fields.month - 1,
+      fields.day,
+      fields.hour,
+      fields.minute - offsetMinutes,
+      fields.second,
+      fields.millisecond,
+    ),
+  );
+  return {
+    year: utc.getUTCFullYear(),
+    month: utc.getUTCMonth() + 1,
+    day: utc.getUTCDate(),
+    hour: utc.getUTCHours(),
+    minute: utc.getUTCMinutes(),
+    second: utc.getUTCSeconds(),
+    millisecond: utc.getUTCMilliseconds(),
+    isUtc: true,
+  };
+}
+
+const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+
+/** ISO 8601 text of a server date; "Z" marks one held in UTC. */
+export function serverDateTimeToIso(date: ServerDateTime): string {
+  const { year, month, day, hour, minute, second, millisecond } = date;
+  return `${pad(year, 4)}-${pad(month)}-${pad(day)}T${pad(hour)}:${pad(minute)}:${pad(second)}.${pad(millisecond, 3)}${date.isUtc ? 'Z' : ''}`;
+}
+
+const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** "MMM dd, yyyy • hh:mm a" in English whatever the app's language; "Date unknown" without a date. */
+export function formatDisplayDate(date: ServerDateTime | undefined): string {
+  if (!date) return 'Date unknown';
+  const hour12 = date.hour % 12 === 0 ? 12 : date.hour % 12;
+  const meridiem = date.hour % 24 < 12 ? 'AM' : 'PM';
+  return `${months[date.month - 1]} ${pad(date.day)}, ${pad(date.year, 4)} • ${pad(hour12)}:${pad(date.minute)} ${meridiem}`;
+}

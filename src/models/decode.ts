@@ -1,0 +1,62 @@
+import * as v from 'valibot';
+
+import { parseServerDateTime, type ServerDateTime } from './datetime';
+
+/** An answer that does not have the shape its record needs. */
+export class DecodeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DecodeError';
+  }
+}
+
+/** A text member: absent or null reads as none; any other JSON type does not decode. */
+export const text = v.pipe(
+  v.optional(v.nullable(v.string())),
+  v.transform((value) => value ?? undefined),
+);
+
+/** A whole JSON number (no fraction): absent or null reads as none. */
+export const integer = v.pipe(
+  v.optional(v.nullable(v.pipe(v.number(), v.integer()))),
+  v.transform((value) => value ?? undefined),
+);
+
+/** A date and time sent as ISO 8601 text: absent or null is none, other text does not decode. */
+export const dateTime = v.pipe(
+  text,
+  v.transform((value): ServerDateTime | undefined | null =>
+    value === undefined ? undefined : (parseServerDateTime(value) ?? null),
+  ),
+  v.check((value) => value !== null, 'not a date and time'),
+  v.transform((value) => value ?? undefined),
+);
+
+/** A list of objects: absent or null reads as an empty list; every element must be an object. */
+export function list<T>(element: v.GenericSchema<unknown, T>) {
+  return v.pipe(
+    v.optional(v.nullable(v.array(element))),
+    v.transform((value): T[] => value ?? []),
+  );
+}
+
+/** The members every answer carries. */
+export const envelope = { ResponseCode: text, Result: text, ResponseMsg: text };
+
+/** Decodes `value` with `schema`, or throws a DecodeError naming the first problem. */
+export function decode<T>(schema: v.GenericSchema<unknown, T>, value: unknown): T {
+  const result = v.safeParse(schema, value);
+  if (result.success) return result.output;
+  const issue = result.issues[0];
+  const where = v.getDotPath(issue) ?? 'answer';
+  throw new DecodeError(`${where}: ${issue.message}`);
+}
+
+/** Parses a whole answer body as JSON, or throws a DecodeError. */
+export function parseJson(body: string): unknown {
+  try {
+    return JSON.parse(body);
+  } catch (error) {
+    throw new DecodeError(`not JSON: ${String(error)}`);
+  }
+}

@@ -1,0 +1,3 @@
+import type { PushClient } from './pushclient';
+
+export declare const pushClient: PushClient;

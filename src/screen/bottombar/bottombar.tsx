@@ -1,0 +1,121 @@
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { SvgXml } from 'react-native-svg';
+
+import homeSvg from '../../../assets/svg/home.svg';
+import notificationSvg from '../../../assets/svg/notification.svg';
+import orderSvg from '../../../assets/svg/order.svg';
+import productSvg from '../../../assets/svg/product.svg';
+import profileSvg from '../../../assets/svg/profile.svg';
+import { tr } from '../../kit/locale';
+import { loadCurrencySymbol } from '../../service/currency';
+import { notifier, shadowStyle, withOpacity } from '../../utils/colors';
+import { CommonText } from '../../utils/commontext';
+import { HomeScreen } from './homescreen/homescreen';
+import { NotificationScreen } from './notificationscreen/notificationscreen';
+import { OrderScreen } from './orderscreen/orderscreen';
+import { ProductScreen } from './productscreen/productscreen';
+import { ProfileScreen } from './profilescreen/profilescreen';
+
+export const tabName = ['Home', 'Product', 'Order', 'Notification', 'Account'];
+export const tabIcons = [
+  'assets/svg/home.svg',
+  'assets/svg/product.svg',
+  'assets/svg/order.svg',
+  'assets/svg/notification.svg',
+  'assets/svg/profile.svg',
+];
+const iconMarkup: Record<string, string> = {
+  'assets/svg/home.svg': homeSvg,
+  'assets/svg/product.svg': productSvg,
+  'assets/svg/order.svg': orderSvg,
+  'assets/svg/notification.svg': notificationSvg,
+  'assets/svg/profile.svg': profileSvg,
+};
+const tabScreens: ComponentType[] = [
+  HomeScreen,
+  ProductScreen,
+  OrderScreen,
+  NotificationScreen,
+  ProfileScreen,
+];
+
+function TabButton({ index, selected, onPress }: { index: number; selected: boolean; onPress: () => void }) {
+  const progress = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: selected ? 1 : 0,
+      duration: 300,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    }).start();
+  }, [progress, selected]);
+  const background = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [withOpacity(notifier.primaryColor, 0), withOpacity(notifier.primaryColor, 0.1)],
+  });
+  const tint = selected ? notifier.primaryColor : notifier.subTextColor;
+  const label = tr(tabName[index]);
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.tab}
+    >
+      <Animated.View style={[styles.tabBox, { backgroundColor: background }]}>
+        <SvgXml xml={iconMarkup[tabIcons[index]]} width={22} height={22} color={tint} />
+        <CommonText
+          text={label}
+          fontSize={10}
+          fontWeight={selected ? 700 : 500}
+          color={tint}
+          isPoppins
+          maxLines={1}
+        />
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+/** The signed-in app: one tab screen above a bar of five tabs. */
+export function BottomBar({ tabIndex = 0 }: { tabIndex?: number }) {
+  const [selected, setSelected] = useState(tabIndex);
+  useState(() => {
+    console.log(`---------- Currency - ${loadCurrencySymbol()}`);
+    return true;
+  });
+  const TabScreen = tabScreens[selected];
+  return (
+    <View style={styles.page}>
+      <SafeAreaView edges={['top']} style={styles.body}>
+        <TabScreen key={selected} />
+      </SafeAreaView>
+      <SafeAreaView edges={['bottom']} style={[styles.bar, shadowStyle([{ ...notifier.softShadow[0], offsetY: -2, blurRadius: 12 }])]}>
+        <View style={styles.row} accessibilityRole="tablist">
+          {tabName.map((_, index) => (
+            <TabButton
+              key={index}
+              index={index}
+              selected={index === selected}
+              onPress={() => {
+                if (index !== selected) setSelected(index);
+              }}
+            />
+          ))}
+        </View>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: notifier.backgroundColor },
+  body: { flex: 1 },
+  bar: { backgroundColor: notifier.backgroundColor },
+  row: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 8, paddingHorizontal: 4 },
+  tab: { flex: 1, alignItems: 'center', borderRadius: 16 },
+  tabBox: { alignItems: 'center', gap: 4, paddingVertical: 8, paddingHorizontal: 6, borderRadius: 16, minWidth: 60 },
+});

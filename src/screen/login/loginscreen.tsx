@@ -1,0 +1,240 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { LoginController } from '../../controller/logincontroller';
+import { Controller, useWatch } from '../../kit/controller';
+import { tr } from '../../kit/locale';
+import { replaceAll } from '../../kit/navigation';
+import { showSheet } from '../../kit/overlay';
+import { useController } from '../../kit/registry';
+import { notifier, shadowStyle, white, withOpacity } from '../../utils/colors';
+import { CommonText } from '../../utils/commontext';
+import { CommonTextField, TextController, useTextController } from '../../utils/commontextfield';
+import { Icon } from '../../utils/icons';
+import { WaveDots } from '../../utils/spinners';
+import { commonButton, showToast } from '../../utils/widgets';
+import { BottomBar } from '../bottombar/bottombar';
+
+const loginImage = require('../../../assets/png/loginImage.png');
+
+/** Whether the password's characters are shown; the sheet watches it. */
+class VisibleFlag extends Controller {
+  visible = false;
+
+  flip(): void {
+    this.visible = !this.visible;
+    this.update();
+  }
+}
+
+interface LoginForm {
+  login: LoginController;
+  email: TextController;
+  password: TextController;
+  passwordVisible: VisibleFlag;
+}
+
+async function submit({ login, email, password }: LoginForm): Promise<void> {
+  if (email.text === '' || password.text === '') {
+    showToast(tr('Please enter all details'));
+    return;
+  }
+  login.loading = true;
+  login.update();
+  const answer = await login.loginAPI(email.text, password.text).catch(() => undefined);
+  login.loading = false;
+  login.update();
+  if (answer?.Result === 'true') replaceAll(<BottomBar />);
+}
+
+function RememberRow({ login }: { login: LoginController }) {
+  return (
+    <View style={styles.rememberRow}>
+      <View style={styles.rememberLeft}>
+        <Pressable
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: login.remember }}
+          accessibilityLabel="Remember me box"
+          onPress={() => login.setRemember(!login.remember)}
+          style={[styles.checkbox, login.remember && styles.checkboxTicked]}
+        >
+          {login.remember && <Icon name="check" size={16} color={white} />}
+        </Pressable>
+        <Pressable onPress={() => login.setRemember(!login.remember)}>
+          <CommonText text={tr('Remember Me')} fontSize={14} fontWeight={500} isPoppins={false} />
+        </Pressable>
+      </View>
+      <Pressable onPress={() => {}}>
+        <CommonText
+          text={tr('Forgot Password?')}
+          fontSize={14}
+          fontWeight={600}
+          color={notifier.primaryColor}
+          isPoppins={false}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The sign-in form; it redraws by itself when one of its controls changes. */
+function LoginSheet(form: LoginForm) {
+  const { login, email, password, passwordVisible } = form;
+  useWatch(login);
+  useWatch(passwordVisible);
+  return (
+    <View style={styles.sheet}>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.sheetContent}>
+        <View style={styles.handle} />
+        <CommonText text={tr('Welcome Back!')} fontSize={24} fontWeight={700} isPoppins />
+        <CommonText
+          text={tr('Login to manage your restaurant orders efficiently.')}
+          fontSize={14}
+          color={notifier.subTextColor}
+          isPoppins={false}
+        />
+        <View style={styles.fields}>
+          <CommonTextField
+            controller={email}
+            label={tr('Email')}
+            hintText={tr('Email Address')}
+            prefixIcon={<Icon name="mail" size={20} color={notifier.primaryColor} />}
+          />
+          <CommonTextField
+            controller={password}
+            label={tr('Password')}
+            hintText={tr('Password')}
+            obscureText={!passwordVisible.visible}
+            prefixIcon={<Icon name="lock" size={20} color={notifier.primaryColor} />}
+            suffixIcon={
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={passwordVisible.visible ? 'Hide password' : 'Show password'}
+                onPress={() => passwordVisible.flip()}
+                hitSlop={8}
+                style={styles.eye}
+              >
+                <Icon
+                  name={passwordVisible.visible ? 'eye' : 'eye-off'}
+                  size={20}
+                  color={notifier.subTextColor}
+                />
+              </Pressable>
+            }
+          />
+        </View>
+        <RememberRow login={login} />
+        <View style={styles.submit}>
+          {login.loading ? (
+            <View style={styles.spinner}>
+              <WaveDots size={40} color={notifier.primaryColor} />
+            </View>
+          ) : (
+            commonButton(() => void submit(form), tr('Login'))
+          )}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The sign-in page: a picture, a greeting, and the button that opens the form. */
+export function LoginScreen() {
+  const login = useController(LoginController);
+  const email = useTextController();
+  const password = useTextController();
+  const [passwordVisible] = useState(() => new VisibleFlag());
+  useEffect(() => {
+    login.loading = false;
+    login.update();
+  }, [login]);
+
+  const showLoginSheet = () => showSheet(<LoginSheet {...{ login, email, password, passwordVisible }} />);
+
+  return (
+    <View style={styles.page}>
+      <Image source={loginImage} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <LinearGradient
+        colors={[withOpacity('#000000', 0.1), 'transparent', withOpacity('#000000', 0.8)]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 0, y: 1 }}
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={styles.greeting}>
+        <CommonText
+          text={`${tr('Hello')}\n${tr('Restaurants')}\n${tr('Owner!')}`}
+          fontSize={42}
+          fontWeight={700}
+          color={white}
+          isPoppins
+          letterSpacing={-0.5}
+        />
+        <CommonText
+          text={tr('Manage your business with ease and efficiency.')}
+          fontSize={16}
+          color={withOpacity(white, 0.8)}
+          isPoppins
+        />
+      </View>
+      <SafeAreaView edges={['bottom']} style={[styles.panel, shadowStyle(notifier.softShadow)]}>
+        {commonButton(showLoginSheet, tr('Login Now'))}
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  greeting: { position: 'absolute', left: 24, right: 24, bottom: 150, gap: 12 },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 24,
+    paddingTop: 24,
+    paddingBottom: 24,
+    backgroundColor: notifier.backgroundColor,
+    borderTopLeftRadius: 32,
+    borderTopRightRadius: 32,
+  },
+  sheet: {
+    backgroundColor: notifier.backgroundColor,
+    borderTopLeftRadius: 32,
+    borderTopRightRadius: 32,
+  },
+  sheetContent: { paddingHorizontal: 24, paddingBottom: 32, gap: 8 },
+  handle: {
+    alignSelf: 'center',
+    width: 48,
+    height: 5,
+    borderRadius: 3,
+    backgroundColor: notifier.borderColor,
+    marginTop: 12,
+    marginBottom: 16,
+  },
+  fields: { gap: 16, marginTop: 20 },
+  eye: { padding: 8 },
+  rememberRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: 16,
+  },
+  rememberLeft: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  checkbox: {
+    width: 24,
+    height: 24,
+    borderRadius: 6,
+    borderWidth: 2,
+    borderColor: notifier.borderColor,
+    backgroundColor: white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checkboxTicked: { backgroundColor: notifier.primaryColor, borderColor: notifier.primaryColor },
+  submit: { marginTop: 24 },
+  spinner: { height: 56, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,76 @@
+import { useEffect } from 'react';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+
+import { push } from '../../kit/navigation';
+import { readBoolean } from '../../service/datastore';
+import { notifier, shadowStyle, white, withOpacity } from '../../utils/colors';
+import { CommonText } from '../../utils/commontext';
+import { GradientBox } from '../../utils/widgets';
+import { BottomBar } from '../bottombar/bottombar';
+import { LoginScreen } from '../login/loginscreen';
+
+const logo = require('../../../assets/image/Korvo-Store.png');
+
+export const splashDelayMs = 3000;
+
+/** The brand page, also drawn while the app starts. */
+export function SplashView() {
+  return (
+    <GradientBox style={styles.page}>
+      <View style={styles.centre}>
+        <View style={[styles.logoCircle, shadowStyle([{ ...notifier.softShadow[0], color: withOpacity('#000000', 0.15) }])]}>
+          <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Plemmo Store logo" />
+        </View>
+        <CommonText
+          text="Plemmo Store"
+          fontSize={28}
+          fontWeight={700}
+          color={white}
+          isPoppins
+          letterSpacing={1.2}
+        />
+        <CommonText
+          text="Partner Portal"
+          fontSize={14}
+          fontWeight={500}
+          color={withOpacity(white, 0.8)}
+          isPoppins
+          letterSpacing={2.0}
+        />
+      </View>
+      <View style={styles.bottom}>
+        <ActivityIndicator size="small" color={withOpacity(white, 0.7)} />
+      </View>
+    </GradientBox>
+  );
+}
+
+/** Routes a cold start by the two stored flags, read once when the splash opens. */
+function navigateFunction(): void {
+  const isFirstTimeUser = readBoolean('isFirstTimeUser', true);
+  const isLoginUser = readBoolean('isLoginUser', false);
+  setTimeout(() => {
+    push(!isFirstTimeUser && isLoginUser ? <BottomBar /> : <LoginScreen />);
+  }, splashDelayMs);
+}
+
+export function SplashScreen() {
+  useEffect(navigateFunction, []);
+  return <SplashView />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
+  logoCircle: {
+    width: 132,
+    height: 132,
+    borderRadius: 66,
+    backgroundColor: white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 24,
+  },
+  logo: { width: 92, height: 92 },
+  bottom: { position: 'absolute', bottom: 48, left: 0, right: 0, alignItems: 'center' },
+});

@@ -1,0 +1,81 @@
+import { createContext } from 'react';
+
+// Fixed colours used beside the palette.
+export const white = '#FFFFFF';
+export const black = '#000000';
+export const transparent = 'transparent';
+export const redAccent = '#FF5252';
+export const green = '#10B981';
+export const blue = '#3B82F6';
+export const amber = '#F59E0B';
+export const red = '#EF4444';
+export const menuGreen = '#34C759';
+export const menuTeal = '#0D9488';
+export const gradientEnd = '#8B7FF9';
+
+/** `color` (#RRGGBB) at `opacity` (0..1). */
+export function withOpacity(color: string, opacity: number): string {
+  const value = parseInt(color.slice(1, 7), 16);
+  return `rgba(${(value >> 16) & 255},${(value >> 8) & 255},${value & 255},${opacity})`;
+}
+
+export interface Gradient {
+  colors: [string, string];
+  start: { x: number; y: number };
+  end: { x: number; y: number };
+}
+
+export interface Shadow {
+  color: string;
+  offsetX: number;
+  offsetY: number;
+  blurRadius: number;
+  spreadDistance: number;
+}
+
+/** A style that draws `shadows`. */
+export function shadowStyle(shadows: readonly Shadow[]): { boxShadow: string } {
+  return {
+    boxShadow: shadows
+      .map((s) => `${s.offsetX}px ${s.offsetY}px ${s.blurRadius}px ${s.spreadDistance}px ${s.color}`)
+      .join(', '),
+  };
+}
+
+/** The app's palette. Nothing changes it, so it never signals. */
+export class ColorProvider {
+  get primaryColor(): string {
+    return '#5847F1';
+  }
+  get textColor(): string {
+    return '#1A1A1E';
+  }
+  get subTextColor(): string {
+    return '#64748B';
+  }
+  get borderColor(): string {
+    return '#E2E8F0';
+  }
+  get backgroundColor(): string {
+    return '#F8F9FE';
+  }
+  get primaryGradient(): Gradient {
+    return { colors: ['#5847F1', gradientEnd], start: { x: 0, y: 0 }, end: { x: 1, y: 1 } };
+  }
+  get softShadow(): Shadow[] {
+    return [
+      {
+        color: withOpacity('#64748B', 0.08),
+        offsetX: 0,
+        offsetY: 8,
+        blurRadius: 24,
+        spreadDistance: 0,
+      },
+    ];
+  }
+}
+
+/** The one palette of the app, reachable from anywhere. */
+export const notifier = new ColorProvider();
+
+export const ColorContext = createContext<ColorProvider>(notifier);

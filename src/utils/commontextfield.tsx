@@ -1,0 +1,124 @@
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { Controller, useWatch } from '../kit/controller';
+import { notifier, white, withOpacity } from './colors';
+import { CommonText } from './commontext';
+import { fontFamily } from './fonts';
+
+/** Holds an input's text; owned by the screen, watched by the input. */
+export class TextController extends Controller {
+  constructor(public text = '') {
+    super();
+  }
+
+  setText(text: string): void {
+    this.text = text;
+    this.update();
+  }
+}
+
+/** A text controller that lives as long as the calling screen. */
+export function useTextController(initial = ''): TextController {
+  const [controller] = useState(() => new TextController(initial));
+  return controller;
+}
+
+export interface CommonTextFieldProps {
+  controller: TextController;
+  hintText: string;
+  label?: string;
+  obscureText?: boolean;
+  prefixIcon: ReactNode;
+  suffixIcon?: ReactNode;
+  maxLines?: number;
+  minLines?: number;
+  readOnly?: boolean;
+}
+
+const lineHeight = 20;
+
+/** A labelled input in the app's style. */
+export function CommonTextField({
+  controller,
+  hintText,
+  label,
+  obscureText = false,
+  prefixIcon,
+  suffixIcon,
+  maxLines = 1,
+  minLines = 1,
+  readOnly = false,
+}: CommonTextFieldProps) {
+  useWatch(controller);
+  const [focused, setFocused] = useState(false);
+  const multiline = maxLines > 1;
+  return (
+    <View>
+      {label !== undefined && (
+        <View style={styles.label}>
+          <CommonText text={label} fontSize={13} fontWeight={600} isPoppins={false} />
+        </View>
+      )}
+      <View
+        style={[
+          styles.box,
+          focused
+            ? { borderColor: notifier.primaryColor, borderWidth: 2 }
+            : { borderColor: notifier.borderColor, borderWidth: 1.5 },
+          multiline && styles.multilineBox,
+        ]}
+      >
+        <View style={[styles.prefix, multiline && styles.prefixTop]}>{prefixIcon}</View>
+        <TextInput
+          value={controller.text}
+          onChangeText={(text) => controller.setText(text)}
+          placeholder={hintText}
+          placeholderTextColor={withOpacity(notifier.subTextColor, 0.6)}
+          secureTextEntry={obscureText}
+          editable={!readOnly}
+          multiline={multiline}
+          numberOfLines={multiline ? maxLines : undefined}
+          keyboardType="default"
+          aria-label={label ?? hintText}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[
+            styles.input,
+            multiline && {
+              minHeight: minLines * lineHeight + 28,
+              maxHeight: maxLines * lineHeight + 28,
+              textAlignVertical: 'top',
+            },
+          ]}
+        />
+        {suffixIcon !== undefined && <View style={styles.suffix}>{suffixIcon}</View>}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { marginBottom: 8 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: white,
+    borderRadius: 16,
+    minHeight: 56,
+  },
+  multilineBox: { alignItems: 'flex-start' },
+  prefix: { minWidth: 40, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
+  prefixTop: { paddingTop: 16 },
+  input: {
+    flex: 1,
+    fontFamily: fontFamily(false, 500),
+    fontSize: 14,
+    lineHeight,
+    color: notifier.textColor,
+    paddingVertical: 14,
+    paddingRight: 12,
+    outlineStyle: 'none' as never,
+  },
+  suffix: { paddingRight: 8 },
+});

@@ -1,0 +1,127 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import Toast, { type ToastConfig } from 'react-native-toast-message';
+
+import { black, notifier, shadowStyle, white, withOpacity } from './colors';
+import { CommonText } from './commontext';
+import { Icon } from './icons';
+
+/** A box filled with the palette's primary gradient. */
+export function GradientBox({
+  style,
+  children,
+}: {
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}) {
+  const gradient = notifier.primaryGradient;
+  return (
+    <LinearGradient colors={gradient.colors} start={gradient.start} end={gradient.end} style={style}>
+      {children}
+    </LinearGradient>
+  );
+}
+
+/** The app's main action button, as wide as its parent. */
+export function commonButton(onPressed: () => void, buttonText: string) {
+  return (
+    <GradientBox style={[styles.button, shadowStyle(notifier.softShadow)]}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onPressed}
+        style={({ pressed }) => [styles.buttonInner, pressed && styles.pressed]}
+      >
+        <CommonText text={buttonText} fontSize={16} fontWeight={600} color={white} isPoppins />
+      </Pressable>
+    </GradientBox>
+  );
+}
+
+/** The header of the pages pushed over the tab shell. */
+export function commonAppbar(onBack: () => void, titleText: string, actions?: ReactNode[]) {
+  return (
+    <View style={styles.appbar}>
+      <View style={styles.gap8} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={onBack}
+        hitSlop={8}
+        style={styles.backButton}
+      >
+        <Icon name="back" size={20} color={notifier.textColor} />
+      </Pressable>
+      <View style={styles.gap4} />
+      <View style={styles.title}>
+        <CommonText text={titleText} fontSize={18} fontWeight={700} isPoppins maxLines={1} />
+      </View>
+      {actions?.map((action, index) => (
+        <View key={index}>{action}</View>
+      ))}
+      <View style={styles.gap16} />
+    </View>
+  );
+}
+
+/** The toast facility's plain toast: the message alone, short, at the bottom. */
+export function showToast(message: string): void {
+  Toast.show({ type: 'plain', text1: message, position: 'bottom', visibilityTime: 2000 });
+}
+
+/** The app's own toast: white 14 pt text on black, short, at the bottom. */
+export function toast(message: string): void {
+  Toast.show({ type: 'styled', text1: message, position: 'bottom', visibilityTime: 2000 });
+}
+
+export const toastConfig: ToastConfig = {
+  plain: ({ text1 }) => (
+    <View style={styles.plainToast} accessibilityRole="alert">
+      <CommonText text={text1 ?? ''} fontSize={14} color={white} isPoppins={false} textAlign="center" />
+    </View>
+  ),
+  styled: ({ text1 }) => (
+    <View style={styles.styledToast} accessibilityRole="alert">
+      <CommonText text={text1 ?? ''} fontSize={14} color={white} isPoppins={false} textAlign="center" />
+    </View>
+  ),
+};
+
+const styles = StyleSheet.create({
+  button: { width: '100%', height: 56, borderRadius: 16 },
+  buttonInner: {
+    flex: 1,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'transparent',
+  },
+  pressed: { opacity: 0.85 },
+  appbar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: notifier.backgroundColor,
+    borderBottomWidth: 1,
+    borderBottomColor: withOpacity(notifier.borderColor, 0.5),
+    paddingVertical: 10,
+  },
+  backButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1 },
+  gap4: { width: 4 },
+  gap8: { width: 8 },
+  gap16: { width: 16 },
+  plainToast: {
+    maxWidth: '85%',
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderRadius: 24,
+    backgroundColor: withOpacity('#333333', 0.92),
+  },
+  styledToast: {
+    maxWidth: '90%',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 4,
+    backgroundColor: black,
+  },
+});

@@ -5,3 +5,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('./src/platform/push', () => require('./src/platform/fakes').fakePushModule);
 jest.mock('./src/platform/firebase', () => require('./src/platform/fakes').fakeFirebaseModule);
 jest.mock('./src/platform/dialer', () => require('./src/platform/fakes').fakeDialerModule);
+
+// The kit keeps app-wide state (open sheets, registered controllers); each test starts clean.
+afterEach(() => {
+  const { closeAllOverlays } = require('./src/kit/overlay');
+  const { releaseAll } = require('./src/kit/registry');
+  closeAllOverlays();
+  releaseAll();
+});

@@ -17,7 +17,9 @@ const pattern =
   /^([+-]?\d{4,6})-(\d\d)-(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s*(Z|[+-]\d\d(?::?\d\d)?)?)?$/i;
 
 function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+  const lastDay = new Date(0);
+  lastDay.setUTCFullYear(year, month, 0);
+  return lastDay.getUTCDate();
 }
 
 /** Parses an ISO 8601 date and time (blank or "T" between them); undefined when it is none. */
@@ -37,32 +39,35 @@ export function parseServerDateTime(text: string): ServerDateTime | undefined {
   if (fields.month < 1 || fields.month > 12) return undefined;
   if (fields.day < 1 || fields.day > daysInMonth(fields.year, fields.month)) return undefined;
   if (fields.hour > 24 || fields.minute > 59 || fields.second > 59) return undefined;
-  if (zone === undefined) return { ...fields, isUtc: false };
+  // "24:00" is the end of the day, the next day's midnight; no later time of hour 24 exists.
+  if (fields.hour === 24 && (fields.minute > 0 || fields.second > 0 || fields.millisecond > 0)) {
+    return undefined;
+  }
+  if (zone === undefined) return { ...wallClock(fields, 0), isUtc: false };
   const offsetMinutes =
     zone.toUpperCase() === 'Z'
       ? 0
       : (zone[0] === '-' ? -1 : 1) *
         (Number(zone.slice(1, 3)) * 60 + Number(zone.replace(':', '').slice(3, 5) || '0'));
-  const utc = new Date(
-    Date.UTC(
-      fields.year,
-      fields.month - 1,
-      fields.day,
-      fields.hour,
-      fields.minute - offsetMinutes,
-      fields.second,
-      fields.millisecond,
-    ),
-  );
+  return { ...wallClock(fields, offsetMinutes), isUtc: true };
+}
+
+type WallClock = Omit<ServerDateTime, 'isUtc'>;
+
+/** The fields moved by `offsetMinutes` and carried over (24:00 becomes the next day's 00:00). */
+function wallClock(fields: WallClock, offsetMinutes: number): WallClock {
+  const time = new Date(0);
+  // setUTCFullYear, unlike Date.UTC, leaves the years 0 to 99 as they are.
+  time.setUTCFullYear(fields.year, fields.month - 1, fields.day);
+  time.setUTCHours(fields.hour, fields.minute - offsetMinutes, fields.second, fields.millisecond);
   return {
-    year: utc.getUTCFullYear(),
-    month: utc.getUTCMonth() + 1,
-    day: utc.getUTCDate(),
-    hour: utc.getUTCHours(),
-    minute: utc.getUTCMinutes(),
-    second: utc.getUTCSeconds(),
-    millisecond: utc.getUTCMilliseconds(),
-    isUtc: true,
+    year: time.getUTCFullYear(),
+    month: time.getUTCMonth() + 1,
+    day: time.getUTCDate(),
+    hour: time.getUTCHours(),
+    minute: time.getUTCMinutes(),
+    second: time.getUTCSeconds(),
+    millisecond: time.getUTCMilliseconds(),
   };
 }
 

@@ -37,7 +37,9 @@ export interface Shadow {
 export function shadowStyle(shadows: readonly Shadow[]): { boxShadow: string } {
   return {
     boxShadow: shadows
-      .map((s) => `${s.offsetX}px ${s.offsetY}px ${s.blurRadius}px ${s.spreadDistance}px ${s.color}`)
+      .map(
+        (s) => `${s.offsetX}px ${s.offsetY}px ${s.blurRadius}px ${s.spreadDistance}px ${s.color}`,
+      )
       .join(', '),
   };
 }

@@ -130,13 +130,13 @@ function drawShape(shape: Shape, index: number, color: string): React.JSX.Elemen
       return shape.filled ? (
         <Path key={index} d={shape.d} fill={color} stroke="none" />
       ) : (
-        <Path key={index} d={shape.d} />
+        <Path key={index} d={shape.d} fill="none" />
       );
     case 'circle':
       return shape.filled ? (
         <Circle key={index} cx={shape.cx} cy={shape.cy} r={shape.r} fill={color} stroke="none" />
       ) : (
-        <Circle key={index} cx={shape.cx} cy={shape.cy} r={shape.r} />
+        <Circle key={index} cx={shape.cx} cy={shape.cy} r={shape.r} fill="none" />
       );
     case 'rect':
       return (
@@ -147,6 +147,7 @@ function drawShape(shape: Shape, index: number, color: string): React.JSX.Elemen
           width={shape.width}
           height={shape.height}
           rx={shape.rx}
+          fill="none"
         />
       );
   }

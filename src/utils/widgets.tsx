@@ -17,7 +17,12 @@ export function GradientBox({
 }) {
   const gradient = notifier.primaryGradient;
   return (
-    <LinearGradient colors={gradient.colors} start={gradient.start} end={gradient.end} style={style}>
+    <LinearGradient
+      colors={gradient.colors}
+      start={gradient.start}
+      end={gradient.end}
+      style={style}
+    >
       {children}
     </LinearGradient>
   );
@@ -77,12 +82,24 @@ export function toast(message: string): void {
 export const toastConfig: ToastConfig = {
   plain: ({ text1 }) => (
     <View style={styles.plainToast} accessibilityRole="alert">
-      <CommonText text={text1 ?? ''} fontSize={14} color={white} isPoppins={false} textAlign="center" />
+      <CommonText
+        text={text1 ?? ''}
+        fontSize={14}
+        color={white}
+        isPoppins={false}
+        textAlign="center"
+      />
     </View>
   ),
   styled: ({ text1 }) => (
     <View style={styles.styledToast} accessibilityRole="alert">
-      <CommonText text={text1 ?? ''} fontSize={14} color={white} isPoppins={false} textAlign="center" />
+      <CommonText
+        text={text1 ?? ''}
+        fontSize={14}
+        color={white}
+        isPoppins={false}
+        textAlign="center"
+      />
     </View>
   ),
 };

@@ -1,0 +1,69 @@
+// Renders the app's raster assets from their SVG sources with headless Chromium:
+//   node scripts/render-assets.mjs
+// The browser is taken from CHROMIUM_PATH, else /usr/bin/chromium.
+import { readFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const asset = (path) => join(root, 'assets', path);
+
+const page = (body, background = 'transparent') => `<!doctype html>
+<html><head><style>
+  html, body { margin: 0; padding: 0; background: ${background}; overflow: hidden; }
+  svg { display: block; }
+</style></head><body>${body}</body></html>`;
+
+// The launcher icon and the favicon: the shop mark in a white disc on the brand gradient,
+// the same picture the splash shows.
+const iconPage = (logo, size, cornerRadius) => {
+  const disc = Math.round(size * 0.74);
+  return page(`
+    <div style="width:${size}px;height:${size}px;border-radius:${cornerRadius}px;overflow:hidden;
+                background:linear-gradient(135deg,#5847F1 0%,#8B7FF9 100%);
+                display:flex;align-items:center;justify-content:center">
+      <div style="width:${disc}px;height:${disc}px;border-radius:50%;background:#FFFFFF;
+                  box-shadow:0 ${size * 0.02}px ${size * 0.06}px rgba(0,0,0,0.18);
+                  display:flex;align-items:center;justify-content:center">
+        <div style="width:${disc * 0.8}px;height:${disc * 0.8}px">${logo.replace(
+          /width="512" height="512"/,
+          'width="100%" height="100%"',
+        )}</div>
+      </div>
+    </div>`);
+};
+
+async function main() {
+  const logo = await readFile(asset('image/Korvo-Store.svg'), 'utf8');
+  const login = await readFile(asset('png/loginImage.svg'), 'utf8');
+
+  const jobs = [
+    { out: 'image/Korvo-Store.png', width: 512, height: 512, html: page(logo) },
+    { out: 'png/loginImage.png', width: 1080, height: 1920, html: page(login, '#2A1810') },
+    { out: 'icon.png', width: 1024, height: 1024, html: iconPage(logo, 1024, 0) },
+    { out: 'favicon.png', width: 48, height: 48, html: iconPage(logo, 48, 10) },
+  ];
+
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-sandbox', '--disable-background-networking'],
+  });
+  try {
+    for (const job of jobs) {
+      const tab = await browser.newPage({ viewport: { width: job.width, height: job.height } });
+      await tab.setContent(job.html);
+      await tab.screenshot({
+        path: asset(job.out),
+        omitBackground: true,
+        clip: { x: 0, y: 0, width: job.width, height: job.height },
+      });
+      await tab.close();
+      console.log(`assets/${job.out} ${job.width}x${job.height}`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+await main();

@@ -1,0 +1,153 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
+
+import { MyApp } from '../../main';
+import { recordingPush, resetRecordingPush } from '../../platform/fakes';
+import { getData, openDataStore } from '../../service/datastore';
+import { splashDelayMs } from '../splashscreen/splashscreen';
+
+const storedata = { id: 42, title: 'Spice Route', email: 'owner@spice.test', password: 'hunter2-secret', rstatus: '1' };
+const accepted = { Result: 'true', ResponseCode: '200', ResponseMsg: 'Welcome', storedata, currency: '₹' };
+
+let logs: string[];
+let toasts: string[];
+let requests: { url: string; body: Record<string, string> }[];
+let reply: () => Promise<Response>;
+
+function jsonReply(status: number, body: unknown) {
+  return async () => new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  logs = [];
+  toasts = [];
+  requests = [];
+  resetRecordingPush();
+  reply = jsonReply(200, accepted);
+  jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => void logs.push(parts.join(' ')));
+  jest.spyOn(Toast, 'show').mockImplementation((options) => void toasts.push(options?.text1 ?? ''));
+  global.fetch = jest.fn(async (url: string, init: RequestInit) => {
+    requests.push({ url, body: JSON.parse(String(init.body)) });
+    return reply();
+  }) as unknown as typeof fetch;
+  await AsyncStorage.clear();
+  await openDataStore();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function openLoginSheet() {
+  render(<MyApp />);
+  await act(() => jest.advanceTimersByTimeAsync(splashDelayMs));
+  fireEvent.press(screen.getByText('Login Now'));
+}
+
+function fill(email: string, password: string) {
+  fireEvent.changeText(screen.getByPlaceholderText('Email Address'), email);
+  fireEvent.changeText(screen.getByPlaceholderText('Password'), password);
+}
+
+async function pressLogin() {
+  fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+  await act(() => jest.advanceTimersByTimeAsync(0));
+}
+
+describe('signing in', () => {
+  it.each([
+    ['with "Remember Me"', true],
+    ['without "Remember Me"', false],
+  ])('%s keeps the record, the currency and both start flags', async (_, remember) => {
+    await openLoginSheet();
+    fill('owner@spice.test', 'hunter2-secret');
+    if (remember) fireEvent.press(screen.getByText('Remember Me'));
+    await pressLogin();
+
+    expect(getData.read('userLoginData')).toEqual({
+      id: 42,
+      title: 'Spice Route',
+      email: 'owner@spice.test',
+      rstatus: '1',
+    });
+    expect(getData.read('Currency')).toBe('₹');
+    expect(getData.read('isFirstTimeUser')).toBe(false);
+    expect(getData.read('isLoginUser')).toBe(remember);
+    expect(recordingPush.tags).toEqual({ storeid: '42', logout: '0' });
+    expect(requests[0].body).toEqual({ mobile: 'owner@spice.test', password: 'hunter2-secret', imei: '' });
+    expect(Object.keys(requests[0].body)).toEqual(['mobile', 'password', 'imei']);
+    // the shell replaced everything: its tabs show, and nothing is left to go back to
+    expect(screen.getByRole('tab', { name: 'Home' })).toBeTruthy();
+    expect(screen.queryByText('Login Now')).toBeNull();
+  });
+
+  it('never prints or stores the password', async () => {
+    await openLoginSheet();
+    fill('owner@spice.test', 'hunter2-secret');
+    await pressLogin();
+
+    expect(logs.length).toBeGreaterThan(2);
+    expect(logs.filter((line) => line.includes('hunter2-secret'))).toEqual([]);
+    const stored = JSON.stringify(
+      (['userLoginData', 'Currency', 'isFirstTimeUser', 'isLoginUser'] as const).map((key) => getData.read(key)),
+    );
+    expect(stored).not.toContain('hunter2-secret');
+    expect(stored).not.toContain('password');
+  });
+
+  it.each([
+    ['a refusal shows the server message', jsonReply(200, { Result: 'false', ResponseMsg: 'Wrong password' }), 'Wrong password'],
+    ['another status prints its line', jsonReply(503, { Result: 'false' }), undefined],
+  ])('%s, stores nothing and keeps the form', async (_, answer, toast) => {
+    reply = answer;
+    await openLoginSheet();
+    fill('owner@spice.test', 'wrong');
+    await pressLogin();
+
+    expect(toasts).toEqual(toast ? [toast] : []);
+    if (!toast) expect(logs).toContain('------- Something went wrong !');
+    expect(getData.read('userLoginData')).toBeUndefined();
+    expect(getData.read('isFirstTimeUser')).toBeUndefined();
+    expect(screen.getByDisplayValue('owner@spice.test')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Login' })).toBeTruthy();
+  });
+
+  it.each([
+    ['', 'secret'],
+    ['owner@spice.test', ''],
+  ])('asks for all details when a field is empty (%j, %j)', async (email, password) => {
+    await openLoginSheet();
+    fill(email, password);
+    await pressLogin();
+    expect(toasts).toEqual(['Please enter all details']);
+    expect(requests).toEqual([]);
+  });
+
+  it('sends blanks as typed', async () => {
+    await openLoginSheet();
+    fill('   ', ' pw ');
+    await pressLogin();
+    expect(requests[0].body).toMatchObject({ mobile: '   ', password: ' pw ' });
+  });
+
+  it('shows the spinner instead of the button while signing in, so one press sends one request', async () => {
+    let answer!: (response: Response) => void;
+    reply = () => new Promise<Response>((resolve) => (answer = resolve));
+    await openLoginSheet();
+    fill('owner@spice.test', 'hunter2-secret');
+    await pressLogin();
+
+    expect(screen.queryByRole('button', { name: 'Login' })).toBeNull();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(requests).toHaveLength(1);
+
+    await act(async () => {
+      answer(new Response(JSON.stringify({ Result: 'false', ResponseMsg: 'No' }), { status: 200 }));
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByRole('button', { name: 'Login' })).toBeTruthy();
+  });
+});

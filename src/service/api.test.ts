@@ -1,0 +1,192 @@
+import Toast from 'react-native-toast-message';
+
+import { endpoints, LoadingApiController, requestTimeoutMs, RequestError } from './api';
+import { decodeBody } from './api';
+
+/** A controller of the common shape, keeping the answer's "value" as its record. */
+class ProbeController extends LoadingApiController {
+  record: string | undefined = 'earlier';
+
+  probeAPI() {
+    return this.commonRequest(endpoints.homeData, { sid: '7' }, (text) => {
+      const value = (JSON.parse(text) as { value?: unknown }).value;
+      if (typeof value !== 'string') throw new Error('no value');
+      this.record = value;
+    });
+  }
+}
+
+type Reply = { status: number; body: string | Uint8Array; contentType?: string };
+
+function answerWith(reply: Reply) {
+  return jest.fn(async () => {
+    const body = typeof reply.body === 'string' ? new TextEncoder().encode(reply.body) : reply.body;
+    return new Response(body as BodyInit, {
+      status: reply.status,
+      headers: { 'content-type': reply.contentType ?? 'application/json' },
+    });
+  });
+}
+
+const json = (value: unknown) => JSON.stringify(value);
+const readUnusable = 'The server sent an answer the app could not read.';
+const unreachable = 'Could not reach the server. Check your connection.';
+
+let logs: string[];
+let toasts: string[];
+
+beforeEach(() => {
+  logs = [];
+  toasts = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
+  jest.spyOn(Toast, 'show').mockImplementation((options) => void toasts.push(options?.text1 ?? ''));
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the common request', () => {
+  it.each([
+    {
+      name: '"true" is accepted and replaces the record',
+      reply: { status: 200, body: json({ Result: 'true', ResponseMsg: 'ok', value: 'new' }) },
+      record: 'new',
+      toast: undefined,
+      resolves: true,
+    },
+    ...['boolean true', '"True"', '"false"'].map((name) => ({
+      name: `${name} is a refusal with the server's message`,
+      reply: {
+        status: 200,
+        body: json({
+          Result: name === 'boolean true' ? true : name === '"True"' ? 'True' : 'false',
+          ResponseMsg: 'Store closed',
+          value: 'new',
+        }),
+      },
+      record: 'earlier',
+      toast: 'Store closed',
+      resolves: false,
+    })),
+    {
+      name: 'status 500 with JSON only prints the console line',
+      reply: { status: 500, body: json({ Result: 'true', value: 'new' }) },
+      record: 'earlier',
+      toast: undefined,
+      resolves: false,
+      line: '--------- Something went wrong!',
+    },
+  ])('$name', async ({ reply, record, toast, resolves, line }) => {
+    global.fetch = answerWith(reply);
+    const controller = new ProbeController();
+    const signals = jest.fn();
+    controller.subscribe(signals);
+
+    const answer = await controller.probeAPI();
+
+    expect(controller.loading).toBe(false);
+    expect(signals).toHaveBeenCalled();
+    expect(controller.record).toBe(record);
+    expect(toasts).toEqual(toast === undefined ? [] : [toast]);
+    expect(answer !== undefined).toBe(resolves);
+    if (line) expect(logs).toContain(line);
+  });
+
+  it.each([
+    ['an HTML page with status 500', { status: 500, body: '<html>oops</html>', contentType: 'text/html' }, 'not-json', readUnusable],
+    ['a body that is not JSON with status 200', { status: 200, body: 'Fatal error' }, 'not-json', readUnusable],
+    ['a JSON array', { status: 200, body: '[1,2]' }, 'not-json', readUnusable],
+    ['an accepted answer whose record does not decode', { status: 200, body: json({ Result: 'true', value: 3 }) }, 'undecodable', readUnusable],
+  ])('%s ends without a usable answer', async (_, reply, reason, message) => {
+    global.fetch = answerWith(reply);
+    const controller = new ProbeController();
+    const signals = jest.fn();
+    controller.subscribe(signals);
+
+    await expect(controller.probeAPI()).rejects.toMatchObject({ name: 'RequestError', reason });
+
+    expect(controller.loading).toBe(false);
+    expect(signals).toHaveBeenCalled();
+    expect(controller.record).toBe('earlier');
+    expect(toasts).toEqual([message]);
+  });
+
+  it('a refused connection ends with our message', async () => {
+    global.fetch = jest.fn(async () => {
+      throw new TypeError('Failed to fetch');
+    });
+    const controller = new ProbeController();
+
+    await expect(controller.probeAPI()).rejects.toBeInstanceOf(RequestError);
+
+    expect(controller.loading).toBe(false);
+    expect(toasts).toEqual([unreachable]);
+  });
+
+  it('a request that hangs ends after the time-out', async () => {
+    jest.useFakeTimers();
+    global.fetch = jest.fn(
+      (_url: unknown, init?: RequestInit) =>
+        new Promise<Response>((_, reject) =>
+          init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+        ),
+    ) as typeof fetch;
+    const controller = new ProbeController();
+    const result = controller.probeAPI().catch((error: RequestError) => error.reason);
+
+    await jest.advanceTimersByTimeAsync(requestTimeoutMs - 1);
+    expect(controller.loading).toBe(true);
+    await jest.advanceTimersByTimeAsync(1);
+
+    await expect(result).resolves.toBe('timed-out');
+    expect(controller.loading).toBe(false);
+    expect(toasts).toEqual([unreachable]);
+    jest.useRealTimers();
+  });
+
+  it('posts the fields in order as UTF-8 JSON and prints its three lines', async () => {
+    const fetchMock = answerWith({ status: 200, body: json({ Result: 'true', value: 'x' }) });
+    global.fetch = fetchMock;
+
+    await new ProbeController().probeAPI();
+
+    const [url, init] = fetchMock.mock.calls[0] as unknown as [string, RequestInit];
+    expect(url).toMatch(/\/sapi\/total_order_report\.php$/);
+    expect(init.method).toBe('POST');
+    expect(init.body).toBe('{"sid":"7"}');
+    expect(init.headers).toMatchObject({
+      'Content-type': 'application/json; charset=utf-8',
+      Accept: 'application/json',
+    });
+    expect(logs.slice(0, 3)).toEqual([
+      `Home Data API Url :- ${url}`,
+      'Home Data API Body :- {"sid":"7"}',
+      `Home Data API Response :- ${json({ Result: 'true', value: 'x' })}`,
+    ]);
+  });
+});
+
+describe('decodeBody', () => {
+  const cafe = new Uint8Array([0x43, 0x61, 0x66, 0xe9]); // "Café" in Latin-1
+  const cafeUtf8 = new TextEncoder().encode('Café');
+
+  it.each([
+    ['application/json without a charset as UTF-8', cafeUtf8, 'application/json', 'Café'],
+    ['the charset the content type names', cafe, 'application/json; charset=ISO-8859-1', 'Café'],
+    ['UTF-8 when named', cafeUtf8, 'text/plain; charset=utf-8', 'Café'],
+    ['Latin-1 for any other content type', cafe, 'text/html', 'Café'],
+    ['Latin-1 without a content type', cafe, null, 'Café'],
+  ])('decodes %s', (_, bytes, contentType, expected) => {
+    expect(decodeBody(bytes, contentType)).toBe(expected);
+  });
+
+  it('reads a Latin-1 answer whose content type names it', async () => {
+    global.fetch = answerWith({
+      status: 200,
+      body: new Uint8Array([...new TextEncoder().encode('{"Result":"true","value":"Caf'), 0xe9, 0x22, 0x7d]),
+      contentType: 'application/json; charset=latin1',
+    });
+    const controller = new ProbeController();
+    await controller.probeAPI();
+    expect(controller.record).toBe('Café');
+  });
+});

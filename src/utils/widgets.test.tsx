@@ -1,0 +1,38 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { CommonText } from './commontext';
+import { CommonTextField, TextController } from './commontextfield';
+import { commonAppbar } from './widgets';
+
+describe('the common widgets', () => {
+  it('draw a text without colour or weight in 0xFF1A1A1E, weight 400', () => {
+    render(<CommonText text="Orders" fontSize={18} isPoppins />);
+    const style = StyleSheet.flatten(screen.getByText('Orders').props.style);
+    expect(style).toMatchObject({
+      color: '#1A1A1E',
+      fontFamily: 'Poppins_400Regular',
+      fontSize: 18,
+    });
+  });
+
+  it('draw a field without a label with nothing above the input', () => {
+    render(
+      <CommonTextField
+        controller={new TextController()}
+        hintText="Email Address"
+        prefixIcon={<View />}
+      />,
+    );
+    expect(screen.queryByText('Email')).toBeNull();
+    expect(screen.getByPlaceholderText('Email Address')).toBeTruthy();
+  });
+
+  it('end an app bar without actions with the title and a 16-pixel gap', () => {
+    const { toJSON } = render(commonAppbar(() => {}, 'Order Details'));
+    const row = toJSON() as { children: { props: { style: unknown } }[] };
+    const last = row.children[row.children.length - 1];
+    expect(StyleSheet.flatten(last.props.style as never)).toEqual({ width: 16 });
+    expect(screen.getByText('Order Details')).toBeTruthy();
+  });
+});

@@ -25,12 +25,12 @@ check('Lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 check('Format', 'npx', ['prettier', '--check', '.']);
 
 const report = path.join(mkdtempSync(path.join(tmpdir(), 'jest-report-')), 'report.json');
-const jestOk = run('Jest: app, sandbox and browser tests', 'npx', [
-  'jest',
-  '--json',
-  `--outputFile=${report}`,
-  ...extra,
-], { TZ: 'America/Los_Angeles' });
+const jestOk = run(
+  'Jest: app, sandbox and browser tests',
+  'npx',
+  ['jest', '--json', `--outputFile=${report}`, ...extra],
+  { TZ: 'America/Los_Angeles' },
+);
 if (existsSync(report)) {
   const results = JSON.parse(readFileSync(report, 'utf8'));
   passed += results.numPassedTests;

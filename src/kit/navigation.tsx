@@ -84,11 +84,7 @@ function ScreenHost({ route }: { route: { params: { scope: string } } }) {
   useLocaleVersion();
   const element = screens.get(scope);
   if (!element) return null;
-  return (
-    <ScopeContext.Provider value={scope}>
-      {cloneElement(element)}
-    </ScopeContext.Provider>
-  );
+  return <ScopeContext.Provider value={scope}>{cloneElement(element)}</ScopeContext.Provider>;
 }
 
 /** The navigation root: `first` is the first screen. */
@@ -107,21 +103,21 @@ export function AppNavigator({
   const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background, primary } };
   return (
     <>
-    <NavigationContainer
-      ref={navigationRef}
-      theme={theme}
-      documentTitle={{ formatter: () => title }}
-      onStateChange={(state) => {
-        const alive = liveScopes(state);
-        forget([...screens.keys()].filter((scope) => !alive.has(scope)));
-        releaseScopesExcept(new Set([...alive, 'root']));
-      }}
-    >
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'default' }}>
-        <Stack.Screen name="screen" component={ScreenHost} initialParams={firstParams} />
-      </Stack.Navigator>
-    </NavigationContainer>
-    <OverlayHost />
+      <NavigationContainer
+        ref={navigationRef}
+        theme={theme}
+        documentTitle={{ formatter: () => title }}
+        onStateChange={(state) => {
+          const alive = liveScopes(state);
+          forget([...screens.keys()].filter((scope) => !alive.has(scope)));
+          releaseScopesExcept(new Set([...alive, 'root']));
+        }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'default' }}>
+          <Stack.Screen name="screen" component={ScreenHost} initialParams={firstParams} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <OverlayHost />
     </>
   );
 }
@@ -133,7 +129,9 @@ export function AppNavigator({
 export function useSystemBack(handler: () => void): void {
   const focused = useIsFocused();
   const latest = useRef(handler);
-  latest.current = handler;
+  useEffect(() => {
+    latest.current = handler;
+  });
   useEffect(() => {
     if (!focused) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import {
   Animated,
   BackHandler,
@@ -55,21 +55,22 @@ function subscribe(listener: () => void): () => void {
 const snapshot = () => overlays;
 
 function SheetFrame({ content, onClose }: { content: ReactElement; onClose: () => void }) {
-  const drag = useRef(new Animated.Value(0)).current;
-  const rise = useRef(new Animated.Value(1)).current;
+  const [drag] = useState(() => new Animated.Value(0));
+  const [rise] = useState(() => new Animated.Value(1));
   useEffect(() => {
     Animated.timing(rise, { toValue: 0, duration: 220, useNativeDriver: false }).start();
   }, [rise]);
-  const responder = useRef(
+  const [responder] = useState(() =>
     PanResponder.create({
-      onMoveShouldSetPanResponder: (_, gesture) => gesture.dy > 8 && gesture.dy > Math.abs(gesture.dx),
+      onMoveShouldSetPanResponder: (_, gesture) =>
+        gesture.dy > 8 && gesture.dy > Math.abs(gesture.dx),
       onPanResponderMove: (_, gesture) => drag.setValue(Math.max(0, gesture.dy)),
       onPanResponderRelease: (_, gesture) => {
         if (gesture.dy > 120 || gesture.vy > 1.2) onClose();
         else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
       },
     }),
-  ).current;
+  );
   const translateY = Animated.add(drag, Animated.multiply(rise, 600));
   return (
     <KeyboardAvoidingView
@@ -77,7 +78,10 @@ function SheetFrame({ content, onClose }: { content: ReactElement; onClose: () =
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       pointerEvents="box-none"
     >
-      <Animated.View style={[styles.sheet, { transform: [{ translateY }] }]} {...responder.panHandlers}>
+      <Animated.View
+        style={[styles.sheet, { transform: [{ translateY }] }]}
+        {...responder.panHandlers}
+      >
         {content}
       </Animated.View>
     </KeyboardAvoidingView>

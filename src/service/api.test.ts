@@ -1,7 +1,6 @@
 import Toast from 'react-native-toast-message';
 
-import { endpoints, LoadingApiController, requestTimeoutMs, RequestError } from './api';
-import { decodeBody } from './api';
+import { decodeBody, endpoints, LoadingApiController, requestTimeoutMs, RequestError } from './api';
 
 /** A controller of the common shape, keeping the answer's "value" as its record. */
 class ProbeController extends LoadingApiController {
@@ -92,10 +91,25 @@ describe('the common request', () => {
   });
 
   it.each([
-    ['an HTML page with status 500', { status: 500, body: '<html>oops</html>', contentType: 'text/html' }, 'not-json', readUnusable],
-    ['a body that is not JSON with status 200', { status: 200, body: 'Fatal error' }, 'not-json', readUnusable],
+    [
+      'an HTML page with status 500',
+      { status: 500, body: '<html>oops</html>', contentType: 'text/html' },
+      'not-json',
+      readUnusable,
+    ],
+    [
+      'a body that is not JSON with status 200',
+      { status: 200, body: 'Fatal error' },
+      'not-json',
+      readUnusable,
+    ],
     ['a JSON array', { status: 200, body: '[1,2]' }, 'not-json', readUnusable],
-    ['an accepted answer whose record does not decode', { status: 200, body: json({ Result: 'true', value: 3 }) }, 'undecodable', readUnusable],
+    [
+      'an accepted answer whose record does not decode',
+      { status: 200, body: json({ Result: 'true', value: 3 }) },
+      'undecodable',
+      readUnusable,
+    ],
   ])('%s ends without a usable answer', async (_, reply, reason, message) => {
     global.fetch = answerWith(reply);
     const controller = new ProbeController();
@@ -182,7 +196,12 @@ describe('decodeBody', () => {
   it('reads a Latin-1 answer whose content type names it', async () => {
     global.fetch = answerWith({
       status: 200,
-      body: new Uint8Array([...new TextEncoder().encode('{"Result":"true","value":"Caf'), 0xe9, 0x22, 0x7d]),
+      body: new Uint8Array([
+        ...new TextEncoder().encode('{"Result":"true","value":"Caf'),
+        0xe9,
+        0x22,
+        0x7d,
+      ]),
       contentType: 'application/json; charset=latin1',
     });
     const controller = new ProbeController();

@@ -20,7 +20,11 @@ export const endpoints = {
     label: 'Order Detail API',
     fields: ['sid', 'order_id'],
   },
-  makeDecision: { file: 'make_decision.php', label: 'Make Decision API', fields: ['oid', 'status'] },
+  makeDecision: {
+    file: 'make_decision.php',
+    label: 'Make Decision API',
+    fields: ['oid', 'status'],
+  },
   productList: { file: 'total_product_list.php', label: 'Product List API', fields: ['sid'] },
   productStatus: {
     file: 'product_status.php',
@@ -28,7 +32,11 @@ export const endpoints = {
     fields: ['id', 'status'],
   },
   notification: { file: 'noti.php', label: 'Notification API', fields: ['sid'] },
-  storeStatus: { file: 'store_appstatus.php', label: 'Store Status API', fields: ['sid', 'status'] },
+  storeStatus: {
+    file: 'store_appstatus.php',
+    label: 'Store Status API',
+    fields: ['sid', 'status'],
+  },
   deleteAccount: { file: 'acc_delete.php', label: 'Delete Account API', fields: ['sid'] },
 } as const satisfies Record<string, EndpointInfo>;
 
@@ -90,7 +98,8 @@ function decodeLatin1(bytes: Uint8Array): string {
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const type = (contentType ?? '').toLowerCase();
   const charset = /charset\s*=\s*"?([^";\s]+)/.exec(type)?.[1];
-  const encoding = charset ?? (type.split(';')[0].trim() === 'application/json' ? 'utf-8' : 'latin1');
+  const encoding =
+    charset ?? (type.split(';')[0].trim() === 'application/json' ? 'utf-8' : 'latin1');
   if (['latin1', 'iso-8859-1', 'iso8859-1', 'l1'].includes(encoding)) return decodeLatin1(bytes);
   if (typeof TextDecoder === 'undefined') return decodeUtf8(bytes);
   try {
@@ -103,9 +112,10 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
 // For engines without TextDecoder; malformed sequences become U+FFFD.
 function decodeUtf8(bytes: Uint8Array): string {
   const points: number[] = [];
-  for (let i = 0; i < bytes.length; ) {
+  for (let i = 0; i < bytes.length;) {
     const lead = bytes[i];
-    const length = lead < 0x80 ? 1 : lead >> 5 === 6 ? 2 : lead >> 4 === 14 ? 3 : lead >> 3 === 30 ? 4 : 0;
+    const length =
+      lead < 0x80 ? 1 : lead >> 5 === 6 ? 2 : lead >> 4 === 14 ? 3 : lead >> 3 === 30 ? 4 : 0;
     let point = length === 1 ? lead : length === 0 ? -1 : lead & (0x7f >> length);
     for (let k = 1; k < length && point >= 0; k++) {
       const next = bytes[i + k];
@@ -115,7 +125,8 @@ function decodeUtf8(bytes: Uint8Array): string {
     i += Math.max(length, 1);
   }
   let text = '';
-  for (let i = 0; i < points.length; i += 4096) text += String.fromCodePoint(...points.slice(i, i + 4096));
+  for (let i = 0; i < points.length; i += 4096)
+    text += String.fromCodePoint(...points.slice(i, i + 4096));
   return text;
 }
 
@@ -136,7 +147,9 @@ export function isAccepted(answer: JsonObject): boolean {
 
 function refusalMessage(answer: JsonObject): string {
   const message = answer.ResponseMsg;
-  return typeof message === 'string' && message !== '' ? message : 'The server refused the request.';
+  return typeof message === 'string' && message !== ''
+    ? message
+    : 'The server refused the request.';
 }
 
 export interface LogOptions {
@@ -176,7 +189,10 @@ export async function sendRequest<E extends Endpoint>(
       signal: abort.signal,
     });
     status = response.status;
-    text = decodeBody(new Uint8Array(await response.arrayBuffer()), response.headers.get('content-type'));
+    text = decodeBody(
+      new Uint8Array(await response.arrayBuffer()),
+      response.headers.get('content-type'),
+    );
   } catch (error) {
     const reason = abort.signal.aborted ? 'timed-out' : 'cannot-connect';
     printRequest();
@@ -189,7 +205,11 @@ export async function sendRequest<E extends Endpoint>(
   console.log(`${endpoint.label} Response :- ${log.answerForLog ? log.answerForLog(text) : text}`);
   const answer = parseObject(text);
   if (!answer) {
-    return { kind: 'no-answer', reason: 'not-json', error: new RequestError('not-json', text.slice(0, 80)) };
+    return {
+      kind: 'no-answer',
+      reason: 'not-json',
+      error: new RequestError('not-json', text.slice(0, 80)),
+    };
   }
   if (status !== 200) return { kind: 'http-error', status, text, answer };
   if (isAccepted(answer)) return { kind: 'accepted', status, text, answer };
@@ -235,6 +255,12 @@ export abstract class ApiController extends Controller {
 /** An API controller with a loading flag, which screens show as a spinner or busy layer. */
 export abstract class LoadingApiController extends ApiController {
   loading = true;
+
+  /** Sets or clears the loading flag; screens set it before they ask again. */
+  setLoading(loading: boolean, redraw = true): void {
+    this.loading = loading;
+    if (redraw) this.update();
+  }
 
   /** Clears the loading flag and redraws. */
   finish(): void {

@@ -10,13 +10,7 @@ export type StoredValue =
   | { readonly [key: string]: StoredValue };
 
 export type DataKey =
-  | 'userLoginData'
-  | 'Currency'
-  | 'isFirstTimeUser'
-  | 'isLoginUser'
-  | 'lan1'
-  | 'lan2'
-  | 'lanValue';
+  'userLoginData' | 'Currency' | 'isFirstTimeUser' | 'isLoginUser' | 'lan1' | 'lan2' | 'lanValue';
 
 const dataKeys: readonly DataKey[] = [
   'userLoginData',
@@ -41,7 +35,9 @@ export const getData = {
     const text = JSON.stringify(value);
     pendingWrite = pendingWrite
       .then(() => AsyncStorage.setItem(key, text))
-      .catch((error: unknown) => console.log(`Data store: could not write ${key}: ${String(error)}`));
+      .catch((error: unknown) =>
+        console.log(`Data store: could not write ${key}: ${String(error)}`),
+      );
   },
 };
 

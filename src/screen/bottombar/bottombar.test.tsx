@@ -11,7 +11,9 @@ let logs: string[];
 beforeEach(async () => {
   jest.useFakeTimers();
   logs = [];
-  jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => void logs.push(parts.join(' ')));
+  jest
+    .spyOn(console, 'log')
+    .mockImplementation((...parts: unknown[]) => void logs.push(parts.join(' ')));
   global.fetch = jest.fn(() => new Promise<Response>(() => {})) as typeof fetch;
   await AsyncStorage.clear();
   await openDataStore();
@@ -41,7 +43,9 @@ describe('the tab shell', () => {
       'Notification',
       'Account',
     ]);
-    expect(screen.getByRole('tab', { name: 'Home' }).props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByRole('tab', { name: 'Home' }).props.accessibilityState).toEqual({
+      selected: true,
+    });
   });
 
   it.each([
@@ -57,12 +61,15 @@ describe('the tab shell', () => {
   it('creates the shown tab screen afresh on every tab change', async () => {
     await openShell();
     const homeRequests = () =>
-      (global.fetch as jest.Mock).mock.calls.filter(([url]) => String(url).endsWith('total_order_report.php'))
-        .length;
+      (global.fetch as jest.Mock).mock.calls.filter(([url]) =>
+        String(url).endsWith('total_order_report.php'),
+      ).length;
     expect(homeRequests()).toBe(1);
 
     fireEvent.press(screen.getByRole('tab', { name: 'Account' }));
-    expect(screen.getByRole('tab', { name: 'Account' }).props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByRole('tab', { name: 'Account' }).props.accessibilityState).toEqual({
+      selected: true,
+    });
     fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
     fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
 

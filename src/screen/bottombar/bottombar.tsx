@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { SvgXml } from 'react-native-svg';
@@ -41,8 +41,16 @@ const tabScreens: ComponentType[] = [
   ProfileScreen,
 ];
 
-function TabButton({ index, selected, onPress }: { index: number; selected: boolean; onPress: () => void }) {
-  const progress = useRef(new Animated.Value(selected ? 1 : 0)).current;
+function TabButton({
+  index,
+  selected,
+  onPress,
+}: {
+  index: number;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
     Animated.timing(progress, {
       toValue: selected ? 1 : 0,
@@ -93,7 +101,13 @@ export function BottomBar({ tabIndex = 0 }: { tabIndex?: number }) {
       <SafeAreaView edges={['top']} style={styles.body}>
         <TabScreen key={selected} />
       </SafeAreaView>
-      <SafeAreaView edges={['bottom']} style={[styles.bar, shadowStyle([{ ...notifier.softShadow[0], offsetY: -2, blurRadius: 12 }])]}>
+      <SafeAreaView
+        edges={['bottom']}
+        style={[
+          styles.bar,
+          shadowStyle([{ ...notifier.softShadow[0], offsetY: -2, blurRadius: 12 }]),
+        ]}
+      >
         <View style={styles.row} accessibilityRole="tablist">
           {tabName.map((_, index) => (
             <TabButton
@@ -115,7 +129,19 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: notifier.backgroundColor },
   body: { flex: 1 },
   bar: { backgroundColor: notifier.backgroundColor },
-  row: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 8, paddingHorizontal: 4 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    paddingVertical: 8,
+    paddingHorizontal: 4,
+  },
   tab: { flex: 1, alignItems: 'center', borderRadius: 16 },
-  tabBox: { alignItems: 'center', gap: 4, paddingVertical: 8, paddingHorizontal: 6, borderRadius: 16, minWidth: 60 },
+  tabBox: {
+    alignItems: 'center',
+    gap: 4,
+    paddingVertical: 8,
+    paddingHorizontal: 6,
+    borderRadius: 16,
+    minWidth: 60,
+  },
 });

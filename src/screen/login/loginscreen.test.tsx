@@ -7,8 +7,20 @@ import { recordingPush, resetRecordingPush } from '../../platform/fakes';
 import { getData, openDataStore } from '../../service/datastore';
 import { splashDelayMs } from '../splashscreen/splashscreen';
 
-const storedata = { id: 42, title: 'Spice Route', email: 'owner@spice.test', password: 'hunter2-secret', rstatus: '1' };
-const accepted = { Result: 'true', ResponseCode: '200', ResponseMsg: 'Welcome', storedata, currency: '₹' };
+const storedata = {
+  id: 42,
+  title: 'Spice Route',
+  email: 'owner@spice.test',
+  password: 'hunter2-secret',
+  rstatus: '1',
+};
+const accepted = {
+  Result: 'true',
+  ResponseCode: '200',
+  ResponseMsg: 'Welcome',
+  storedata,
+  currency: '₹',
+};
 
 let logs: string[];
 let toasts: string[];
@@ -16,7 +28,8 @@ let requests: { url: string; body: Record<string, string> }[];
 let reply: () => Promise<Response>;
 
 function jsonReply(status: number, body: unknown) {
-  return async () => new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
+  return async () =>
+    new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
 }
 
 beforeEach(async () => {
@@ -26,7 +39,9 @@ beforeEach(async () => {
   requests = [];
   resetRecordingPush();
   reply = jsonReply(200, accepted);
-  jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => void logs.push(parts.join(' ')));
+  jest
+    .spyOn(console, 'log')
+    .mockImplementation((...parts: unknown[]) => void logs.push(parts.join(' ')));
   jest.spyOn(Toast, 'show').mockImplementation((options) => void toasts.push(options?.text1 ?? ''));
   global.fetch = jest.fn(async (url: string, init: RequestInit) => {
     requests.push({ url, body: JSON.parse(String(init.body)) });
@@ -77,7 +92,11 @@ describe('signing in', () => {
     expect(getData.read('isFirstTimeUser')).toBe(false);
     expect(getData.read('isLoginUser')).toBe(remember);
     expect(recordingPush.tags).toEqual({ storeid: '42', logout: '0' });
-    expect(requests[0].body).toEqual({ mobile: 'owner@spice.test', password: 'hunter2-secret', imei: '' });
+    expect(requests[0].body).toEqual({
+      mobile: 'owner@spice.test',
+      password: 'hunter2-secret',
+      imei: '',
+    });
     expect(Object.keys(requests[0].body)).toEqual(['mobile', 'password', 'imei']);
     // the shell replaced everything: its tabs show, and nothing is left to go back to
     expect(screen.getByRole('tab', { name: 'Home' })).toBeTruthy();
@@ -92,14 +111,20 @@ describe('signing in', () => {
     expect(logs.length).toBeGreaterThan(2);
     expect(logs.filter((line) => line.includes('hunter2-secret'))).toEqual([]);
     const stored = JSON.stringify(
-      (['userLoginData', 'Currency', 'isFirstTimeUser', 'isLoginUser'] as const).map((key) => getData.read(key)),
+      (['userLoginData', 'Currency', 'isFirstTimeUser', 'isLoginUser'] as const).map((key) =>
+        getData.read(key),
+      ),
     );
     expect(stored).not.toContain('hunter2-secret');
     expect(stored).not.toContain('password');
   });
 
   it.each([
-    ['a refusal shows the server message', jsonReply(200, { Result: 'false', ResponseMsg: 'Wrong password' }), 'Wrong password'],
+    [
+      'a refusal shows the server message',
+      jsonReply(200, { Result: 'false', ResponseMsg: 'Wrong password' }),
+      'Wrong password',
+    ],
     ['another status prints its line', jsonReply(503, { Result: 'false' }), undefined],
   ])('%s, stores nothing and keeps the form', async (_, answer, toast) => {
     reply = answer;

@@ -41,11 +41,9 @@ async function submit({ login, email, password }: LoginForm): Promise<void> {
     showToast(tr('Please enter all details'));
     return;
   }
-  login.loading = true;
-  login.update();
+  login.setLoading(true);
   const answer = await login.loginAPI(email.text, password.text).catch(() => undefined);
-  login.loading = false;
-  login.update();
+  login.setLoading(false);
   if (answer?.Result === 'true') replaceAll(<BottomBar />);
 }
 
@@ -146,12 +144,10 @@ export function LoginScreen() {
   const email = useTextController();
   const password = useTextController();
   const [passwordVisible] = useState(() => new VisibleFlag());
-  useEffect(() => {
-    login.loading = false;
-    login.update();
-  }, [login]);
+  useEffect(() => login.finish(), [login]);
 
-  const showLoginSheet = () => showSheet(<LoginSheet {...{ login, email, password, passwordVisible }} />);
+  const showLoginSheet = () =>
+    showSheet(<LoginSheet {...{ login, email, password, passwordVisible }} />);
 
   return (
     <View style={styles.page}>

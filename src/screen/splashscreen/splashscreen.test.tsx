@@ -26,8 +26,16 @@ afterEach(() => {
 describe('the splash', () => {
   it.each([
     ['a first start', {}, 'Login Now'],
-    ['a start after signing in with "Remember Me"', { isFirstTimeUser: false, isLoginUser: true }, 'Home'],
-    ['a start after signing in without it', { isFirstTimeUser: false, isLoginUser: false }, 'Login Now'],
+    [
+      'a start after signing in with "Remember Me"',
+      { isFirstTimeUser: false, isLoginUser: true },
+      'Home',
+    ],
+    [
+      'a start after signing in without it',
+      { isFirstTimeUser: false, isLoginUser: false },
+      'Login Now',
+    ],
     ['a remembered flag with no sign-in yet', { isLoginUser: true }, 'Login Now'],
   ])('after %s leads to "%s" three seconds later', async (_, flags, expected) => {
     await startWith(flags);

@@ -18,8 +18,18 @@ export function SplashView() {
   return (
     <GradientBox style={styles.page}>
       <View style={styles.centre}>
-        <View style={[styles.logoCircle, shadowStyle([{ ...notifier.softShadow[0], color: withOpacity('#000000', 0.15) }])]}>
-          <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Plemmo Store logo" />
+        <View
+          style={[
+            styles.logoCircle,
+            shadowStyle([{ ...notifier.softShadow[0], color: withOpacity('#000000', 0.15) }]),
+          ]}
+        >
+          <Image
+            source={logo}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityLabel="Plemmo Store logo"
+          />
         </View>
         <CommonText
           text="Plemmo Store"

@@ -51,6 +51,7 @@ describe('the common request', () => {
       record: 'new',
       toast: undefined,
       resolves: true,
+      line: undefined,
     },
     ...['boolean true', '"True"', '"false"'].map((name) => ({
       name: `${name} is a refusal with the server's message`,
@@ -65,6 +66,7 @@ describe('the common request', () => {
       record: 'earlier',
       toast: 'Store closed',
       resolves: false,
+      line: undefined,
     })),
     {
       name: 'status 500 with JSON only prints the console line',

@@ -28,6 +28,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.test.ts'],
       transform: nodeTransform,
+      // The sandbox serves files through packages published as ES modules only.
+      transformIgnorePatterns: ['/node_modules/(?!(content-disposition|@fastify)/)'],
       globalSetup: '<rootDir>/e2e/globalsetup.ts',
       slowTestThreshold: 60,
     },

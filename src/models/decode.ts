@@ -32,10 +32,21 @@ export const dateTime = v.pipe(
   v.transform((value) => value ?? undefined),
 );
 
+/** A JSON object (not a list, not null). */
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+const plainObject = v.custom<Record<string, unknown>>(isPlainObject, 'not an object');
+
 /** A list of objects: absent or null reads as an empty list; every element must be an object. */
 export function list<T>(element: v.GenericSchema<unknown, T>) {
   return v.pipe(
-    v.optional(v.nullable(v.array(element))),
+    v.optional(
+      v.nullable(
+        v.array(v.pipe(plainObject, element as v.GenericSchema<Record<string, unknown>, T>)),
+      ),
+    ),
     v.transform((value): T[] => value ?? []),
   );
 }

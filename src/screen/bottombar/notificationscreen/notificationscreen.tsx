@@ -1,12 +1,121 @@
-import { View } from 'react-native';
+import { useEffect } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { SvgXml } from 'react-native-svg';
 
+import notificationSvg from '../../../../assets/svg/notification.svg';
+import { NotificationController } from '../../../controller/notificationcontroller';
+import { tr } from '../../../kit/locale';
+import { replace, useSystemBack } from '../../../kit/navigation';
+import { useController } from '../../../kit/registry';
+import { formatDisplayDate } from '../../../models/datetime';
+import type { Datum } from '../../../models/notificationmodel';
+import { storeId } from '../../../service/datastore';
+import { notifier, shadowStyle, white, withOpacity } from '../../../utils/colors';
 import { CommonText } from '../../../utils/commontext';
+import { Icon } from '../../../utils/icons';
+import { BottomBar } from '../bottombar';
 
-// Stand-in until the tab is built.
-export function NotificationScreen() {
+function _buildRow(datum: Datum) {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <CommonText text="Notifications" fontSize={24} fontWeight={700} isPoppins />
+    <View testID="notification-row" style={[styles.row, shadowStyle(notifier.softShadow)]}>
+      <View style={styles.iconCircle}>
+        <SvgXml xml={notificationSvg} width={22} height={22} color={notifier.primaryColor} />
+      </View>
+      <View style={styles.rowText}>
+        <CommonText
+          text={datum.msg ?? ''}
+          fontSize={14}
+          fontWeight={500}
+          isPoppins={false}
+          maxLines={3}
+          overflow="ellipsis"
+        />
+        <CommonText
+          text={formatDisplayDate(datum.date)}
+          fontSize={12}
+          color={notifier.subTextColor}
+          isPoppins={false}
+        />
+      </View>
     </View>
   );
 }
+
+function _buildEmpty() {
+  return (
+    <View style={styles.centred}>
+      <Icon name="bell-off" size={72} color={notifier.borderColor} />
+      <CommonText
+        text={tr('No notifications yet')}
+        fontSize={15}
+        color={notifier.subTextColor}
+        isPoppins={false}
+      />
+    </View>
+  );
+}
+
+/** The notifications tab: the store's messages, newest as the server orders them. */
+export function NotificationScreen() {
+  const notifications = useController(NotificationController);
+  useSystemBack(() => replace(<BottomBar />));
+  useEffect(() => {
+    // Without a usable answer the request has told the user already; the empty state shows.
+    notifications.notificationAPI(storeId()).catch(() => undefined);
+  }, [notifications]);
+
+  const rows = notifications.notificationModel?.data ?? [];
+  return (
+    <View style={styles.page}>
+      <View style={styles.title}>
+        <CommonText text={tr('Notifications')} fontSize={24} fontWeight={700} isPoppins />
+      </View>
+      {notifications.loading ? (
+        <View style={styles.centred}>
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            size="large"
+            color={notifier.primaryColor}
+          />
+        </View>
+      ) : (
+        <FlatList
+          data={rows}
+          keyExtractor={(_, index) => String(index)}
+          renderItem={({ item }) => _buildRow(item)}
+          ListEmptyComponent={_buildEmpty()}
+          contentContainerStyle={styles.list}
+          bounces
+          alwaysBounceVertical
+          showsVerticalScrollIndicator={false}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: notifier.backgroundColor },
+  title: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 12 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  list: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 24, gap: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 14,
+    padding: 14,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: notifier.borderColor,
+    backgroundColor: white,
+  },
+  iconCircle: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: withOpacity(notifier.primaryColor, 0.1),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rowText: { flex: 1, gap: 6 },
+});

@@ -1,0 +1,14 @@
+import { homeDataModelFromJson, type HomeDataModel } from '../models/homedatamodel';
+import { endpoints, LoadingApiController, type JsonObject } from '../service/api';
+
+/** The dashboard request and the last answer the server accepted. */
+export class HomeDataController extends LoadingApiController {
+  /** The last accepted answer; a refused or failed request leaves it as it was. */
+  homeDataModel: HomeDataModel | undefined;
+
+  homeDataAPI(sid: string): Promise<JsonObject | undefined> {
+    return this.commonRequest(endpoints.homeData, { sid }, (text) => {
+      this.homeDataModel = homeDataModelFromJson(text);
+    });
+  }
+}

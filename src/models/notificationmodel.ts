@@ -1,0 +1,81 @@
+import * as v from 'valibot';
+
+import { serverDateTimeToIso, type ServerDateTime } from './datetime';
+import { dateTime, decode, envelope, list, parseJson, text } from './decode';
+
+type JsonMap = Record<string, unknown>;
+
+function isJsonMap(value: unknown): value is JsonMap {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** A JSON object with the given members; an array is not an object here. */
+function jsonObject<E extends v.ObjectEntries>(entries: E) {
+  return v.pipe(v.custom<JsonMap>(isJsonMap, 'not an object'), v.object(entries));
+}
+
+const datumSchema = jsonObject({ id: text, sid: text, msg: text, date: dateTime });
+
+const notificationModelSchema = jsonObject({ data: list(datumSchema), ...envelope });
+
+/** One notification the server holds for the store. */
+export class Datum {
+  constructor(
+    readonly id: string | undefined,
+    readonly sid: string | undefined,
+    readonly msg: string | undefined,
+    /** As written when the server gave no zone, in UTC when it did. */
+    readonly date: ServerDateTime | undefined,
+  ) {}
+
+  static fromJson(json: unknown): Datum {
+    return Datum.of(decode(datumSchema, json));
+  }
+
+  static of(fields: v.InferOutput<typeof datumSchema>): Datum {
+    return new Datum(fields.id, fields.sid, fields.msg, fields.date);
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id ?? null,
+      sid: this.sid ?? null,
+      msg: this.msg ?? null,
+      date: this.date ? serverDateTimeToIso(this.date) : null,
+    };
+  }
+}
+
+/** The notification list answer, in the server's order. */
+export class NotificationModel {
+  constructor(
+    readonly data: Datum[],
+    readonly ResponseCode: string | undefined,
+    readonly Result: string | undefined,
+    readonly ResponseMsg: string | undefined,
+  ) {}
+
+  static fromJson(json: unknown): NotificationModel {
+    const fields = decode(notificationModelSchema, json);
+    return new NotificationModel(
+      (fields.data ?? []).map(Datum.of),
+      fields.ResponseCode,
+      fields.Result,
+      fields.ResponseMsg,
+    );
+  }
+
+  toJson(): JsonMap {
+    return {
+      data: this.data.map((datum) => datum.toJson()),
+      ResponseCode: this.ResponseCode ?? null,
+      Result: this.Result ?? null,
+      ResponseMsg: this.ResponseMsg ?? null,
+    };
+  }
+}
+
+/** Decodes a whole notification list answer body. */
+export function notificationModelFromJson(body: string): NotificationModel {
+  return NotificationModel.fromJson(parseJson(body));
+}

@@ -1,0 +1,217 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { AppNavigator } from '../../../kit/navigation';
+import { releaseAll } from '../../../kit/registry';
+import { Config } from '../../../service/config';
+import { openDataStore, save } from '../../../service/datastore';
+import { FakeServer, type FakeReply } from '../../../testing/fakeserver';
+import { exitPrompt } from './backtoexit';
+import { installFakeBackKey } from './fakebackkey';
+import { HomeScreen, noFiguresMessage } from './homescreen';
+
+const home = 'total_order_report.php';
+let server: FakeServer;
+let toasts: string[];
+
+const tiles = (...titles: string[]) => ({
+  Result: 'true',
+  ResponseCode: '200',
+  ResponseMsg: 'Report list',
+  store_report_data: titles.map((title, i) => ({
+    title,
+    report_data: i * 10,
+    imgurl: `images/report/${i}.png`,
+  })),
+});
+
+let backKey: ReturnType<typeof installFakeBackKey>;
+
+beforeEach(async () => {
+  server = new FakeServer().install();
+  toasts = [];
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(Toast, 'show').mockImplementation((options) => void toasts.push(options?.text1 ?? ''));
+  backKey = installFakeBackKey();
+  await AsyncStorage.clear();
+  await openDataStore();
+  save('userLoginData', { id: 42, title: 'Spice Route' });
+});
+
+afterEach(() => {
+  server.uninstall();
+  releaseAll();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function openHome() {
+  render(
+    <AppNavigator
+      first={<HomeScreen />}
+      title="Partner Portal"
+      background="#F8F9FE"
+      primary="#5847F1"
+    />,
+  );
+}
+
+const tileTexts = () =>
+  screen.getAllByTestId('report-tile').map((tile) =>
+    within(tile)
+      .queryAllByText(/.*/)
+      .map((text) => text.props.children),
+  );
+
+describe('the home tab', () => {
+  it('greets the store and shows a spinner, then the tiles in the server order', async () => {
+    server.answer(home, { body: tiles('Orders', 'Sales', 'Products', 'Pending', 'Riders') });
+    openHome();
+    expect(screen.getByText('Good Day,')).toBeTruthy();
+    expect(screen.getByText('Spice Route')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await screen.findAllByTestId('report-tile');
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(tileTexts()).toEqual([
+      ['0', 'Orders'],
+      ['10', 'Sales'],
+      ['20', 'Products'],
+      ['30', 'Pending'],
+      ['40', 'Riders'],
+    ]);
+    expect(screen.getAllByTestId('tile-icon').map((icon) => icon.props.source)).toEqual(
+      [0, 1, 2, 3, 4].map((i) => [{ uri: `${Config.baseUrl}images/report/${i}.png` }]),
+    );
+    expect(server.requests.map(({ file, body }) => ({ file, body }))).toEqual([
+      { file: home, body: { sid: '42' } },
+    ]);
+  });
+
+  it('shows a value as the server wrote it', async () => {
+    server.answer(home, {
+      body: '{"Result":"true","store_report_data":[{"title":"Sales","report_data":12.0,"imgurl":"s.png"},{"title":"Tips","report_data":12.50}]}',
+    });
+    openHome();
+    await screen.findAllByTestId('report-tile');
+    expect(tileTexts()).toEqual([
+      ['12.0', 'Sales'],
+      ['12.5', 'Tips'],
+    ]);
+  });
+
+  it('stands the analytics icon in for an icon that fails, leaving the value and caption', async () => {
+    server.answer(home, { body: tiles('Orders', 'Sales', 'Products') });
+    openHome();
+    const icons = await screen.findAllByTestId('tile-icon');
+    fireEvent(icons[1], 'error', { nativeEvent: { error: 'not found' } });
+    const [first, second, third] = screen.getAllByTestId('report-tile');
+    expect(within(second).getByTestId('tile-icon-fallback')).toBeTruthy();
+    expect(within(second).getByText('Sales')).toBeTruthy();
+    expect(within(second).getByText('10')).toBeTruthy();
+    for (const tile of [first, third])
+      expect(within(tile).queryByTestId('tile-icon-fallback')).toBeNull();
+  });
+
+  it('cuts a long caption to one line', async () => {
+    const caption = 'Total earnings of this month including the delivery charges';
+    server.answer(home, { body: tiles(caption) });
+    openHome();
+    expect((await screen.findByText(caption)).props.numberOfLines).toBe(1);
+  });
+
+  it('shows the greeting alone for an empty record', async () => {
+    server.answer(home, { body: tiles() });
+    openHome();
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    expect(screen.getByText('Spice Route')).toBeTruthy();
+    expect(screen.queryAllByTestId('report-tile')).toEqual([]);
+    expect(screen.queryByText(noFiguresMessage)).toBeNull();
+  });
+
+  it('greets with an empty name when the store record has no title', async () => {
+    save('userLoginData', { id: 42 });
+    server.answer(home, { body: tiles('Orders') });
+    openHome();
+    await screen.findAllByTestId('report-tile');
+    expect(screen.getByText('Good Day,')).toBeTruthy();
+    expect(screen.queryByText('Spice Route')).toBeNull();
+  });
+});
+
+describe('without a record', () => {
+  const unreadable = 'The server sent an answer the app could not read.';
+  it.each<[string, FakeReply, string | undefined]>([
+    ['a refusal', { body: { Result: 'false', ResponseMsg: 'Store not found' } }, 'Store not found'],
+    ['another HTTP status', { status: 500, body: { error: 'down' } }, undefined],
+    ['an answer that is not JSON', { body: '<html>Bad gateway</html>' }, unreadable],
+    [
+      'a tile of the wrong type',
+      { body: { Result: 'true', store_report_data: [{ title: 5 }] } },
+      unreadable,
+    ],
+    ['no connection', 'refuse', 'Could not reach the server. Check your connection.'],
+  ])('%s shows the message with a retry under the greeting', async (_name, reply, toast) => {
+    server.answer(home, reply, { body: tiles('Orders') });
+    openHome();
+    await screen.findByText(noFiguresMessage);
+    expect(screen.getByText('Spice Route')).toBeTruthy();
+    expect(toasts).toEqual(toast === undefined ? [] : [toast]);
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(await screen.findByText('Orders')).toBeTruthy();
+    expect(screen.queryByText(noFiguresMessage)).toBeNull();
+  });
+
+  it('keeps the earlier tiles, shown at once on a later visit, when that request is refused', async () => {
+    server.answer(
+      home,
+      { body: tiles('Orders') },
+      { body: { Result: 'false', ResponseMsg: 'Try later' } },
+    );
+    openHome();
+    await screen.findByText('Orders');
+    screen.unmount();
+    openHome();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByText('Orders')).toBeTruthy();
+    await waitFor(() => expect(toasts).toEqual(['Try later']));
+    expect(screen.getByText('Orders')).toBeTruthy();
+    expect(server.requestsTo(home)).toHaveLength(2);
+  });
+});
+
+describe('the back key', () => {
+  it.each([
+    ['1 s later leaves the app', 1000, true],
+    ['exactly 2 s later leaves the app', 2000, true],
+    ['3 s later asks again', 3000, false],
+  ])('a second press %s', async (_name, gap, leaves) => {
+    jest.useFakeTimers({ now: new Date('2024-05-01T10:00:00Z') });
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    server.answer(home, { body: tiles('Orders') });
+    openHome();
+    await screen.findByText('Orders');
+    backKey.press();
+    expect(toasts).toEqual([exitPrompt]);
+    act(() => jest.advanceTimersByTime(gap));
+    backKey.press();
+    expect(exitApp).toHaveBeenCalledTimes(leaves ? 1 : 0);
+    expect(toasts).toEqual(leaves ? [exitPrompt] : [exitPrompt, exitPrompt]);
+  });
+
+  it('after asking again, starts a new 2-second window', async () => {
+    jest.useFakeTimers({ now: new Date('2024-05-01T10:00:00Z') });
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    server.answer(home, { body: tiles('Orders') });
+    openHome();
+    await screen.findByText('Orders');
+    for (const gap of [0, 3000, 1500]) {
+      act(() => jest.advanceTimersByTime(gap));
+      backKey.press();
+    }
+    expect(toasts).toEqual([exitPrompt, exitPrompt]);
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+});

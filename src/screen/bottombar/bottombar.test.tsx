@@ -43,9 +43,7 @@ describe('the tab shell', () => {
       'Notification',
       'Account',
     ]);
-    expect(screen.getByRole('tab', { name: 'Home' }).props.accessibilityState).toEqual({
-      selected: true,
-    });
+    expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
   });
 
   it.each([
@@ -67,9 +65,7 @@ describe('the tab shell', () => {
     expect(homeRequests()).toBe(1);
 
     fireEvent.press(screen.getByRole('tab', { name: 'Account' }));
-    expect(screen.getByRole('tab', { name: 'Account' }).props.accessibilityState).toEqual({
-      selected: true,
-    });
+    expect(screen.getByRole('tab', { name: 'Account', selected: true })).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
     fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
 

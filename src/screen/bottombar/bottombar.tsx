@@ -33,13 +33,10 @@ const iconMarkup: Record<string, string> = {
   'assets/svg/notification.svg': notificationSvg,
   'assets/svg/profile.svg': profileSvg,
 };
-const tabScreens: ComponentType[] = [
-  HomeScreen,
-  ProductScreen,
-  OrderScreen,
-  NotificationScreen,
-  ProfileScreen,
-];
+// Read when drawn, not when this module loads: the tab screens import the shell back.
+function tabScreen(index: number): ComponentType {
+  return [HomeScreen, ProductScreen, OrderScreen, NotificationScreen, ProfileScreen][index];
+}
 
 function TabButton({
   index,
@@ -68,7 +65,7 @@ function TabButton({
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={label}
       onPress={onPress}
       style={styles.tab}
@@ -95,7 +92,7 @@ export function BottomBar({ tabIndex = 0 }: { tabIndex?: number }) {
     console.log(`---------- Currency - ${loadCurrencySymbol()}`);
     return true;
   });
-  const TabScreen = tabScreens[selected];
+  const TabScreen = tabScreen(selected);
   return (
     <View style={styles.page}>
       <SafeAreaView edges={['top']} style={styles.body}>

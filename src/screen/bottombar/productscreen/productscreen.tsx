@@ -1,12 +1,223 @@
-import { View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  View,
+} from 'react-native';
 
+import { ProductListController } from '../../../controller/productlistcontroller';
+import { tr } from '../../../kit/locale';
+import { push, replace, useSystemBack } from '../../../kit/navigation';
+import { useController } from '../../../kit/registry';
+import type { ProductDatum } from '../../../models/productlistmodel';
+import { amount } from '../../../service/currency';
+import { storeId } from '../../../service/datastore';
+import { notifier, shadowStyle, white, withOpacity } from '../../../utils/colors';
 import { CommonText } from '../../../utils/commontext';
+import { Icon } from '../../../utils/icons';
+import { commonButton } from '../../../utils/widgets';
+import { BottomBar } from '../bottombar';
+import { DietaryMark } from './dietarymark';
+import { ProductDetailScreen } from './productdetail';
+import { ProductThumbnail } from './productimage';
 
-// Stand-in until the tab is built.
+/** How long a pull waits before it asks again; the indicator stops when the wait ends. */
+export const refreshWaitMs = 2000;
+
+/** The count line, looked up as a whole: no entry matches it, so it reads the same everywhere. */
+export function itemsAvailable(count: number): string {
+  return tr(`${count} Items Available`);
+}
+
+function requestProducts(products: ProductListController): void {
+  // Without a usable answer the request has already ended the spinner and told the user.
+  products.productListAPI(storeId()).catch(() => undefined);
+}
+
+/** The store's catalogue: a count and a card per product; a card opens its detail. */
 export function ProductScreen() {
+  const products = useController(ProductListController);
+  useEffect(() => requestProducts(products), [products]);
+  useSystemBack(() => replace(<BottomBar />));
+
+  if (products.loading) {
+    return (
+      <View
+        style={styles.centre}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel="Loading"
+      >
+        <ActivityIndicator size="large" color={notifier.primaryColor} />
+      </View>
+    );
+  }
+  const record = products.record;
+  if (!record) return _buildNoCatalogue(products);
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <CommonText text="Product" fontSize={24} fontWeight={700} isPoppins />
+    <View style={styles.page}>
+      <View style={styles.header}>
+        <CommonText text={tr('Product List')} fontSize={24} fontWeight={700} isPoppins />
+        <CommonText
+          text={itemsAvailable(record.product_data.length)}
+          fontSize={14}
+          fontWeight={500}
+          color={notifier.subTextColor}
+          isPoppins={false}
+        />
+      </View>
+      <ProductList products={products} items={record.product_data} />
     </View>
   );
 }
+
+/**
+ * The list keeps its own refresh indicator, so stopping it redraws only the list: the spinner
+ * of the whole screen stays away while the pulled request runs.
+ */
+function ProductList({
+  products,
+  items,
+}: {
+  products: ProductListController;
+  items: ProductDatum[];
+}) {
+  const [refreshing, setRefreshing] = useState(false);
+  const wait = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(wait.current), []);
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    clearTimeout(wait.current);
+    wait.current = setTimeout(() => {
+      setRefreshing(false);
+      products.loading = true; // not redrawn: the cards stay until the answer arrives
+      requestProducts(products);
+    }, refreshWaitMs);
+  };
+
+  return (
+    <FlatList
+      data={items}
+      keyExtractor={(item, index) => `${item.id ?? ''}-${index}`}
+      renderItem={({ item }) => _buildProductCard(item)}
+      contentContainerStyle={styles.list}
+      alwaysBounceVertical
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          colors={[notifier.primaryColor]}
+          tintColor={notifier.primaryColor}
+        />
+      }
+    />
+  );
+}
+
+function _buildProductCard(product: ProductDatum) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => push(<ProductDetailScreen product={product} />)}
+      style={({ pressed }) => [
+        styles.card,
+        shadowStyle(notifier.softShadow),
+        pressed && styles.pressed,
+      ]}
+    >
+      <ProductThumbnail product={product} size={84} />
+      <View style={styles.cardBody}>
+        <View style={styles.nameRow}>
+          <View style={styles.grow}>
+            <CommonText
+              text={product.product_name ?? ''}
+              fontSize={16}
+              fontWeight={700}
+              isPoppins
+              maxLines={1}
+              overflow="ellipsis"
+            />
+          </View>
+          <DietaryMark product={product} size={16} />
+        </View>
+        <CommonText
+          text={product.product_category ?? ''}
+          fontSize={13}
+          color={notifier.subTextColor}
+          isPoppins={false}
+          maxLines={1}
+        />
+        <View style={styles.priceRow}>
+          <CommonText
+            text={amount(product.product_price)}
+            fontSize={18}
+            fontWeight={700}
+            color={notifier.primaryColor}
+            isPoppins
+          />
+          <View style={styles.chevron}>
+            <Icon name="chevron-right" size={16} color={notifier.primaryColor} />
+          </View>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+/** No catalogue was ever received: say so and let the owner ask again. */
+function _buildNoCatalogue(products: ProductListController) {
+  const retry = () => {
+    products.loading = true;
+    products.update();
+    requestProducts(products);
+  };
+  return (
+    <View style={[styles.centre, styles.noCatalogue]}>
+      <Icon name="warning" size={40} color={notifier.subTextColor} />
+      <CommonText
+        text={tr('The products could not be loaded.')}
+        fontSize={16}
+        fontWeight={600}
+        isPoppins
+        textAlign="center"
+      />
+      <View style={styles.retry}>{commonButton(retry, tr('Try Again'))}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  noCatalogue: { paddingHorizontal: 32, gap: 12 },
+  retry: { alignSelf: 'stretch', marginTop: 12 },
+  header: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8, gap: 2 },
+  list: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24, gap: 12 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: withOpacity(notifier.borderColor, 0.8),
+    backgroundColor: white,
+  },
+  pressed: { opacity: 0.85 },
+  cardBody: { flex: 1, gap: 4 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1 },
+  priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  chevron: {
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(notifier.primaryColor, 0.1),
+  },
+});

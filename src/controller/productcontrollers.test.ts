@@ -1,0 +1,134 @@
+import Toast from 'react-native-toast-message';
+
+import { RequestError } from '../service/api';
+import { ProductListController } from './productlistcontroller';
+import { ProductStatusChangeController } from './productstatuschangecontroller';
+
+interface Sent {
+  url: string;
+  body: string;
+  headers: Record<string, string>;
+}
+
+let sent: Sent[];
+let logs: string[];
+let toasts: string[];
+
+/** The network: each request gets the next reply; 'offline' fails to connect. */
+function serve(...replies: ({ status?: number; body: unknown } | 'offline')[]) {
+  global.fetch = jest.fn(async (url: RequestInfo | URL, init?: RequestInit) => {
+    sent.push({
+      url: String(url),
+      body: String(init?.body),
+      headers: init?.headers as Record<string, string>,
+    });
+    const reply = replies.shift();
+    if (!reply || reply === 'offline') throw new TypeError('Network request failed');
+    const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
+    return new Response(text, {
+      status: reply.status ?? 200,
+      headers: { 'content-type': 'application/json' },
+    });
+  }) as typeof fetch;
+}
+
+const catalogue = (names: string[]) => ({
+  ResponseCode: '200',
+  Result: 'true',
+  ResponseMsg: `${names.length} products`,
+  product_data: names.map((name, index) => ({ id: String(index + 1), product_name: name })),
+});
+
+beforeEach(() => {
+  sent = [];
+  logs = [];
+  toasts = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
+  jest.spyOn(Toast, 'show').mockImplementation((options) => void toasts.push(options?.text1 ?? ''));
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('ProductListController', () => {
+  it('posts "sid" as text to the catalogue endpoint and keeps the decoded answer', async () => {
+    serve({ body: catalogue(['Paneer Tikka', 'Dal Makhani']) });
+    const products = new ProductListController();
+    expect(products.loading).toBe(true);
+    const answer = await products.productListAPI('7');
+    expect(sent[0].url).toMatch(/\/sapi\/total_product_list\.php$/);
+    expect(sent[0].body).toBe('{"sid":"7"}');
+    expect(sent[0].headers.Accept).toBe('application/json');
+    expect(answer?.Result).toBe('true');
+    expect(products.loading).toBe(false);
+    expect(products.record?.product_data.map((p) => p.product_name)).toEqual([
+      'Paneer Tikka',
+      'Dal Makhani',
+    ]);
+  });
+
+  it.each([
+    {
+      name: 'a refusal keeps the earlier record and toasts the message',
+      reply: { body: { Result: 'false', ResponseMsg: 'Store not found', ResponseCode: '401' } },
+      toast: 'Store not found',
+      line: undefined,
+    },
+    {
+      name: 'another status keeps the earlier record with a console line only',
+      reply: { status: 500, body: { Result: 'false', ResponseMsg: 'boom' } },
+      toast: undefined,
+      line: '--------- Something went wrong!',
+    },
+  ])('$name', async ({ reply, toast, line }) => {
+    serve({ body: catalogue(['Paneer Tikka']) }, reply);
+    const products = new ProductListController();
+    await products.productListAPI('7');
+    const earlier = products.record;
+    const signals = jest.fn();
+    products.subscribe(signals);
+    products.loading = true;
+    await expect(products.productListAPI('7')).resolves.toBeUndefined();
+    expect(products.record).toBe(earlier);
+    expect(products.loading).toBe(false);
+    expect(signals).toHaveBeenCalled();
+    expect(toasts).toEqual(toast ? [toast] : []);
+    if (line) expect(logs).toContain(line);
+  });
+
+  it.each([
+    ['no connection', 'offline' as const],
+    ['an HTML page', { status: 200, body: '<html>Bad gateway</html>' }],
+    ['a number where a text belongs', { body: { Result: 'true', product_data: [{ id: 1 }] } }],
+    ['a product that is not an object', { body: { Result: 'true', product_data: ['x'] } }],
+  ])('%s: no record, the spinner ends and the call rejects', async (_name, reply) => {
+    serve(reply);
+    const products = new ProductListController();
+    await expect(products.productListAPI('7')).rejects.toBeInstanceOf(RequestError);
+    expect(products.record).toBeUndefined();
+    expect(products.loading).toBe(false);
+    expect(toasts).toHaveLength(1);
+  });
+});
+
+describe('ProductStatusChangeController', () => {
+  it.each(['1', '2'] as const)('sends "id" then "status" %s and no "sid"', async (status) => {
+    serve({ body: { Result: 'true', ResponseMsg: 'ok', ResponseCode: '200' } });
+    const change = new ProductStatusChangeController();
+    const answer = await change.productStatusChangeAPI('11', status);
+    expect(sent[0].url).toMatch(/\/sapi\/product_status\.php$/);
+    expect(sent[0].body).toBe(`{"id":"11","status":"${status}"}`);
+    expect(answer?.Result).toBe('true');
+    expect(change.loading).toBe(false);
+    expect(toasts).toEqual([]);
+  });
+
+  it('a refusal completes with nothing after its toast', async () => {
+    serve({
+      body: { Result: 'false', ResponseMsg: 'This product was not found', ResponseCode: '404' },
+    });
+    const change = new ProductStatusChangeController();
+    await expect(change.productStatusChangeAPI('99', '2')).resolves.toBeUndefined();
+    expect(toasts).toEqual(['This product was not found']);
+    expect(change.loading).toBe(false);
+  });
+});

@@ -1,0 +1,192 @@
+import * as v from 'valibot';
+
+import { decode, envelope, list, parseJson, text } from './decode';
+
+// The catalogue answer. Every scalar arrives as text (ids, flags, amounts) and stays text;
+// nothing here is computed with. The lists are read as lists of objects in the server's order.
+
+/** A JSON object (not an array, not null), then checked against `entries`. */
+function jsonObject<const E extends v.ObjectEntries>(entries: E) {
+  return v.pipe(
+    v.custom<Record<string, unknown>>(
+      (value) => value !== null && typeof value === 'object' && !Array.isArray(value),
+      'not an object',
+    ),
+    v.object(entries),
+  );
+}
+
+/** `fields` as JSON: the same keys in the same order, an absent value as null. */
+function fieldsToJson<K extends string>(
+  keys: readonly K[],
+  fields: { readonly [P in K]?: unknown },
+): Record<K, unknown> {
+  const json = {} as Record<K, unknown>;
+  for (const key of keys) json[key] = fields[key] ?? null;
+  return json;
+}
+
+const addonItemDatumEntries = { id: text, title: text, price: text };
+type AddonItemFields = v.InferOutput<v.ObjectSchema<typeof addonItemDatumEntries, undefined>>;
+
+/** One choice of an add-on group. */
+export class AddonItemDatum implements AddonItemFields {
+  id?: string;
+  title?: string;
+  price?: string;
+
+  constructor(fields: AddonItemFields) {
+    Object.assign(this, fields);
+  }
+
+  static readonly schema = v.pipe(
+    jsonObject(addonItemDatumEntries),
+    v.transform((fields) => new AddonItemDatum(fields)),
+  );
+
+  static fromJson(json: unknown): AddonItemDatum {
+    return decode(AddonItemDatum.schema, json);
+  }
+
+  toJson(): Record<string, unknown> {
+    return fieldsToJson(['id', 'title', 'price'] as const, this);
+  }
+}
+
+const addondatumEntries = {
+  id: text,
+  title: text,
+  addon_is_radio: text,
+  addon_is_quantity: text,
+  addon_limit: text,
+  addon_is_required: text,
+  addon_item_data: list(AddonItemDatum.schema),
+};
+type AddondatumFields = v.InferOutput<v.ObjectSchema<typeof addondatumEntries, undefined>>;
+
+/** One add-on group of a product. */
+export class Addondatum implements AddondatumFields {
+  id?: string;
+  title?: string;
+  addon_is_radio?: string;
+  addon_is_quantity?: string;
+  addon_limit?: string;
+  addon_is_required?: string;
+  addon_item_data: AddonItemDatum[] = [];
+
+  constructor(fields: AddondatumFields) {
+    Object.assign(this, fields);
+  }
+
+  static readonly schema = v.pipe(
+    jsonObject(addondatumEntries),
+    v.transform((fields) => new Addondatum(fields)),
+  );
+
+  static fromJson(json: unknown): Addondatum {
+    return decode(Addondatum.schema, json);
+  }
+
+  toJson(): Record<string, unknown> {
+    const { addon_item_data: _items, ...scalars } = addondatumEntries;
+    return {
+      ...fieldsToJson(Object.keys(scalars) as (keyof typeof scalars)[], this),
+      addon_item_data: this.addon_item_data.map((item) => item.toJson()),
+    };
+  }
+}
+
+const productDatumEntries = {
+  id: text,
+  product_name: text,
+  product_image: text,
+  product_status: text,
+  product_category: text,
+  short_desc: text,
+  product_price: text,
+  is_veg: text,
+  is_customize: text,
+  is_egg: text,
+  addondata: list(Addondatum.schema),
+};
+type ProductDatumFields = v.InferOutput<v.ObjectSchema<typeof productDatumEntries, undefined>>;
+
+/** One product. The availability switch writes `product_status` of this very object. */
+export class ProductDatum implements ProductDatumFields {
+  id?: string;
+  product_name?: string;
+  product_image?: string;
+  /** Exactly "1" means available; anything else, absent included, means not available. */
+  product_status?: string;
+  product_category?: string;
+  short_desc?: string;
+  product_price?: string;
+  is_veg?: string;
+  is_customize?: string;
+  is_egg?: string;
+  addondata: Addondatum[] = [];
+
+  constructor(fields: ProductDatumFields) {
+    Object.assign(this, fields);
+  }
+
+  static readonly schema = v.pipe(
+    jsonObject(productDatumEntries),
+    v.transform((fields) => new ProductDatum(fields)),
+  );
+
+  static fromJson(json: unknown): ProductDatum {
+    return decode(ProductDatum.schema, json);
+  }
+
+  toJson(): Record<string, unknown> {
+    const { addondata: _groups, ...scalars } = productDatumEntries;
+    return {
+      ...fieldsToJson(Object.keys(scalars) as (keyof typeof scalars)[], this),
+      addondata: this.addondata.map((group) => group.toJson()),
+    };
+  }
+}
+
+export function isAvailable(product: ProductDatum): boolean {
+  return product.product_status === '1';
+}
+
+const productListModelEntries = {
+  product_data: list(ProductDatum.schema),
+  ...envelope,
+};
+type ProductListFields = v.InferOutput<v.ObjectSchema<typeof productListModelEntries, undefined>>;
+
+/** One answer of the catalogue request. */
+export class ProductListModel implements ProductListFields {
+  product_data: ProductDatum[] = [];
+  ResponseCode?: string;
+  Result?: string;
+  ResponseMsg?: string;
+
+  constructor(fields: ProductListFields) {
+    Object.assign(this, fields);
+  }
+
+  static readonly schema = v.pipe(
+    jsonObject(productListModelEntries),
+    v.transform((fields) => new ProductListModel(fields)),
+  );
+
+  static fromJson(json: unknown): ProductListModel {
+    return decode(ProductListModel.schema, json);
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      product_data: this.product_data.map((product) => product.toJson()),
+      ...fieldsToJson(['ResponseCode', 'Result', 'ResponseMsg'] as const, this),
+    };
+  }
+}
+
+/** Decodes a whole answer body; throws a DecodeError when it does not fit. */
+export function productListModelFromJson(body: string): ProductListModel {
+  return ProductListModel.fromJson(parseJson(body));
+}

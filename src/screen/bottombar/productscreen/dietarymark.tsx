@@ -1,0 +1,42 @@
+import { SvgXml } from 'react-native-svg';
+
+import nonVegSvg from '../../../../assets/svg/nonveg.svg';
+import vegSvg from '../../../../assets/svg/veg.svg';
+import type { ProductDatum } from '../../../models/productlistmodel';
+
+export type DietaryMarkAsset = 'assets/svg/veg.svg' | 'assets/svg/nonveg.svg';
+
+/**
+ * Non-veg only when both flags are "0"; an egg product and a product without flags show the
+ * veg mark.
+ */
+export function dietaryMarkAsset(
+  product: Pick<ProductDatum, 'is_veg' | 'is_egg'>,
+): DietaryMarkAsset {
+  return product.is_egg === '0' && product.is_veg === '0'
+    ? 'assets/svg/nonveg.svg'
+    : 'assets/svg/veg.svg';
+}
+
+const markup: Record<DietaryMarkAsset, string> = {
+  'assets/svg/veg.svg': vegSvg,
+  'assets/svg/nonveg.svg': nonVegSvg,
+};
+
+const labels: Record<DietaryMarkAsset, string> = {
+  'assets/svg/veg.svg': 'Veg',
+  'assets/svg/nonveg.svg': 'Non-veg',
+};
+
+export function DietaryMark({ product, size }: { product: ProductDatum; size: number }) {
+  const asset = dietaryMarkAsset(product);
+  return (
+    <SvgXml
+      xml={markup[asset]}
+      width={size}
+      height={size}
+      accessibilityRole="image"
+      accessibilityLabel={labels[asset]}
+    />
+  );
+}

@@ -1,0 +1,215 @@
+import { useContext, useReducer, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, Switch, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ProductStatusChangeController } from '../../../controller/productstatuschangecontroller';
+import { tr } from '../../../kit/locale';
+import { back, replaceAll } from '../../../kit/navigation';
+import { put, ScopeContext } from '../../../kit/registry';
+import { isAvailable, type Addondatum, type ProductDatum } from '../../../models/productlistmodel';
+import { amount } from '../../../service/currency';
+import { black, notifier, shadowStyle, white, withOpacity } from '../../../utils/colors';
+import { CommonText } from '../../../utils/commontext';
+import { RotatingDots } from '../../../utils/spinners';
+import { commonAppbar } from '../../../utils/widgets';
+import { BottomBar } from '../bottombar';
+import { DietaryMark } from './dietarymark';
+import { ProductPicture } from './productimage';
+
+/**
+ * The status controller without watching it: the overlay follows this screen's own redraws, so
+ * it stays up after the answer until the whole stack is replaced.
+ */
+function useStatusController(): ProductStatusChangeController {
+  const scope = useContext(ScopeContext);
+  const [status] = useState(() => {
+    const controller = put(ProductStatusChangeController, scope);
+    controller.loading = false; // the screen opens without the overlay
+    return controller;
+  });
+  return status;
+}
+
+/**
+ * Moves the switch at once, sends the change, then rebuilds the tab shell on the products tab
+ * whatever the server answered; without a usable answer the switch goes back and the screen stays.
+ */
+function _changeAvailability(
+  product: ProductDatum,
+  status: ProductStatusChangeController,
+  on: boolean,
+  redraw: () => void,
+): void {
+  product.product_status = on ? '1' : '0';
+  status.loading = true;
+  redraw();
+  status.productStatusChangeAPI(product.id ?? '', on ? '1' : '2').then(
+    () => {
+      // Accepted or refused (its toast is already up): the new shell shows the server's state.
+      status.loading = false;
+      requestAnimationFrame(() => {
+        Keyboard.dismiss();
+        replaceAll(<BottomBar tabIndex={1} />);
+      });
+    },
+    (error: unknown) => {
+      product.product_status = on ? '0' : '1';
+      status.loading = false;
+      redraw();
+      console.log(`Status update failed: ${String(error)}`);
+    },
+  );
+}
+
+// react-native-web paints an "on" thumb in its own teal unless told otherwise.
+const webSwitchColours = { activeThumbColor: white };
+
+/** One product in full, with its availability switch. `product` is the record's own object. */
+export function ProductDetailScreen({ product }: { product: ProductDatum }) {
+  const status = useStatusController();
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const { height } = useWindowDimensions();
+
+  const changeAvailability = (on: boolean) => _changeAvailability(product, status, on, redraw);
+
+  const availabilitySwitch = (
+    <Switch
+      accessibilityLabel="Available"
+      value={isAvailable(product)}
+      onValueChange={changeAvailability}
+      trackColor={{ true: notifier.primaryColor, false: withOpacity(notifier.subTextColor, 0.25) }}
+      thumbColor={white}
+      {...webSwitchColours}
+    />
+  );
+
+  return (
+    <View style={styles.page}>
+      <SafeAreaView edges={['top', 'bottom']} style={styles.page}>
+        {commonAppbar(back, tr('Product Details'), [availabilitySwitch])}
+        <ScrollView bounces alwaysBounceVertical contentContainerStyle={styles.body}>
+          {_buildImagePanel(product, height * 0.3)}
+          <CommonText text={product.product_name ?? ''} fontSize={22} fontWeight={700} isPoppins />
+          <CommonText
+            text={product.short_desc ?? ''}
+            fontSize={14}
+            color={notifier.subTextColor}
+            isPoppins={false}
+          />
+          {product.addondata.length > 0 && _buildCustomizations(product.addondata)}
+        </ScrollView>
+      </SafeAreaView>
+      {status.loading && _buildOverlay()}
+    </View>
+  );
+}
+
+function _buildImagePanel(product: ProductDatum, panelHeight: number) {
+  return (
+    <View style={[styles.imagePanel, shadowStyle(notifier.softShadow), { height: panelHeight }]}>
+      <ProductPicture product={product} style={styles.picture} />
+      <View style={[styles.markBadge, shadowStyle(notifier.softShadow)]}>
+        <DietaryMark product={product} size={18} />
+      </View>
+    </View>
+  );
+}
+
+function _buildCustomizations(groups: Addondatum[]) {
+  return (
+    <View style={styles.customizations}>
+      <CommonText text={tr('Customizations')} fontSize={18} fontWeight={700} isPoppins />
+      {groups.map((group, index) => (
+        <View key={`${group.id ?? ''}-${index}`} style={styles.groupCard}>
+          <View style={styles.groupHeader}>
+            <View style={styles.grow}>
+              <CommonText text={group.title ?? ''} fontSize={15} fontWeight={600} isPoppins />
+            </View>
+            <View style={styles.limitBadge}>
+              <CommonText
+                text={tr(`Limit: ${group.addon_limit ?? ''}`)}
+                fontSize={11}
+                fontWeight={600}
+                color={notifier.primaryColor}
+                isPoppins={false}
+              />
+            </View>
+          </View>
+          {group.addon_item_data.map((choice, row) => (
+            <View key={`${choice.id ?? ''}-${row}`} style={styles.choiceRow}>
+              <View style={styles.grow}>
+                <CommonText text={choice.title ?? ''} fontSize={14} isPoppins={false} />
+              </View>
+              <CommonText
+                text={amount(choice.price)}
+                fontSize={14}
+                fontWeight={600}
+                color={notifier.primaryColor}
+                isPoppins={false}
+              />
+            </View>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** Covers the whole screen, app bar included, and takes every touch while the change runs. */
+function _buildOverlay() {
+  return (
+    <View
+      style={styles.overlay}
+      accessibilityLabel="Updating availability"
+      onStartShouldSetResponder={() => true}
+    >
+      <RotatingDots size={44} color={white} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: notifier.backgroundColor },
+  body: { padding: 16, gap: 12, paddingBottom: 32 },
+  imagePanel: {
+    width: '100%',
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: withOpacity(notifier.borderColor, 0.8),
+    backgroundColor: white,
+    overflow: 'hidden',
+  },
+  picture: { flex: 1, margin: 12 },
+  markBadge: {
+    position: 'absolute',
+    top: 12,
+    right: 12,
+    padding: 6,
+    borderRadius: 8,
+    backgroundColor: white,
+  },
+  customizations: { gap: 12, marginTop: 8 },
+  groupCard: {
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: withOpacity(notifier.borderColor, 0.8),
+    backgroundColor: white,
+    padding: 14,
+    gap: 10,
+  },
+  groupHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1 },
+  limitBadge: {
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 8,
+    backgroundColor: withOpacity(notifier.primaryColor, 0.1),
+  },
+  choiceRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: withOpacity(black, 0.4),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

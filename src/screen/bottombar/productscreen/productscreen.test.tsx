@@ -1,0 +1,363 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, RefreshControl } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+
+// The shell first: it pulls in every tab screen, this one included.
+import { BottomBar } from '../bottombar';
+import { ProductListController } from '../../../controller/productlistcontroller';
+import { AppNavigator } from '../../../kit/navigation';
+import { find, releaseAll } from '../../../kit/registry';
+import { save } from '../../../service/datastore';
+import { notifier } from '../../../utils/colors';
+import { itemsAvailable, refreshWaitMs } from './productscreen';
+
+// ---- the network, faked at fetch: one handler per endpoint file ----
+
+type Reply = { status?: number; body: unknown } | 'offline';
+type Handler = (body: Record<string, string>) => Reply | Promise<Reply>;
+
+let handlers: Record<string, Handler>;
+let sent: { file: string; body: string }[];
+let toasts: string[];
+let logs: string[];
+
+function installFetch() {
+  global.fetch = jest.fn(async (url: RequestInfo | URL, init?: RequestInit) => {
+    const file = String(url).split('/sapi/')[1];
+    const body = String(init?.body);
+    sent.push({ file, body });
+    const handler = handlers[file];
+    const reply = handler ? await handler(JSON.parse(body)) : 'offline';
+    if (reply === 'offline') throw new TypeError('Network request failed');
+    const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
+    return new Response(text, {
+      status: reply.status ?? 200,
+      headers: { 'content-type': 'application/json' },
+    });
+  }) as typeof fetch;
+}
+
+/** A reply that arrives only when the test says so. */
+function held(): { handler: Handler; release: (reply: Reply) => Promise<void> } {
+  let resolve: (reply: Reply) => void = () => undefined;
+  const waiting = new Promise<Reply>((r) => (resolve = r));
+  return {
+    handler: () => waiting,
+    release: async (reply) => {
+      await act(async () => {
+        resolve(reply);
+        await waiting;
+      });
+    },
+  };
+}
+
+// ---- the system back key ----
+
+let backListeners: Parameters<typeof BackHandler.addEventListener>[1][];
+
+/** The newest listener first, as the platform does, until one takes the press. */
+function pressSystemBack() {
+  [...backListeners].reverse().some((listener) => listener({ timestamp: Date.now() } as never));
+}
+
+const sentTo = (file: string) => sent.filter((request) => request.file === file);
+
+// ---- a small catalogue ----
+
+function product(id: string, name: string, fields: Record<string, unknown> = {}) {
+  return {
+    id,
+    product_name: name,
+    product_image: `images/products/${id}.png`,
+    product_status: '1',
+    product_category: 'Starters',
+    short_desc: `About ${name}`,
+    product_price: '249.00',
+    is_veg: '1',
+    is_customize: '0',
+    is_egg: '0',
+    addondata: [],
+    ...fields,
+  };
+}
+
+const extras = {
+  id: '21',
+  title: 'Extras',
+  addon_is_radio: '0',
+  addon_is_quantity: '0',
+  addon_limit: '2',
+  addon_is_required: '0',
+  addon_item_data: [
+    { id: '31', title: 'Extra Mint Chutney', price: '20' },
+    { id: '32', title: 'Cheese Topping', price: '40' },
+  ],
+};
+const cookingNote = {
+  ...extras,
+  id: '22',
+  title: 'Cooking Instructions',
+  addon_limit: '0',
+  addon_item_data: [],
+};
+
+const paneer = product('11', 'Paneer Tikka', { addondata: [extras, cookingNote] });
+const chicken = product('12', 'Chicken Tikka', { is_veg: '0', product_price: '289' });
+const egg = product('13', 'Egg Pakora', { is_veg: '0', is_egg: '1', product_status: '2' });
+
+const catalogue = (...products: unknown[]) => ({
+  body: { ResponseCode: '200', Result: 'true', ResponseMsg: 'ok', product_data: products },
+});
+const statusAnswer = (result: string, message: string) => ({
+  body: { ResponseCode: '200', Result: result, ResponseMsg: message },
+});
+
+// ---- the app, from the shell on the products tab ----
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+async function openProducts() {
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <AppNavigator
+        first={<BottomBar tabIndex={1} />}
+        title="Partner Portal"
+        background={notifier.backgroundColor}
+        primary={notifier.primaryColor}
+      />
+    </SafeAreaProvider>,
+  );
+  await act(async () => {});
+}
+
+async function openDetail(name: string) {
+  fireEvent.press(await screen.findByText(name));
+  await screen.findByText('Product Details');
+}
+
+beforeEach(() => {
+  sent = [];
+  toasts = [];
+  logs = [];
+  handlers = {};
+  installFetch();
+  backListeners = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+    backListeners.push(listener);
+    return { remove: () => void backListeners.splice(backListeners.indexOf(listener), 1) };
+  });
+  jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
+  jest.spyOn(Toast, 'show').mockImplementation((options) => void toasts.push(options?.text1 ?? ''));
+  save('userLoginData', { id: 7, title: 'Saffron Spoon Kitchen' });
+  save('Currency', '₹');
+});
+
+afterEach(() => {
+  releaseAll();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the products screen', () => {
+  it('shows the spinner alone, then the title, the count and a card per product', async () => {
+    const answer = held();
+    handlers['total_product_list.php'] = answer.handler;
+    await openProducts();
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    expect(screen.queryByText('Product List')).toBeNull();
+    expect(sentTo('total_product_list.php').map((r) => r.body)).toEqual(['{"sid":"7"}']);
+
+    await answer.release(catalogue(paneer, chicken, egg));
+    expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
+    expect(screen.getByText('Product List')).toBeTruthy();
+    expect(screen.getByText('3 Items Available')).toBeTruthy();
+    expect(screen.getAllByText(/Tikka|Pakora/).map((node) => node.props.children)).toEqual([
+      'Paneer Tikka',
+      'Chicken Tikka',
+      'Egg Pakora',
+    ]);
+    expect(screen.getByText('₹289')).toBeTruthy();
+    expect(screen.getAllByLabelText('Veg')).toHaveLength(2);
+    expect(screen.getAllByLabelText('Non-veg')).toHaveLength(1);
+  });
+
+  it('shows a count of 0 and a list that can still be pulled for an empty catalogue', async () => {
+    handlers['total_product_list.php'] = () => catalogue();
+    await openProducts();
+    expect(await screen.findByText('0 Items Available')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.onRefresh).toEqual(expect.any(Function));
+  });
+
+  it('looks the count line up whole, so it reads the same in every language', () => {
+    expect(itemsAvailable(12)).toBe('12 Items Available');
+  });
+
+  it('shows the placeholder when a thumbnail fails and leaves the rest of the card', async () => {
+    handlers['total_product_list.php'] = () => catalogue(chicken);
+    await openProducts();
+    const picture = await screen.findByLabelText('Chicken Tikka');
+    await act(async () => fireEvent(picture, 'error', { nativeEvent: { error: 'not found' } }));
+    expect(screen.getByLabelText('Image not available')).toBeTruthy();
+    expect(screen.getByText('Chicken Tikka')).toBeTruthy();
+    expect(screen.getByText('₹289')).toBeTruthy();
+  });
+
+  it('says so and offers a retry when no catalogue ever came', async () => {
+    handlers['total_product_list.php'] = () => ({ body: '<html>502 Bad Gateway</html>' });
+    await openProducts();
+    expect(await screen.findByText('The products could not be loaded.')).toBeTruthy();
+
+    handlers['total_product_list.php'] = () => catalogue(paneer);
+    fireEvent.press(screen.getByText('Try Again'));
+    expect(await screen.findByText('1 Items Available')).toBeTruthy();
+  });
+
+  it('pull-to-refresh: waits 2 s, stops the indicator then, and swaps the cards when the answer comes', async () => {
+    handlers['total_product_list.php'] = () => catalogue(paneer);
+    await openProducts();
+    await screen.findByText('1 Items Available');
+    jest.useFakeTimers();
+    const answer = held();
+    handlers['total_product_list.php'] = answer.handler;
+
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    act(() => jest.advanceTimersByTime(refreshWaitMs - 1));
+    expect(sentTo('total_product_list.php')).toHaveLength(1);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(sentTo('total_product_list.php')).toHaveLength(2);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(find(ProductListController)?.loading).toBe(true);
+    // The flag is set without a redraw: the cards stay while the request runs.
+    expect(screen.getByText('Paneer Tikka')).toBeTruthy();
+    expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
+
+    await answer.release(catalogue(paneer, chicken));
+    expect(screen.getByText('2 Items Available')).toBeTruthy();
+    expect(screen.getByText('Chicken Tikka')).toBeTruthy();
+  });
+
+  it('system back opens a new shell on the home tab', async () => {
+    handlers['total_product_list.php'] = () => catalogue(paneer);
+    await openProducts();
+    await screen.findByText('1 Items Available');
+    await act(async () => pressSystemBack());
+    expect(screen.getByRole('tab', { name: 'Home' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+  });
+});
+
+describe('the product detail', () => {
+  beforeEach(() => {
+    handlers['total_product_list.php'] = () => catalogue(paneer, chicken, egg);
+  });
+
+  it('shows the customizations, one card per group, with limits and prices', async () => {
+    await openProducts();
+    await openDetail('Paneer Tikka');
+    expect(screen.getByText('About Paneer Tikka')).toBeTruthy();
+    expect(screen.getByText('Customizations')).toBeTruthy();
+    expect(screen.getByText('Limit: 2')).toBeTruthy();
+    expect(screen.getByText('Cooking Instructions')).toBeTruthy();
+    expect(screen.getByText('Limit: 0')).toBeTruthy();
+    expect(screen.getByText('₹40')).toBeTruthy();
+    expect(screen.queryByLabelText('Updating availability')).toBeNull();
+  });
+
+  it.each([
+    ['Paneer Tikka', true, 'Customizations shown'],
+    ['Egg Pakora', false, 'no Customizations'],
+  ])('%s: switch on %s, %s', async (name, on, _what) => {
+    await openProducts();
+    await openDetail(name);
+    expect(screen.getByRole('switch', { name: 'Available' }).props.value).toBe(on);
+    expect(screen.queryByText('Customizations') !== null).toBe(on);
+  });
+
+  it('back returns to the list as it was, without asking again', async () => {
+    await openProducts();
+    await openDetail('Chicken Tikka');
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(await screen.findByText('3 Items Available')).toBeTruthy();
+    expect(sentTo('total_product_list.php')).toHaveLength(1);
+  });
+
+  it.each([
+    {
+      outcome: 'accepted',
+      name: 'Paneer Tikka',
+      reply: statusAnswer('true', 'Paneer Tikka is now unavailable'),
+      sentBody: '{"id":"11","status":"2"}',
+      written: '0',
+      toast: [],
+    },
+    {
+      outcome: 'refused',
+      name: 'Egg Pakora',
+      reply: statusAnswer('false', 'This product was not found'),
+      sentBody: '{"id":"13","status":"1"}',
+      written: '1',
+      toast: ['This product was not found'],
+    },
+    {
+      outcome: 'answered with another status',
+      name: 'Paneer Tikka',
+      reply: { status: 500, body: { Result: 'false', ResponseMsg: 'boom' } },
+      sentBody: '{"id":"11","status":"2"}',
+      written: '0',
+      toast: [],
+    },
+  ])(
+    '$outcome: the switch moves at once behind the overlay, then a new shell opens on the products tab',
+    async ({ name, reply, sentBody, written, toast }) => {
+      await openProducts();
+      await openDetail(name);
+      const record = find(ProductListController)?.record;
+      const datum = record?.product_data.find((p) => p.product_name === name);
+      const answer = held();
+      handlers['product_status.php'] = answer.handler;
+
+      const switchControl = screen.getByRole('switch', { name: 'Available' });
+      act(() => fireEvent(switchControl, 'valueChange', written === '1'));
+      expect(screen.getByRole('switch', { name: 'Available' }).props.value).toBe(written === '1');
+      expect(datum?.product_status).toBe(written);
+      expect(screen.getByLabelText('Updating availability')).toBeTruthy();
+      expect(sentTo('product_status.php').map((r) => r.body)).toEqual([sentBody]);
+
+      await answer.release(reply);
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+      expect(screen.queryByText('Product Details')).toBeNull();
+      expect(screen.getByRole('tab', { name: 'Product' }).props.accessibilityState).toMatchObject({
+        selected: true,
+      });
+      expect(find(ProductListController)?.record).not.toBe(record);
+      expect(sentTo('total_product_list.php')).toHaveLength(2);
+      expect(toasts).toEqual(toast);
+    },
+  );
+
+  it('without a usable answer: the switch goes back, the overlay goes, the screen stays', async () => {
+    await openProducts();
+    await openDetail('Paneer Tikka');
+    const datum = find(ProductListController)?.record?.product_data[0];
+    handlers['product_status.php'] = () => 'offline';
+
+    await act(async () =>
+      fireEvent(screen.getByRole('switch', { name: 'Available' }), 'valueChange', false),
+    );
+    expect(datum?.product_status).toBe('1');
+    expect(screen.getByRole('switch', { name: 'Available' }).props.value).toBe(true);
+    expect(screen.queryByLabelText('Updating availability')).toBeNull();
+    expect(screen.getByText('Product Details')).toBeTruthy();
+    expect(logs.some((line) => line.startsWith('Status update failed: '))).toBe(true);
+    expect(sentTo('total_product_list.php')).toHaveLength(1);
+  });
+});

@@ -1,12 +1,414 @@
-import { View } from 'react-native';
+import type { ReactElement } from 'react';
+import { useLayoutEffect } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
+import { DeleteAccountController } from '../../../controller/deleteaccountcontroller';
+import { StoreStatusController } from '../../../controller/storestatuscontroller';
+import { tr } from '../../../kit/locale';
+import { back, push, replace, replaceAll, useSystemBack } from '../../../kit/navigation';
+import { showDialog } from '../../../kit/overlay';
+import { useController } from '../../../kit/registry';
+import { LanguageScreen } from '../../../language/languages';
+import { pushClient } from '../../../platform/push';
+import { save, storeId, storeRecord, storeText } from '../../../service/datastore';
+import {
+  black,
+  green,
+  menuGreen,
+  menuTeal,
+  notifier,
+  redAccent,
+  shadowStyle,
+  white,
+  withOpacity,
+} from '../../../utils/colors';
 import { CommonText } from '../../../utils/commontext';
+import { GradientBox } from '../../../utils/widgets';
+import { Icon, type IconName } from '../../../utils/icons';
+import { LoginScreen } from '../../login/loginscreen';
+import { BottomBar } from '../bottombar';
+import { UpdateProfileScreen } from './updateprofilescreen';
 
-// Stand-in until the tab is built.
-export function ProfileScreen() {
+/** The store counts as online only when its record's `rstatus` is exactly the text "1". */
+export function isStoreOnline(): boolean {
+  return storeRecord()?.rstatus === '1';
+}
+
+/**
+ * Switches the store online or offline. The record's `rstatus` changes only when the server
+ * accepted the change, so the switch never shows a position the server refused.
+ */
+async function changeStoreStatus(
+  controller: StoreStatusController,
+  online: boolean,
+): Promise<void> {
+  const status = online ? '1' : '0';
+  controller.begin();
+  try {
+    // The server may send the store's id as a number; every request sends it as text.
+    const accepted = await controller.storeStatusChangeAPI(storeId(), status);
+    const record = storeRecord();
+    if (accepted !== undefined && record !== undefined) {
+      save('userLoginData', { ...record, rstatus: status });
+    }
+  } catch (error) {
+    // The request layer has already told the user; the record stays as it was.
+    console.log(`Error updating status: ${String(error)}`);
+  }
+  controller.finish();
+}
+
+/** Signs the store out on this device; every other stored key stays. */
+function signOut(): void {
+  try {
+    pushClient.addTags({ storeid: storeId(), logout: '1' });
+  } catch (error) {
+    console.log(`Push: could not tag the sign-out: ${String(error)}`);
+  }
+  save('isLoginUser', false);
+  replaceAll(<LoginScreen />);
+}
+
+/** Deletes the account on the server, then signs out; without a usable answer nothing changes. */
+async function deleteAccount(controller: DeleteAccountController): Promise<void> {
+  try {
+    await controller.deleteAPI(storeId());
+  } catch {
+    // The request layer has shown why; the dialog stays open and the store stays signed in.
+    return;
+  }
+  save('isLoginUser', false);
+  replaceAll(<LoginScreen />);
+}
+
+/** The confirmation dialog of sign-out and deletion; the confirm action ends by leaving the page. */
+function _buildModernDialog(
+  confirmLabel: string,
+  message: string,
+  onConfirm: () => void,
+  title: string,
+): ReactElement {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <CommonText text="Account" fontSize={24} fontWeight={700} isPoppins />
+    <View style={styles.dialog} accessibilityRole="alert" accessibilityLabel={title}>
+      <View style={styles.dialogBadge}>
+        <Icon name="warning" size={32} color={redAccent} />
+      </View>
+      <CommonText text={title} fontSize={20} fontWeight={700} isPoppins textAlign="center" />
+      <CommonText
+        text={message}
+        fontSize={14}
+        color={notifier.subTextColor}
+        isPoppins={false}
+        textAlign="center"
+      />
+      <View style={styles.dialogButtons}>
+        <Pressable accessibilityRole="button" onPress={back} style={styles.dialogButton}>
+          <CommonText
+            text={tr('Cancel')}
+            fontSize={15}
+            fontWeight={600}
+            color={notifier.subTextColor}
+            isPoppins
+          />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onConfirm}
+          style={[styles.dialogButton, styles.confirmButton]}
+        >
+          <CommonText text={confirmLabel} fontSize={15} fontWeight={600} color={white} isPoppins />
+        </Pressable>
+      </View>
     </View>
   );
 }
+
+function showLogoutDialog(): void {
+  showDialog(
+    _buildModernDialog(
+      tr('Logout'),
+      tr('Are you sure you want to log out?'),
+      signOut,
+      tr('Logout'),
+    ),
+  );
+}
+
+function showDeleteDialog(controller: DeleteAccountController): void {
+  let sending = false;
+  const confirm = () => {
+    if (sending) return;
+    sending = true;
+    void deleteAccount(controller).finally(() => {
+      sending = false;
+    });
+  };
+  showDialog(
+    _buildModernDialog(
+      tr('Delete'),
+      tr('Are you sure you want to delete your account permanently? This action cannot be undone.'),
+      confirm,
+      tr('Delete Account'),
+    ),
+  );
+}
+
+function _buildTitleRow(): ReactElement {
+  return (
+    <View style={styles.titleRow}>
+      <CommonText text={tr('My Account')} fontSize={24} fontWeight={700} isPoppins />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={tr('Logout')}
+        onPress={showLogoutDialog}
+        style={styles.logoutButton}
+      >
+        <Icon name="logout" size={22} color={redAccent} />
+      </Pressable>
+    </View>
+  );
+}
+
+function _buildProfileHeader(): ReactElement {
+  return (
+    <GradientBox style={[styles.header, shadowStyle([primaryShadow])]}>
+      <View style={styles.storeBadge}>
+        <Icon name="store" size={28} color={white} />
+      </View>
+      <View style={styles.headerTexts}>
+        <CommonText
+          text={storeText('title')}
+          fontSize={18}
+          fontWeight={700}
+          color={white}
+          isPoppins
+          maxLines={1}
+        />
+        <CommonText
+          text={storeText('email')}
+          fontSize={13}
+          color={withOpacity(white, 0.8)}
+          isPoppins={false}
+          maxLines={1}
+        />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={tr('Edit Profile')}
+        onPress={() => push(<UpdateProfileScreen />)}
+        style={styles.pencilButton}
+      >
+        <Icon name="pencil" size={20} color={white} />
+      </Pressable>
+    </GradientBox>
+  );
+}
+
+function _buildIconSquare(icon: IconName, color: string): ReactElement {
+  return (
+    <View style={[styles.iconSquare, { backgroundColor: withOpacity(color, 0.1) }]}>
+      <Icon name={icon} size={22} color={color} />
+    </View>
+  );
+}
+
+function _buildMenuItem(
+  icon: IconName,
+  iconColor: string,
+  title: string,
+  subtitle: string,
+  onTap?: () => void,
+): ReactElement {
+  return (
+    <Pressable
+      accessibilityRole={onTap ? 'button' : undefined}
+      accessibilityLabel={onTap ? title : undefined}
+      disabled={!onTap}
+      onPress={onTap}
+      style={styles.menuItem}
+    >
+      {_buildIconSquare(icon, iconColor)}
+      <View style={styles.menuTexts}>
+        <CommonText text={title} fontSize={14} fontWeight={600} isPoppins />
+        <CommonText text={subtitle} fontSize={12} color={notifier.subTextColor} isPoppins={false} />
+      </View>
+      {onTap && <Icon name="chevron-right" size={20} color={notifier.subTextColor} />}
+    </Pressable>
+  );
+}
+
+// The web switch draws its "on" thumb in a colour of its own unless told otherwise.
+const webThumb: object = { activeThumbColor: white };
+
+function _buildStatusItem(controller: StoreStatusController): ReactElement {
+  const online = isStoreOnline();
+  return (
+    <View style={styles.menuItem}>
+      {_buildIconSquare('power', online ? green : redAccent)}
+      <View style={styles.menuTexts}>
+        <CommonText text={tr('Store Status')} fontSize={14} fontWeight={600} isPoppins />
+        <CommonText
+          text={online ? tr('Online & Accepting Orders') : tr('Offline')}
+          fontSize={12}
+          color={online ? green : redAccent}
+          isPoppins={false}
+        />
+      </View>
+      <Switch
+        accessibilityLabel={tr('Store Status')}
+        value={online}
+        onValueChange={(on) => void changeStoreStatus(controller, on)}
+        trackColor={{ true: green, false: notifier.borderColor }}
+        thumbColor={white}
+        {...webThumb}
+      />
+    </View>
+  );
+}
+
+function _buildDivider(): ReactElement {
+  return (
+    <View style={styles.divider}>
+      <View style={styles.dividerLine} />
+    </View>
+  );
+}
+
+function _buildMenuSection(
+  status: StoreStatusController,
+  deletion: DeleteAccountController,
+): ReactElement {
+  return (
+    <View style={[styles.menu, shadowStyle(notifier.softShadow)]}>
+      {_buildMenuItem('phone', menuGreen, tr('Mobile Number'), storeText('mobile'))}
+      {_buildDivider()}
+      {_buildMenuItem('language', menuTeal, tr('Language'), tr('Change app language'), () =>
+        push(<LanguageScreen />),
+      )}
+      {_buildDivider()}
+      {_buildStatusItem(status)}
+      {_buildDivider()}
+      {_buildMenuItem(
+        'trash',
+        redAccent,
+        tr('Delete Account'),
+        tr('Remove your account data'),
+        () => showDeleteDialog(deletion),
+      )}
+    </View>
+  );
+}
+
+/** The account tab: who is signed in, the store's online switch, and the account actions. */
+export function ProfileScreen() {
+  const status = useController(StoreStatusController);
+  const deletion = useController(DeleteAccountController);
+  useLayoutEffect(() => {
+    // The controller starts busy; the tab opens without the busy layer (before the first paint).
+    status.finish();
+  }, [status]);
+  useSystemBack(() => replace(<BottomBar />));
+
+  return (
+    <View style={styles.page}>
+      <ScrollView alwaysBounceVertical contentContainerStyle={styles.content}>
+        {_buildTitleRow()}
+        {_buildProfileHeader()}
+        {_buildMenuSection(status, deletion)}
+      </ScrollView>
+      {status.loading && (
+        <View style={styles.busy} accessibilityLabel="Updating store status">
+          <ActivityIndicator size="large" color={notifier.primaryColor} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const primaryShadow = {
+  color: withOpacity(notifier.primaryColor, 0.3),
+  offsetX: 0,
+  offsetY: 10,
+  blurRadius: 20,
+  spreadDistance: 0,
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: notifier.backgroundColor },
+  content: { flexGrow: 1, padding: 20, gap: 20, paddingBottom: 32 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  logoutButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(redAccent, 0.1),
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    padding: 20,
+    borderRadius: 24,
+  },
+  storeBadge: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(white, 0.2),
+  },
+  headerTexts: { flex: 1, gap: 4 },
+  pencilButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(white, 0.2),
+  },
+  menu: { backgroundColor: white, borderRadius: 20, paddingVertical: 8, paddingHorizontal: 16 },
+  menuItem: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 12 },
+  iconSquare: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  menuTexts: { flex: 1, gap: 2 },
+  divider: { height: 8, justifyContent: 'center' },
+  dividerLine: { height: 1, backgroundColor: withOpacity(notifier.borderColor, 0.7) },
+  busy: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(black, 0.1),
+  },
+  dialog: {
+    alignItems: 'center',
+    gap: 14,
+    padding: 24,
+    borderRadius: 28,
+    backgroundColor: white,
+  },
+  dialogBadge: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(redAccent, 0.1),
+  },
+  dialogButtons: { flexDirection: 'row', gap: 12, marginTop: 8, alignSelf: 'stretch' },
+  dialogButton: {
+    flex: 1,
+    height: 48,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  confirmButton: { backgroundColor: redAccent },
+});

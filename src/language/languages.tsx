@@ -1,0 +1,190 @@
+import { useState, type ReactElement } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { tr, updateLocale, type Locale } from '../kit/locale';
+import { back, replaceAll } from '../kit/navigation';
+import { BottomBar } from '../screen/bottombar/bottombar';
+import { getData, save } from '../service/datastore';
+import { black, notifier, white } from '../utils/colors';
+import { CommonText } from '../utils/commontext';
+import { Icon } from '../utils/icons';
+import { showToast } from '../utils/widgets';
+
+export interface LanguageEntry {
+  name: string;
+  locale: Required<Locale>;
+}
+
+// The codes are those of the translation table, spelled as it spells them ("ZA" is a language
+// code here, and Portuguese's table is found by its language part).
+export const languageList: readonly LanguageEntry[] = [
+  { name: 'ENGLISH', locale: { languageCode: 'en', countryCode: 'US' } },
+  { name: 'عربى', locale: { languageCode: 'ar', countryCode: 'IN' } },
+  { name: 'हिंदी', locale: { languageCode: 'hi', countryCode: 'IN' } },
+  { name: 'Spanish', locale: { languageCode: 'es', countryCode: 'ES' } },
+  { name: 'French', locale: { languageCode: 'fr', countryCode: 'ES' } },
+  { name: 'Germany', locale: { languageCode: 'de', countryCode: 'ES' } },
+  { name: 'Indonesia', locale: { languageCode: 'id', countryCode: 'ES' } },
+  { name: 'South Africa', locale: { languageCode: 'ZA', countryCode: 'ES' } },
+  { name: 'Turkish', locale: { languageCode: 'tr', countryCode: 'ES' } },
+  { name: 'Portuguese', locale: { languageCode: 'pt', countryCode: 'ES' } },
+];
+
+/** The stored row index, or -1 when none (or something that is not a whole number) is stored. */
+function storedLanguageIndex(): number {
+  const value = getData.read('lanValue');
+  return typeof value === 'number' && Number.isInteger(value) ? value : -1;
+}
+
+/** Stores and applies `locale`, then reopens the tab shell on the account tab. */
+function updateLanguage(locale: Required<Locale>): void {
+  save('lan1', locale.countryCode);
+  save('lan2', locale.languageCode);
+  console.log(`lan1 :- ${locale.countryCode}`);
+  console.log(`lan2 :- ${locale.languageCode}`);
+  updateLocale({ languageCode: locale.languageCode, countryCode: locale.countryCode });
+  replaceAll(<BottomBar tabIndex={4} />);
+}
+
+function onContinue(): void {
+  const index = storedLanguageIndex();
+  const entry = index >= 0 ? languageList[index] : undefined;
+  if (!entry) {
+    showToast('Please select a language');
+    return;
+  }
+  save('lanValue', index);
+  updateLanguage(entry.locale);
+}
+
+function RadioButton({ on }: { on: boolean }) {
+  return (
+    <View style={[styles.radio, on && styles.radioOn]}>
+      {on && <View style={styles.radioDot} />}
+    </View>
+  );
+}
+
+function languageWidget(
+  borderColor: string,
+  name: string,
+  radio: ReactElement,
+  checked: boolean,
+  onTap: () => void,
+): ReactElement {
+  return (
+    <Pressable
+      key={name}
+      accessibilityRole="radio"
+      aria-checked={checked}
+      accessibilityLabel={name}
+      onPress={onTap}
+      style={[styles.row, { borderColor }]}
+    >
+      <CommonText text={name} fontSize={16} fontWeight={500} isPoppins={false} />
+      {radio}
+    </Pressable>
+  );
+}
+
+/** The choice among the ten interface languages; the marked row follows the stored `lanValue`. */
+export function LanguageScreen() {
+  const [selectedIndex, setSelectedIndex] = useState(-1);
+  const stored = storedLanguageIndex();
+  const groupValue = getData.read('lanValue') === undefined ? selectedIndex : stored;
+
+  const select = (index: number) => {
+    setSelectedIndex(index);
+    save('lanValue', index);
+  };
+
+  return (
+    <SafeAreaView edges={['top', 'bottom']} style={styles.page}>
+      <View style={styles.topBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={back}
+          hitSlop={8}
+          style={styles.backButton}
+        >
+          <Icon name="back" size={22} color={black} />
+        </Pressable>
+        <CommonText
+          text={tr('Language').toUpperCase()}
+          fontSize={18}
+          fontWeight={700}
+          isPoppins
+          textAlign="center"
+        />
+        <View style={styles.backButton} />
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        <CommonText text={tr('Suggested').toUpperCase()} fontSize={14} fontWeight={700} isPoppins />
+        {languageList.map((entry, index) =>
+          languageWidget(
+            index === stored ? black : notifier.borderColor,
+            entry.name,
+            <RadioButton on={index === groupValue} />,
+            index === groupValue,
+            () => select(index),
+          ),
+        )}
+      </ScrollView>
+      <View style={styles.dock}>
+        <Pressable accessibilityRole="button" onPress={onContinue} style={styles.continueButton}>
+          <CommonText
+            text={tr('Continue').toUpperCase()}
+            fontSize={16}
+            fontWeight={700}
+            color={white}
+            isPoppins
+          />
+        </Pressable>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: white },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  backButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  // Room after the last row, so that the docked button never covers it.
+  content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 120, gap: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 16,
+  },
+  radio: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 2,
+    borderColor: notifier.subTextColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioOn: { borderColor: black },
+  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: black },
+  dock: { position: 'absolute', left: 20, right: 20, bottom: 24 },
+  continueButton: {
+    height: 56,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: black,
+  },
+});

@@ -1,0 +1,122 @@
+// Test support for the account screens: a scripted server at `global.fetch`, a fresh app state,
+// and the app's navigator with its toasts. Used by tests only.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+
+import { setTranslations, updateLocale } from '../../../kit/locale';
+import { AppNavigator } from '../../../kit/navigation';
+import { closeAllOverlays } from '../../../kit/overlay';
+import { releaseAll } from '../../../kit/registry';
+import { LocaleString } from '../../../language/language_translate';
+import { resetRecordingPush } from '../../../platform/fakes';
+import {
+  flushDataStore,
+  getData,
+  openDataStore,
+  save,
+  type StoredValue,
+} from '../../../service/datastore';
+import { toastConfig } from '../../../utils/widgets';
+
+/** What the fake server does with one request: answer with a status and a body, or fail. */
+export type Reply = { status: number; body: string } | Error;
+
+export interface SentRequest {
+  file: string;
+  body: Record<string, unknown>;
+}
+
+export const accepted = (message = 'Done'): Reply => ({
+  status: 200,
+  body: JSON.stringify({ ResponseCode: '200', Result: 'true', ResponseMsg: message }),
+});
+export const refused = (message: string): Reply => ({
+  status: 200,
+  body: JSON.stringify({ ResponseCode: '401', Result: 'false', ResponseMsg: message }),
+});
+
+/** Answers every request with `reply` (per endpoint file) and records what was sent. */
+export function fakeServer(reply: (file: string) => Reply): SentRequest[] {
+  const sent: SentRequest[] = [];
+  global.fetch = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {
+    const file = String(url).split('/').pop() ?? '';
+    sent.push({ file, body: JSON.parse(String(init?.body)) as Record<string, unknown> });
+    const answer = reply(file);
+    if (answer instanceof Error) throw answer;
+    const bytes = Uint8Array.from(Buffer.from(answer.body, 'utf8'));
+    return {
+      status: answer.status,
+      headers: { get: () => 'application/json; charset=utf-8' },
+      arrayBuffer: async () => bytes.buffer,
+    } as unknown as Response;
+  }) as typeof fetch;
+  return sent;
+}
+
+export const signedInStore = {
+  id: '7',
+  title: 'Lotus Kitchen',
+  mobile: '5550101',
+  email: 'lotus@example.test',
+  full_address: '12 Harbour Road',
+  rstatus: '1',
+};
+
+/** A signed-in device: the record, the currency, both start flags and a stored language. */
+export const signedInKeys: Record<string, StoredValue> = {
+  userLoginData: signedInStore,
+  Currency: '$',
+  isFirstTimeUser: false,
+  isLoginUser: true,
+};
+
+export async function freshApp(keys: Record<string, StoredValue> = signedInKeys): Promise<void> {
+  closeAllOverlays();
+  releaseAll();
+  await flushDataStore();
+  await AsyncStorage.clear();
+  await openDataStore();
+  for (const [key, value] of Object.entries(keys)) save(key as never, value);
+  resetRecordingPush();
+  setTranslations(LocaleString.keys);
+  updateLocale({ languageCode: 'en', countryCode: 'US' });
+  fakeServer(() => ({ status: 404, body: '{}' }));
+}
+
+const allKeys = [
+  'userLoginData',
+  'Currency',
+  'isFirstTimeUser',
+  'isLoginUser',
+  'lan1',
+  'lan2',
+  'lanValue',
+] as const;
+
+/** Every stored key with its value, absent keys left out. */
+export function storedKeys(): Record<string, StoredValue> {
+  const kept: Record<string, StoredValue> = {};
+  for (const key of allKeys) {
+    const value = getData.read(key);
+    if (value !== undefined) kept[key] = value;
+  }
+  return kept;
+}
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** The app's navigator showing `first`, with the toast layer above it. */
+export function renderApp(first: ReactElement) {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <AppNavigator first={first} title="Partner Portal" background="#FFFFFF" primary="#5847F1" />
+      <Toast config={toastConfig} />
+    </SafeAreaProvider>,
+  );
+}

@@ -1,0 +1,231 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { StoreStatusController } from '../../../controller/storestatuscontroller';
+import { find } from '../../../kit/registry';
+import { recordingPush } from '../../../platform/fakes';
+import { storeRecord, type StoredValue } from '../../../service/datastore';
+import { BottomBar } from '../bottombar';
+import {
+  accepted,
+  fakeServer,
+  freshApp,
+  refused,
+  renderApp,
+  signedInKeys,
+  signedInStore,
+  storedKeys,
+  type Reply,
+} from './accounttesting';
+
+let consoleLines: string[];
+
+beforeEach(async () => {
+  await freshApp();
+  consoleLines = [];
+  jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
+    consoleLines.push(parts.map(String).join(' '));
+  });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+async function showAccountTab(record: Record<string, StoredValue> = signedInStore) {
+  await freshApp({ ...signedInKeys, userLoginData: record });
+  renderApp(<BottomBar tabIndex={4} />);
+  await screen.findByText('My Account');
+}
+
+const storeSwitch = () => screen.getByLabelText('Store Status');
+
+describe('store status row', () => {
+  it.each([
+    ['"1"', '1', 'Online & Accepting Orders', true],
+    ['"0"', '0', 'Offline', false],
+    ['absent', undefined, 'Offline', false],
+    ['the number 1', 1, 'Offline', false],
+  ])('with rstatus %s shows the subtitle and switch', async (_name, rstatus, subtitle, on) => {
+    const { rstatus: _dropped, ...rest } = signedInStore;
+    await showAccountTab(rstatus === undefined ? rest : { ...rest, rstatus });
+    expect(screen.getByText(subtitle)).toBeTruthy();
+    expect(storeSwitch().props.value).toBe(on);
+  });
+
+  it('shows the store from its record and opens without the busy layer', async () => {
+    await showAccountTab();
+    expect(screen.getByText('Lotus Kitchen')).toBeTruthy();
+    expect(screen.getByText('lotus@example.test')).toBeTruthy();
+    expect(screen.getByText('5550101')).toBeTruthy();
+    expect(screen.queryByLabelText('Updating store status')).toBeNull();
+  });
+});
+
+describe('store status change', () => {
+  const cannotConnect = new TypeError('Network request failed');
+  it.each<{
+    name: string;
+    id: StoredValue;
+    reply: Reply;
+    rstatus: string;
+    toast?: string;
+    line?: string;
+  }>([
+    { name: 'accepted', id: '7', reply: accepted('Store is offline'), rstatus: '0' },
+    {
+      name: 'refused',
+      id: '7',
+      reply: refused('Your store is closed by the marketplace'),
+      rstatus: '1',
+      toast: 'Your store is closed by the marketplace',
+    },
+    {
+      name: 'answered 500',
+      id: '7',
+      reply: { status: 500, body: '{"Result":"false","ResponseMsg":"boom"}' },
+      rstatus: '1',
+      line: '--------- Something went wrong!',
+    },
+    {
+      name: 'not sent',
+      id: '7',
+      reply: cannotConnect,
+      rstatus: '1',
+      toast: 'Could not reach the server. Check your connection.',
+      line: 'Error updating status: ',
+    },
+    {
+      name: 'answered with HTML',
+      id: '7',
+      reply: { status: 200, body: '<html>Bad gateway</html>' },
+      rstatus: '1',
+      toast: 'The server sent an answer the app could not read.',
+      line: 'Error updating status: ',
+    },
+    { name: 'accepted for a numeric id', id: 7, reply: accepted(), rstatus: '0' },
+  ])(
+    'turned off and $name: rstatus ends "$rstatus"',
+    async ({ id, reply, rstatus, toast, line }) => {
+      await showAccountTab({ ...signedInStore, id });
+      const sent = fakeServer(() => reply);
+
+      fireEvent(storeSwitch(), 'valueChange', false);
+      expect(screen.getByLabelText('Updating store status')).toBeTruthy();
+      // Wait on the request's end itself, then on what the page shows.
+      await waitFor(() => expect(find(StoreStatusController)?.loading).toBe(false));
+      await waitFor(() => expect(screen.queryByLabelText('Updating store status')).toBeNull());
+
+      expect(sent).toEqual([{ file: 'store_appstatus.php', body: { sid: '7', status: '0' } }]);
+      expect(storeRecord()).toEqual({ ...signedInStore, id, rstatus });
+      expect(storeSwitch().props.value).toBe(rstatus === '1');
+      expect(
+        screen.getByText(rstatus === '1' ? 'Online & Accepting Orders' : 'Offline'),
+      ).toBeTruthy();
+      if (toast) expect(await screen.findByText(toast)).toBeTruthy();
+      else expect(screen.queryByRole('alert')).toBeNull();
+      if (line) expect(consoleLines.some((l) => l.startsWith(line))).toBe(true);
+    },
+  );
+
+  it('turning on sends "1" and keeps the record\'s other members in their order', async () => {
+    await showAccountTab({ ...signedInStore, rstatus: '0' });
+    const sent = fakeServer(() => accepted());
+    fireEvent(storeSwitch(), 'valueChange', true);
+    await waitFor(() => expect(storeSwitch().props.value).toBe(true));
+    expect(sent[0].body).toEqual({ sid: '7', status: '1' });
+    expect(Object.keys(storeRecord() ?? {})).toEqual(Object.keys(signedInStore));
+  });
+});
+
+describe('sign-out', () => {
+  const keysWithLanguage = { ...signedInKeys, lan1: 'ES', lan2: 'tr', lanValue: 8 };
+
+  it('cancel closes the dialog and changes nothing', async () => {
+    await showAccountTab();
+    fireEvent.press(screen.getByLabelText('Logout'));
+    expect(screen.getByText('Are you sure you want to log out?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(screen.queryByText('Are you sure you want to log out?')).toBeNull();
+    expect(storedKeys()).toEqual(signedInKeys);
+    expect(recordingPush.calls).toEqual([]);
+  });
+
+  it('tags the push user, clears only isLoginUser and shows the login page', async () => {
+    await freshApp(keysWithLanguage);
+    renderApp(<BottomBar tabIndex={4} />);
+    fireEvent.press(await screen.findByLabelText('Logout'));
+    const confirm = screen.getAllByText('Logout').at(-1);
+    if (!confirm) throw new Error('no confirm button');
+    fireEvent.press(confirm);
+    expect(await screen.findByText('Login Now')).toBeTruthy();
+    expect(storedKeys()).toEqual({ ...keysWithLanguage, isLoginUser: false });
+    expect(recordingPush.tags).toEqual({ storeid: '7', logout: '1' });
+    expect(screen.queryByText('Are you sure you want to log out?')).toBeNull();
+  });
+});
+
+describe('account deletion', () => {
+  const message =
+    'Are you sure you want to delete your account permanently? This action cannot be undone.';
+
+  async function confirmDeletion(reply: Reply) {
+    await showAccountTab({ ...signedInStore, id: 42 });
+    const sent = fakeServer(() => reply);
+    fireEvent.press(screen.getByLabelText('Delete Account'));
+    expect(screen.getByText(message)).toBeTruthy();
+    fireEvent.press(screen.getByText('Delete'));
+    return sent;
+  }
+
+  it.each<[string, Reply, string | undefined]>([
+    ['accepted', accepted('Your account has been deleted'), undefined],
+    [
+      'refused',
+      refused('Accounts with open orders cannot be deleted'),
+      'Accounts with open orders cannot be deleted',
+    ],
+    ['answered 500', { status: 500, body: '{"Result":"false"}' }, undefined],
+  ])('%s: signs out all the same', async (_name, reply, toast) => {
+    const sent = await confirmDeletion(reply);
+    expect(await screen.findByText('Login Now')).toBeTruthy();
+    expect(sent).toEqual([{ file: 'acc_delete.php', body: { sid: '42' } }]);
+    expect(storedKeys()).toEqual({
+      ...signedInKeys,
+      userLoginData: { ...signedInStore, id: 42 },
+      isLoginUser: false,
+    });
+    expect(recordingPush.calls).toEqual([]);
+    if (toast) expect(await screen.findByText(toast)).toBeTruthy();
+  });
+
+  it.each<[string, Reply, string]>([
+    [
+      'cannot be sent',
+      new TypeError('Network request failed'),
+      'Could not reach the server. Check your connection.',
+    ],
+    [
+      'is answered with HTML',
+      { status: 200, body: '<html></html>' },
+      'The server sent an answer the app could not read.',
+    ],
+  ])('that %s keeps the dialog open and the store signed in', async (_name, reply, toast) => {
+    await confirmDeletion(reply);
+    expect(await screen.findByText(toast)).toBeTruthy();
+    await act(async () => {});
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByText('Login Now')).toBeNull();
+    expect(storedKeys().isLoginUser).toBe(true);
+  });
+});
+
+describe('navigation from the account tab', () => {
+  it('the pencil opens the profile form and the language row the language screen', async () => {
+    await showAccountTab();
+    fireEvent.press(screen.getByLabelText('Edit Profile'));
+    expect(await screen.findByText('Save Changes')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(await screen.findByLabelText('Language'));
+    expect(await screen.findByText('SUGGESTED')).toBeTruthy();
+  });
+});

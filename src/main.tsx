@@ -113,7 +113,11 @@ export function MyApp() {
 }
 
 function Root() {
-  const state = useSyncExternalStore(subscribeStart, () => startState, () => startState);
+  const state = useSyncExternalStore(
+    subscribeStart,
+    () => startState,
+    () => startState,
+  );
   return (
     <SafeAreaProvider>
       <ColorContext.Provider value={notifier}>

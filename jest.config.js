@@ -3,6 +3,9 @@ const nodeTransform = {
   '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }],
 };
 
+// The sandbox's server packages pull in a few published as ES modules only.
+const esmOnlyPackages = ['/node_modules/(?!(content-disposition|cookie|@fastify)/)'];
+
 module.exports = {
   projects: [
     {
@@ -22,14 +25,14 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/sandbox/**/*.test.ts'],
       transform: nodeTransform,
+      transformIgnorePatterns: esmOnlyPackages,
     },
     {
       displayName: 'e2e',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.test.ts'],
       transform: nodeTransform,
-      // The sandbox serves files through packages published as ES modules only.
-      transformIgnorePatterns: ['/node_modules/(?!(content-disposition|@fastify)/)'],
+      transformIgnorePatterns: esmOnlyPackages,
       globalSetup: '<rootDir>/e2e/globalsetup.ts',
       slowTestThreshold: 60,
     },

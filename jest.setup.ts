@@ -14,3 +14,6 @@ afterEach(() => {
   closeAllOverlays();
   releaseAll();
 });
+
+// The whole suite runs in parallel with the browser tests; give async queries room on a busy machine.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });

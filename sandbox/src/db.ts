@@ -23,12 +23,16 @@ export const MIGRATIONS: readonly Migration[] = [
 
 export const DEFAULT_DB_PATH = path.resolve(__dirname, '..', 'data', 'sandbox.db');
 
-export function openDatabase(dbPath: string = DEFAULT_DB_PATH): Db {
-  const inMemory = dbPath === ':memory:';
-  if (!inMemory) fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
-  const db = new Database(dbPath);
+/**
+ * Opens a database file (created with its folder when missing), ':memory:', or an in-memory
+ * copy of a database image from `serialize()`, and brings its schema up to date.
+ */
+export function openDatabase(source: string | Buffer = DEFAULT_DB_PATH): Db {
+  const onDisk = typeof source === 'string' && source !== ':memory:';
+  if (onDisk) fs.mkdirSync(path.dirname(path.resolve(source)), { recursive: true });
+  const db = new Database(source);
   try {
-    if (!inMemory) db.pragma('journal_mode = WAL');
+    if (onDisk) db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
     migrate(db);
@@ -201,7 +205,7 @@ function prepareQueries(db: Db) {
     markStoreDeleted: db.prepare<[number, number]>(
       'UPDATE stores SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL',
     ),
-    insertStore: db.prepare<[NewStore & { id: number | null }]>(
+    insertStore: db.prepare<[Omit<NewStore, 'id'> & { id: number | null }]>(
       `INSERT INTO stores (id, title, mobile, email, full_address, rstatus, currency, tax_percent,
          password_hash)
        VALUES (@id, @title, @mobile, @email, @full_address, @rstatus, @currency, @tax_percent,
@@ -315,7 +319,7 @@ function prepareQueries(db: Db) {
       `SELECT AVG(rating) AS average, COUNT(rating) AS n FROM orders
        WHERE store_id = ? AND cancelled_at IS NULL AND rating IS NOT NULL`,
     ),
-    insertOrder: db.prepare<[Required<NewOrder> & { id: number | null }]>(
+    insertOrder: db.prepare<[Required<Omit<NewOrder, 'id'>> & { id: number | null }]>(
       `INSERT INTO orders (id, store_id, customer_name, address_type, cust_address,
          payment_method, tax_percent, delivery_charge, rest_charge, rider_tip, wallet_amount,
          coupon_amount, coupon_title, otp, flow, rider_id, rating, created_at, progress_at,

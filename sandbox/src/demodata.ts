@@ -419,9 +419,14 @@ export const demoStoreData: StoreData = {
     {
       name: 'Rahul Verma',
       type: 'Work',
-      address: '4th Floor, Embassy Tech Square, Outer Ring Road, Kadubeesanahalli, Bengaluru 560103',
+      address:
+        '4th Floor, Embassy Tech Square, Outer Ring Road, Kadubeesanahalli, Bengaluru 560103',
     },
-    { name: 'Ananya Iyer', type: 'Home', address: 'No. 18, 5th Cross, Malleshwaram, Bengaluru 560003' },
+    {
+      name: 'Ananya Iyer',
+      type: 'Home',
+      address: 'No. 18, 5th Cross, Malleshwaram, Bengaluru 560003',
+    },
     {
       name: 'Arjun Reddy',
       type: 'Other',
@@ -437,7 +442,11 @@ export const demoStoreData: StoreData = {
       type: 'Work',
       address: 'WeWork Galaxy, 43 Residency Road, Shanthala Nagar, Bengaluru 560025',
     },
-    { name: 'Meera Nair', type: 'Home', address: '27, 1st Main, 8th Block, Koramangala, Bengaluru 560095' },
+    {
+      name: 'Meera Nair',
+      type: 'Home',
+      address: '27, 1st Main, 8th Block, Koramangala, Bengaluru 560095',
+    },
     {
       name: 'Karthik Rao',
       type: 'Other',
@@ -448,7 +457,11 @@ export const demoStoreData: StoreData = {
       type: 'Home',
       address: 'Flat 5A, Brigade Gardenia, JP Nagar 7th Phase, Bengaluru 560078',
     },
-    { name: 'Rohan Mehta', type: 'Work', address: 'Level 9, RMZ Ecoworld, Bellandur, Bengaluru 560103' },
+    {
+      name: 'Rohan Mehta',
+      type: 'Work',
+      address: 'Level 9, RMZ Ecoworld, Bellandur, Bengaluru 560103',
+    },
   ],
   orders: [
     // waiting for the store's decision
@@ -847,13 +860,21 @@ export const secondStoreData: StoreData = {
     },
   ],
   customers: [
-    { name: 'Omkar Patil', type: 'Home', address: 'Flat 9, Sai Darshan Society, Kothrud, Pune 411038' },
+    {
+      name: 'Omkar Patil',
+      type: 'Home',
+      address: 'Flat 9, Sai Darshan Society, Kothrud, Pune 411038',
+    },
     {
       name: 'Neha Deshpande',
       type: 'Work',
       address: 'Tower B, Magarpatta Cybercity, Hadapsar, Pune 411013',
     },
-    { name: 'Sameer Joshi', type: 'Other', address: 'Main Gate, Shaniwar Wada, Shaniwar Peth, Pune 411030' },
+    {
+      name: 'Sameer Joshi',
+      type: 'Other',
+      address: 'Main Gate, Shaniwar Wada, Shaniwar Peth, Pune 411030',
+    },
   ],
   orders: [
     {

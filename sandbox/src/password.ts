@@ -23,8 +23,12 @@ function parse(stored: string) {
 
 function derive(password: string, salt: Buffer, length: number, cost: ScryptOptions) {
   return new Promise<Buffer>((resolve, reject) =>
-    scrypt(password.normalize('NFC'), salt, length, { ...cost, maxmem: 64 * 1024 * 1024 }, (e, k) =>
-      e ? reject(e) : resolve(k),
+    scrypt(
+      password.normalize('NFC'),
+      salt,
+      length,
+      { ...cost, maxmem: 64 * 1024 * 1024 },
+      (e, k) => (e ? reject(e) : resolve(k)),
     ),
   );
 }
@@ -37,7 +41,10 @@ const DUMMY_HASH = hashPassword(randomBytes(12).toString('hex'));
  * Checks a password against a stored hash in constant time. Without a hash (unknown store) the
  * same work is done against a throw-away one and the answer is false. Runs off the event loop.
  */
-export async function verifyPassword(password: string, stored: string | undefined): Promise<boolean> {
+export async function verifyPassword(
+  password: string,
+  stored: string | undefined,
+): Promise<boolean> {
   const own = stored === undefined ? undefined : parse(stored);
   const target = own ?? parse(DUMMY_HASH)!;
   const candidate = await derive(password, target.salt, target.key.length, target.cost);

@@ -39,6 +39,11 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
 
 const plainObject = v.custom<Record<string, unknown>>(isPlainObject, 'not an object');
 
+/** A JSON object with these members; a list or a scalar does not decode. */
+export function record<const E extends v.ObjectEntries>(entries: E) {
+  return v.pipe(plainObject, v.object(entries));
+}
+
 /** A list of objects: absent or null reads as an empty list; every element must be an object. */
 export function list<T>(element: v.GenericSchema<unknown, T>) {
   return v.pipe(

@@ -1,22 +1,13 @@
 import * as v from 'valibot';
 
 import { serverDateTimeToIso, type ServerDateTime } from './datetime';
-import { dateTime, decode, envelope, list, parseJson, text } from './decode';
+import { dateTime, decode, envelope, list, parseJson, record, text } from './decode';
 
 type JsonMap = Record<string, unknown>;
 
-function isJsonMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+const datumSchema = record({ id: text, sid: text, msg: text, date: dateTime });
 
-/** A JSON object with the given members; an array is not an object here. */
-function jsonObject<E extends v.ObjectEntries>(entries: E) {
-  return v.pipe(v.custom<JsonMap>(isJsonMap, 'not an object'), v.object(entries));
-}
-
-const datumSchema = jsonObject({ id: text, sid: text, msg: text, date: dateTime });
-
-const notificationModelSchema = jsonObject({ data: list(datumSchema), ...envelope });
+const notificationModelSchema = record({ data: list(datumSchema), ...envelope });
 
 /** One notification the server holds for the store. */
 export class Datum {

@@ -1,20 +1,9 @@
 import * as v from 'valibot';
 
-import { decode, envelope, list, parseJson, text } from './decode';
+import { decode, envelope, list, parseJson, record, text } from './decode';
 
 // The catalogue answer. Every scalar arrives as text (ids, flags, amounts) and stays text;
 // nothing here is computed with. The lists are read as lists of objects in the server's order.
-
-/** A JSON object (not an array, not null), then checked against `entries`. */
-function jsonObject<const E extends v.ObjectEntries>(entries: E) {
-  return v.pipe(
-    v.custom<Record<string, unknown>>(
-      (value) => value !== null && typeof value === 'object' && !Array.isArray(value),
-      'not an object',
-    ),
-    v.object(entries),
-  );
-}
 
 /** `fields` as JSON: the same keys in the same order, an absent value as null. */
 function fieldsToJson<K extends string>(
@@ -40,7 +29,7 @@ export class AddonItemDatum implements AddonItemFields {
   }
 
   static readonly schema = v.pipe(
-    jsonObject(addonItemDatumEntries),
+    record(addonItemDatumEntries),
     v.transform((fields) => new AddonItemDatum(fields)),
   );
 
@@ -79,7 +68,7 @@ export class Addondatum implements AddondatumFields {
   }
 
   static readonly schema = v.pipe(
-    jsonObject(addondatumEntries),
+    record(addondatumEntries),
     v.transform((fields) => new Addondatum(fields)),
   );
 
@@ -131,7 +120,7 @@ export class ProductDatum implements ProductDatumFields {
   }
 
   static readonly schema = v.pipe(
-    jsonObject(productDatumEntries),
+    record(productDatumEntries),
     v.transform((fields) => new ProductDatum(fields)),
   );
 
@@ -170,7 +159,7 @@ export class ProductListModel implements ProductListFields {
   }
 
   static readonly schema = v.pipe(
-    jsonObject(productListModelEntries),
+    record(productListModelEntries),
     v.transform((fields) => new ProductListModel(fields)),
   );
 

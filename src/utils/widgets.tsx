@@ -69,6 +69,24 @@ export function commonAppbar(onBack: () => void, titleText: string, actions?: Re
   );
 }
 
+/** Said where a screen has nothing to draw because no answer came: the reason and a retry. */
+export function loadFailure(message: string, onRetry: () => void) {
+  return (
+    <View style={styles.failure}>
+      <Icon name="warning" size={40} color={notifier.subTextColor} />
+      <CommonText
+        text={message}
+        fontSize={15}
+        fontWeight={500}
+        color={notifier.subTextColor}
+        isPoppins={false}
+        textAlign="center"
+      />
+      <View style={styles.retry}>{commonButton(onRetry, 'Try Again')}</View>
+    </View>
+  );
+}
+
 /** The toast facility's plain toast: the message alone, short, at the bottom. */
 export function showToast(message: string): void {
   Toast.show({ type: 'plain', text1: message, position: 'bottom', visibilityTime: 2000 });
@@ -114,6 +132,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
   },
   pressed: { opacity: 0.85 },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 32 },
+  retry: { alignSelf: 'stretch', marginTop: 8 },
   appbar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -45,7 +45,8 @@ beforeEach(async () => {
   jest.spyOn(Toast, 'show').mockImplementation((options) => void toasts.push(options?.text1 ?? ''));
   global.fetch = jest.fn(async (url: string, init: RequestInit) => {
     requests.push({ url, body: JSON.parse(String(init.body)) });
-    return reply();
+    // after signing in the shell asks for its tabs' data; those answers never come
+    return url.endsWith('store_login.php') ? reply() : new Promise<Response>(() => {});
   }) as unknown as typeof fetch;
   await AsyncStorage.clear();
   await openDataStore();

@@ -158,7 +158,7 @@ describe('without a record', () => {
     await screen.findByText(noFiguresMessage);
     expect(screen.getByText('Spice Route')).toBeTruthy();
     expect(toasts).toEqual(toast === undefined ? [] : [toast]);
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(await screen.findByText('Orders')).toBeTruthy();
     expect(screen.queryByText(noFiguresMessage)).toBeNull();

@@ -12,7 +12,7 @@ import { storeId, storeText } from '../../../service/datastore';
 import { notifier, shadowStyle, white, withOpacity } from '../../../utils/colors';
 import { CommonText } from '../../../utils/commontext';
 import { Icon } from '../../../utils/icons';
-import { commonButton } from '../../../utils/widgets';
+import { loadFailure } from '../../../utils/widgets';
 import { createBackToExit } from './backtoexit';
 
 export const noFiguresMessage = 'Your figures could not be loaded.';
@@ -105,19 +105,7 @@ function _buildTile(datum: StoreReportDatum) {
 
 /** Shown when no dashboard answer was ever accepted. */
 function _buildNoFigures(onRetry: () => void) {
-  return (
-    <View style={styles.noFigures}>
-      <Icon name="warning" size={40} color={notifier.borderColor} />
-      <CommonText
-        text={noFiguresMessage}
-        fontSize={15}
-        color={notifier.subTextColor}
-        isPoppins={false}
-        textAlign="center"
-      />
-      <View style={styles.retry}>{commonButton(onRetry, 'Retry')}</View>
-    </View>
-  );
+  return loadFailure(noFiguresMessage, onRetry);
 }
 
 /** The home tab: the greeting and the store's report tiles. */
@@ -178,8 +166,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 200 },
-  noFigures: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-  retry: { alignSelf: 'stretch' },
   tileCell: { width: '50%', padding: 6 },
   tile: {
     aspectRatio: 1.1,

@@ -1,12 +1,304 @@
-import { View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
+import { OrderListController, type OrderListStatus } from '../../../controller/orderlistcontroller';
+import { Controller, useWatch } from '../../../kit/controller';
+import { tr } from '../../../kit/locale';
+import { push, replace, useSystemBack } from '../../../kit/navigation';
+import { useController } from '../../../kit/registry';
+import { formatDisplayDate } from '../../../models/datetime';
+import type { OrderHistory } from '../../../models/orderlistmodel';
+import { amount } from '../../../service/currency';
+import { storeId } from '../../../service/datastore';
+import {
+  amber,
+  blue,
+  green,
+  notifier,
+  red,
+  shadowStyle,
+  white,
+  withOpacity,
+} from '../../../utils/colors';
 import { CommonText } from '../../../utils/commontext';
+import { Icon } from '../../../utils/icons';
+import { WaveDots } from '../../../utils/spinners';
+import { GradientBox } from '../../../utils/widgets';
+import { BottomBar } from '../bottombar';
+import { OrderDetailScreen } from './orderdetailscreen';
 
-// Stand-in until the tab is built.
-export function OrderScreen() {
+/** The three tabs: label (lookup key) and the state each one lists. */
+export const orderTabs: readonly { label: string; status: OrderListStatus }[] = [
+  { label: 'New', status: 'Pending' },
+  { label: 'Ongoing', status: 'Ongoing' },
+  { label: 'Done', status: 'Complete' },
+];
+
+const statusColors: Record<string, string> = {
+  pending: amber,
+  ongoing: blue,
+  complete: green,
+  cancelled: red,
+};
+
+/** The colour of an order's status chip, by its status in any letter case. */
+export function _getStatusColor(status: string | undefined): string {
+  return statusColors[(status ?? '').toLowerCase()] ?? notifier.primaryColor;
+}
+
+/** Which of the tabs is shown; the screen creates it when it is set up and releases it when it goes. */
+class TabSelection extends Controller {
+  index = 0;
+  private released = false;
+
+  constructor(readonly length: number) {
+    super();
+  }
+
+  select(index: number): void {
+    if (this.released || index < 0 || index >= this.length) return;
+    this.index = index;
+    this.update();
+  }
+
+  release(): void {
+    this.released = true;
+  }
+}
+
+/** Asks for one state's list; a request without a usable answer was already told to the user. */
+function loadOrders(controller: OrderListController, status: OrderListStatus): Promise<void> {
+  return controller.orderListAPI(storeId(), status).catch(() => undefined);
+}
+
+/** A tab tap: the page is a spinner until the tapped state's answer has been handled. */
+async function reloadWithSpinner(
+  controller: OrderListController,
+  status: OrderListStatus,
+): Promise<void> {
+  controller.loading = true;
+  controller.update();
+  await loadOrders(controller, status);
+  controller.finish();
+}
+
+function OrderCard({ order }: { order: OrderHistory }) {
+  const statusColor = _getStatusColor(order.status);
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <CommonText text="Orders" fontSize={24} fontWeight={700} isPoppins />
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => push(<OrderDetailScreen orderId={order.id ?? ''} />)}
+      style={({ pressed }) => [
+        styles.card,
+        shadowStyle(notifier.softShadow),
+        pressed && styles.pressed,
+      ]}
+    >
+      <View style={styles.cardTop}>
+        <View style={[styles.chip, { backgroundColor: withOpacity(notifier.primaryColor, 0.08) }]}>
+          <CommonText
+            text={`#${order.id ?? ''}`}
+            fontSize={13}
+            fontWeight={700}
+            color={notifier.primaryColor}
+            isPoppins
+          />
+        </View>
+        <View style={[styles.chip, { backgroundColor: withOpacity(statusColor, 0.1) }]}>
+          <CommonText
+            text={tr(order.status ?? '')}
+            fontSize={12}
+            fontWeight={600}
+            color={statusColor}
+            isPoppins
+          />
+        </View>
+      </View>
+      <CommonText
+        text={formatDisplayDate(order.order_date)}
+        fontSize={13}
+        color={notifier.subTextColor}
+        isPoppins={false}
+      />
+      <View style={styles.addressRow}>
+        <Icon name="pin" size={16} color={notifier.subTextColor} />
+        <View style={styles.flex}>
+          <CommonText
+            text={order.cust_add ?? ''}
+            fontSize={13}
+            color={notifier.textColor}
+            isPoppins={false}
+            maxLines={2}
+            overflow="ellipsis"
+          />
+        </View>
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.totalRow}>
+        <CommonText
+          text={tr('Total Amount')}
+          fontSize={14}
+          color={notifier.subTextColor}
+          isPoppins={false}
+        />
+        <CommonText
+          text={amount(order.total)}
+          fontSize={18}
+          fontWeight={700}
+          color={notifier.primaryColor}
+          isPoppins
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+function OrderPage({
+  controller,
+  status,
+}: {
+  controller: OrderListController;
+  status: OrderListStatus;
+}) {
+  const [refreshing, setRefreshing] = useState(false);
+  if (controller.loading) {
+    return (
+      <View style={styles.center}>
+        <WaveDots size={48} color={notifier.primaryColor} />
+      </View>
+    );
+  }
+  const record = controller.listOf(status);
+  if (record?.Result !== 'true') {
+    return (
+      <View style={styles.center}>
+        <Icon name="receipt" size={56} color={withOpacity(notifier.subTextColor, 0.5)} />
+        <CommonText
+          text={tr('No orders found')}
+          fontSize={16}
+          fontWeight={500}
+          color={notifier.subTextColor}
+          isPoppins
+        />
+      </View>
+    );
+  }
+  const refresh = async () => {
+    setRefreshing(true);
+    await loadOrders(controller, status);
+    setRefreshing(false);
+  };
+  return (
+    <FlatList
+      data={record.OrderHistory}
+      keyExtractor={(order, index) => `${order.id ?? ''}:${index}`}
+      renderItem={({ item }) => <OrderCard order={item} />}
+      // The list fills the page, so that a short or empty one can still be pulled.
+      contentContainerStyle={styles.list}
+      alwaysBounceVertical
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void refresh()}
+          colors={[notifier.primaryColor]}
+          tintColor={notifier.primaryColor}
+        />
+      }
+    />
+  );
+}
+
+function _buildTabBar(tabs: TabSelection, onTap: (index: number) => void) {
+  return (
+    <View style={[styles.tabBar, shadowStyle(notifier.softShadow)]} accessibilityRole="tablist">
+      {orderTabs.map((tab, index) => {
+        const selected = tabs.index === index;
+        const label = (
+          <CommonText
+            text={tr(tab.label)}
+            fontSize={14}
+            fontWeight={selected ? 700 : 500}
+            color={selected ? white : notifier.subTextColor}
+            isPoppins
+          />
+        );
+        return (
+          <Pressable
+            key={tab.status}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            onPress={() => onTap(index)}
+            style={styles.tab}
+          >
+            {selected ? <GradientBox style={styles.pill}>{label}</GradientBox> : label}
+          </Pressable>
+        );
+      })}
     </View>
   );
 }
+
+/** The orders tab: the store's orders by state, under "New", "Ongoing" and "Done". */
+export function OrderScreen() {
+  const controller = useController(OrderListController);
+  const [_tabController] = useState(() => new TabSelection(orderTabs.length));
+  useWatch(_tabController);
+
+  useEffect(() => {
+    // The lists held from an earlier visit show at once; "New" is replaced when its answer comes.
+    void loadOrders(controller, 'Pending');
+    return () => _tabController.release();
+  }, [controller, _tabController]);
+
+  // Back on this tab leads to the home tab, in a new tab shell.
+  useSystemBack(() => replace(<BottomBar />));
+
+  const onTabTap = (index: number) => {
+    _tabController.select(index);
+    void reloadWithSpinner(controller, orderTabs[index].status);
+  };
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.header}>
+        <CommonText text={tr('Orders')} fontSize={26} fontWeight={700} isPoppins />
+        {_buildTabBar(_tabController, onTabTap)}
+      </View>
+      <OrderPage
+        key={_tabController.index}
+        controller={controller}
+        status={orderTabs[_tabController.index].status}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: notifier.backgroundColor },
+  header: { paddingHorizontal: 20, paddingTop: 16, gap: 16 },
+  tabBar: {
+    flexDirection: 'row',
+    backgroundColor: white,
+    borderRadius: 16,
+    padding: 4,
+    marginBottom: 8,
+  },
+  tab: { flex: 1, height: 42, alignItems: 'center', justifyContent: 'center' },
+  pill: {
+    alignSelf: 'stretch',
+    flex: 1,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  list: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24, gap: 14 },
+  card: { backgroundColor: white, borderRadius: 16, padding: 16, gap: 10 },
+  pressed: { opacity: 0.9 },
+  cardTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  chip: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 8 },
+  addressRow: { flexDirection: 'row', gap: 6, alignItems: 'flex-start' },
+  flex: { flex: 1 },
+  divider: { height: 1, backgroundColor: notifier.borderColor },
+  totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+});

@@ -18,7 +18,7 @@ import { storeId } from '../../../service/datastore';
 import { notifier, shadowStyle, white, withOpacity } from '../../../utils/colors';
 import { CommonText } from '../../../utils/commontext';
 import { Icon } from '../../../utils/icons';
-import { commonButton } from '../../../utils/widgets';
+import { loadFailure } from '../../../utils/widgets';
 import { BottomBar } from '../bottombar';
 import { DietaryMark } from './dietarymark';
 import { ProductDetailScreen } from './productdetail';
@@ -170,31 +170,15 @@ function _buildProductCard(product: ProductDatum) {
 
 /** No catalogue was ever received: say so and let the owner ask again. */
 function _buildNoCatalogue(products: ProductListController) {
-  const retry = () => {
-    products.loading = true;
-    products.update();
+  return loadFailure(tr('The products could not be loaded.'), () => {
+    products.setLoading(true);
     requestProducts(products);
-  };
-  return (
-    <View style={[styles.centre, styles.noCatalogue]}>
-      <Icon name="warning" size={40} color={notifier.subTextColor} />
-      <CommonText
-        text={tr('The products could not be loaded.')}
-        fontSize={16}
-        fontWeight={600}
-        isPoppins
-        textAlign="center"
-      />
-      <View style={styles.retry}>{commonButton(retry, tr('Try Again'))}</View>
-    </View>
-  );
+  });
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  noCatalogue: { paddingHorizontal: 32, gap: 12 },
-  retry: { alignSelf: 'stretch', marginTop: 12 },
   header: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8, gap: 2 },
   list: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24, gap: 12 },
   card: {

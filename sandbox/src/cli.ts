@@ -1,0 +1,107 @@
+// The command line shared by `npm run sandbox` and `npm start`.
+import { parseArgs } from 'node:util';
+
+import { type RunningSandbox, type SandboxOptions, startSandbox } from './server';
+import { DEFAULT_HOST, DEFAULT_PORT } from './settings';
+
+export const USAGE = `Usage: npm run sandbox -- [options]
+
+  --host H         address to listen on (SANDBOX_HOST, default ${DEFAULT_HOST})
+  --port N         port, 0 for a free one (SANDBOX_PORT, default ${DEFAULT_PORT})
+  --db PATH        database file, :memory: for a throw-away one
+                   (SANDBOX_DB, default sandbox/data/sandbox.db)
+  --reset          put the demo data back, whatever the database holds
+  --simulate       run the order simulator (the default)
+  --no-simulate    do not
+  --dist DIR       the app's web build to serve (SANDBOX_DIST, default dist/)
+  --help           this text`;
+
+export class UsageError extends Error {}
+
+export type CommandLine = Required<Pick<SandboxOptions, 'host' | 'port' | 'reset' | 'simulate'>> &
+  Pick<SandboxOptions, 'dbPath' | 'distDir'> & { help: boolean };
+
+function portNumber(text: string, source: string): number {
+  if (!/^\d{1,5}$/.test(text) || Number(text) > 65535) {
+    throw new UsageError(`${source} must be a port number from 0 to 65535, not "${text}"`);
+  }
+  return Number(text);
+}
+
+const nonEmpty = (value: string | undefined) =>
+  value !== undefined && value.trim() !== '' ? value.trim() : undefined;
+
+/** Options from the arguments, then the environment, then the defaults. */
+export function parseCommandLine(
+  argv: string[],
+  env: Record<string, string | undefined> = process.env,
+): CommandLine {
+  let values;
+  try {
+    ({ values } = parseArgs({
+      args: argv,
+      strict: true,
+      allowPositionals: false,
+      options: {
+        host: { type: 'string' },
+        port: { type: 'string' },
+        db: { type: 'string' },
+        reset: { type: 'boolean' },
+        simulate: { type: 'boolean' },
+        'no-simulate': { type: 'boolean' },
+        dist: { type: 'string' },
+        help: { type: 'boolean', short: 'h' },
+      },
+    }));
+  } catch (error) {
+    throw new UsageError((error as Error).message);
+  }
+  if (values.simulate && values['no-simulate']) {
+    throw new UsageError('Give either --simulate or --no-simulate, not both');
+  }
+  const portText = values.port ?? nonEmpty(env.SANDBOX_PORT);
+  return {
+    host: nonEmpty(values.host) ?? nonEmpty(env.SANDBOX_HOST) ?? DEFAULT_HOST,
+    port:
+      portText === undefined
+        ? DEFAULT_PORT
+        : portNumber(portText, values.port !== undefined ? '--port' : 'SANDBOX_PORT'),
+    dbPath: nonEmpty(values.db) ?? nonEmpty(env.SANDBOX_DB),
+    distDir: nonEmpty(values.dist) ?? nonEmpty(env.SANDBOX_DIST),
+    reset: values.reset ?? false,
+    simulate: !values['no-simulate'],
+    help: values.help ?? false,
+  };
+}
+
+/** Starts the sandbox from a command line and closes it cleanly on Ctrl-C or SIGTERM. */
+export async function runFromCommandLine(argv: string[]): Promise<RunningSandbox | undefined> {
+  let options: CommandLine;
+  try {
+    options = parseCommandLine(argv);
+  } catch (error) {
+    if (!(error instanceof UsageError)) throw error;
+    console.error(`${error.message}\n\n${USAGE}`);
+    process.exitCode = 2;
+    return undefined;
+  }
+  if (options.help) {
+    console.log(USAGE);
+    return undefined;
+  }
+  const sandbox = await startSandbox(options);
+  console.log('Press Ctrl-C to stop.');
+  const stop = (signal: NodeJS.Signals) => {
+    console.log(`\n${signal}: closing the sandbox`);
+    sandbox.close().then(
+      () => process.exit(0),
+      (error) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+  return sandbox;
+}

@@ -1,0 +1,142 @@
+// Orders: the lists by state, one order's detail, and the store's accept/reject decision.
+import { drawUpBill } from '../bill';
+import {
+  type Db,
+  notify,
+  type OrderDetailRow,
+  type OrderRow,
+  type OrderState,
+  queries,
+} from '../db';
+import { accepted, refused } from '../envelope';
+import { amountText, dateTimeText, rowId } from '../format';
+import { FLOW, messages, progressMessage } from '../marketplace';
+import { oneOf, textFields } from '../validate';
+import { type RouteModule, storeOf, unknownStore } from './common';
+
+/** The list a request asks for, and the order states it shows. */
+const LISTS: Record<'Pending' | 'Ongoing' | 'Complete', [OrderState, OrderState]> = {
+  Pending: ['Pending', 'Pending'],
+  Ongoing: ['Ongoing', 'Ongoing'],
+  Complete: ['Complete', 'Cancelled'],
+};
+
+/** A cancelled order reports this progress number, so that no app offers to decide on it. */
+export const CANCELLED_FLOW = '-1';
+
+function billOf(order: OrderRow) {
+  return drawUpBill({
+    subtotal: order.subtotal,
+    taxPercent: order.tax_percent,
+    deliveryCharge: order.delivery_charge,
+    restCharge: order.rest_charge,
+    riderTip: order.rider_tip,
+    walletAmount: order.wallet_amount,
+    couponAmount: order.coupon_amount,
+  });
+}
+
+export function orderTotalPaise(order: OrderRow): number {
+  return billOf(order).totalPaise;
+}
+
+function listEntry(order: OrderRow) {
+  return {
+    id: String(order.id),
+    status: order.state,
+    order_date: dateTimeText(order.created_at),
+    total: amountText(orderTotalPaise(order)),
+    cust_add: order.cust_address,
+  };
+}
+
+function orderInfo(db: Db, order: OrderDetailRow) {
+  const bill = billOf(order);
+  const cancelled = order.cancelled_at !== null;
+  const withRider = !cancelled && order.flow >= FLOW.riderAssigned && order.rider_name !== null;
+  const closedAt = order.completed_at ?? order.cancelled_at;
+  return {
+    order_id: String(order.id),
+    rest_name: order.rest_name,
+    rest_address: order.rest_address,
+    address_type: order.address_type,
+    cust_address: order.cust_address,
+    subtotal: amountText(bill.subtotalPaise),
+    order_total: amountText(bill.totalPaise),
+    delivery_charge: String(order.delivery_charge),
+    tax: order.tax_percent,
+    rider_tip: String(order.rider_tip),
+    rest_charge: String(order.rest_charge),
+    wall_amt: String(order.wallet_amount),
+    cou_amt: String(order.coupon_amount),
+    Order_flow_id: cancelled ? CANCELLED_FLOW : String(order.flow),
+    coupon_title: order.coupon_title,
+    otp: withRider ? order.otp : '',
+    o_status: order.state,
+    p_method_name: order.payment_method,
+    order_items: queries(db)
+      .orderItems.all(order.id)
+      .map((item) => ({
+        item_name: item.name,
+        item_addon: item.addons,
+        item_total: item.total,
+        is_veg: String(item.is_veg),
+      })),
+    order_complete_date: closedAt === null ? '' : dateTimeText(closedAt),
+    rider_name: withRider ? order.rider_name! : '',
+    rider_img: withRider ? order.rider_image! : '',
+    rider_mobile: withRider ? order.rider_mobile! : '',
+  };
+}
+
+export const orderRoutes: RouteModule = (app, db) => {
+  const q = queries(db);
+
+  app.post('/sapi/order_status_wise.php', async (request) => {
+    const fields = textFields(request.body, ['sid', 'status']);
+    const list = oneOf('status', fields.status, ['Pending', 'Ongoing', 'Complete'] as const);
+    const store = storeOf(db, fields.sid);
+    if (!store) return unknownStore;
+    const orders = q.ordersInStates.all(store.id, ...LISTS[list]);
+    return accepted(`${orders.length} ${list.toLowerCase()} orders`, {
+      OrderHistory: orders.map(listEntry),
+    });
+  });
+
+  app.post('/sapi/order_product_list.php', async (request) => {
+    const fields = textFields(request.body, ['sid', 'order_id']);
+    const store = storeOf(db, fields.sid);
+    if (!store) return unknownStore;
+    const orderId = rowId(fields.order_id);
+    // Another store's order is answered exactly like a missing one.
+    const order = orderId === undefined ? undefined : q.orderOfStore.get(orderId, store.id);
+    if (!order) return refused('404', 'This order was not found');
+    return accepted('Order details', { OrderInfo: orderInfo(db, order) });
+  });
+
+  // The decision names only the order: the protocol sends no store identity with it.
+  app.post('/sapi/make_decision.php', async (request) => {
+    const fields = textFields(request.body, ['oid', 'status']);
+    const decision = oneOf('status', fields.status, ['1', '2'] as const);
+    const orderId = rowId(fields.oid);
+    const order = orderId === undefined ? undefined : q.orderOfActiveStore.get(orderId);
+    if (!order) return refused('404', 'This order was not found');
+    if (order.state !== 'Pending') {
+      const outcome = order.state === 'Cancelled' ? 'cancelled' : 'accepted';
+      return refused('409', `Order #${order.id} has already been ${outcome}`);
+    }
+    const now = Date.now();
+    const decided = db.transaction(() => {
+      const change = decision === '1' ? q.acceptOrder : q.cancelOrder;
+      if (change.run(now, order.id).changes !== 1) return false;
+      const msg =
+        decision === '1'
+          ? progressMessage(FLOW.accepted, order.id, '', '')
+          : messages.rejected(order.id);
+      notify(db, order.store_id, msg, now);
+      return true;
+    })();
+    if (!decided) return refused('409', `Order #${order.id} has already been decided`);
+    return accepted(decision === '1' ? 'Order accepted' : 'Order rejected');
+  });
+};

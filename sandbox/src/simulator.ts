@@ -1,0 +1,178 @@
+// A living marketplace for the demo: customers order now and then, and orders the store has
+// accepted move on through the kitchen and the rider to the customer's door. `step` does one
+// round of that for a given moment; `startSimulator` runs it on a timer.
+import { type Db, type OrderRow, queries, type StoreRow } from './db';
+import {
+  deliveryCode,
+  FLOW,
+  insertOrder,
+  messages,
+  notify,
+  orderLine,
+  orderTotalText,
+  progressMessage,
+} from './marketplace';
+
+export interface Pace {
+  /** A store gets a new order when its latest is this old. */
+  newOrderEveryMs: number;
+  /** An accepted order moves one progress number on after this long. */
+  progressEveryMs: number;
+  /** No new orders while this many wait for the store's decision. */
+  maxPendingOrders: number;
+}
+
+export const DEFAULT_PACE: Pace = {
+  newOrderEveryMs: 45_000,
+  progressEveryMs: 30_000, // accepted to delivered in three minutes
+  maxPendingOrders: 5,
+};
+
+export interface SimulatorEvent {
+  storeId: number;
+  orderId: number;
+  flow: number;
+  message: string;
+}
+
+type Random = () => number;
+
+const pick = <T>(items: readonly T[], random: Random): T =>
+  items[Math.floor(random() * items.length)];
+
+function shuffled<T>(items: readonly T[], random: Random): T[] {
+  const copy = [...items];
+  for (let i = copy.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    [copy[i], copy[j]] = [copy[j], copy[i]];
+  }
+  return copy;
+}
+
+/** One round of the marketplace at `now`. Everything it changes, it changes in one transaction. */
+export function step(
+  db: Db,
+  now: number,
+  random: Random = Math.random,
+  pace: Pace = DEFAULT_PACE,
+): SimulatorEvent[] {
+  return db.transaction(() => [
+    ...advanceOrders(db, now, random, pace),
+    ...placeNewOrders(db, now, random, pace),
+  ])();
+}
+
+function advanceOrders(db: Db, now: number, random: Random, pace: Pace): SimulatorEvent[] {
+  const q = queries(db);
+  const riders = q.riders.all();
+  const events: SimulatorEvent[] = [];
+  for (const order of q.ongoingOrdersDue.all(now - pace.progressEveryMs)) {
+    const flow = order.flow + 1;
+    const riderId =
+      flow === FLOW.riderAssigned && riders.length > 0 ? pick(riders, random).id : order.rider_id;
+    if (flow >= FLOW.riderAssigned && riderId === null) continue; // no rider to send yet
+    const moved = q.advanceOrder.run({
+      id: order.id,
+      flow,
+      now,
+      rider_id: riderId,
+      otp: order.otp,
+    });
+    if (moved.changes !== 1) continue;
+    const rider = riders.find((r) => r.id === riderId)?.name ?? '';
+    const message = progressMessage(flow, order.id, rider, order.customer_name);
+    notify(db, order.store_id, message, now);
+    events.push({ storeId: order.store_id, orderId: order.id, flow, message });
+  }
+  return events;
+}
+
+function placeNewOrders(db: Db, now: number, random: Random, pace: Pace): SimulatorEvent[] {
+  const q = queries(db);
+  const events: SimulatorEvent[] = [];
+  for (const store of q.activeStores.all()) {
+    if (store.rstatus !== '1') continue; // an offline store takes no orders
+    const pending = q.stateCounts.all(store.id).find((c) => c.state === 'Pending')?.n ?? 0;
+    if (pending >= pace.maxPendingOrders) continue;
+    const latest = q.latestOrderTime.get(store.id)!.at;
+    if (latest !== null && now - latest < pace.newOrderEveryMs) continue;
+    const event = placeOrder(db, store, now, random);
+    if (event) events.push(event);
+  }
+  return events;
+}
+
+// Used only when a store has no customers yet; otherwise its regulars order again.
+const WALK_IN: Pick<OrderRow, 'customer_name' | 'address_type' | 'cust_address'> = {
+  customer_name: 'Aarav Gupta',
+  address_type: 'Home',
+  cust_address: 'Flat 11, Green Glen Layout, Bellandur, Bengaluru 560103',
+};
+
+function placeOrder(db: Db, store: StoreRow, now: number, random: Random) {
+  const q = queries(db);
+  const menu = q.availableProducts.all(store.id);
+  if (menu.length === 0) return undefined;
+
+  const regulars = q.ordersOfStore.all(store.id);
+  const customer = regulars.length > 0 ? pick(regulars, random) : WALK_IN;
+  const lineCount = Math.min(menu.length, 1 + Math.floor(random() * 3));
+  const products = shuffled(menu, random).slice(0, lineCount);
+  const lines = products.map((product) => {
+    const choices = q.addonGroupsOfProduct.all(product.id).flatMap((group) => {
+      const options = q.addonChoicesOfGroup.all(group.id);
+      const wanted = group.is_required === '1' || random() < 0.3;
+      return options.length > 0 && wanted ? [pick(options, random)] : [];
+    });
+    return orderLine(product, 1 + Math.floor(random() * 2), choices);
+  });
+  const subtotal = lines.reduce((sum, l) => sum + l.total, 0);
+
+  const order = {
+    store_id: store.id,
+    customer_name: customer.customer_name,
+    address_type: customer.address_type,
+    cust_address: customer.cust_address,
+    payment_method: pick(['UPI', 'Card', 'Cash on Delivery'], random),
+    tax_percent: store.tax_percent,
+    delivery_charge: subtotal >= 600 ? 0 : 40,
+    rest_charge: random() < 0.7 ? 20 : 0,
+    rider_tip: random() < 0.25 ? 20 : 0,
+    wallet_amount: 0,
+    coupon_amount: 0,
+    coupon_title: '',
+    otp: deliveryCode(random),
+    flow: FLOW.new,
+    created_at: now,
+    progress_at: now,
+  };
+  const orderId = insertOrder(db, order, lines);
+  const total = orderTotalText(order, lines, store.currency);
+  const message = messages.newOrder(orderId, order.customer_name, total);
+  notify(db, store.id, message, now);
+  return { storeId: store.id, orderId, flow: FLOW.new, message };
+}
+
+export interface RunningSimulator {
+  stop(): void;
+}
+
+/** Runs `step` now and then every `tickMs`, until stopped. Never keeps the process alive. */
+export function startSimulator(
+  db: Db,
+  options: { tickMs?: number; pace?: Pace; log?: (line: string) => void } = {},
+): RunningSimulator {
+  const tick = () => {
+    try {
+      for (const event of step(db, Date.now(), Math.random, options.pace)) {
+        options.log?.(`  [simulator] ${event.message}`);
+      }
+    } catch (error) {
+      options.log?.(`  [simulator] skipped a round: ${(error as Error).message}`);
+    }
+  };
+  tick();
+  const timer = setInterval(tick, options.tickMs ?? 5_000);
+  timer.unref();
+  return { stop: () => clearInterval(timer) };
+}

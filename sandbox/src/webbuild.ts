@@ -1,0 +1,50 @@
+// Whether the app's web build is older than its sources, and building it.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+/** What the web build is made from, relative to the repository root. */
+export const WEB_SOURCES = ['src', 'assets', 'app.config.ts', 'index.ts'];
+
+function newestFile(entry: string): { file: string; mtimeMs: number } | undefined {
+  let stat: fs.Stats;
+  try {
+    stat = fs.statSync(entry);
+  } catch {
+    return undefined;
+  }
+  if (!stat.isDirectory()) return { file: entry, mtimeMs: stat.mtimeMs };
+  let newest: { file: string; mtimeMs: number } | undefined;
+  for (const name of fs.readdirSync(entry)) {
+    const found = newestFile(path.join(entry, name));
+    if (found && (!newest || found.mtimeMs > newest.mtimeMs)) newest = found;
+  }
+  return newest;
+}
+
+/** Why the build must be made again, or undefined when dist/index.html is up to date. */
+export function webBuildStaleness(
+  root: string,
+  distDir = path.join(root, 'dist'),
+): string | undefined {
+  const index = path.join(distDir, 'index.html');
+  if (!fs.existsSync(index)) return `${path.relative(root, index)} is missing`;
+  const builtAt = fs.statSync(index).mtimeMs;
+  for (const source of WEB_SOURCES) {
+    const newest = newestFile(path.join(root, source));
+    if (newest && newest.mtimeMs > builtAt) {
+      return `${path.relative(root, newest.file)} changed after the last build`;
+    }
+  }
+  return undefined;
+}
+
+/** Runs Expo's web export at the repository root; true when it succeeded. */
+export function buildWebApp(root: string): boolean {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  return result.status === 0;
+}

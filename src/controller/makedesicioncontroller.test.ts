@@ -1,0 +1,67 @@
+import Toast from 'react-native-toast-message';
+
+import { RequestError } from '../service/api';
+import { FakeServer } from '../testing/fakeserver';
+import { MakeDecisionController } from './makedesicioncontroller';
+
+const file = 'make_decision.php';
+
+let server: FakeServer;
+let toasts: string[];
+let logs: string[];
+
+beforeEach(() => {
+  server = new FakeServer().install();
+  toasts = [];
+  logs = [];
+  jest.spyOn(Toast, 'show').mockImplementation((options) => void toasts.push(options?.text1 ?? ''));
+  jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
+});
+
+afterEach(() => {
+  server.uninstall();
+  jest.restoreAllMocks();
+});
+
+describe('makeDecisionAPI', () => {
+  it.each([
+    ['accepting', '1'],
+    ['rejecting', '2'],
+  ] as const)('%s posts "oid" then "status" and no "sid"', async (_name, status) => {
+    server.answer(file, { body: { Result: 'true', ResponseMsg: 'Done' } });
+    await new MakeDecisionController().makeDecisionAPI('1042', status);
+    expect(server.requests[0].text).toBe(`{"oid":"1042","status":"${status}"}`);
+    expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a refusal toasts its message',
+      { body: { Result: 'false', ResponseMsg: 'Already accepted' } },
+      ['Already accepted'],
+      false,
+    ],
+    [
+      'another status prints the console line',
+      { status: 409, body: { Result: 'false', ResponseMsg: 'x' } },
+      [],
+      true,
+    ],
+  ])('%s and signals', async (_name, reply, expectedToasts, consoleLine) => {
+    server.answer(file, reply);
+    const controller = new MakeDecisionController();
+    const updates = jest.fn();
+    controller.subscribe(updates);
+    await controller.makeDecisionAPI('1042', '1');
+    expect(updates).toHaveBeenCalledTimes(1);
+    expect(toasts).toEqual(expectedToasts);
+    expect(logs.includes('--------- Something went wrong!')).toBe(consoleLine);
+  });
+
+  it('rejects with a RequestError when the server cannot be reached', async () => {
+    server.answer(file, 'refuse');
+    await expect(new MakeDecisionController().makeDecisionAPI('1042', '2')).rejects.toBeInstanceOf(
+      RequestError,
+    );
+  });
+});

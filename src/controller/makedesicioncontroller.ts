@@ -1,0 +1,18 @@
+import { endpoints, somethingWentWrong, ApiController } from '../service/api';
+import { showToast } from '../utils/widgets';
+
+/** "status" of a decision: "1" accepts the order, "2" rejects it. */
+export type Decision = '1' | '2';
+
+/**
+ * Accepts or rejects a new order. It keeps nothing: the decision sheet shows its own progress,
+ * and the orders tab, loaded afresh afterwards, shows the outcome.
+ */
+export class MakeDecisionController extends ApiController {
+  async makeDecisionAPI(oid: string, status: Decision): Promise<void> {
+    const outcome = await this.request(endpoints.makeDecision, { oid, status });
+    this.update();
+    if (outcome.kind === 'refused') showToast(outcome.message);
+    if (outcome.kind === 'http-error') console.log(somethingWentWrong);
+  }
+}

@@ -1,0 +1,93 @@
+import * as v from 'valibot';
+
+import { serverDateTimeToIso, type ServerDateTime } from './datetime';
+import { dateTime, decode, envelope, list, parseJson, record, text } from './decode';
+
+const orderHistoryEntries = {
+  id: text,
+  status: text,
+  order_date: dateTime,
+  total: text,
+  cust_add: text,
+};
+
+type OrderHistoryFields = v.InferOutput<v.ObjectSchema<typeof orderHistoryEntries, undefined>>;
+
+/** One order in a list; amounts stay the server's texts. */
+export class OrderHistory {
+  readonly id?: string;
+  readonly status?: string;
+  readonly order_date?: ServerDateTime;
+  readonly total?: string;
+  readonly cust_add?: string;
+
+  constructor(fields: OrderHistoryFields) {
+    this.id = fields.id;
+    this.status = fields.status;
+    this.order_date = fields.order_date;
+    this.total = fields.total;
+    this.cust_add = fields.cust_add;
+  }
+
+  static fromJson(json: unknown): OrderHistory {
+    return decode(orderHistorySchema, json);
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id ?? null,
+      status: this.status ?? null,
+      order_date: this.order_date ? serverDateTimeToIso(this.order_date) : null,
+      total: this.total ?? null,
+      cust_add: this.cust_add ?? null,
+    };
+  }
+}
+
+const orderHistorySchema = v.pipe(
+  record(orderHistoryEntries),
+  v.transform((fields) => new OrderHistory(fields)),
+);
+
+const orderListEntries = { OrderHistory: list(orderHistorySchema), ...envelope };
+
+type OrderListFields = v.InferOutput<v.ObjectSchema<typeof orderListEntries, undefined>>;
+
+/** One answer of the order list request: the orders of one state. */
+export class OrderListModel {
+  readonly OrderHistory: OrderHistory[];
+  readonly ResponseCode?: string;
+  readonly Result?: string;
+  readonly ResponseMsg?: string;
+
+  constructor(fields: OrderListFields) {
+    // valibot leaves an absent member out, so the list's empty default is applied here.
+    this.OrderHistory = fields.OrderHistory ?? [];
+    this.ResponseCode = fields.ResponseCode;
+    this.Result = fields.Result;
+    this.ResponseMsg = fields.ResponseMsg;
+  }
+
+  static fromJson(json: unknown): OrderListModel {
+    return decode(orderListSchema, json);
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      OrderHistory: this.OrderHistory.map((order) => order.toJson()),
+      ResponseCode: this.ResponseCode ?? null,
+      Result: this.Result ?? null,
+      ResponseMsg: this.ResponseMsg ?? null,
+    };
+  }
+}
+
+const orderListSchema = v.pipe(
+  record(orderListEntries),
+  v.transform((fields) => new OrderListModel(fields)),
+);
+
+/** Decodes a whole answer body; throws a DecodeError when it is not one. */
+export function orderListModelFromJson(body: string): OrderListModel {
+  return OrderListModel.fromJson(parseJson(body));
+}

@@ -1,0 +1,150 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { Decision, MakeDecisionController } from '../../../controller/makedesicioncontroller';
+import { Controller, useWatch } from '../../../kit/controller';
+import { tr } from '../../../kit/locale';
+import { replaceAll } from '../../../kit/navigation';
+import { green, notifier, redAccent, white } from '../../../utils/colors';
+import { CommonText } from '../../../utils/commontext';
+import { WaveDots } from '../../../utils/spinners';
+import { BottomBar } from '../bottombar';
+
+/**
+ * The detail screen's decision state. The sheet is drawn outside the screen, so it watches this
+ * object; `left` keeps a second decision that ends later from opening a second tab shell.
+ */
+export class DecisionFlags extends Controller {
+  isAccepting = false;
+  isRejecting = false;
+  left = false;
+
+  reset(): void {
+    this.isAccepting = false;
+    this.isRejecting = false;
+    this.update();
+  }
+}
+
+const flagOf: Record<Decision, 'isAccepting' | 'isRejecting'> = {
+  '1': 'isAccepting',
+  '2': 'isRejecting',
+};
+
+/**
+ * Sends one decision; whatever its outcome, every screen is then replaced by a tab shell on the
+ * orders tab, which loads the new orders afresh. A second tap while it runs sends nothing.
+ */
+export async function decide(
+  flags: DecisionFlags,
+  controller: MakeDecisionController,
+  orderId: string,
+  status: Decision,
+): Promise<void> {
+  const flag = flagOf[status];
+  if (flags[flag]) return;
+  flags[flag] = true;
+  flags.update();
+  // A request without a usable answer has told the user already; the decision still ends.
+  await controller.makeDecisionAPI(orderId, status).catch(() => undefined);
+  flags[flag] = false;
+  flags.update();
+  if (flags.left) return;
+  flags.left = true;
+  replaceAll(<BottomBar tabIndex={2} />);
+}
+
+export interface DecisionSheetProps {
+  flags: DecisionFlags;
+  controller: MakeDecisionController;
+  orderId: string;
+}
+
+/** "Incoming Order": the sheet with "Reject" and "Accept". */
+export function DecisionSheet({ flags, controller, orderId }: DecisionSheetProps) {
+  useWatch(flags);
+  return (
+    <View style={styles.sheet}>
+      <View style={styles.grip} />
+      <CommonText text={tr('Incoming Order')} fontSize={22} fontWeight={700} isPoppins />
+      <CommonText
+        text={tr('Please review and accept or reject this order.')}
+        fontSize={14}
+        color={notifier.subTextColor}
+        textAlign="center"
+        isPoppins={false}
+      />
+      <View style={styles.buttons}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={tr('Reject')}
+          accessibilityState={{ disabled: flags.isRejecting, busy: flags.isRejecting }}
+          disabled={flags.isRejecting}
+          onPress={() => void decide(flags, controller, orderId, '2')}
+          style={[styles.button, styles.reject]}
+        >
+          {flags.isRejecting ? (
+            <WaveDots size={24} color={redAccent} />
+          ) : (
+            <CommonText
+              text={tr('Reject')}
+              fontSize={16}
+              fontWeight={600}
+              color={redAccent}
+              isPoppins
+            />
+          )}
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={tr('Accept')}
+          accessibilityState={{ disabled: flags.isAccepting, busy: flags.isAccepting }}
+          disabled={flags.isAccepting}
+          onPress={() => void decide(flags, controller, orderId, '1')}
+          style={[styles.button, styles.accept]}
+        >
+          {flags.isAccepting ? (
+            <WaveDots size={24} color={white} />
+          ) : (
+            <CommonText
+              text={tr('Accept')}
+              fontSize={16}
+              fontWeight={600}
+              color={white}
+              isPoppins
+            />
+          )}
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    backgroundColor: white,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    paddingHorizontal: 24,
+    paddingBottom: 32,
+    alignItems: 'center',
+    gap: 12,
+  },
+  grip: {
+    width: 44,
+    height: 5,
+    borderRadius: 3,
+    backgroundColor: notifier.borderColor,
+    marginTop: 12,
+    marginBottom: 8,
+  },
+  buttons: { flexDirection: 'row', gap: 14, marginTop: 12, alignSelf: 'stretch' },
+  button: {
+    flex: 1,
+    height: 52,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  reject: { borderWidth: 1.5, borderColor: redAccent, backgroundColor: white },
+  accept: { backgroundColor: green },
+});

@@ -1,0 +1,405 @@
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import Svg, { Line, SvgXml } from 'react-native-svg';
+
+import nonVegSvg from '../../../../assets/svg/nonveg.svg';
+import vegSvg from '../../../../assets/svg/veg.svg';
+import { MakeDecisionController } from '../../../controller/makedesicioncontroller';
+import { OrderDetailController } from '../../../controller/orderdetailcontroller';
+import { tr } from '../../../kit/locale';
+import { back } from '../../../kit/navigation';
+import { showSheet } from '../../../kit/overlay';
+import { useController } from '../../../kit/registry';
+import type { OrderInfo, OrderItem } from '../../../models/orderdetailmodel';
+import { dialer } from '../../../platform/dialer';
+import { Config } from '../../../service/config';
+import { amount } from '../../../service/currency';
+import { storeId } from '../../../service/datastore';
+import { green, notifier, redAccent, shadowStyle, white, withOpacity } from '../../../utils/colors';
+import { CommonText } from '../../../utils/commontext';
+import { Icon, type IconName } from '../../../utils/icons';
+import { WaveDots } from '../../../utils/spinners';
+import { commonAppbar, commonButton, showToast } from '../../../utils/widgets';
+import { DecisionFlags, DecisionSheet } from './decisionsheet';
+import { billRows, offersDecision, riderStage } from './orderbill';
+
+/** Opens the phone's dialer on `number`. */
+export async function makePhoneCall(number: string): Promise<void> {
+  try {
+    const uri = `tel:${encodeURI(number).replace(/[#?]/g, encodeURIComponent)}`;
+    const canLaunch = await dialer.canOpen(uri);
+    console.log(`Can launch phone URL: ${canLaunch} | URI: ${uri}`);
+    if (canLaunch) await dialer.open(uri);
+    else showToast('No dialer app found (try on real phone)');
+  } catch (error) {
+    showToast(`Error: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+/** The whole screen turns into a spinner until the next answer has been handled. */
+function showLoading(detail: OrderDetailController): void {
+  detail.loading = true;
+  detail.update();
+}
+
+/** Asks for the order; the loading flag is cleared however the request ends. */
+async function getDetailsAPI(detail: OrderDetailController, orderId: string): Promise<void> {
+  await detail.orderDetailAPI(orderId, storeId()).catch(() => undefined);
+  detail.finish();
+}
+
+function _buildHeaderSection(info: OrderInfo, orderId: string) {
+  return (
+    <View style={styles.header}>
+      <View style={styles.headerRow}>
+        <View style={styles.flex}>
+          <CommonText
+            text={`${tr('Order ID')} #${orderId}`}
+            fontSize={18}
+            fontWeight={700}
+            isPoppins
+          />
+        </View>
+        <View style={[styles.pill, { backgroundColor: withOpacity(notifier.primaryColor, 0.1) }]}>
+          <CommonText
+            text={info.p_method_name ?? ''}
+            fontSize={12}
+            fontWeight={600}
+            color={notifier.primaryColor}
+            isPoppins
+          />
+        </View>
+      </View>
+      <CommonText
+        text={info.order_complete_date ?? ''}
+        fontSize={13}
+        color={notifier.subTextColor}
+        isPoppins={false}
+      />
+    </View>
+  );
+}
+
+function _buildLocationItem(
+  icon: IconName,
+  tint: string,
+  title: string,
+  address: string,
+  withConnector: boolean,
+) {
+  return (
+    <View style={styles.locationItem}>
+      <View style={styles.locationMark}>
+        <View style={[styles.circle, { backgroundColor: withOpacity(tint, 0.1) }]}>
+          <Icon name={icon} size={18} color={tint} />
+        </View>
+        {withConnector && (
+          <Svg width={2} height={28} style={styles.connector}>
+            <Line
+              x1={1}
+              y1={0}
+              x2={1}
+              y2={28}
+              stroke={notifier.borderColor}
+              strokeWidth={2}
+              strokeDasharray="4 3"
+            />
+          </Svg>
+        )}
+      </View>
+      <View style={styles.flex}>
+        <CommonText text={title} fontSize={14} fontWeight={600} isPoppins />
+        <CommonText
+          text={address}
+          fontSize={13}
+          color={notifier.subTextColor}
+          isPoppins={false}
+          maxLines={2}
+          overflow="ellipsis"
+        />
+      </View>
+    </View>
+  );
+}
+
+function _buildTrackingSection(info: OrderInfo) {
+  return (
+    <View style={[styles.card, shadowStyle(notifier.softShadow)]}>
+      {_buildLocationItem(
+        'store',
+        notifier.primaryColor,
+        tr('Store Location'),
+        info.rest_address ?? '',
+        true,
+      )}
+      {_buildLocationItem(
+        'pin',
+        green,
+        tr(info.address_type ?? ''),
+        info.cust_address ?? '',
+        false,
+      )}
+    </View>
+  );
+}
+
+function RiderPhoto({ path }: { path: string | undefined }) {
+  const [failed, setFailed] = useState(false);
+  if (failed || !path) {
+    return (
+      <View style={[styles.riderPhoto, styles.riderFallback]} accessibilityLabel="Rider photo">
+        <Icon name="person" size={24} color={notifier.subTextColor} />
+      </View>
+    );
+  }
+  return (
+    <Image
+      source={{ uri: `${Config.baseUrl}${path}` }}
+      style={styles.riderPhoto}
+      contentFit="cover"
+      accessibilityLabel="Rider photo"
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+function _buildRiderSection(info: OrderInfo) {
+  const stage = riderStage(info);
+  if (stage === 'none') return null;
+  const delivered = stage === 'delivered';
+  return (
+    <View style={[styles.card, shadowStyle(notifier.softShadow)]}>
+      <CommonText
+        text={tr(delivered ? 'Delivered By' : 'Rider Assigned')}
+        fontSize={16}
+        fontWeight={700}
+        isPoppins
+      />
+      <View style={styles.riderRow}>
+        <RiderPhoto path={info.rider_img} />
+        <View style={styles.flex}>
+          <CommonText text={info.rider_name ?? ''} fontSize={15} fontWeight={600} isPoppins />
+          {delivered ? (
+            <CommonText
+              text={info.order_complete_date ?? ''}
+              fontSize={13}
+              color={green}
+              isPoppins={false}
+            />
+          ) : (
+            <CommonText
+              text={`${tr('OTP')}: ${info.otp ?? ''}`}
+              fontSize={13}
+              fontWeight={600}
+              color={notifier.primaryColor}
+              isPoppins={false}
+            />
+          )}
+        </View>
+        {!delivered && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Call rider"
+            onPress={() => void makePhoneCall(info.rider_mobile ?? '')}
+            style={styles.callButton}
+          >
+            <Icon name="phone" size={20} color={white} />
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+function _buildItemRow(item: OrderItem, index: number) {
+  const addon = item.item_addon ?? '';
+  return (
+    <View key={index} style={styles.itemRow}>
+      <SvgXml xml={item.is_veg === '1' ? vegSvg : nonVegSvg} width={16} height={16} />
+      <View style={styles.flex}>
+        <CommonText text={item.item_name ?? ''} fontSize={14} fontWeight={500} isPoppins={false} />
+        {addon !== '' && (
+          <CommonText text={addon} fontSize={12} color={notifier.subTextColor} isPoppins={false} />
+        )}
+      </View>
+      <CommonText
+        text={amount(item.item_total === undefined ? undefined : String(item.item_total))}
+        fontSize={14}
+        fontWeight={600}
+        isPoppins={false}
+      />
+    </View>
+  );
+}
+
+function _buildBillRow(label: string, value: string, isNegative = false) {
+  return (
+    <View key={label} style={styles.billRow}>
+      <CommonText text={label} fontSize={14} color={notifier.subTextColor} isPoppins={false} />
+      <CommonText
+        text={value}
+        fontSize={14}
+        fontWeight={500}
+        color={isNegative ? redAccent : notifier.textColor}
+        isPoppins={false}
+      />
+    </View>
+  );
+}
+
+function _buildDivider() {
+  return <View style={styles.divider} />;
+}
+
+function _buildBillDetailsSection(info: OrderInfo) {
+  return (
+    <View style={[styles.card, shadowStyle(notifier.softShadow)]}>
+      <CommonText text={tr('Order Summary')} fontSize={16} fontWeight={700} isPoppins />
+      {info.order_items.map(_buildItemRow)}
+      {_buildDivider()}
+      {billRows(info).map((row) => _buildBillRow(tr(row.label), row.value, row.isNegative))}
+      {_buildDivider()}
+      <View style={styles.billRow}>
+        <CommonText text={tr('Total Amount')} fontSize={16} fontWeight={700} isPoppins />
+        <CommonText
+          text={amount(info.order_total)}
+          fontSize={20}
+          fontWeight={700}
+          color={notifier.primaryColor}
+          isPoppins
+        />
+      </View>
+    </View>
+  );
+}
+
+function _buildDecisionButton(onPressed: () => void) {
+  return <View style={styles.decisionBar}>{commonButton(onPressed, tr('Review Order'))}</View>;
+}
+
+/** No order to draw: the request failed before any answer for it arrived. */
+function _buildLoadFailure(onRetry: () => void) {
+  return (
+    <View style={styles.failure}>
+      <Icon name="warning" size={48} color={notifier.subTextColor} />
+      <CommonText
+        text={tr('This order could not be loaded.')}
+        fontSize={16}
+        fontWeight={600}
+        textAlign="center"
+        isPoppins
+      />
+      <View style={styles.retry}>{commonButton(onRetry, tr('Try again'))}</View>
+    </View>
+  );
+}
+
+/** One order in full, with the decision bar while it is new. */
+export function OrderDetailScreen({ orderId }: { orderId: string }) {
+  const detail = useController(OrderDetailController);
+  const decision = useController(MakeDecisionController);
+  const [flags] = useState(() => {
+    // Set before the first drawing, so that an order shown earlier is never drawn for this one.
+    showLoading(detail);
+    return new DecisionFlags();
+  });
+
+  useEffect(() => {
+    console.log(`----------- Order Id :- ${orderId}`);
+    void getDetailsAPI(detail, orderId);
+    flags.reset();
+  }, [detail, flags, orderId]);
+
+  const retry = () => {
+    showLoading(detail);
+    void getDetailsAPI(detail, orderId);
+  };
+
+  const _showDecisionSheet = () =>
+    showSheet(<DecisionSheet flags={flags} controller={decision} orderId={orderId} />);
+
+  if (detail.loading) {
+    return (
+      <View style={styles.spinner}>
+        <WaveDots size={48} color={notifier.primaryColor} />
+      </View>
+    );
+  }
+  const info = detail.record?.OrderInfo;
+  return (
+    <SafeAreaView edges={['top', 'bottom']} style={styles.page}>
+      {commonAppbar(back, tr('Order Details'))}
+      {info ? (
+        <>
+          <ScrollView bounces contentContainerStyle={styles.content}>
+            {_buildHeaderSection(info, orderId)}
+            {_buildTrackingSection(info)}
+            {_buildRiderSection(info)}
+            {_buildBillDetailsSection(info)}
+            <View style={styles.endBand} />
+          </ScrollView>
+          {offersDecision(info) && _buildDecisionButton(_showDecisionSheet)}
+        </>
+      ) : (
+        _buildLoadFailure(retry)
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: notifier.backgroundColor },
+  spinner: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: notifier.backgroundColor,
+  },
+  content: { gap: 16 },
+  flex: { flex: 1 },
+  header: { backgroundColor: white, paddingHorizontal: 20, paddingVertical: 16, gap: 6 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  pill: { paddingHorizontal: 12, paddingVertical: 5, borderRadius: 999 },
+  card: { backgroundColor: white, borderRadius: 16, padding: 16, marginHorizontal: 20, gap: 12 },
+  locationItem: { flexDirection: 'row', gap: 12 },
+  locationMark: { alignItems: 'center' },
+  circle: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  connector: { marginTop: 4 },
+  riderRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  riderPhoto: { width: 48, height: 48, borderRadius: 12 },
+  riderFallback: {
+    backgroundColor: notifier.borderColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  callButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: green,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  itemRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  billRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  divider: { height: 1, backgroundColor: notifier.borderColor },
+  endBand: { height: 100 },
+  decisionBar: {
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    paddingBottom: 12,
+    borderTopWidth: 1,
+    borderTopColor: notifier.borderColor,
+    backgroundColor: white,
+  },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
+  retry: { alignSelf: 'stretch' },
+});

@@ -1,3 +1,6 @@
+// Dates must show as the server wrote them whatever the phone's zone, so tests run far from UTC.
+process.env.TZ = 'America/Los_Angeles';
+
 // Three suites: the app under jest-expo, the sandbox server under Node, and the browser journeys.
 const nodeTransform = {
   '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }],

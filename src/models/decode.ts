@@ -1,4 +1,20 @@
-import * as v from 'valibot';
+import {
+  type GenericSchema,
+  type ObjectEntries,
+  array,
+  check,
+  custom,
+  getDotPath,
+  integer as wholeNumber,
+  nullable,
+  number,
+  object,
+  optional,
+  pipe,
+  safeParse,
+  string,
+  transform,
+} from 'valibot';
 
 import { parseServerDateTime, type ServerDateTime } from './datetime';
 
@@ -11,25 +27,25 @@ export class DecodeError extends Error {
 }
 
 /** A text member: absent or null reads as none; any other JSON type does not decode. */
-export const text = v.pipe(
-  v.optional(v.nullable(v.string())),
-  v.transform((value) => value ?? undefined),
+export const text = pipe(
+  optional(nullable(string())),
+  transform((value) => value ?? undefined),
 );
 
 /** A whole JSON number (no fraction): absent or null reads as none. */
-export const integer = v.pipe(
-  v.optional(v.nullable(v.pipe(v.number(), v.integer()))),
-  v.transform((value) => value ?? undefined),
+export const integer = pipe(
+  optional(nullable(pipe(number(), wholeNumber()))),
+  transform((value) => value ?? undefined),
 );
 
 /** A date and time sent as ISO 8601 text: absent or null is none, other text does not decode. */
-export const dateTime = v.pipe(
+export const dateTime = pipe(
   text,
-  v.transform((value): ServerDateTime | undefined | null =>
+  transform((value): ServerDateTime | undefined | null =>
     value === undefined ? undefined : (parseServerDateTime(value) ?? null),
   ),
-  v.check((value) => value !== null, 'not a date and time'),
-  v.transform((value) => value ?? undefined),
+  check((value) => value !== null, 'not a date and time'),
+  transform((value) => value ?? undefined),
 );
 
 /** A JSON object (not a list, not null). */
@@ -37,22 +53,22 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-const plainObject = v.custom<Record<string, unknown>>(isPlainObject, 'not an object');
+const plainObject = custom<Record<string, unknown>>(isPlainObject, 'not an object');
 
 /** A JSON object with these members; a list or a scalar does not decode. */
-export function record<const E extends v.ObjectEntries>(entries: E) {
-  return v.pipe(plainObject, v.object(entries));
+export function record<const E extends ObjectEntries>(entries: E) {
+  return pipe(plainObject, object(entries));
 }
 
 /** A list of objects: absent or null reads as an empty list; every element must be an object. */
-export function list<T>(element: v.GenericSchema<unknown, T>) {
-  return v.pipe(
-    v.optional(
-      v.nullable(
-        v.array(v.pipe(plainObject, element as v.GenericSchema<Record<string, unknown>, T>)),
-      ),
+export function list<T>(element: GenericSchema<unknown, T>) {
+  return pipe(
+    // The default matters: for an absent member the object schema skips this pipe.
+    optional(
+      nullable(array(pipe(plainObject, element as GenericSchema<Record<string, unknown>, T>))),
+      () => [],
     ),
-    v.transform((value): T[] => value ?? []),
+    transform((value): T[] => value ?? []),
   );
 }
 
@@ -60,11 +76,11 @@ export function list<T>(element: v.GenericSchema<unknown, T>) {
 export const envelope = { ResponseCode: text, Result: text, ResponseMsg: text };
 
 /** Decodes `value` with `schema`, or throws a DecodeError naming the first problem. */
-export function decode<T>(schema: v.GenericSchema<unknown, T>, value: unknown): T {
-  const result = v.safeParse(schema, value);
+export function decode<T>(schema: GenericSchema<unknown, T>, value: unknown): T {
+  const result = safeParse(schema, value);
   if (result.success) return result.output;
   const issue = result.issues[0];
-  const where = v.getDotPath(issue) ?? 'answer';
+  const where = getDotPath(issue) ?? 'answer';
   throw new DecodeError(`${where}: ${issue.message}`);
 }
 

@@ -1,5 +1,14 @@
 import { isLosslessNumber, parse, stringify, type LosslessNumber } from 'lossless-json';
-import * as v from 'valibot';
+import {
+  type InferOutput,
+  type ObjectEntries,
+  custom,
+  object,
+  optional,
+  pipe,
+  transform,
+  unknown,
+} from 'valibot';
 
 import { decode, DecodeError, envelope, list, text } from './decode';
 
@@ -16,14 +25,14 @@ function isJsonMap(value: unknown): value is JsonMap {
 }
 
 /** A JSON object with the given members; arrays and numbers are not objects here. */
-function jsonObject<E extends v.ObjectEntries>(entries: E) {
-  return v.pipe(v.custom<JsonMap>(isJsonMap, 'not an object'), v.object(entries));
+function jsonObject<E extends ObjectEntries>(entries: E) {
+  return pipe(custom<JsonMap>(isJsonMap, 'not an object'), object(entries));
 }
 
 /** Any JSON value, taken unchanged; absent or null reads as none. */
-const anyValue = v.pipe(
-  v.optional(v.unknown()),
-  v.transform((value) => (value === null ? undefined : value)),
+const anyValue = pipe(
+  optional(unknown()),
+  transform((value) => (value === null ? undefined : value)),
 );
 
 /** The text form of a number as the server wrote it: 25 → "25", 12.50 → "12.5", 12.0 → "12.0". */
@@ -80,7 +89,7 @@ export class StoreReportDatum {
     return StoreReportDatum.of(decode(storeReportDatumSchema, json));
   }
 
-  static of(fields: v.InferOutput<typeof storeReportDatumSchema>): StoreReportDatum {
+  static of(fields: InferOutput<typeof storeReportDatumSchema>): StoreReportDatum {
     return new StoreReportDatum(fields.title, fields.report_data, fields.imgurl);
   }
 

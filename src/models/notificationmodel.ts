@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { type InferOutput } from 'valibot';
 
 import { serverDateTimeToIso, type ServerDateTime } from './datetime';
 import { dateTime, decode, envelope, list, parseJson, record, text } from './decode';
@@ -23,7 +23,7 @@ export class Datum {
     return Datum.of(decode(datumSchema, json));
   }
 
-  static of(fields: v.InferOutput<typeof datumSchema>): Datum {
+  static of(fields: InferOutput<typeof datumSchema>): Datum {
     return new Datum(fields.id, fields.sid, fields.msg, fields.date);
   }
 

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { type InferOutput, type ObjectSchema, nullable, optional, pipe, transform } from 'valibot';
 
 import { decode, envelope, integer, list, parseJson, record, text } from './decode';
 
@@ -9,7 +9,7 @@ const orderItemEntries = {
   is_veg: text,
 };
 
-type OrderItemFields = v.InferOutput<v.ObjectSchema<typeof orderItemEntries, undefined>>;
+type OrderItemFields = InferOutput<ObjectSchema<typeof orderItemEntries, undefined>>;
 
 /** One line of an order; its amount is the only whole number the server sends. */
 export class OrderItem {
@@ -39,9 +39,9 @@ export class OrderItem {
   }
 }
 
-const orderItemSchema = v.pipe(
+const orderItemSchema = pipe(
   record(orderItemEntries),
-  v.transform((fields) => new OrderItem(fields)),
+  transform((fields) => new OrderItem(fields)),
 );
 
 // The order's members in the order in which the server sends them; all but the items are texts.
@@ -71,7 +71,7 @@ const orderInfoEntries = {
   rider_mobile: text,
 };
 
-type OrderInfoFields = v.InferOutput<v.ObjectSchema<typeof orderInfoEntries, undefined>>;
+type OrderInfoFields = InferOutput<ObjectSchema<typeof orderInfoEntries, undefined>>;
 type OrderInfoText = Exclude<keyof OrderInfoFields, 'order_items'>;
 
 /** One order in full: bill, items, addresses, rider and progress. */
@@ -124,20 +124,20 @@ export class OrderInfo {
   }
 }
 
-const orderInfoSchema = v.pipe(
+const orderInfoSchema = pipe(
   record(orderInfoEntries),
-  v.transform((fields) => new OrderInfo(fields)),
+  transform((fields) => new OrderInfo(fields)),
 );
 
 const orderDetailEntries = {
-  OrderInfo: v.pipe(
-    v.optional(v.nullable(orderInfoSchema)),
-    v.transform((value) => value ?? undefined),
+  OrderInfo: pipe(
+    optional(nullable(orderInfoSchema)),
+    transform((value) => value ?? undefined),
   ),
   ...envelope,
 };
 
-type OrderDetailFields = v.InferOutput<v.ObjectSchema<typeof orderDetailEntries, undefined>>;
+type OrderDetailFields = InferOutput<ObjectSchema<typeof orderDetailEntries, undefined>>;
 
 /** One answer of the order detail request. */
 export class OrderDetailModel {
@@ -167,9 +167,9 @@ export class OrderDetailModel {
   }
 }
 
-const orderDetailSchema = v.pipe(
+const orderDetailSchema = pipe(
   record(orderDetailEntries),
-  v.transform((fields) => new OrderDetailModel(fields)),
+  transform((fields) => new OrderDetailModel(fields)),
 );
 
 /** Decodes a whole answer body; throws a DecodeError when it is not one. */

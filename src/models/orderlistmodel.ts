@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { type InferOutput, type ObjectSchema, pipe, transform } from 'valibot';
 
 import { serverDateTimeToIso, type ServerDateTime } from './datetime';
 import { dateTime, decode, envelope, list, parseJson, record, text } from './decode';
@@ -11,7 +11,7 @@ const orderHistoryEntries = {
   cust_add: text,
 };
 
-type OrderHistoryFields = v.InferOutput<v.ObjectSchema<typeof orderHistoryEntries, undefined>>;
+type OrderHistoryFields = InferOutput<ObjectSchema<typeof orderHistoryEntries, undefined>>;
 
 /** One order in a list; amounts stay the server's texts. */
 export class OrderHistory {
@@ -44,14 +44,14 @@ export class OrderHistory {
   }
 }
 
-const orderHistorySchema = v.pipe(
+const orderHistorySchema = pipe(
   record(orderHistoryEntries),
-  v.transform((fields) => new OrderHistory(fields)),
+  transform((fields) => new OrderHistory(fields)),
 );
 
 const orderListEntries = { OrderHistory: list(orderHistorySchema), ...envelope };
 
-type OrderListFields = v.InferOutput<v.ObjectSchema<typeof orderListEntries, undefined>>;
+type OrderListFields = InferOutput<ObjectSchema<typeof orderListEntries, undefined>>;
 
 /** One answer of the order list request: the orders of one state. */
 export class OrderListModel {
@@ -82,9 +82,9 @@ export class OrderListModel {
   }
 }
 
-const orderListSchema = v.pipe(
+const orderListSchema = pipe(
   record(orderListEntries),
-  v.transform((fields) => new OrderListModel(fields)),
+  transform((fields) => new OrderListModel(fields)),
 );
 
 /** Decodes a whole answer body; throws a DecodeError when it is not one. */

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { type InferOutput, type ObjectSchema, pipe, transform } from 'valibot';
 
 import { decode, envelope, list, parseJson, record, text } from './decode';
 
@@ -16,7 +16,7 @@ function fieldsToJson<K extends string>(
 }
 
 const addonItemDatumEntries = { id: text, title: text, price: text };
-type AddonItemFields = v.InferOutput<v.ObjectSchema<typeof addonItemDatumEntries, undefined>>;
+type AddonItemFields = InferOutput<ObjectSchema<typeof addonItemDatumEntries, undefined>>;
 
 /** One choice of an add-on group. */
 export class AddonItemDatum implements AddonItemFields {
@@ -28,9 +28,9 @@ export class AddonItemDatum implements AddonItemFields {
     Object.assign(this, fields);
   }
 
-  static readonly schema = v.pipe(
+  static readonly schema = pipe(
     record(addonItemDatumEntries),
-    v.transform((fields) => new AddonItemDatum(fields)),
+    transform((fields) => new AddonItemDatum(fields)),
   );
 
   static fromJson(json: unknown): AddonItemDatum {
@@ -51,7 +51,7 @@ const addondatumEntries = {
   addon_is_required: text,
   addon_item_data: list(AddonItemDatum.schema),
 };
-type AddondatumFields = v.InferOutput<v.ObjectSchema<typeof addondatumEntries, undefined>>;
+type AddondatumFields = InferOutput<ObjectSchema<typeof addondatumEntries, undefined>>;
 
 /** One add-on group of a product. */
 export class Addondatum implements AddondatumFields {
@@ -67,9 +67,9 @@ export class Addondatum implements AddondatumFields {
     Object.assign(this, fields);
   }
 
-  static readonly schema = v.pipe(
+  static readonly schema = pipe(
     record(addondatumEntries),
-    v.transform((fields) => new Addondatum(fields)),
+    transform((fields) => new Addondatum(fields)),
   );
 
   static fromJson(json: unknown): Addondatum {
@@ -98,7 +98,7 @@ const productDatumEntries = {
   is_egg: text,
   addondata: list(Addondatum.schema),
 };
-type ProductDatumFields = v.InferOutput<v.ObjectSchema<typeof productDatumEntries, undefined>>;
+type ProductDatumFields = InferOutput<ObjectSchema<typeof productDatumEntries, undefined>>;
 
 /** One product. The availability switch writes `product_status` of this very object. */
 export class ProductDatum implements ProductDatumFields {
@@ -119,9 +119,9 @@ export class ProductDatum implements ProductDatumFields {
     Object.assign(this, fields);
   }
 
-  static readonly schema = v.pipe(
+  static readonly schema = pipe(
     record(productDatumEntries),
-    v.transform((fields) => new ProductDatum(fields)),
+    transform((fields) => new ProductDatum(fields)),
   );
 
   static fromJson(json: unknown): ProductDatum {
@@ -145,7 +145,7 @@ const productListModelEntries = {
   product_data: list(ProductDatum.schema),
   ...envelope,
 };
-type ProductListFields = v.InferOutput<v.ObjectSchema<typeof productListModelEntries, undefined>>;
+type ProductListFields = InferOutput<ObjectSchema<typeof productListModelEntries, undefined>>;
 
 /** One answer of the catalogue request. */
 export class ProductListModel implements ProductListFields {
@@ -158,9 +158,9 @@ export class ProductListModel implements ProductListFields {
     Object.assign(this, fields);
   }
 
-  static readonly schema = v.pipe(
+  static readonly schema = pipe(
     record(productListModelEntries),
-    v.transform((fields) => new ProductListModel(fields)),
+    transform((fields) => new ProductListModel(fields)),
   );
 
   static fromJson(json: unknown): ProductListModel {

@@ -1,3 +1,4 @@
+import { FontDisplay, type FontResource } from 'expo-font';
 import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
 import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
 import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
@@ -9,8 +10,7 @@ import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 
 export type FontWeight = 400 | 500 | 600 | 700;
 
-/** Every weight the app draws, loaded once at start; text shows in a system font until then. */
-export const appFonts = {
+const files = {
   Poppins_400Regular,
   Poppins_500Medium,
   Poppins_600SemiBold,
@@ -20,6 +20,14 @@ export const appFonts = {
   Inter_600SemiBold,
   Inter_700Bold,
 };
+
+/**
+ * Every weight the app draws, loaded once at start. Text shows at once in a system font and
+ * takes the app's font when it arrives.
+ */
+export const appFonts: Record<string, FontResource> = Object.fromEntries(
+  Object.entries(files).map(([name, uri]) => [name, { uri, display: FontDisplay.SWAP }]),
+);
 
 const weightNames: Record<FontWeight, string> = {
   400: '400Regular',

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { SvgXml } from 'react-native-svg';
@@ -33,9 +33,20 @@ const iconMarkup: Record<string, string> = {
   'assets/svg/notification.svg': notificationSvg,
   'assets/svg/profile.svg': profileSvg,
 };
-// Read when drawn, not when this module loads: the tab screens import the shell back.
-function tabScreen(index: number): ComponentType {
-  return [HomeScreen, ProductScreen, OrderScreen, NotificationScreen, ProfileScreen][index];
+/** The tab screen at `index`, looked up when drawn: the tab screens import the shell back. */
+function TabPage({ index }: { index: number }) {
+  switch (index) {
+    case 1:
+      return <ProductScreen />;
+    case 2:
+      return <OrderScreen />;
+    case 3:
+      return <NotificationScreen />;
+    case 4:
+      return <ProfileScreen />;
+    default:
+      return <HomeScreen />;
+  }
 }
 
 function TabButton({
@@ -92,11 +103,10 @@ export function BottomBar({ tabIndex = 0 }: { tabIndex?: number }) {
     console.log(`---------- Currency - ${loadCurrencySymbol()}`);
     return true;
   });
-  const TabScreen = tabScreen(selected);
   return (
     <View style={styles.page}>
       <SafeAreaView edges={['top']} style={styles.body}>
-        <TabScreen key={selected} />
+        <TabPage key={selected} index={selected} />
       </SafeAreaView>
       <SafeAreaView
         edges={['bottom']}

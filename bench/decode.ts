@@ -1,0 +1,187 @@
+// 3. Decoding: each record decoder on a generated answer against JSON.parse of the same text.
+import { parse as losslessParse } from 'lossless-json';
+
+import { parseServerDateTime } from '../src/models/datetime';
+import { HomeDataModel, homeDataModelFromJson } from '../src/models/homedatamodel';
+import { NotificationModel, notificationModelFromJson } from '../src/models/notificationmodel';
+import { OrderDetailModel, orderDetailModelFromJson } from '../src/models/orderdetailmodel';
+import { OrderListModel, orderListModelFromJson } from '../src/models/orderlistmodel';
+import { ProductListModel, productListModelFromJson } from '../src/models/productlistmodel';
+import {
+  homeDataAnswer,
+  notificationAnswer,
+  orderDetailAnswer,
+  orderListAnswer,
+  productListAnswer,
+  type Templates,
+} from './lib/data';
+import type { Row, Section } from './lib/rows';
+import { formatSpread, formatValue, ratios, spread } from './lib/stats';
+
+export const decodeGoal = 2;
+const entries = 2000;
+
+interface Decoder {
+  id: string;
+  name: string;
+  what: string;
+  body: string;
+  /** The whole decoder, as a controller calls it. */
+  decode: (body: string) => unknown;
+  /** Its two steps: reading the text, then checking and building the record. */
+  parse: (body: string) => unknown;
+  build: (json: unknown) => unknown;
+  /** How many entries the record holds, to prove it decoded the answer. */
+  count: (record: unknown) => number;
+  /** The date texts of the answer, where it has them: reading them is part of the record step. */
+  dates?: string[];
+}
+
+function decoders(t: Templates): Decoder[] {
+  const text = (answer: unknown) => JSON.stringify(answer);
+  return [
+    {
+      id: '3a',
+      name: 'orderListModelFromJson',
+      what: `${entries} orders`,
+      body: text(orderListAnswer(t, entries)),
+      decode: orderListModelFromJson,
+      parse: JSON.parse,
+      build: (json) => OrderListModel.fromJson(json),
+      count: (r) => (r as OrderListModel).OrderHistory.length,
+      dates: datesOf(orderListAnswer(t, entries).OrderHistory, 'order_date'),
+    },
+    {
+      id: '3b',
+      name: 'orderDetailModelFromJson',
+      what: `one order of ${entries} items`,
+      body: text(orderDetailAnswer(t, entries)),
+      decode: orderDetailModelFromJson,
+      parse: JSON.parse,
+      build: (json) => OrderDetailModel.fromJson(json),
+      count: (r) => (r as OrderDetailModel).OrderInfo?.order_items.length ?? 0,
+    },
+    {
+      id: '3c',
+      name: 'productListModelFromJson',
+      what: `${entries} products with add-ons`,
+      body: text(productListAnswer(t, entries)),
+      decode: productListModelFromJson,
+      parse: JSON.parse,
+      build: (json) => ProductListModel.fromJson(json),
+      count: (r) => (r as ProductListModel).product_data.length,
+    },
+    {
+      id: '3d',
+      name: 'homeDataModelFromJson',
+      what: `${entries} tiles`,
+      body: text(homeDataAnswer(t, entries)),
+      decode: homeDataModelFromJson,
+      // The dashboard keeps each number's text, so it reads with lossless-json.
+      parse: (body) => losslessParse(body),
+      build: (json) => HomeDataModel.fromJson(json),
+      count: (r) => (r as HomeDataModel).store_report_data.length,
+    },
+    {
+      id: '3e',
+      name: 'notificationModelFromJson',
+      what: `${entries} notifications`,
+      body: text(notificationAnswer(t, entries)),
+      decode: notificationModelFromJson,
+      parse: JSON.parse,
+      build: (json) => NotificationModel.fromJson(json),
+      count: (r) => (r as NotificationModel).data.length,
+      dates: datesOf(notificationAnswer(t, entries).data, 'date'),
+    },
+  ];
+}
+
+function datesOf(list: unknown, key: string): string[] {
+  return (list as Record<string, unknown>[]).map((entry) => String(entry[key]));
+}
+
+let sink: unknown;
+
+/** Milliseconds per call: calls repeated until `budgetMs` has passed, so that a sample is not a timer tick. */
+function timePerCall(call: () => unknown, budgetMs: number): number {
+  let calls = 0;
+  const started = performance.now();
+  let elapsed = 0;
+  do {
+    sink = call();
+    calls++;
+    elapsed = performance.now() - started;
+  } while (elapsed < budgetMs);
+  return elapsed / calls;
+}
+
+export function benchDecode(templates: Templates, rounds: number): Section {
+  const rows: Row[] = [];
+  const stepLines = [
+    `Each answer is the server's JSON text (entries copied from a fresh sandbox and repeated); ${rounds} rounds, each timing JSON.parse, the whole decoder and its two steps for at least 40 ms in turn, after a warm-up.`,
+    '',
+    '| decoder | answer | text | JSON.parse | decoder | its parse step | its record step | slowest step |',
+    '|---|---|---:|---:|---:|---:|---:|---|',
+  ];
+  const misses: string[] = [];
+  for (const d of decoders(templates)) {
+    const decoded = d.count(d.decode(d.body));
+    if (decoded !== entries) throw new Error(`${d.name} decoded ${decoded} of ${entries} entries`);
+    const json = d.parse(d.body);
+    for (let warm = 0; warm < 5; warm++) {
+      sink = JSON.parse(d.body);
+      sink = d.decode(d.body);
+      sink = d.build(json);
+    }
+    const floor: number[] = [];
+    const ours: number[] = [];
+    const parseStep: number[] = [];
+    const buildStep: number[] = [];
+    const dateStep: number[] = [];
+    const dates = d.dates;
+    for (let round = 0; round < rounds; round++) {
+      floor.push(timePerCall(() => JSON.parse(d.body), 40));
+      ours.push(timePerCall(() => d.decode(d.body), 40));
+      parseStep.push(timePerCall(() => d.parse(d.body), 40));
+      buildStep.push(timePerCall(() => d.build(json), 40));
+      if (dates) dateStep.push(timePerCall(() => dates.map(parseServerDateTime), 40));
+    }
+    const ratio = ratios(ours, floor);
+    const parseMs = spread(parseStep).median;
+    const buildMs = spread(buildStep).median;
+    const dateMs = dates ? spread(dateStep).median : undefined;
+    const share = (ms: number) => `${((100 * ms) / (buildMs + parseMs)).toFixed(0)} %`;
+    const slowest =
+      buildMs >= parseMs
+        ? `record step (valibot schema and classes) ${share(buildMs)}` +
+          (dateMs === undefined
+            ? ''
+            : `, of which reading the ${entries} dates (parseServerDateTime) ${share(dateMs)}`)
+        : `parse step ${share(parseMs)}`;
+    stepLines.push(
+      `| \`${d.name}\` | ${d.what} | ${formatValue(d.body.length / 1024, 'KB')} | ${formatSpread(spread(floor), 'ms')} | ${formatSpread(spread(ours), 'ms')} | ${formatValue(parseMs, 'ms')} | ${formatValue(buildMs, 'ms')} | ${slowest} |`,
+    );
+    const met = ratio.median <= decodeGoal;
+    if (!met) {
+      misses.push(
+        `- \`${d.name}\` takes ${ratio.median.toFixed(2)}× JSON.parse: its ${slowest}` +
+          (d.id === '3d' && parseMs > spread(floor).median * 1.5
+            ? `; lossless-json's parse alone is ${(parseMs / spread(floor).median).toFixed(1)}× JSON.parse`
+            : ''),
+      );
+    }
+    rows.push({
+      id: d.id,
+      figure: `Decode ${d.what} (\`${d.name}\`)`,
+      ours: formatSpread(spread(ours), 'ms'),
+      floor: `JSON.parse ${formatSpread(spread(floor), 'ms')}`,
+      ratio,
+      goal: `≤ ${decodeGoal}× JSON.parse`,
+      met,
+    });
+  }
+  void sink;
+  const details = [...stepLines];
+  if (misses.length > 0) details.unshift('**Missed:**', '', ...misses, '');
+  return { title: '3. Decoding', rows, details };
+}

@@ -1,0 +1,52 @@
+// Started as its own process by the server benchmark, so that the load generator does not share
+// the servers' event loop: the sandbox with fresh demo data, and a bare Fastify route beside it.
+import Fastify from 'fastify';
+import type { AddressInfo } from 'node:net';
+
+import { queries } from '../../sandbox/src/db';
+import { startSandbox } from '../../sandbox/src/server';
+import { demoStore } from '../../sandbox/src/settings';
+
+export interface ServerProcessReady {
+  sandboxUrl: string;
+  bareUrl: string;
+  sid: string;
+}
+
+async function main(): Promise<void> {
+  const distDir = process.argv[2];
+  const sandbox = await startSandbox({
+    distDir,
+    port: 0,
+    dbPath: ':memory:',
+    simulate: false,
+    quiet: true,
+  });
+  const store = queries(sandbox.db).storeBySignIn.get(demoStore.login, demoStore.login);
+  if (!store) throw new Error('the demo store is not in the sandbox database');
+
+  const bare = Fastify({ logger: false });
+  const constant = { Result: 'true', ResponseCode: '200', ResponseMsg: 'constant' };
+  bare.post('/sapi/constant.php', async () => constant);
+  await bare.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = bare.server.address() as AddressInfo;
+
+  const ready: ServerProcessReady = {
+    sandboxUrl: sandbox.url,
+    bareUrl: `http://127.0.0.1:${port}/`,
+    sid: String(store.id),
+  };
+  process.stdout.write(`${JSON.stringify(ready)}\n`);
+  const stop = () => {
+    void Promise.all([sandbox.close(), bare.close()]).then(() => process.exit(0));
+  };
+  process.on('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  process.stdin.on('end', stop); // the benchmark went away
+  process.stdin.resume();
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

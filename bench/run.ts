@@ -1,0 +1,139 @@
+// npm run bench [-- --only bundle,startup,decode,lists,server,lighthouse] [--runs N] [--reuse-builds]
+// Measures the app against floors taken in the same run and writes bench/RESULTS.md.
+// Never part of the test command: it reports timings, it does not assert them.
+import { writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { benchBundle } from './bundle';
+import { benchDecode } from './decode';
+import { benchLighthouse } from './lighthouse';
+import { benchLists } from './lists';
+import { benchServer } from './server';
+import { benchStartup } from './startup';
+import { chromiumPath } from './lib/browser';
+import { webBuilds } from './lib/builds';
+import { captureTemplates, type Templates } from './lib/data';
+import { consoleTable, machine, markdown } from './lib/report';
+import type { Section } from './lib/rows';
+
+const allBenchmarks = ['bundle', 'startup', 'decode', 'lists', 'server', 'lighthouse'] as const;
+type Benchmark = (typeof allBenchmarks)[number];
+
+interface Options {
+  only: Benchmark[];
+  runs?: number;
+  reuseBuilds: boolean;
+}
+
+function parseOptions(argv: string[]): Options {
+  const options: Options = { only: [...allBenchmarks], reuseBuilds: false };
+  for (let index = 0; index < argv.length; index++) {
+    const arg = argv[index];
+    const value = () => {
+      const next = argv[++index];
+      if (next === undefined) throw new Error(`${arg} needs a value`);
+      return next;
+    };
+    if (arg === '--only') {
+      const names = value().split(',');
+      for (const name of names) {
+        if (!allBenchmarks.includes(name as Benchmark)) {
+          throw new Error(`unknown benchmark "${name}"; known: ${allBenchmarks.join(', ')}`);
+        }
+      }
+      options.only = allBenchmarks.filter((name) => names.includes(name));
+    } else if (arg === '--runs') {
+      options.runs = Number(value());
+      if (!Number.isInteger(options.runs) || options.runs < 1)
+        throw new Error('--runs wants 1 or more');
+    } else if (arg === '--reuse-builds') {
+      options.reuseBuilds = true;
+    } else {
+      throw new Error(`unknown option ${arg}`);
+    }
+  }
+  return options;
+}
+
+async function main(): Promise<void> {
+  const options = parseOptions(process.argv.slice(2));
+  const started = Date.now();
+  const sections: Section[] = [];
+  const needsBuilds = options.only.some((name) =>
+    ['bundle', 'startup', 'lists', 'lighthouse'].includes(name),
+  );
+  if (needsBuilds) {
+    console.log('Exporting our web app and the blank app...');
+    const builds = webBuilds(options.reuseBuilds);
+    console.log(
+      `  ours ${builds.ours.seconds.toFixed(0)} s, blank ${builds.blank.seconds.toFixed(0)} s`,
+    );
+  }
+  for (const name of options.only) {
+    console.log(`Measuring ${name}...`);
+    const benchStarted = Date.now();
+    sections.push(await run(name, options, sections));
+    console.log(`  ${name}: ${((Date.now() - benchStarted) / 1000).toFixed(0)} s`);
+  }
+  const seconds = (Date.now() - started) / 1000;
+  const text = markdown(sections, {
+    date: new Date()
+      .toISOString()
+      .replace('T', ' ')
+      .replace(/\.\d+Z$/, ' UTC'),
+    machine: machine(chromiumPath()),
+    runs: runsNote(options),
+    seconds,
+  });
+  // A partial run must not replace the committed table.
+  const complete = options.only.length === allBenchmarks.length;
+  const out = complete
+    ? path.join(__dirname, 'RESULTS.md')
+    : path.join(os.tmpdir(), 'partner-portal-bench', 'RESULTS.partial.md');
+  writeFileSync(out, text);
+  console.log(
+    `\n${consoleTable(sections)}\n\nWritten to ${path.relative(process.cwd(), out) || out}`,
+  );
+}
+
+function runsNote(options: Options): string {
+  return options.runs === undefined
+    ? 'Runs per figure are given in each section.'
+    : `${options.runs} runs per timed figure (--runs).`;
+}
+
+let captured: Promise<Templates> | undefined;
+const templates = () => (captured ??= captureTemplates());
+
+async function run(name: Benchmark, options: Options, done: readonly Section[]): Promise<Section> {
+  const builds = () => webBuilds(options.reuseBuilds);
+  switch (name) {
+    case 'bundle':
+      return benchBundle(builds());
+    case 'startup':
+      return benchStartup(builds(), options.runs ?? 5);
+    case 'lighthouse':
+      return benchLighthouse(builds(), options.runs ?? 3);
+    case 'lists': {
+      // The decoders' own multiple of JSON.parse helps explain a slow list.
+      const decoded = done.find((section) => section.title.startsWith('3.'));
+      const ratioOf = (id: string) => decoded?.rows.find((row) => row.id === id)?.ratio?.median;
+      const decoderRatio = new Map<'products' | 'orders', number>();
+      if (ratioOf('3c') !== undefined) decoderRatio.set('products', ratioOf('3c')!);
+      if (ratioOf('3a') !== undefined) decoderRatio.set('orders', ratioOf('3a')!);
+      return benchLists(builds(), await templates(), options.runs ?? 3, decoderRatio);
+    }
+    case 'server':
+      return benchServer(builds().blank.distDir, options.runs ?? 3);
+    case 'decode':
+      return benchDecode(await templates(), options.runs ?? 9);
+    default:
+      throw new Error(`${name} is not built yet`);
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

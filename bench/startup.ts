@@ -1,0 +1,170 @@
+// 2. Start-up in Chromium at a phone viewport with the CPU slowed down 4×: first contentful paint
+// and the splash's texts, ours against the blank app's first paint.
+import type { Browser } from 'playwright-core';
+
+import { launchChromium, pageHelpers, phone } from './lib/browser';
+import type { Builds } from './lib/builds';
+import type { Section } from './lib/rows';
+import { serveBuild } from './lib/serve';
+import { formatSpread, ratios, sleep, spread } from './lib/stats';
+
+export const startupGoal = 1.2;
+const cpuSlowdown = 4;
+
+interface Marks {
+  /** First contentful paint. */
+  fcp: number;
+  /** Every text of `texts` laid out and visible. */
+  texts: number;
+  /** The app's own tree in the root, in place of the page's splash. */
+  app: number;
+}
+
+declare global {
+  interface Window {
+    __bench?: { fcp?: number; texts?: number; app?: number };
+  }
+}
+
+/** Runs in the page before anything else: records the paint and the moments we wait for. */
+function watchStart(texts: string[]) {
+  const marks: { fcp?: number; texts?: number; app?: number } = {};
+  window.__bench = marks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'first-contentful-paint') marks.fcp = entry.startTime;
+    }
+  }).observe({ type: 'paint', buffered: true });
+  const shown = (wanted: string) => {
+    if (!document.body) return false;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.nodeValue?.trim() !== wanted) continue;
+      const element = node.parentElement;
+      if (!element) continue;
+      const box = element.getBoundingClientRect();
+      const style = getComputedStyle(element);
+      if (
+        box.width > 0 &&
+        box.height > 0 &&
+        style.visibility !== 'hidden' &&
+        style.opacity !== '0'
+      ) {
+        return true;
+      }
+    }
+    return false;
+  };
+  const check = () => {
+    const now = performance.now();
+    if (marks.texts === undefined && texts.every(shown)) marks.texts = now;
+    const root = document.getElementById('root');
+    if (
+      marks.app === undefined &&
+      root &&
+      root.firstElementChild &&
+      !root.querySelector(':scope > .splash')
+    ) {
+      marks.app = now;
+    }
+    if (marks.texts === undefined || marks.app === undefined) requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+async function measure(browser: Browser, url: string, texts: string[]): Promise<Marks> {
+  const context = await browser.newContext(phone);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await page.addInitScript(pageHelpers);
+    await page.addInitScript(watchStart, texts);
+    await page.goto(url, { waitUntil: 'load' });
+    const deadline = Date.now() + 60_000;
+    for (;;) {
+      const marks = await page.evaluate(() => window.__bench);
+      if (marks?.fcp !== undefined && marks.texts !== undefined && marks.app !== undefined) {
+        // Laid out before the first paint means seen at the first paint.
+        return { fcp: marks.fcp, texts: Math.max(marks.texts, marks.fcp), app: marks.app };
+      }
+      if (Date.now() > deadline)
+        throw new Error(`start-up of ${url} did not finish: ${JSON.stringify(marks)}`);
+      await sleep(50);
+    }
+  } finally {
+    await context.close();
+  }
+}
+
+export const splashTexts = ['Plemmo Store', 'Partner Portal'];
+export const blankText = 'Open up App.tsx to start working on your app!';
+
+export async function benchStartup(builds: Builds, runs: number): Promise<Section> {
+  const ours = await serveBuild(builds.ours.distDir);
+  const blank = await serveBuild(builds.blank.distDir);
+  const browser = await launchChromium();
+  const oursMarks: Marks[] = [];
+  const blankMarks: Marks[] = [];
+  try {
+    // One unmeasured load of each warms the server and the browser's own start.
+    await measure(browser, ours.url, splashTexts);
+    await measure(browser, blank.url, [blankText]);
+    for (let run = 0; run < runs; run++) {
+      // Alternate which goes first, so that a slow moment of the machine hits both alike.
+      if (run % 2 === 0) {
+        oursMarks.push(await measure(browser, ours.url, splashTexts));
+        blankMarks.push(await measure(browser, blank.url, [blankText]));
+      } else {
+        blankMarks.push(await measure(browser, blank.url, [blankText]));
+        oursMarks.push(await measure(browser, ours.url, splashTexts));
+      }
+    }
+  } finally {
+    await browser.close();
+    await ours.close();
+    await blank.close();
+  }
+  const pick = (marks: Marks[], key: keyof Marks) => marks.map((m) => m[key]);
+  const blankFcp = pick(blankMarks, 'fcp');
+  const fcpRatio = ratios(pick(oursMarks, 'fcp'), blankFcp);
+  const textRatio = ratios(pick(oursMarks, 'texts'), blankFcp);
+  const appRatio = ratios(pick(oursMarks, 'app'), pick(blankMarks, 'app'));
+  const ms = (values: number[]) => formatSpread(spread(values), 'ms');
+  const details = [
+    `${runs} loads of each in a fresh browser context (empty cache), ${phone.viewport.width}×${phone.viewport.height} phone viewport, CPU slowed ${cpuSlowdown}× through \`Emulation.setCPUThrottlingRate\`, both served gzipped by the sandbox on loopback, alternating which goes first.`,
+    '',
+    `- Our app takes over from the page's splash (its own tree replaces the HTML splash) at ${ms(pick(oursMarks, 'app'))}; the blank app draws its text at ${ms(pick(blankMarks, 'app'))}; ratio ${formatSpread(appRatio, 'x')}. This is not a goal: our splash's texts are drawn by the page's HTML before the JavaScript runs.`,
+  ];
+  const misses: string[] = [];
+  if (fcpRatio.median > startupGoal || textRatio.median > startupGoal) {
+    misses.push(
+      `**Missed:** ours paints first at ${ms(pick(oursMarks, 'fcp'))} and shows the splash texts at ${ms(pick(oursMarks, 'texts'))}, the blank app at ${ms(blankFcp)}. The page's own splash should paint before the bundle runs; if it does not, check that dist/index.html still carries the splash markup and that nothing in the head (a blocking script or font) delays the first paint.`,
+      '',
+    );
+  }
+  return {
+    title: '2. Start-up',
+    rows: [
+      {
+        id: '2a',
+        figure: `First contentful paint, CPU ${cpuSlowdown}× slower`,
+        ours: ms(pick(oursMarks, 'fcp')),
+        floor: `blank FCP ${ms(blankFcp)}`,
+        ratio: fcpRatio,
+        goal: `≤ ${startupGoal}× blank FCP`,
+        met: fcpRatio.median <= startupGoal,
+      },
+      {
+        id: '2b',
+        figure: 'Splash texts "Plemmo Store" and "Partner Portal" visible',
+        ours: ms(pick(oursMarks, 'texts')),
+        floor: `blank FCP ${ms(blankFcp)}`,
+        ratio: textRatio,
+        goal: `≤ ${startupGoal}× blank FCP`,
+        met: textRatio.median <= startupGoal,
+      },
+    ],
+    details: [...misses, ...details],
+  };
+}

@@ -13,6 +13,7 @@ describe('parseServerDateTime', () => {
     ['24:00 is the next midnight', '2024-02-29 24:00:00', '2024-03-01T00:00:00.000'],
     ['a year below 100 stays as written', '0050-03-01 10:00:00', '0050-03-01T10:00:00.000'],
     ['date alone', '2024-05-01', '2024-05-01T00:00:00.000'],
+    ['29 February of a leap century', '2000-02-29 08:00:00', '2000-02-29T08:00:00.000'],
   ])('reads %s', (_name, text, iso) => {
     const parsed = parseServerDateTime(text);
     expect(parsed && serverDateTimeToIso(parsed)).toBe(iso);
@@ -24,6 +25,7 @@ describe('parseServerDateTime', () => {
     ['month 13', '2024-13-01 10:00:00'],
     ['30 February', '2024-02-30 10:00:00'],
     ['29 February of a common year', '2023-02-29 10:00:00'],
+    ['29 February of a common century', '1900-02-29 10:00:00'],
     ['minute 60', '2024-05-01 10:60:00'],
     ['hour 25', '2024-05-01 25:00:00'],
     ['24 with minutes', '2024-05-01 24:30:00'],

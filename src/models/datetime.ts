@@ -22,8 +22,47 @@ function daysInMonth(year: number, month: number): number {
   return lastDay.getUTCDate();
 }
 
+const monthLengths = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function digitsAt(text: string, start: number, count: number): number {
+  let value = 0;
+  for (let i = start; i < start + count; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+// The form the server uses for every date, "yyyy-MM-dd HH:mm:ss", read without the pattern:
+// long lists carry one per entry.
+function parseCommonForm(text: string): ServerDateTime | undefined {
+  if (
+    text.length !== 19 ||
+    text[4] !== '-' ||
+    text[7] !== '-' ||
+    text[13] !== ':' ||
+    text[16] !== ':'
+  )
+    return undefined;
+  if (text[10] !== ' ' && text[10] !== 'T') return undefined;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  if (year < 0 || month < 1 || month > 12 || day < 1 || hour < 0 || hour > 23) return undefined;
+  if (minute < 0 || minute > 59 || second < 0 || second > 59) return undefined;
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  if (day > monthLengths[month - 1] + (month === 2 && leap ? 1 : 0)) return undefined;
+  return { year, month, day, hour, minute, second, millisecond: 0, isUtc: false };
+}
+
 /** Parses an ISO 8601 date and time (blank or "T" between them); undefined when it is none. */
 export function parseServerDateTime(text: string): ServerDateTime | undefined {
+  const common = parseCommonForm(text);
+  if (common) return common;
   const match = pattern.exec(text.trim());
   if (!match) return undefined;
   const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;

@@ -193,6 +193,10 @@ function OrderPage({
       data={record.OrderHistory}
       keyExtractor={(order, index) => `${order.id ?? ''}:${index}`}
       renderItem={({ item }) => <OrderCard order={item} />}
+      // A phone shows five or six cards; long catalogues draw little more than that.
+      initialNumToRender={6}
+      maxToRenderPerBatch={6}
+      windowSize={5}
       // The list fills the page, so that a short or empty one can still be pulled.
       contentContainerStyle={styles.list}
       alwaysBounceVertical

@@ -104,6 +104,10 @@ function ProductList({
       data={items}
       keyExtractor={(item, index) => `${item.id ?? ''}-${index}`}
       renderItem={({ item }) => _buildProductCard(item)}
+      // A phone shows five or six cards; long catalogues draw little more than that.
+      initialNumToRender={6}
+      maxToRenderPerBatch={6}
+      windowSize={5}
       contentContainerStyle={styles.list}
       alwaysBounceVertical
       refreshControl={

@@ -17,3 +17,12 @@ afterEach(() => {
 
 // The whole suite runs in parallel with the browser tests; give async queries room on a busy machine.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
+
+// The spinners and the tab highlight animate on timers outside any act(); React's warning about
+// those updates says nothing about the behaviour under test.
+// (Assigned rather than spied on, so that tests restoring their mocks keep it.)
+const reportError = console.error;
+console.error = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].includes('not wrapped in act')) return;
+  reportError(...args);
+};

@@ -1,6 +1,5 @@
+import type { GenericSchema, ObjectEntries } from 'valibot';
 import {
-  type GenericSchema,
-  type ObjectEntries,
   array,
   check,
   custom,

@@ -1,14 +1,6 @@
 import { isLosslessNumber, parse, stringify, type LosslessNumber } from 'lossless-json';
-import {
-  type InferOutput,
-  type ObjectEntries,
-  custom,
-  object,
-  optional,
-  pipe,
-  transform,
-  unknown,
-} from 'valibot';
+import type { InferOutput, ObjectEntries } from 'valibot';
+import { custom, object, optional, pipe, transform, unknown } from 'valibot';
 
 import { decode, DecodeError, envelope, list, text } from './decode';
 

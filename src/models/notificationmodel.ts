@@ -1,4 +1,4 @@
-import { type InferOutput } from 'valibot';
+import type { InferOutput } from 'valibot';
 
 import { serverDateTimeToIso, type ServerDateTime } from './datetime';
 import { dateTime, decode, envelope, list, parseJson, record, text } from './decode';

@@ -1,4 +1,5 @@
-import { type InferOutput, type ObjectSchema, nullable, optional, pipe, transform } from 'valibot';
+import type { InferOutput, ObjectSchema } from 'valibot';
+import { nullable, optional, pipe, transform } from 'valibot';
 
 import { decode, envelope, integer, list, parseJson, record, text } from './decode';
 

@@ -1,4 +1,5 @@
-import { type InferOutput, type ObjectSchema, pipe, transform } from 'valibot';
+import type { InferOutput, ObjectSchema } from 'valibot';
+import { pipe, transform } from 'valibot';
 
 import { serverDateTimeToIso, type ServerDateTime } from './datetime';
 import { dateTime, decode, envelope, list, parseJson, record, text } from './decode';

@@ -1,4 +1,5 @@
-import { type InferOutput, type ObjectSchema, pipe, transform } from 'valibot';
+import type { InferOutput, ObjectSchema } from 'valibot';
+import { pipe, transform } from 'valibot';
 
 import { decode, envelope, list, parseJson, record, text } from './decode';
 

@@ -2,12 +2,6 @@ import { endpoints, LoadingApiController, type JsonObject } from '../service/api
 
 /** Switches the store online ("1") or offline ("0") on the server; it stores nothing itself. */
 export class StoreStatusController extends LoadingApiController {
-  /** Sets the loading flag: the account screen shows its busy layer until `finish()`. */
-  begin(): void {
-    this.loading = true;
-    this.update();
-  }
-
   /**
    * Completes with the answer only when the server accepted the change; a refusal shows the
    * server's message and another status a console line, and both complete with nothing.

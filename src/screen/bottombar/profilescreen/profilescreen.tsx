@@ -43,7 +43,7 @@ async function changeStoreStatus(
   online: boolean,
 ): Promise<void> {
   const status = online ? '1' : '0';
-  controller.begin();
+  controller.setLoading(true);
   try {
     // The server may send the store's id as a number; every request sends it as text.
     const accepted = await controller.storeStatusChangeAPI(storeId(), status);

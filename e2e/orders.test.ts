@@ -27,6 +27,25 @@ async function openTab(page: Page, label: 'New' | 'Ongoing' | 'Done'): Promise<s
   return shownOrders(page);
 }
 
+/**
+ * The first order of the shown list that is not in `seen`. The list draws a phone's worth of
+ * cards first and the rest as it scrolls, so when every drawn card was seen it scrolls on.
+ */
+async function nextUnseen(page: Page, seen: Set<string>): Promise<string | undefined> {
+  for (let scrolls = 0; scrolls < 10; scrolls++) {
+    const next = (await shownOrders(page)).find((number) => !seen.has(number));
+    if (next) return next;
+    const drawn = await orderNumbers(page).count();
+    await orderNumbers(page).last().scrollIntoViewIfNeeded();
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 600);
+    // Give the list a moment to draw what scrolled into its window; stop at the end of the list.
+    await page.waitForTimeout(500);
+    if ((await orderNumbers(page).count()) === drawn && scrolls > 0) return undefined;
+  }
+  return undefined;
+}
+
 async function openOrdersTab(page: Page): Promise<string[]> {
   await page.getByRole('tab', { name: 'Order', exact: true }).click();
   await page.getByText('Orders', { exact: true }).waitFor();
@@ -91,9 +110,11 @@ describe('the road of one order', () => {
     const { page } = session;
     await signIn(page, demoStore.login, demoStore.password);
     await openOrdersTab(page);
-    const ongoing = await openTab(page, 'Ongoing');
+    await openTab(page, 'Ongoing');
+    const seen = new Set<string>();
     let found = false;
-    for (const number of ongoing) {
+    for (let number = await nextUnseen(page, seen); number; number = await nextUnseen(page, seen)) {
+      seen.add(number);
       await page.getByText(number, { exact: true }).click();
       await page.getByText(`Order ID ${number}`, { exact: true }).waitFor({ timeout: 15_000 });
       if ((await page.getByText('Rider Assigned', { exact: true }).count()) > 0) {

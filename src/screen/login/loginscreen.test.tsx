@@ -1,7 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  render,
+  screen,
+} from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
+import { setTranslations, updateLocale } from '../../kit/locale';
 import { MyApp } from '../../main';
 import { recordingPush, resetRecordingPush } from '../../platform/fakes';
 import { getData, openDataStore } from '../../service/datastore';
@@ -175,5 +182,24 @@ describe('signing in', () => {
       await jest.advanceTimersByTimeAsync(0);
     });
     expect(screen.getByRole('button', { name: 'Login' })).toBeTruthy();
+  });
+});
+
+describe('the login page', () => {
+  const asWritten = {
+    normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }),
+  };
+
+  it('builds the headline from three lookups, joined by a blank and a line break each', async () => {
+    render(<MyApp />);
+    await act(() => jest.advanceTimersByTimeAsync(splashDelayMs));
+    expect(screen.getByText('Hello \nRestaurants \nOwner!', asWritten)).toBeTruthy();
+
+    // A table where two of the three keys have texts: each part is looked up on its own.
+    act(() => {
+      setTranslations({ nl_NL: { Hello: 'Hallo', 'Owner!': 'Eigenaar!' } });
+      updateLocale({ languageCode: 'nl', countryCode: 'NL' });
+    });
+    expect(screen.getByText('Hallo \nRestaurants \nEigenaar!', asWritten)).toBeTruthy();
   });
 });

@@ -9,7 +9,7 @@ import { tr } from '../../kit/locale';
 import { replaceAll } from '../../kit/navigation';
 import { showSheet } from '../../kit/overlay';
 import { useController } from '../../kit/registry';
-import { notifier, shadowStyle, white, withOpacity } from '../../utils/colors';
+import { black, notifier, shadowStyle, white, withOpacity } from '../../utils/colors';
 import { CommonText } from '../../utils/commontext';
 import { CommonTextField, TextController, useTextController } from '../../utils/commontextfield';
 import { Icon } from '../../utils/icons';
@@ -153,14 +153,14 @@ export function LoginScreen() {
     <View style={styles.page}>
       <Image source={loginImage} style={StyleSheet.absoluteFill} resizeMode="cover" />
       <LinearGradient
-        colors={[withOpacity('#000000', 0.1), 'transparent', withOpacity('#000000', 0.8)]}
+        colors={[withOpacity(black, 0.1), 'transparent', withOpacity(black, 0.8)]}
         start={{ x: 0, y: 0 }}
         end={{ x: 0, y: 1 }}
         style={StyleSheet.absoluteFill}
       />
       <View style={styles.greeting}>
         <CommonText
-          text={`${tr('Hello')}\n${tr('Restaurants')}\n${tr('Owner!')}`}
+          text={`${tr('Hello')} \n${tr('Restaurants')} \n${tr('Owner!')}`}
           fontSize={42}
           fontWeight={700}
           color={white}
@@ -182,7 +182,7 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: black },
   greeting: { position: 'absolute', left: 24, right: 24, bottom: 150, gap: 12 },
   panel: {
     position: 'absolute',

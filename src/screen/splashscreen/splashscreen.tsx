@@ -3,7 +3,7 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { push } from '../../kit/navigation';
 import { readBoolean } from '../../service/datastore';
-import { notifier, shadowStyle, white, withOpacity } from '../../utils/colors';
+import { black, notifier, shadowStyle, white, withOpacity } from '../../utils/colors';
 import { CommonText } from '../../utils/commontext';
 import { GradientBox } from '../../utils/widgets';
 import { BottomBar } from '../bottombar/bottombar';
@@ -21,7 +21,7 @@ export function SplashView() {
         <View
           style={[
             styles.logoCircle,
-            shadowStyle([{ ...notifier.softShadow[0], color: withOpacity('#000000', 0.15) }]),
+            shadowStyle([{ ...notifier.softShadow[0], color: withOpacity(black, 0.15) }]),
           ]}
         >
           <Image

@@ -172,7 +172,7 @@ function OrderPage({
   if (record?.Result !== 'true') {
     return (
       <View style={styles.center}>
-        <Icon name="receipt" size={56} color={withOpacity(notifier.subTextColor, 0.5)} />
+        <Icon name="receipt" size={56} color={notifier.borderColor} />
         <CommonText
           text={tr('No orders found')}
           fontSize={16}

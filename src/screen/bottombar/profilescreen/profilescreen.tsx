@@ -13,6 +13,7 @@ import { pushClient } from '../../../platform/push';
 import { save, storeId, storeRecord, storeText } from '../../../service/datastore';
 import {
   black,
+  blue,
   green,
   menuGreen,
   menuTeal,
@@ -244,7 +245,7 @@ function _buildStatusItem(controller: StoreStatusController): ReactElement {
   const online = isStoreOnline();
   return (
     <View style={styles.menuItem}>
-      {_buildIconSquare('power', online ? green : redAccent)}
+      {_buildIconSquare('power', blue)}
       <View style={styles.menuTexts}>
         <CommonText text={tr('Store Status')} fontSize={14} fontWeight={600} isPoppins />
         <CommonText

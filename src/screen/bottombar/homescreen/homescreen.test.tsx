@@ -9,7 +9,7 @@ import { Config } from '../../../service/config';
 import { openDataStore, save } from '../../../service/datastore';
 import { FakeServer, type FakeReply } from '../../../testing/fakeserver';
 import { exitPrompt } from './backtoexit';
-import { installFakeBackKey } from './fakebackkey';
+import { installFakeBackKey } from '../../../testing/app';
 import { HomeScreen, noFiguresMessage } from './homescreen';
 
 const home = 'total_order_report.php';

@@ -7,7 +7,7 @@ import { MyApp } from '../../../main';
 import { openDataStore, save } from '../../../service/datastore';
 import { FakeServer, type FakeReply } from '../../../testing/fakeserver';
 import { splashDelayMs } from '../../splashscreen/splashscreen';
-import { installFakeBackKey } from '../homescreen/fakebackkey';
+import { installFakeBackKey } from '../../../testing/app';
 
 const noti = 'noti.php';
 let server: FakeServer;

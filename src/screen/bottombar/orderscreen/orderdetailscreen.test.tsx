@@ -11,7 +11,7 @@ import { save } from '../../../service/datastore';
 import { FakeServer, type FakeReply } from '../../../testing/fakeserver';
 import { redAccent } from '../../../utils/colors';
 import { OrderDetailScreen } from './orderdetailscreen';
-import { renderApp, resetApp } from './testapp';
+import { renderApp } from '../../../testing/app';
 
 const detailFile = 'order_product_list.php';
 const decisionFile = 'make_decision.php';
@@ -74,7 +74,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetApp();
   server.uninstall();
   jest.restoreAllMocks();
 });

@@ -11,7 +11,7 @@ import { FakeServer, type FakeReply } from '../../../testing/fakeserver';
 import { amber, blue, green, notifier, red } from '../../../utils/colors';
 import { CommonText } from '../../../utils/commontext';
 import { _getStatusColor, OrderScreen } from './orderscreen';
-import { pressBack, renderApp, resetApp } from './testapp';
+import { installFakeBackKey, renderApp } from '../../../testing/app';
 
 const listFile = 'order_status_wise.php';
 
@@ -30,6 +30,8 @@ const list = (...orders: object[]): FakeReply => ({
 let server: FakeServer;
 let toasts: string[];
 
+let backKey: ReturnType<typeof installFakeBackKey>;
+
 beforeEach(() => {
   server = new FakeServer().install();
   toasts = [];
@@ -39,10 +41,10 @@ beforeEach(() => {
   save('userLoginData', { id: 7, title: 'Plemmo Kitchen' });
   save('Currency', '₹');
   loadCurrencySymbol();
+  backKey = installFakeBackKey();
 });
 
 afterEach(() => {
-  resetApp();
   server.uninstall();
   jest.restoreAllMocks();
 });
@@ -192,9 +194,8 @@ describe('OrderScreen', () => {
     server.answer(listFile, list(order('1')));
     renderApp(<OrderScreen />);
     await screen.findByText('#1');
-    act(() => pressBack());
-    const home = await screen.findByRole('tab', { name: 'Home' });
-    expect(home.props.accessibilityState.selected).toBe(true);
+    backKey.press();
+    expect(await screen.findByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
     expect(screen.queryByRole('tab', { name: 'Ongoing' })).toBeNull();
   });
 });

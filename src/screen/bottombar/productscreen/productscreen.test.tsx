@@ -1,15 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, RefreshControl } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 // The shell first: it pulls in every tab screen, this one included.
 import { BottomBar } from '../bottombar';
 import { ProductListController } from '../../../controller/productlistcontroller';
-import { AppNavigator } from '../../../kit/navigation';
 import { find, releaseAll } from '../../../kit/registry';
 import { save } from '../../../service/datastore';
-import { notifier } from '../../../utils/colors';
+import { installFakeBackKey, renderApp } from '../../../testing/app';
 import { itemsAvailable, refreshWaitMs } from './productscreen';
 
 // ---- the network, faked at fetch: one handler per endpoint file ----
@@ -53,14 +51,7 @@ function held(): { handler: Handler; release: (reply: Reply) => Promise<void> } 
   };
 }
 
-// ---- the system back key ----
-
-let backListeners: Parameters<typeof BackHandler.addEventListener>[1][];
-
-/** The newest listener first, as the platform does, until one takes the press. */
-function pressSystemBack() {
-  [...backListeners].reverse().some((listener) => listener({ timestamp: Date.now() } as never));
-}
+let backKey: ReturnType<typeof installFakeBackKey>;
 
 const sentTo = (file: string) => sent.filter((request) => request.file === file);
 
@@ -116,22 +107,8 @@ const statusAnswer = (result: string, message: string) => ({
 
 // ---- the app, from the shell on the products tab ----
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 async function openProducts() {
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <AppNavigator
-        first={<BottomBar tabIndex={1} />}
-        title="Partner Portal"
-        background={notifier.backgroundColor}
-        primary={notifier.primaryColor}
-      />
-    </SafeAreaProvider>,
-  );
+  renderApp(<BottomBar tabIndex={1} />);
   await act(async () => {});
 }
 
@@ -146,11 +123,7 @@ beforeEach(() => {
   logs = [];
   handlers = {};
   installFetch();
-  backListeners = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
-    backListeners.push(listener);
-    return { remove: () => void backListeners.splice(backListeners.indexOf(listener), 1) };
-  });
+  backKey = installFakeBackKey();
   jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
   jest.spyOn(Toast, 'show').mockImplementation((options) => void toasts.push(options?.text1 ?? ''));
   save('userLoginData', { id: 7, title: 'Saffron Spoon Kitchen' });
@@ -248,7 +221,7 @@ describe('the products screen', () => {
     handlers['total_product_list.php'] = () => catalogue(paneer);
     await openProducts();
     await screen.findByText('1 Items Available');
-    await act(async () => pressSystemBack());
+    backKey.press();
     expect(screen.getByRole('tab', { name: 'Home' }).props.accessibilityState).toMatchObject({
       selected: true,
     });

@@ -1,13 +1,8 @@
 // Test support for the account screens: a scripted server at `global.fetch`, a fresh app state,
 // and the app's navigator with its toasts. Used by tests only.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { setTranslations, updateLocale } from '../../../kit/locale';
-import { AppNavigator } from '../../../kit/navigation';
 import { closeAllOverlays } from '../../../kit/overlay';
 import { releaseAll } from '../../../kit/registry';
 import { LocaleString } from '../../../language/language_translate';
@@ -19,7 +14,6 @@ import {
   save,
   type StoredValue,
 } from '../../../service/datastore';
-import { toastConfig } from '../../../utils/widgets';
 
 /** What the fake server does with one request: answer with a status and a body, or fail. */
 export type Reply = { status: number; body: string } | Error;
@@ -106,17 +100,4 @@ export function storedKeys(): Record<string, StoredValue> {
   return kept;
 }
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-/** The app's navigator showing `first`, with the toast layer above it. */
-export function renderApp(first: ReactElement) {
-  return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <AppNavigator first={first} title="Partner Portal" background="#FFFFFF" primary="#5847F1" />
-      <Toast config={toastConfig} />
-    </SafeAreaProvider>,
-  );
-}
+export { renderApp } from '../../../testing/app';

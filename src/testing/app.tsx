@@ -1,0 +1,47 @@
+// Tests only: the app's navigator around one first screen, and the platform's back key.
+import { act, render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { BackHandler } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+
+import { AppNavigator } from '../kit/navigation';
+import { notifier } from '../utils/colors';
+import { toastConfig } from '../utils/widgets';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** The app's navigator showing `first`, with the toast layer above it. */
+export function renderApp(first: ReactElement) {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <AppNavigator
+        first={first}
+        title="Plemmo Store"
+        background={notifier.backgroundColor}
+        primary={notifier.primaryColor}
+      />
+      <Toast config={toastConfig} />
+    </SafeAreaProvider>,
+  );
+}
+
+type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+
+/** The back key: as on Android, listeners are asked newest first until one takes the press. */
+export function installFakeBackKey(): { press: () => void } {
+  const listeners: BackListener[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+    listeners.push(listener);
+    return { remove: () => void listeners.splice(listeners.indexOf(listener), 1) };
+  });
+  return {
+    press: () => {
+      const event = { type: 'hardwareBackPress', timeStamp: Date.now() };
+      act(() => void [...listeners].reverse().some((listener) => listener(event) === true));
+    },
+  };
+}

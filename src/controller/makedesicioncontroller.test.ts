@@ -1,5 +1,4 @@
-import Toast from 'react-native-toast-message';
-
+import { captureOutput } from '../testing/output';
 import { RequestError } from '../service/api';
 import { FakeServer } from '../testing/fakeserver';
 import { MakeDecisionController } from './makedesicioncontroller';
@@ -12,10 +11,7 @@ let logs: string[];
 
 beforeEach(() => {
   server = new FakeServer().install();
-  toasts = [];
-  logs = [];
-  jest.spyOn(Toast, 'show').mockImplementation((options) => void toasts.push(options?.text1 ?? ''));
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
+  ({ toasts, logs } = captureOutput());
 });
 
 afterEach(() => {

@@ -1,5 +1,4 @@
-import Toast from 'react-native-toast-message';
-
+import { captureOutput } from '../testing/output';
 import { RequestError } from '../service/api';
 import { ProductListController } from './productlistcontroller';
 import { ProductStatusChangeController } from './productstatuschangecontroller';
@@ -41,10 +40,7 @@ const catalogue = (names: string[]) => ({
 
 beforeEach(() => {
   sent = [];
-  logs = [];
-  toasts = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
-  jest.spyOn(Toast, 'show').mockImplementation((options) => void toasts.push(options?.text1 ?? ''));
+  ({ toasts, logs } = captureOutput());
 });
 
 afterEach(() => jest.restoreAllMocks());

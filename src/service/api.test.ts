@@ -1,5 +1,4 @@
-import Toast from 'react-native-toast-message';
-
+import { captureOutput } from '../testing/output';
 import { decodeBody, endpoints, LoadingApiController, requestTimeoutMs, RequestError } from './api';
 
 /** A controller of the common shape, keeping the answer's "value" as its record. */
@@ -35,10 +34,7 @@ let logs: string[];
 let toasts: string[];
 
 beforeEach(() => {
-  logs = [];
-  toasts = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
-  jest.spyOn(Toast, 'show').mockImplementation((options) => void toasts.push(options?.text1 ?? ''));
+  ({ toasts, logs } = captureOutput());
 });
 
 afterEach(() => jest.restoreAllMocks());

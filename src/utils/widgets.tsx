@@ -97,29 +97,23 @@ export function toast(message: string): void {
   Toast.show({ type: 'styled', text1: message, position: 'bottom', visibilityTime: 2000 });
 }
 
+function toastView(style: ViewStyle, message: string | undefined) {
+  return (
+    <View style={style} accessibilityRole="alert">
+      <CommonText
+        text={message ?? ''}
+        fontSize={14}
+        color={white}
+        isPoppins={false}
+        textAlign="center"
+      />
+    </View>
+  );
+}
+
 export const toastConfig: ToastConfig = {
-  plain: ({ text1 }) => (
-    <View style={styles.plainToast} accessibilityRole="alert">
-      <CommonText
-        text={text1 ?? ''}
-        fontSize={14}
-        color={white}
-        isPoppins={false}
-        textAlign="center"
-      />
-    </View>
-  ),
-  styled: ({ text1 }) => (
-    <View style={styles.styledToast} accessibilityRole="alert">
-      <CommonText
-        text={text1 ?? ''}
-        fontSize={14}
-        color={white}
-        isPoppins={false}
-        textAlign="center"
-      />
-    </View>
-  ),
+  plain: ({ text1 }) => toastView(styles.plainToast, text1),
+  styled: ({ text1 }) => toastView(styles.styledToast, text1),
 };
 
 const styles = StyleSheet.create({

@@ -6,8 +6,8 @@ import {
   render,
   screen,
 } from '@testing-library/react-native';
-import Toast from 'react-native-toast-message';
 
+import { captureOutput } from '../../testing/output';
 import { setTranslations, updateLocale } from '../../kit/locale';
 import { MyApp } from '../../main';
 import { recordingPush, resetRecordingPush } from '../../platform/fakes';
@@ -41,15 +41,10 @@ function jsonReply(status: number, body: unknown) {
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  logs = [];
-  toasts = [];
   requests = [];
   resetRecordingPush();
   reply = jsonReply(200, accepted);
-  jest
-    .spyOn(console, 'log')
-    .mockImplementation((...parts: unknown[]) => void logs.push(parts.join(' ')));
-  jest.spyOn(Toast, 'show').mockImplementation((options) => void toasts.push(options?.text1 ?? ''));
+  ({ toasts, logs } = captureOutput());
   global.fetch = jest.fn(async (url: string, init: RequestInit) => {
     requests.push({ url, body: JSON.parse(String(init.body)) });
     // after signing in the shell asks for its tabs' data; those answers never come

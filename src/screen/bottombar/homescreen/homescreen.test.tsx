@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
-import Toast from 'react-native-toast-message';
 
+import { captureOutput } from '../../../testing/output';
 import { AppNavigator } from '../../../kit/navigation';
 import { releaseAll } from '../../../kit/registry';
 import { Config } from '../../../service/config';
@@ -31,9 +31,8 @@ let backKey: ReturnType<typeof installFakeBackKey>;
 
 beforeEach(async () => {
   server = new FakeServer().install();
-  toasts = [];
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(Toast, 'show').mockImplementation((options) => void toasts.push(options?.text1 ?? ''));
+  ({ toasts } = captureOutput());
   backKey = installFakeBackKey();
   await AsyncStorage.clear();
   await openDataStore();

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import Toast from 'react-native-toast-message';
 
+import { captureOutput } from '../../../testing/output';
 import { updateLocale } from '../../../kit/locale';
 import { MyApp } from '../../../main';
 import { openDataStore, save } from '../../../service/datastore';
@@ -23,9 +23,8 @@ const list = (...data: Record<string, unknown>[]) => ({
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  toasts = [];
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(Toast, 'show').mockImplementation((options) => void toasts.push(options?.text1 ?? ''));
+  ({ toasts } = captureOutput());
   backKey = installFakeBackKey();
   server = new FakeServer().install();
   // The home tab, which the shell opens first, waits for ever; only this tab's answers matter.

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SvgXml } from 'react-native-svg';
-import Toast from 'react-native-toast-message';
 
+import { captureOutput } from '../../../testing/output';
 import nonVegSvg from '../../../../assets/svg/nonveg.svg';
 import vegSvg from '../../../../assets/svg/veg.svg';
 import { closeTopOverlay } from '../../../kit/overlay';
@@ -62,10 +62,7 @@ let logs: string[];
 
 beforeEach(() => {
   server = new FakeServer().install();
-  toasts = [];
-  logs = [];
-  jest.spyOn(Toast, 'show').mockImplementation((options) => void toasts.push(options?.text1 ?? ''));
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
+  ({ toasts, logs } = captureOutput());
   save('userLoginData', { id: '7' });
   save('Currency', '₹');
   loadCurrencySymbol();

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, RefreshControl } from 'react-native';
-import Toast from 'react-native-toast-message';
 
+import { captureOutput } from '../../../testing/output';
 import { OrderListController } from '../../../controller/orderlistcontroller';
 import { find } from '../../../kit/registry';
 import { loadCurrencySymbol } from '../../../service/currency';
@@ -34,8 +34,7 @@ let backKey: ReturnType<typeof installFakeBackKey>;
 
 beforeEach(() => {
   server = new FakeServer().install();
-  toasts = [];
-  jest.spyOn(Toast, 'show').mockImplementation((options) => void toasts.push(options?.text1 ?? ''));
+  ({ toasts } = captureOutput());
   jest.spyOn(console, 'log').mockImplementation(() => {});
   // The identifier is kept as a number here; requests still send it as text.
   save('userLoginData', { id: 7, title: 'Plemmo Kitchen' });

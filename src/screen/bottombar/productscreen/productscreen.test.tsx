@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 // The shell first: it pulls in every tab screen, this one included.
+import { captureOutput } from '../../../testing/output';
 import { BottomBar } from '../bottombar';
 import { ProductListController } from '../../../controller/productlistcontroller';
 import { find, releaseAll } from '../../../kit/registry';
@@ -119,13 +119,10 @@ async function openDetail(name: string) {
 
 beforeEach(() => {
   sent = [];
-  toasts = [];
-  logs = [];
   handlers = {};
   installFetch();
   backKey = installFakeBackKey();
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
-  jest.spyOn(Toast, 'show').mockImplementation((options) => void toasts.push(options?.text1 ?? ''));
+  ({ toasts, logs } = captureOutput());
   save('userLoginData', { id: 7, title: 'Saffron Spoon Kitchen' });
   save('Currency', '₹');
 });

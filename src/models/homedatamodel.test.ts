@@ -125,3 +125,124 @@ describe('records', () => {
     );
   });
 });
+
+describe('"report_data" texts are found wherever the answer is written oddly', () => {
+  /** The texts the tiles show, for an answer written as raw JSON. */
+  const shown = (body: string) =>
+    homeDataModelFromJson(body).store_report_data.map((tile) => tile.reportText);
+
+  it.each([
+    [
+      'a key written with escapes',
+      String.raw`{"store_report_data":[{"report\u005fdata":12.0}]}`,
+      ['12.0'],
+    ],
+    [
+      "a key written with escapes, the name in a later tile's object",
+      String.raw`{"store_report_data":[{"report\u005fdata":12.0},{"x":{"report_data":7.0}}]}`,
+      ['12.0', ''],
+    ],
+    [
+      'a list as the value',
+      '{"store_report_data":[{"report_data":[1.0,{"b":2.50}]},{"report_data":2.0}]}',
+      ['[1.0,{"b":2.50}]', '2.0'],
+    ],
+    [
+      'a title that holds the key and a number',
+      String.raw`{"store_report_data":[{"title":"\"report_data\":99","report_data":12.0}]}`,
+      ['12.0'],
+    ],
+    [
+      'a title ending in a backslash before the key',
+      String.raw`{"store_report_data":[{"title":"C:\\","report_data":1.50}]}`,
+      ['1.5'],
+    ],
+    [
+      'a key that ends in the name after an escaped quote',
+      String.raw`{"store_report_data":[{"x\"report_data":5,"report_data":2.0}]}`,
+      ['2.0'],
+    ],
+    [
+      'a key that contains the name',
+      '{"store_report_data":[{"my_report_data":1,"report_data_x":2,"report_data":4.0}]}',
+      ['4.0'],
+    ],
+    [
+      'the name as a title',
+      '{"store_report_data":[{"title":"report_data","report_data":3.10}]}',
+      ['3.1'],
+    ],
+    [
+      'a repeated key: the last one counts',
+      '{"store_report_data":[{"report_data":1.0,"report_data":2.50},{"report_data":7.0}]}',
+      ['2.5', '7.0'],
+    ],
+    [
+      'a repeated key ending in a text',
+      '{"store_report_data":[{"report_data":2.0,"report_data":"two"}]}',
+      ['two'],
+    ],
+    [
+      'a repeated tile list: the last one counts',
+      '{"store_report_data":[{"report_data":1.0}],"store_report_data":[{"report_data":2.00}]}',
+      ['2.0'],
+    ],
+    [
+      'the key in another member and at the top',
+      '{"report_data":5.0,"extra":{"report_data":3.0},"store_report_data":[{"report_data":6.50}]}',
+      ['6.5'],
+    ],
+    [
+      'an object as the value, holding the key',
+      '{"store_report_data":[{"report_data":{"report_data":1.0,"n":[2.50]}},{"report_data":3.0}]}',
+      ['{"report_data":1.0,"n":[2.50]}', '3.0'],
+    ],
+    [
+      'blanks around every colon and comma',
+      '{ "store_report_data" : [ { "title" : "a" , "report_data"\n:\t12.0 } ,\r\n{ "report_data" : 25 } ] }',
+      ['12.0', '25'],
+    ],
+    [
+      'escapes elsewhere, a currency sign and slashes',
+      String.raw`{"store_report_data":[{"title":"\u20b9 \"Sales\"","report_data":6035.70,"imgurl":"images\/s.png"}]}`,
+      ['6035.7'],
+    ],
+    [
+      'an escaped letter elsewhere',
+      String.raw`{"ResponseMsg":"\u0041ll","store_report_data":[{"report_data":8.0}]}`,
+      ['8.0'],
+    ],
+    [
+      'tiles of every kind in a row',
+      '{"store_report_data":[{"report_data":1.0},{"report_data":"x"},{},{"report_data":null},{"report_data":true},{"report_data":-0.50}]}',
+      ['1.0', 'x', '', '', 'true', '-0.5'],
+    ],
+    [
+      'numbers beyond double precision and exponents',
+      '{"store_report_data":[{"report_data":0.30000000000000001},{"report_data":-0},{"report_data":1E3},{"report_data":25e-1},{"report_data":1e21}]}',
+      ['0.30000000000000001', '-0', '1000.0', '2.5', '1e+21'],
+    ],
+  ])('%s', (_name, body, texts) => {
+    expect(shown(body)).toEqual(texts);
+  });
+
+  it('gives the tiles back as plain JSON numbers', () => {
+    const model = homeDataModelFromJson(
+      String.raw`{"store_report_data":[{"report\u005fdata":12.50},{"report_data":{"a":1.0}}]}`,
+    );
+    expect(model.store_report_data.map((tile) => tile.toJson().report_data)).toEqual([
+      12.5,
+      { a: 1 },
+    ]);
+  });
+
+  it.each([
+    ['a tile that is a list holding the key', '{"store_report_data":[[{"report_data":1.0}]]}'],
+    [
+      'a number as "title" next to a kept number',
+      '{"store_report_data":[{"title":1.0,"report_data":2.0}]}',
+    ],
+  ])('%s does not decode', (_name, body) => {
+    expect(() => homeDataModelFromJson(body)).toThrow(DecodeError);
+  });
+});

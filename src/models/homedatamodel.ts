@@ -1,12 +1,23 @@
-import { isLosslessNumber, parse, stringify, type LosslessNumber } from 'lossless-json';
-import type { InferOutput, ObjectEntries } from 'valibot';
-import { custom, object, optional, pipe, transform, unknown } from 'valibot';
+import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+import {
+  type InferOutput,
+  type ObjectEntries,
+  array,
+  custom,
+  nullish,
+  object,
+  pipe,
+  transform,
+  unknown,
+} from 'valibot';
 
-import { decode, DecodeError, envelope, list, text } from './decode';
+import { decode, envelope, isPlainObject, parseJson, text } from './decode';
 
-// The dashboard answer is read with a parser that keeps every number's text, because a tile shows
-// "report_data" the way the server wrote it: 12.0 must not turn into 12. Every other member is
-// read as strictly as in the other answers (a number where a text belongs does not decode).
+// A tile shows "report_data" the way the server wrote it: 12.0 must not turn into 12. The answer
+// is read with JSON.parse; then each tile's numeric "report_data" gets back the text it was written
+// with, as a LosslessNumber (an object or a list, read with lossless-json, keeps its numbers'
+// texts too). Every other member is read as strictly as in the other answers (a number where a
+// text belongs does not decode).
 
 type JsonMap = Record<string, unknown>;
 
@@ -20,12 +31,6 @@ function isJsonMap(value: unknown): value is JsonMap {
 function jsonObject<E extends ObjectEntries>(entries: E) {
   return pipe(custom<JsonMap>(isJsonMap, 'not an object'), object(entries));
 }
-
-/** Any JSON value, taken unchanged; absent or null reads as none. */
-const anyValue = pipe(
-  optional(unknown()),
-  transform((value) => (value === null ? undefined : value)),
-);
 
 /** The text form of a number as the server wrote it: 25 → "25", 12.50 → "12.5", 12.0 → "12.0". */
 export function numberText(written: string): string {
@@ -61,11 +66,147 @@ function plainJson(value: unknown): unknown {
   return value;
 }
 
-const storeReportDatumSchema = jsonObject({ title: text, report_data: anyValue, imgurl: text });
+// ---- The written text of the tiles' numbers ------------------------------------------------
 
-const homeDataModelSchema = jsonObject({
-  store_report_data: list(storeReportDatumSchema),
-  ...envelope,
+const quote = 0x22;
+const backslash = 0x5c;
+const colon = 0x3a;
+
+function isSpace(code: number): boolean {
+  return code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
+}
+
+function isNumberStart(code: number): boolean {
+  return code === 0x2d || (code >= 0x30 && code <= 0x39);
+}
+
+/** A character that can be part of a JSON number after its first one. */
+function isNumberPart(code: number): boolean {
+  return (
+    (code >= 0x30 && code <= 0x39) ||
+    code === 0x2e ||
+    code === 0x65 ||
+    code === 0x45 ||
+    code === 0x2b ||
+    code === 0x2d
+  );
+}
+
+/** The tiles (of what JSON.parse read) whose "report_data" is a number, an object or a list. */
+function tilesToKeep(tiles: readonly unknown[]): boolean {
+  for (const tile of tiles) {
+    if (!isPlainObject(tile)) continue;
+    const value = tile.report_data;
+    if (typeof value === 'number' || (value !== null && typeof value === 'object')) return true;
+  }
+  return false;
+}
+
+/**
+ * Gives each tile's numeric "report_data" the text it was written with, found by searching the
+ * body for the key; false where the search cannot be sure, and the caller then reads the body with
+ * lossless-json. The keys found are the tiles' own members, in the tiles' order, when no key is
+ * written with escapes and exactly one is found for each tile that has a "report_data". So it
+ * gives up on:
+ * - a letter or "_" written as a \u00XX escape anywhere (a key could be "report\u005fdata");
+ * - a tile whose "report_data" is an object or a list;
+ * - more keys found than tiles that have one: a repeated key, one inside a value, one in another
+ *   member or in an earlier, repeated "store_report_data" (fewer cannot happen).
+ * A key is its text with a quote before and a colon after. That quote cannot be escaped (it would
+ * end a longer text) nor end a text (a letter cannot follow one), so it opens a text, and the
+ * colon makes that text a key: nothing inside a text is taken for a key.
+ */
+function keepWrittenNumbers(tiles: readonly unknown[], body: string): boolean {
+  if (body.includes('\\u005') || body.includes('\\u006') || body.includes('\\u007')) return false;
+  // The tiles are walked along with the keys found; JSON.parse gives no undefined member, so a
+  // tile it read has its own "report_data" exactly when the member is not undefined.
+  let tile = -1;
+  const nextOwner = (): number => {
+    for (tile++; tile < tiles.length; tile++) {
+      const candidate = tiles[tile];
+      if (isPlainObject(candidate) && candidate.report_data !== undefined) return tile;
+    }
+    return -1;
+  };
+  let from = 0;
+  for (;;) {
+    const at = body.indexOf('_data"', from); // the fastest part of "report_data" to search for
+    if (at === -1) break;
+    from = at + 6;
+    const keyStart = at - 7;
+    if (
+      body.charCodeAt(keyStart) !== quote ||
+      body.charCodeAt(keyStart + 1) !== 0x72 || // r
+      body.charCodeAt(keyStart + 2) !== 0x65 || // e
+      body.charCodeAt(keyStart + 3) !== 0x70 || // p
+      body.charCodeAt(keyStart + 4) !== 0x6f || // o
+      body.charCodeAt(keyStart + 5) !== 0x72 || // r
+      body.charCodeAt(keyStart + 6) !== 0x74 // t
+    ) {
+      continue;
+    }
+    let before = keyStart - 1;
+    while (body.charCodeAt(before) === backslash) before--;
+    if ((keyStart - 1 - before) % 2 === 1) continue; // an escaped quote, inside a longer text
+    let index = from;
+    while (isSpace(body.charCodeAt(index))) index++;
+    if (body.charCodeAt(index) !== colon) continue; // the text "report_data", not a key
+    if (nextOwner() === -1) return false;
+    const owner = tiles[tile] as JsonMap;
+    const value = owner.report_data;
+    if (value !== null && typeof value === 'object') return false;
+    index++;
+    while (isSpace(body.charCodeAt(index))) index++;
+    if ((typeof value === 'number') !== isNumberStart(body.charCodeAt(index))) return false;
+    if (typeof value !== 'number') continue;
+    const start = index++;
+    while (isNumberPart(body.charCodeAt(index))) index++;
+    owner.report_data = new LosslessNumber(body.slice(start, index));
+  }
+  return nextOwner() === -1;
+}
+
+/** Repeated keys read as JSON.parse reads them: the last one counts. */
+const lastKeyWins = { onDuplicateKey: ({ newValue }: { newValue: unknown }) => newValue };
+
+/**
+ * Gives each tile of `json` (what JSON.parse read from `body`) its "report_data" as written: a
+ * number as a LosslessNumber, an object or a list as lossless-json reads it.
+ */
+function keepWrittenReportData(json: unknown, body: string): void {
+  // Where the search gives up it may have kept some numbers already; lossless-json's reading
+  // replaces them as it replaces the others.
+  if (!isPlainObject(json)) return;
+  const tiles = json.store_report_data;
+  if (!Array.isArray(tiles) || !tilesToKeep(tiles)) return;
+  if (keepWrittenNumbers(tiles, body)) return;
+  // The whole body read again, keeping every number's text; both readers take the same tiles.
+  let kept: unknown;
+  try {
+    kept = parse(body, undefined, lastKeyWins);
+  } catch {
+    return;
+  }
+  const keptTiles = isJsonMap(kept) ? kept.store_report_data : undefined;
+  if (!Array.isArray(keptTiles) || keptTiles.length !== tiles.length) return;
+  for (let index = 0; index < tiles.length; index++) {
+    const tile: unknown = tiles[index];
+    const keptTile: unknown = keptTiles[index];
+    if (!isPlainObject(tile) || !isJsonMap(keptTile)) continue;
+    const value = tile.report_data;
+    if (typeof value === 'number' || (value !== null && typeof value === 'object')) {
+      tile.report_data = keptTile.report_data;
+    }
+  }
+}
+
+// ---- Records ---------------------------------------------------------------------------------
+
+const storeReportDatumFields = jsonObject({
+  title: text,
+  /** Any JSON value, taken unchanged. */
+  report_data: nullish(unknown()),
+  imgurl: text,
 });
 
 /** One tile of the dashboard. */
@@ -78,11 +219,15 @@ export class StoreReportDatum {
   ) {}
 
   static fromJson(json: unknown): StoreReportDatum {
-    return StoreReportDatum.of(decode(storeReportDatumSchema, json));
+    return decode(storeReportDatumSchema, json);
   }
 
-  static of(fields: InferOutput<typeof storeReportDatumSchema>): StoreReportDatum {
-    return new StoreReportDatum(fields.title, fields.report_data, fields.imgurl);
+  static of(fields: InferOutput<typeof storeReportDatumFields>): StoreReportDatum {
+    return new StoreReportDatum(
+      fields.title ?? undefined,
+      fields.report_data ?? undefined,
+      fields.imgurl ?? undefined,
+    );
   }
 
   /** The value as the tile shows it. */
@@ -99,6 +244,14 @@ export class StoreReportDatum {
   }
 }
 
+const storeReportDatumSchema = pipe(storeReportDatumFields, transform(StoreReportDatum.of));
+
+const homeDataModelFields = jsonObject({
+  // Each element is checked to be an object by the tile's own schema.
+  store_report_data: nullish(array(storeReportDatumSchema)),
+  ...envelope,
+});
+
 /** The dashboard answer: the store's tiles, in the server's order. */
 export class HomeDataModel {
   constructor(
@@ -109,12 +262,15 @@ export class HomeDataModel {
   ) {}
 
   static fromJson(json: unknown): HomeDataModel {
-    const fields = decode(homeDataModelSchema, json);
+    return decode(homeDataModelSchema, json);
+  }
+
+  static of(fields: InferOutput<typeof homeDataModelFields>): HomeDataModel {
     return new HomeDataModel(
-      (fields.store_report_data ?? []).map(StoreReportDatum.of),
-      fields.ResponseCode,
-      fields.Result,
-      fields.ResponseMsg,
+      fields.store_report_data ?? [],
+      fields.ResponseCode ?? undefined,
+      fields.Result ?? undefined,
+      fields.ResponseMsg ?? undefined,
     );
   }
 
@@ -128,13 +284,11 @@ export class HomeDataModel {
   }
 }
 
-/** Decodes a whole dashboard answer body, keeping each number's text. */
+const homeDataModelSchema = pipe(homeDataModelFields, transform(HomeDataModel.of));
+
+/** Decodes a whole dashboard answer body, keeping each "report_data" number's text. */
 export function homeDataModelFromJson(body: string): HomeDataModel {
-  let json: unknown;
-  try {
-    json = parse(body);
-  } catch (error) {
-    throw new DecodeError(`not JSON: ${String(error)}`);
-  }
+  const json = parseJson(body);
+  keepWrittenReportData(json, body);
   return HomeDataModel.fromJson(json);
 }

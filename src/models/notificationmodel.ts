@@ -1,13 +1,11 @@
-import type { InferOutput } from 'valibot';
+import { type InferOutput, pipe, transform } from 'valibot';
 
 import { serverDateTimeToIso, type ServerDateTime } from './datetime';
 import { dateTime, decode, envelope, list, parseJson, record, text } from './decode';
 
 type JsonMap = Record<string, unknown>;
 
-const datumSchema = record({ id: text, sid: text, msg: text, date: dateTime });
-
-const notificationModelSchema = record({ data: list(datumSchema), ...envelope });
+const datumFields = record({ id: text, sid: text, msg: text, date: dateTime });
 
 /** One notification the server holds for the store. */
 export class Datum {
@@ -20,11 +18,16 @@ export class Datum {
   ) {}
 
   static fromJson(json: unknown): Datum {
-    return Datum.of(decode(datumSchema, json));
+    return decode(datumSchema, json);
   }
 
-  static of(fields: InferOutput<typeof datumSchema>): Datum {
-    return new Datum(fields.id, fields.sid, fields.msg, fields.date);
+  static of(fields: InferOutput<typeof datumFields>): Datum {
+    return new Datum(
+      fields.id ?? undefined,
+      fields.sid ?? undefined,
+      fields.msg ?? undefined,
+      fields.date ?? undefined,
+    );
   }
 
   toJson(): JsonMap {
@@ -37,6 +40,10 @@ export class Datum {
   }
 }
 
+const datumSchema = pipe(datumFields, transform(Datum.of));
+
+const notificationModelFields = record({ data: list(datumSchema), ...envelope });
+
 /** The notification list answer, in the server's order. */
 export class NotificationModel {
   constructor(
@@ -47,12 +54,15 @@ export class NotificationModel {
   ) {}
 
   static fromJson(json: unknown): NotificationModel {
-    const fields = decode(notificationModelSchema, json);
+    return decode(notificationModelSchema, json);
+  }
+
+  static of(fields: InferOutput<typeof notificationModelFields>): NotificationModel {
     return new NotificationModel(
-      (fields.data ?? []).map(Datum.of),
-      fields.ResponseCode,
-      fields.Result,
-      fields.ResponseMsg,
+      fields.data ?? [],
+      fields.ResponseCode ?? undefined,
+      fields.Result ?? undefined,
+      fields.ResponseMsg ?? undefined,
     );
   }
 
@@ -65,6 +75,8 @@ export class NotificationModel {
     };
   }
 }
+
+const notificationModelSchema = pipe(notificationModelFields, transform(NotificationModel.of));
 
 /** Decodes a whole notification list answer body. */
 export function notificationModelFromJson(body: string): NotificationModel {

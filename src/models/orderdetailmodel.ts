@@ -1,5 +1,4 @@
-import type { InferOutput, ObjectSchema } from 'valibot';
-import { nullable, optional, pipe, transform } from 'valibot';
+import { type InferOutput, type ObjectSchema, nullish, pipe, transform } from 'valibot';
 
 import { decode, envelope, integer, list, parseJson, record, text } from './decode';
 
@@ -20,10 +19,10 @@ export class OrderItem {
   readonly is_veg?: string;
 
   constructor(fields: OrderItemFields) {
-    this.item_name = fields.item_name;
-    this.item_addon = fields.item_addon;
-    this.item_total = fields.item_total;
-    this.is_veg = fields.is_veg;
+    this.item_name = fields.item_name ?? undefined;
+    this.item_addon = fields.item_addon ?? undefined;
+    this.item_total = fields.item_total ?? undefined;
+    this.is_veg = fields.is_veg ?? undefined;
   }
 
   static fromJson(json: unknown): OrderItem {
@@ -104,9 +103,29 @@ export class OrderInfo {
   readonly rider_mobile?: string;
 
   constructor(fields: OrderInfoFields) {
-    Object.assign(this, fields);
-    // valibot leaves an absent member out, so the list's empty default is applied here.
+    this.order_id = fields.order_id ?? undefined;
+    this.rest_name = fields.rest_name ?? undefined;
+    this.rest_address = fields.rest_address ?? undefined;
+    this.address_type = fields.address_type ?? undefined;
+    this.cust_address = fields.cust_address ?? undefined;
+    this.subtotal = fields.subtotal ?? undefined;
+    this.order_total = fields.order_total ?? undefined;
+    this.delivery_charge = fields.delivery_charge ?? undefined;
+    this.tax = fields.tax ?? undefined;
+    this.rider_tip = fields.rider_tip ?? undefined;
+    this.rest_charge = fields.rest_charge ?? undefined;
+    this.wall_amt = fields.wall_amt ?? undefined;
+    this.cou_amt = fields.cou_amt ?? undefined;
+    this.Order_flow_id = fields.Order_flow_id ?? undefined;
+    this.coupon_title = fields.coupon_title ?? undefined;
+    this.otp = fields.otp ?? undefined;
+    this.o_status = fields.o_status ?? undefined;
+    this.p_method_name = fields.p_method_name ?? undefined;
     this.order_items = fields.order_items ?? [];
+    this.order_complete_date = fields.order_complete_date ?? undefined;
+    this.rider_name = fields.rider_name ?? undefined;
+    this.rider_img = fields.rider_img ?? undefined;
+    this.rider_mobile = fields.rider_mobile ?? undefined;
   }
 
   static fromJson(json: unknown): OrderInfo {
@@ -131,10 +150,7 @@ const orderInfoSchema = pipe(
 );
 
 const orderDetailEntries = {
-  OrderInfo: pipe(
-    optional(nullable(orderInfoSchema)),
-    transform((value) => value ?? undefined),
-  ),
+  OrderInfo: nullish(orderInfoSchema),
   ...envelope,
 };
 
@@ -148,10 +164,10 @@ export class OrderDetailModel {
   readonly ResponseMsg?: string;
 
   constructor(fields: OrderDetailFields) {
-    this.OrderInfo = fields.OrderInfo;
-    this.ResponseCode = fields.ResponseCode;
-    this.Result = fields.Result;
-    this.ResponseMsg = fields.ResponseMsg;
+    this.OrderInfo = fields.OrderInfo ?? undefined;
+    this.ResponseCode = fields.ResponseCode ?? undefined;
+    this.Result = fields.Result ?? undefined;
+    this.ResponseMsg = fields.ResponseMsg ?? undefined;
   }
 
   static fromJson(json: unknown): OrderDetailModel {

@@ -1,5 +1,4 @@
-import type { InferOutput, ObjectSchema } from 'valibot';
-import { pipe, transform } from 'valibot';
+import { type InferOutput, type ObjectSchema, pipe, transform } from 'valibot';
 
 import { serverDateTimeToIso, type ServerDateTime } from './datetime';
 import { dateTime, decode, envelope, list, parseJson, record, text } from './decode';
@@ -23,11 +22,11 @@ export class OrderHistory {
   readonly cust_add?: string;
 
   constructor(fields: OrderHistoryFields) {
-    this.id = fields.id;
-    this.status = fields.status;
-    this.order_date = fields.order_date;
-    this.total = fields.total;
-    this.cust_add = fields.cust_add;
+    this.id = fields.id ?? undefined;
+    this.status = fields.status ?? undefined;
+    this.order_date = fields.order_date ?? undefined;
+    this.total = fields.total ?? undefined;
+    this.cust_add = fields.cust_add ?? undefined;
   }
 
   static fromJson(json: unknown): OrderHistory {
@@ -62,11 +61,10 @@ export class OrderListModel {
   readonly ResponseMsg?: string;
 
   constructor(fields: OrderListFields) {
-    // valibot leaves an absent member out, so the list's empty default is applied here.
     this.OrderHistory = fields.OrderHistory ?? [];
-    this.ResponseCode = fields.ResponseCode;
-    this.Result = fields.Result;
-    this.ResponseMsg = fields.ResponseMsg;
+    this.ResponseCode = fields.ResponseCode ?? undefined;
+    this.Result = fields.Result ?? undefined;
+    this.ResponseMsg = fields.ResponseMsg ?? undefined;
   }
 
   static fromJson(json: unknown): OrderListModel {

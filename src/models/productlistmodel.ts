@@ -26,7 +26,9 @@ export class AddonItemDatum implements AddonItemFields {
   price?: string;
 
   constructor(fields: AddonItemFields) {
-    Object.assign(this, fields);
+    this.id = fields.id ?? undefined;
+    this.title = fields.title ?? undefined;
+    this.price = fields.price ?? undefined;
   }
 
   static readonly schema = pipe(
@@ -62,10 +64,16 @@ export class Addondatum implements AddondatumFields {
   addon_is_quantity?: string;
   addon_limit?: string;
   addon_is_required?: string;
-  addon_item_data: AddonItemDatum[] = [];
+  addon_item_data: AddonItemDatum[];
 
   constructor(fields: AddondatumFields) {
-    Object.assign(this, fields);
+    this.id = fields.id ?? undefined;
+    this.title = fields.title ?? undefined;
+    this.addon_is_radio = fields.addon_is_radio ?? undefined;
+    this.addon_is_quantity = fields.addon_is_quantity ?? undefined;
+    this.addon_limit = fields.addon_limit ?? undefined;
+    this.addon_is_required = fields.addon_is_required ?? undefined;
+    this.addon_item_data = fields.addon_item_data ?? [];
   }
 
   static readonly schema = pipe(
@@ -114,10 +122,20 @@ export class ProductDatum implements ProductDatumFields {
   is_veg?: string;
   is_customize?: string;
   is_egg?: string;
-  addondata: Addondatum[] = [];
+  addondata: Addondatum[];
 
   constructor(fields: ProductDatumFields) {
-    Object.assign(this, fields);
+    this.id = fields.id ?? undefined;
+    this.product_name = fields.product_name ?? undefined;
+    this.product_image = fields.product_image ?? undefined;
+    this.product_status = fields.product_status ?? undefined;
+    this.product_category = fields.product_category ?? undefined;
+    this.short_desc = fields.short_desc ?? undefined;
+    this.product_price = fields.product_price ?? undefined;
+    this.is_veg = fields.is_veg ?? undefined;
+    this.is_customize = fields.is_customize ?? undefined;
+    this.is_egg = fields.is_egg ?? undefined;
+    this.addondata = fields.addondata ?? [];
   }
 
   static readonly schema = pipe(
@@ -150,13 +168,16 @@ type ProductListFields = InferOutput<ObjectSchema<typeof productListModelEntries
 
 /** One answer of the catalogue request. */
 export class ProductListModel implements ProductListFields {
-  product_data: ProductDatum[] = [];
+  product_data: ProductDatum[];
   ResponseCode?: string;
   Result?: string;
   ResponseMsg?: string;
 
   constructor(fields: ProductListFields) {
-    Object.assign(this, fields);
+    this.product_data = fields.product_data ?? [];
+    this.ResponseCode = fields.ResponseCode ?? undefined;
+    this.Result = fields.Result ?? undefined;
+    this.ResponseMsg = fields.ResponseMsg ?? undefined;
   }
 
   static readonly schema = pipe(

@@ -1,5 +1,4 @@
 // 3. Decoding: each record decoder on a generated answer against JSON.parse of the same text.
-import { parse as losslessParse } from 'lossless-json';
 
 import { parseServerDateTime } from '../src/models/datetime';
 import { HomeDataModel, homeDataModelFromJson } from '../src/models/homedatamodel';
@@ -77,8 +76,9 @@ function decoders(t: Templates): Decoder[] {
       what: `${entries} tiles`,
       body: text(homeDataAnswer(t, entries)),
       decode: homeDataModelFromJson,
-      // The dashboard keeps each number's text, so it reads with lossless-json.
-      parse: (body) => losslessParse(body),
+      // The dashboard reads with JSON.parse, then recovers each number's text from the body;
+      // the split leaves that search out, the whole-decoder figure has it.
+      parse: JSON.parse,
       build: (json) => HomeDataModel.fromJson(json),
       count: (r) => (r as HomeDataModel).store_report_data.length,
     },
@@ -163,12 +163,7 @@ export function benchDecode(templates: Templates, rounds: number): Section {
     );
     const met = ratio.median <= decodeGoal;
     if (!met) {
-      misses.push(
-        `- \`${d.name}\` takes ${ratio.median.toFixed(2)}× JSON.parse: its ${slowest}` +
-          (d.id === '3d' && parseMs > spread(floor).median * 1.5
-            ? `; lossless-json's parse alone is ${(parseMs / spread(floor).median).toFixed(1)}× JSON.parse`
-            : ''),
-      );
+      misses.push(`- \`${d.name}\` takes ${ratio.median.toFixed(2)}× JSON.parse: its ${slowest}`);
     }
     rows.push({
       id: d.id,

@@ -19,6 +19,11 @@ export const MIGRATIONS: readonly Migration[] = [
     name: 'stores, catalogue, orders, notifications',
     sql: fs.readFileSync(path.join(__dirname, 'schema.sql'), 'utf8'),
   },
+  {
+    version: 2,
+    name: 'orders by progress, for the order lists',
+    sql: 'CREATE INDEX orders_by_flow ON orders (store_id, flow, created_at);',
+  },
 ];
 
 export const DEFAULT_DB_PATH = path.resolve(__dirname, '..', 'data', 'sandbox.db');
@@ -148,6 +153,22 @@ export interface OrderRow {
   subtotal: number;
 }
 
+/** The columns an order's bill is drawn up from. */
+export type OrderBillColumns = Pick<
+  OrderRow,
+  | 'subtotal'
+  | 'tax_percent'
+  | 'delivery_charge'
+  | 'rest_charge'
+  | 'rider_tip'
+  | 'wallet_amount'
+  | 'coupon_amount'
+>;
+
+/** What an entry of an order list shows: no more than it needs, as every column costs a value. */
+export type OrderListRow = Pick<OrderRow, 'id' | 'state' | 'created_at' | 'cust_address'> &
+  OrderBillColumns;
+
 export interface OrderDetailRow extends OrderRow {
   rest_name: string;
   rest_address: string;
@@ -187,6 +208,89 @@ export type NewOrder = Omit<
 
 // ---- prepared statements ----------------------------------------------------------------------
 
+/** The three order lists the app asks for. */
+export type OrderList = 'Pending' | 'Ongoing' | 'Complete';
+
+/**
+ * The orders each list shows. The view's state decides; the progress bounds follow from it (a
+ * new order is at 0, an ongoing one at 1 to 6) and let the orders_by_flow index go straight to
+ * them instead of reading every order of the store. The completed list holds any progress.
+ */
+const ORDER_LIST_FILTERS: Record<OrderList, string> = {
+  Pending: "flow = 0 AND state = 'Pending'",
+  Ongoing: "flow BETWEEN 1 AND 6 AND state = 'Ongoing'",
+  Complete: "state IN ('Complete', 'Cancelled')",
+};
+
+/** A row of an order list query as values in its column order (see `orderListStatements`). */
+type OrderListValues = [
+  id: number,
+  state: OrderState,
+  created_at: number,
+  cust_address: string,
+  subtotal: number,
+  tax_percent: string,
+  delivery_charge: number,
+  rest_charge: number,
+  rider_tip: number,
+  wallet_amount: number,
+  coupon_amount: number,
+];
+
+/**
+ * The order lists, the busiest queries: only the columns an entry shows, read as plain values
+ * (better-sqlite3 spends more on naming each column of a row object than on reading it), then
+ * made into rows here. Newest first.
+ */
+function orderListStatements(db: Db) {
+  const prepare = (filter: string) =>
+    db
+      .prepare<[number], OrderListValues>(
+        `SELECT id, state, created_at, cust_address, subtotal, tax_percent, delivery_charge,
+           rest_charge, rider_tip, wallet_amount, coupon_amount
+         FROM order_overview WHERE store_id = ? AND ${filter}
+         ORDER BY created_at DESC, id DESC`,
+      )
+      .raw();
+  const statements = {
+    Pending: prepare(ORDER_LIST_FILTERS.Pending),
+    Ongoing: prepare(ORDER_LIST_FILTERS.Ongoing),
+    Complete: prepare(ORDER_LIST_FILTERS.Complete),
+  };
+  return {
+    all: (storeId: number, list: OrderList): OrderListRow[] =>
+      statements[list]
+        .all(storeId)
+        .map(
+          ([
+            id,
+            state,
+            created_at,
+            cust_address,
+            subtotal,
+            tax_percent,
+            delivery_charge,
+            rest_charge,
+            rider_tip,
+            wallet_amount,
+            coupon_amount,
+          ]) => ({
+            id,
+            state,
+            created_at,
+            cust_address,
+            subtotal,
+            tax_percent,
+            delivery_charge,
+            rest_charge,
+            rider_tip,
+            wallet_amount,
+            coupon_amount,
+          }),
+        ),
+  };
+}
+
 function prepareQueries(db: Db) {
   const q = {
     // stores
@@ -196,6 +300,10 @@ function prepareQueries(db: Db) {
     activeStore: db.prepare<[number], StoreRow>(
       'SELECT * FROM stores WHERE id = ? AND deleted_at IS NULL',
     ),
+    /** Only whether the store is there: the order lists need nothing else of it. */
+    activeStoreId: db
+      .prepare<[number], number>('SELECT id FROM stores WHERE id = ? AND deleted_at IS NULL')
+      .pluck(),
     activeStores: db.prepare<[], StoreRow>(
       'SELECT * FROM stores WHERE deleted_at IS NULL ORDER BY id',
     ),
@@ -270,6 +378,7 @@ function prepareQueries(db: Db) {
       `SELECT * FROM order_overview WHERE store_id = ? AND state IN (?, ?)
        ORDER BY created_at DESC, id DESC`,
     ),
+    orderList: orderListStatements(db),
     ordersOfStore: db.prepare<[number], OrderRow>(
       'SELECT * FROM order_overview WHERE store_id = ? ORDER BY created_at DESC, id DESC',
     ),

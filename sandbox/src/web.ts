@@ -1,7 +1,13 @@
 // The HTTP side that is not the API: which origins may call it, how files are cached, and what
 // an address that matches nothing gets.
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type {
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  HookHandlerDoneFunction,
+  onSendHookHandler,
+} from 'fastify';
 import fs from 'node:fs';
 import { isIP } from 'node:net';
 import path from 'node:path';
@@ -50,16 +56,21 @@ function isOwnOrigin(origin: string, request: FastifyRequest): boolean {
 /**
  * Cross-origin calls to the API are answered for loopback origins only; any other foreign
  * origin is refused before the request is read, so a web page elsewhere cannot change the store.
+ * The hooks here run for every request, so they take Fastify's callback form: an async hook
+ * costs a promise and a trip through the microtask queue each time.
  */
-async function guardOrigin(request: FastifyRequest, reply: FastifyReply) {
-  if (!request.url.startsWith('/sapi/')) return;
+function guardOrigin(request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) {
   const origin = request.headers.origin;
-  if (origin === undefined || isOwnOrigin(origin, request)) return;
-  if (!isLoopbackOrigin(origin)) {
-    return reply.code(403).send(failure(403, 'Requests from this origin are not allowed'));
+  if (origin !== undefined && request.url.startsWith('/sapi/') && !isOwnOrigin(origin, request)) {
+    if (!isLoopbackOrigin(origin)) {
+      // Answered here: the request goes no further, so `done` is not called.
+      reply.code(403).send(failure(403, 'Requests from this origin are not allowed'));
+      return;
+    }
+    reply.header('access-control-allow-origin', origin);
+    reply.header('vary', 'Origin');
   }
-  reply.header('access-control-allow-origin', origin);
-  reply.header('vary', 'Origin');
+  done();
 }
 
 export function registerCors(app: FastifyInstance): void {
@@ -75,16 +86,19 @@ export function registerCors(app: FastifyInstance): void {
   });
 }
 
+/** Headers every answer carries; a callback hook, like `guardOrigin`, as it runs for each one. */
+const securityHeaders: onSendHookHandler = (request, reply, payload, done) => {
+  reply.header('x-content-type-options', 'nosniff');
+  if (request.url.startsWith('/sapi/')) reply.header('cache-control', 'no-store');
+  // Pictures are ours, but an SVG opened on its own is a page: let it run nothing.
+  if (request.url.startsWith('/images/')) {
+    reply.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
+  }
+  done(null, payload);
+};
+
 export function registerSecurityHeaders(app: FastifyInstance): void {
-  app.addHook('onSend', async (request, reply, payload) => {
-    reply.header('x-content-type-options', 'nosniff');
-    if (request.url.startsWith('/sapi/')) reply.header('cache-control', 'no-store');
-    // Pictures are ours, but an SVG opened on its own is a page: let it run nothing.
-    if (request.url.startsWith('/images/')) {
-      reply.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
-    }
-    return payload;
-  });
+  app.addHook('onSend', securityHeaders);
 }
 
 /** The pictures the answers name, and the app's web build with its cache rules. */

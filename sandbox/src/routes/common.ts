@@ -17,3 +17,9 @@ export function storeOf(db: Db, sid: string): StoreRow | undefined {
   const id = rowId(sid);
   return id === undefined ? undefined : queries(db).activeStore.get(id);
 }
+
+/** The id of the signed-in store named by "sid", for routes that need nothing else of it. */
+export function storeIdOf(db: Db, sid: string): number | undefined {
+  const id = rowId(sid);
+  return id === undefined ? undefined : queries(db).activeStoreId.get(id);
+}

@@ -3,28 +3,22 @@ import { drawUpBill } from '../bill';
 import {
   type Db,
   notify,
+  type OrderBillColumns,
   type OrderDetailRow,
-  type OrderRow,
-  type OrderState,
+  type OrderList,
+  type OrderListRow,
   queries,
 } from '../db';
 import { accepted, refused } from '../envelope';
 import { amountText, dateTimeText, rowId } from '../format';
 import { FLOW, messages, progressMessage } from '../marketplace';
 import { oneOf, textFields } from '../validate';
-import { type RouteModule, storeOf, unknownStore } from './common';
-
-/** The list a request asks for, and the order states it shows. */
-const LISTS: Record<'Pending' | 'Ongoing' | 'Complete', [OrderState, OrderState]> = {
-  Pending: ['Pending', 'Pending'],
-  Ongoing: ['Ongoing', 'Ongoing'],
-  Complete: ['Complete', 'Cancelled'],
-};
+import { type RouteModule, storeIdOf, storeOf, unknownStore } from './common';
 
 /** A cancelled order reports this progress number, so that no app offers to decide on it. */
 export const CANCELLED_FLOW = '-1';
 
-function billOf(order: OrderRow) {
+function billOf(order: OrderBillColumns) {
   return drawUpBill({
     subtotal: order.subtotal,
     taxPercent: order.tax_percent,
@@ -36,11 +30,11 @@ function billOf(order: OrderRow) {
   });
 }
 
-export function orderTotalPaise(order: OrderRow): number {
+export function orderTotalPaise(order: OrderBillColumns): number {
   return billOf(order).totalPaise;
 }
 
-function listEntry(order: OrderRow) {
+function listEntry(order: OrderListRow) {
   return {
     id: String(order.id),
     status: order.state,
@@ -89,15 +83,41 @@ function orderInfo(db: Db, order: OrderDetailRow) {
   };
 }
 
+const text = { type: 'string' } as const;
+
+/**
+ * How an order list answer is written. Every member is a text, so Fastify's compiled writer
+ * gives exactly what JSON.stringify gives, in this order, only faster; a member added to the
+ * answer but not here is still written (after these).
+ */
+const orderListAnswer = {
+  type: 'object',
+  additionalProperties: true,
+  properties: {
+    Result: text,
+    ResponseCode: text,
+    ResponseMsg: text,
+    OrderHistory: {
+      type: 'array',
+      items: {
+        type: 'object',
+        additionalProperties: true,
+        properties: { id: text, status: text, order_date: text, total: text, cust_add: text },
+      },
+    },
+  },
+} as const;
+
 export const orderRoutes: RouteModule = (app, db) => {
   const q = queries(db);
 
-  app.post('/sapi/order_status_wise.php', async (request) => {
+  const listSchema = { response: { 200: orderListAnswer } };
+  app.post('/sapi/order_status_wise.php', { schema: listSchema }, async (request) => {
     const fields = textFields(request.body, ['sid', 'status']);
-    const list = oneOf('status', fields.status, ['Pending', 'Ongoing', 'Complete'] as const);
-    const store = storeOf(db, fields.sid);
-    if (!store) return unknownStore;
-    const orders = q.ordersInStates.all(store.id, ...LISTS[list]);
+    const list = oneOf<OrderList>('status', fields.status, ['Pending', 'Ongoing', 'Complete']);
+    const storeId = storeIdOf(db, fields.sid);
+    if (storeId === undefined) return unknownStore;
+    const orders = q.orderList.all(storeId, list);
     return accepted(`${orders.length} ${list.toLowerCase()} orders`, {
       OrderHistory: orders.map(listEntry),
     });

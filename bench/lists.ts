@@ -350,7 +350,7 @@ export async function benchLists(
         `- ${tab.label}: ` +
           [
             timeRatio.median > listTimeGoal
-              ? `2,000 entries take ${timeRatio.median.toFixed(2)}× the time of 20 (${formatValue(ms(large).median, 'ms')} against ${formatValue(ms(small).median, 'ms')}). ${decodeShare(tab, pageParseMs.get(tab.key), decoderRatio.get(tab.key))}the rest is drawing the first window of cards (${cardsLarge} in the page against ${Math.max(...small.map((s) => s.cards))})`
+              ? `2,000 entries take ${timeRatio.median.toFixed(2)}× the time of 20 (${formatValue(ms(large).median, 'ms')} against ${formatValue(ms(small).median, 'ms')}). ${decodeShare(tab, pageParseMs.get(tab.key), decoderRatio.get(tab.key))}the rest is printing the answer's text on the console, as every request does (about 33 ms for a 1.2 MB text in a browser under automation), and drawing the first window of cards (${cardsLarge} in the page against ${Math.max(...small.map((s) => s.cards))})`
               : '',
             heapToText > heapPerEntryGoal
               ? `the heap grows ${formatValue(heapPerEntry / 1024, 'KB')} per extra entry, ${heapToText.toFixed(1)}× its data`

@@ -8,9 +8,13 @@ const googleServiceInfoPlist = process.env.GOOGLE_SERVICE_INFO_PLIST;
 
 function firebasePlugins(): ExpoConfig['plugins'] {
   if (!googleServicesFile || !googleServiceInfoPlist) {
-    console.warn(
-      'GOOGLE_SERVICES_JSON or GOOGLE_SERVICE_INFO_PLIST is not set: building without the Firebase plugin.',
-    );
+    // The CLI reads this file several times per command; one warning says it.
+    const flags = globalThis as { firebaseWarned?: boolean };
+    if (!flags.firebaseWarned)
+      console.warn(
+        'GOOGLE_SERVICES_JSON or GOOGLE_SERVICE_INFO_PLIST is not set: building without the Firebase plugin.',
+      );
+    flags.firebaseWarned = true;
     return [];
   }
   return ['@react-native-firebase/app'];

@@ -36,6 +36,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: androidPackage,
+    // The tab shell keeps its size when the keyboard opens.
+    softwareKeyboardLayoutMode: 'pan',
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   web: {

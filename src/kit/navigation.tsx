@@ -23,6 +23,20 @@ const navigationRef = createNavigationContainerRef<StackParams>();
 const screens = new Map<string, ReactElement>();
 let nextScope = 0;
 
+// Screens that handle the system back themselves; on iOS the swipe back must not pop them.
+const holdsItsPlace = new WeakSet<object>();
+
+/** Marks a screen component whose routes are never left by a swipe back (the tab shell). */
+export function refusesSwipeBack(component: object): void {
+  holdsItsPlace.add(component);
+}
+
+/** Whether an iOS swipe may close the route that shows `element`. */
+export function swipeBackAllowedFor(element: ReactElement | undefined): boolean {
+  const type = element?.type;
+  return !(typeof type === 'function' && holdsItsPlace.has(type));
+}
+
 function keep(element: ReactElement): { scope: string } {
   const scope = `route-${++nextScope}`;
   screens.set(scope, element);
@@ -113,7 +127,13 @@ export function AppNavigator({
           releaseScopesExcept(new Set([...alive, 'root']));
         }}
       >
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'default' }}>
+        <Stack.Navigator
+          screenOptions={({ route }) => ({
+            headerShown: false,
+            animation: 'default',
+            gestureEnabled: swipeBackAllowedFor(screens.get(route.params.scope)),
+          })}
+        >
           <Stack.Screen name="screen" component={ScreenHost} initialParams={firstParams} />
         </Stack.Navigator>
       </NavigationContainer>

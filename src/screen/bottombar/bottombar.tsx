@@ -9,6 +9,7 @@ import orderSvg from '../../../assets/svg/order.svg';
 import productSvg from '../../../assets/svg/product.svg';
 import profileSvg from '../../../assets/svg/profile.svg';
 import { tr } from '../../kit/locale';
+import { refusesSwipeBack } from '../../kit/navigation';
 import { loadCurrencySymbol } from '../../service/currency';
 import { notifier, shadowStyle, withOpacity } from '../../utils/colors';
 import { CommonText } from '../../utils/commontext';
@@ -131,6 +132,9 @@ export function BottomBar({ tabIndex = 0 }: { tabIndex?: number }) {
     </View>
   );
 }
+
+// Its tabs decide what back does; a swipe must not uncover the screen below.
+refusesSwipeBack(BottomBar);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: notifier.backgroundColor },

@@ -50,6 +50,24 @@ function TabPage({ index }: { index: number }) {
   }
 }
 
+/** A tab's icon and label, in the selected or the unselected look. */
+function TabFace({ index, label, selected }: { index: number; label: string; selected: boolean }) {
+  const tint = selected ? notifier.primaryColor : notifier.subTextColor;
+  return (
+    <>
+      <SvgXml xml={iconMarkup[tabIcons[index]]} width={22} height={22} color={tint} />
+      <CommonText
+        text={label}
+        fontSize={10}
+        fontWeight={selected ? 700 : 500}
+        color={tint}
+        isPoppins
+        maxLines={1}
+      />
+    </>
+  );
+}
+
 function TabButton({
   index,
   selected,
@@ -72,7 +90,6 @@ function TabButton({
     inputRange: [0, 1],
     outputRange: [withOpacity(notifier.primaryColor, 0), withOpacity(notifier.primaryColor, 0.1)],
   });
-  const tint = selected ? notifier.primaryColor : notifier.subTextColor;
   const label = tr(tabName[index]);
   return (
     <Pressable
@@ -83,15 +100,16 @@ function TabButton({
       style={styles.tab}
     >
       <Animated.View style={[styles.tabBox, { backgroundColor: background }]}>
-        <SvgXml xml={iconMarkup[tabIcons[index]]} width={22} height={22} color={tint} />
-        <CommonText
-          text={label}
-          fontSize={10}
-          fontWeight={selected ? 700 : 500}
-          color={tint}
-          isPoppins
-          maxLines={1}
-        />
+        {/* The two looks cross-fade with the highlight, so the contents change with it. */}
+        <Animated.View style={[styles.tabFace, { opacity: Animated.subtract(1, progress) }]}>
+          <TabFace index={index} label={label} selected={false} />
+        </Animated.View>
+        <Animated.View
+          style={[StyleSheet.absoluteFill, styles.tabFace, { opacity: progress }]}
+          aria-hidden
+        >
+          <TabFace index={index} label={label} selected />
+        </Animated.View>
       </Animated.View>
     </Pressable>
   );
@@ -147,6 +165,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   tab: { flex: 1, alignItems: 'center', borderRadius: 16 },
+  tabFace: { alignItems: 'center', justifyContent: 'center', gap: 4 },
   tabBox: {
     alignItems: 'center',
     gap: 4,

@@ -23,7 +23,7 @@ import {
 import { CommonText } from '../../../utils/commontext';
 import { Icon } from '../../../utils/icons';
 import { WaveDots } from '../../../utils/spinners';
-import { GradientBox } from '../../../utils/widgets';
+import { cardListWindow, GradientBox, refreshColors } from '../../../utils/widgets';
 import { BottomBar } from '../bottombar';
 import { OrderDetailScreen } from './orderdetailscreen';
 
@@ -193,10 +193,7 @@ function OrderPage({
       data={record.OrderHistory}
       keyExtractor={(order, index) => `${order.id ?? ''}:${index}`}
       renderItem={({ item }) => <OrderCard order={item} />}
-      // A phone shows five or six cards; long catalogues draw little more than that.
-      initialNumToRender={6}
-      maxToRenderPerBatch={6}
-      windowSize={5}
+      {...cardListWindow}
       // The list fills the page, so that a short or empty one can still be pulled.
       contentContainerStyle={styles.list}
       alwaysBounceVertical
@@ -204,8 +201,7 @@ function OrderPage({
         <RefreshControl
           refreshing={refreshing}
           onRefresh={() => void refresh()}
-          colors={[notifier.primaryColor]}
-          tintColor={notifier.primaryColor}
+          {...refreshColors}
         />
       }
     />

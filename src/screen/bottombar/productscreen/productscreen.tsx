@@ -18,7 +18,7 @@ import { storeId } from '../../../service/datastore';
 import { notifier, shadowStyle, white, withOpacity } from '../../../utils/colors';
 import { CommonText } from '../../../utils/commontext';
 import { Icon } from '../../../utils/icons';
-import { loadFailure } from '../../../utils/widgets';
+import { cardListWindow, loadFailure, refreshColors } from '../../../utils/widgets';
 import { BottomBar } from '../bottombar';
 import { DietaryMark } from './dietarymark';
 import { ProductDetailScreen } from './productdetail';
@@ -104,19 +104,11 @@ function ProductList({
       data={items}
       keyExtractor={(item, index) => `${item.id ?? ''}-${index}`}
       renderItem={({ item }) => _buildProductCard(item)}
-      // A phone shows five or six cards; long catalogues draw little more than that.
-      initialNumToRender={6}
-      maxToRenderPerBatch={6}
-      windowSize={5}
+      {...cardListWindow}
       contentContainerStyle={styles.list}
       alwaysBounceVertical
       refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          colors={[notifier.primaryColor]}
-          tintColor={notifier.primaryColor}
-        />
+        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} {...refreshColors} />
       }
     />
   );

@@ -52,5 +52,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['onesignal-expo-plugin', { mode: process.env.ONESIGNAL_MODE ?? 'development' }],
     ...(firebasePlugins() ?? []),
     'expo-font',
+    'expo-audio',
+    'expo-sharing',
   ],
 });

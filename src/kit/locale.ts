@@ -33,17 +33,28 @@ function languagePart(code: string): string {
   return cut === -1 ? code : code.slice(0, cut);
 }
 
+/** The text for `key` in the current locale of `keys`, or undefined when it has none. */
+export function lookupIn(keys: Table, key: string): string | undefined {
+  if (!current) return undefined;
+  const { languageCode, countryCode } = current;
+  const exact =
+    countryCode === undefined ? undefined : ownEntry(keys, `${languageCode}_${countryCode}`);
+  const exactText = exact && ownEntry(exact, key);
+  if (exactText !== undefined) return exactText;
+  const language = languagePart(languageCode);
+  const code = Object.keys(keys).find((candidate) => languagePart(candidate) === language);
+  const byLanguage = code === undefined ? undefined : keys[code];
+  return byLanguage && ownEntry(byLanguage, key);
+}
+
+// Keys may be texts from the server: inherited members ("constructor", "__proto__") are no entries.
+function ownEntry<V>(record: Readonly<Record<string, V>>, key: string): V | undefined {
+  return Object.hasOwn(record, key) ? record[key] : undefined;
+}
+
 /** The current locale's text for an English key, or the key itself. */
 export function tr(key: string): string {
-  if (!current) return key;
-  const { languageCode, countryCode } = current;
-  const exact = countryCode === undefined ? undefined : table[`${languageCode}_${countryCode}`];
-  if (exact && key in exact) return exact[key];
-  const language = languagePart(languageCode);
-  const code = Object.keys(table).find((candidate) => languagePart(candidate) === language);
-  const byLanguage = code === undefined ? undefined : table[code];
-  if (byLanguage && key in byLanguage) return byLanguage[key];
-  return key;
+  return lookupIn(table, key) ?? key;
 }
 
 function subscribe(listener: () => void): () => void {

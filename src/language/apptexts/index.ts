@@ -1,0 +1,26 @@
+// The table of our own texts: every section merged per locale. A new feature adds its section
+// file and lists it here.
+import { lookupIn } from '../../kit/locale';
+import { commonTexts } from './common';
+import { appLocales, type AppLocale, type TextSection } from './section';
+
+const sections = [commonTexts] as const;
+
+type KeysOf<S> = S extends TextSection<infer K> ? K : never;
+export type AppTextKey = KeysOf<(typeof sections)[number]>;
+
+function merged(): Readonly<Record<AppLocale, Readonly<Record<AppTextKey, string>>>> {
+  const table = {} as Record<AppLocale, Record<AppTextKey, string>>;
+  for (const locale of appLocales) {
+    table[locale] = Object.assign({}, ...sections.map((section) => section[locale]));
+  }
+  return Object.freeze(table);
+}
+
+/** locale code → English text → text in that locale */
+export const appTexts = merged();
+
+/** The current locale's text for one of our own texts; English where a locale has none. */
+export function appText(key: AppTextKey): string {
+  return lookupIn(appTexts, key) ?? appTexts.en_US[key];
+}

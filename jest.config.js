@@ -1,6 +1,8 @@
 // Dates must show as the server wrote them whatever the phone's zone, so tests run far from UTC.
 process.env.TZ = 'America/Los_Angeles';
 
+const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
+
 // Three suites: the app under jest-expo, the sandbox server under Node, and the browser journeys.
 const nodeTransform = {
   '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }],
@@ -18,6 +20,14 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       transform: {
         '\\.svg$': '<rootDir>/scripts/svg-jest-transform.js',
+        // jest-expo's own Babel set-up, plus the lazily loaded modules as Metro loads them.
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          {
+            ...resolveBabelOptions(),
+            plugins: [require.resolve('./scripts/babel-jest-dynamic-import.js')],
+          },
+        ],
       },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-toast-message|valibot|lossless-json|date-fns))',

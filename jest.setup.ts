@@ -6,6 +6,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('./src/platform/push', () => require('./src/platform/fakes').fakePushModule);
 jest.mock('./src/platform/firebase', () => require('./src/platform/fakes').fakeFirebaseModule);
 jest.mock('./src/platform/dialer', () => require('./src/platform/fakes').fakeDialerModule);
+jest.mock('./src/platform/printer', () => require('./src/platform/fakes').fakePrinterModule);
 
 // The kit keeps app-wide state (open sheets, registered controllers); each test starts clean.
 afterEach(() => {

@@ -9,10 +9,12 @@ export type Decision = '1' | '2';
  * and the orders tab, loaded afresh afterwards, shows the outcome.
  */
 export class MakeDecisionController extends ApiController {
-  async makeDecisionAPI(oid: string, status: Decision): Promise<void> {
+  /** Resolves with whether the server took the decision. */
+  async makeDecisionAPI(oid: string, status: Decision): Promise<boolean> {
     const outcome = await this.request(endpoints.makeDecision, { oid, status });
     this.update();
     if (outcome.kind === 'refused') showToast(outcome.message);
     if (outcome.kind === 'http-error') console.log(somethingWentWrong);
+    return outcome.kind === 'accepted';
   }
 }

@@ -1,4 +1,5 @@
 // Recording stand-ins for the native services, used by the tests.
+import type { PrinterClient } from './printerclient';
 import type { PushClient } from './pushclient';
 
 export interface RecordingPush extends PushClient {
@@ -60,3 +61,42 @@ export const fakeDialerModule = {
     },
   },
 };
+
+export interface RecordingPrinter extends PrinterClient {
+  printed: string[];
+  shared: { html: string; title: string }[];
+  /** Thrown by the next print or share when set. */
+  failure: Error | undefined;
+}
+
+function createRecordingPrinter(): RecordingPrinter {
+  const printer: RecordingPrinter = {
+    printed: [],
+    shared: [],
+    failure: undefined,
+    print: async (html) => {
+      if (printer.failure) throw printer.failure;
+      printer.printed.push(html);
+    },
+  };
+  return printer;
+}
+
+export const recordingPrinter = createRecordingPrinter();
+
+const sharePdf = async (html: string, title: string) => {
+  if (recordingPrinter.failure) throw recordingPrinter.failure;
+  recordingPrinter.shared.push({ html, title });
+};
+
+/** A phone's printing (print or share as PDF) or, with `canShare` false, a browser's. */
+export function resetRecordingPrinter({ canShare = true } = {}): void {
+  recordingPrinter.printed.length = 0;
+  recordingPrinter.shared.length = 0;
+  recordingPrinter.failure = undefined;
+  recordingPrinter.sharePdf = canShare ? sharePdf : undefined;
+}
+
+resetRecordingPrinter();
+
+export const fakePrinterModule = { printer: recordingPrinter };

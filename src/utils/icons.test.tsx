@@ -36,6 +36,7 @@ const allNames: IconName[] = [
   'chevron-right',
   'warning',
   'check',
+  'printer',
 ];
 
 describe('Icon', () => {

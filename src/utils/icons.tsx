@@ -26,7 +26,8 @@ export type IconName =
   | 'trash'
   | 'chevron-right'
   | 'warning'
-  | 'check';
+  | 'check'
+  | 'printer';
 
 type Shape =
   | { kind: 'path'; d: string; filled?: boolean }
@@ -119,6 +120,12 @@ const paths: Record<IconName, readonly Shape[]> = {
   'chevron-right': [line('M9 5l7 7-7 7')],
   warning: [line('M12 3.5L2.5 20h19z'), line('M12 9.5v4.5'), dot(12, 17, 1.2)],
   check: [line('M5 12.5l4.5 4.5L19 7.5')],
+  printer: [
+    line('M7 9V3.5h10V9'),
+    line('M7 17.5H5A2 2 0 0 1 3 15.5V11a2 2 0 0 1 2-2h14a2 2 0 0 1 2 2v4.5a2 2 0 0 1-2 2h-2'),
+    box(7, 14, 10, 6.5, 1),
+    dot(17.5, 12, 1),
+  ],
 };
 
 /** Every icon of the set, in the order they are declared. */

@@ -94,8 +94,44 @@ export function loadFailure(message: string, onRetry: () => void) {
 }
 
 /** The toast facility's plain toast: the message alone, short, at the bottom. */
-export function showToast(message: string): void {
+export function showToast(message: string, action?: ToastAction): void {
+  if (action) return showActionToast(message, action);
   Toast.show({ type: 'plain', text1: message, position: 'bottom', visibilityTime: 2000 });
+}
+
+export interface ToastAction {
+  label: string;
+  onPress: () => void;
+}
+
+/** A plain toast with one action after its message; it stays long enough to be reached. */
+function showActionToast(message: string, action: ToastAction): void {
+  Toast.show({
+    type: 'action',
+    text1: message,
+    props: { action },
+    position: 'bottom',
+    visibilityTime: 6000,
+  });
+}
+
+function actionToastView(message: string | undefined, action: ToastAction) {
+  return (
+    <View style={[styles.plainToast, styles.actionToast]} accessibilityRole="alert">
+      <CommonText text={`${message ?? ''} ·`} fontSize={14} color={white} isPoppins={false} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={action.label}
+        hitSlop={12}
+        onPress={() => {
+          Toast.hide();
+          action.onPress();
+        }}
+      >
+        <CommonText text={action.label} fontSize={14} fontWeight={700} color={white} isPoppins />
+      </Pressable>
+    </View>
+  );
 }
 
 /** The app's own toast: white 14 pt text on black, short, at the bottom. */
@@ -120,6 +156,8 @@ function toastView(style: ViewStyle, message: string | undefined) {
 export const toastConfig: ToastConfig = {
   plain: ({ text1 }) => toastView(styles.plainToast, text1),
   styled: ({ text1 }) => toastView(styles.styledToast, text1),
+  action: ({ text1, props }: { text1?: string; props: { action: ToastAction } }) =>
+    actionToastView(text1, props.action),
 };
 
 const styles = StyleSheet.create({
@@ -154,6 +192,7 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     backgroundColor: withOpacity('#333333', 0.92),
   },
+  actionToast: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   styledToast: {
     maxWidth: '90%',
     paddingHorizontal: 16,

@@ -3,8 +3,9 @@
 import { lookupIn } from '../../kit/locale';
 import { commonTexts } from './common';
 import { appLocales, type AppLocale, type TextSection } from './section';
+import { ticketTexts } from './ticket';
 
-const sections = [commonTexts] as const;
+const sections = [commonTexts, ticketTexts] as const;
 
 type KeysOf<S> = S extends TextSection<infer K> ? K : never;
 export type AppTextKey = KeysOf<(typeof sections)[number]>;

@@ -8,6 +8,8 @@ import { green, notifier, redAccent, white } from '../../../utils/colors';
 import { CommonText } from '../../../utils/commontext';
 import { WaveDots } from '../../../utils/spinners';
 import { BottomBar } from '../bottombar';
+import { offerTicket } from './ticket/ticketaction';
+import type { TicketOrder } from './ticket/tickethtml';
 
 /**
  * The detail screen's decision state. The sheet is drawn outside the screen, so it watches this
@@ -39,15 +41,17 @@ export async function decide(
   controller: MakeDecisionController,
   orderId: string,
   status: Decision,
+  ticket?: TicketOrder,
 ): Promise<void> {
   const flag = flagOf[status];
   if (flags[flag]) return;
   flags[flag] = true;
   flags.update();
   // A request without a usable answer has told the user already; the decision still ends.
-  await controller.makeDecisionAPI(orderId, status).catch(() => undefined);
+  const taken = await controller.makeDecisionAPI(orderId, status).catch(() => false);
   flags[flag] = false;
   flags.update();
+  if (taken && status === '1' && ticket) offerTicket(ticket);
   if (flags.left) return;
   flags.left = true;
   replaceAll(<BottomBar tabIndex={2} />);
@@ -57,10 +61,12 @@ export interface DecisionSheetProps {
   flags: DecisionFlags;
   controller: MakeDecisionController;
   orderId: string;
+  /** Offered for printing once the order is accepted. */
+  ticket?: TicketOrder;
 }
 
 /** "Incoming Order": the sheet with "Reject" and "Accept". */
-export function DecisionSheet({ flags, controller, orderId }: DecisionSheetProps) {
+export function DecisionSheet({ flags, controller, orderId, ticket }: DecisionSheetProps) {
   useWatch(flags);
   return (
     <View style={styles.sheet}>
@@ -99,7 +105,7 @@ export function DecisionSheet({ flags, controller, orderId }: DecisionSheetProps
           accessibilityLabel={tr('Accept')}
           accessibilityState={{ disabled: flags.isAccepting, busy: flags.isAccepting }}
           disabled={flags.isAccepting}
-          onPress={() => void decide(flags, controller, orderId, '1')}
+          onPress={() => void decide(flags, controller, orderId, '1', ticket)}
           style={[styles.button, styles.accept]}
         >
           {flags.isAccepting ? (

@@ -1,5 +1,5 @@
 // What the order detail draws from an order: the progress stage, the bill lines and the tax amount.
-import type { OrderInfo } from '../../../models/orderdetailmodel';
+import type { OrderInfo, OrderItem } from '../../../models/orderdetailmodel';
 import { amount } from '../../../service/currency';
 
 /** A decimal number as digits and a scale: the value is digits / 10^scale. */
@@ -80,6 +80,11 @@ export interface BillRow {
   label: string;
   value: string;
   isNegative: boolean;
+}
+
+/** An item's amount: the server's whole number after the currency symbol. */
+export function itemAmount(item: OrderItem): string {
+  return amount(item.item_total === undefined ? undefined : String(item.item_total));
 }
 
 const present = (text: string | undefined): text is string => text !== undefined && text !== '';

@@ -23,7 +23,8 @@ import { Icon, type IconName } from '../../../utils/icons';
 import { WaveDots } from '../../../utils/spinners';
 import { commonAppbar, commonButton, showToast } from '../../../utils/widgets';
 import { DecisionFlags, DecisionSheet } from './decisionsheet';
-import { billRows, offersDecision, riderStage } from './orderbill';
+import { billRows, itemAmount, offersDecision, riderStage } from './orderbill';
+import { PrintTicketButton, ticketOrder } from './ticket/ticketaction';
 
 /** Opens the phone's dialer on `number`. */
 export async function makePhoneCall(number: string): Promise<void> {
@@ -224,12 +225,7 @@ function _buildItemRow(item: OrderItem, index: number) {
           <CommonText text={addon} fontSize={12} color={notifier.subTextColor} isPoppins={false} />
         )}
       </View>
-      <CommonText
-        text={amount(item.item_total === undefined ? undefined : String(item.item_total))}
-        fontSize={14}
-        fontWeight={600}
-        isPoppins={false}
-      />
+      <CommonText text={itemAmount(item)} fontSize={14} fontWeight={600} isPoppins={false} />
     </View>
   );
 }
@@ -317,8 +313,15 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
     void getDetailsAPI(detail, orderId);
   };
 
-  const _showDecisionSheet = () =>
-    showSheet(<DecisionSheet flags={flags} controller={decision} orderId={orderId} />);
+  const _showDecisionSheet = (info: OrderInfo) =>
+    showSheet(
+      <DecisionSheet
+        flags={flags}
+        controller={decision}
+        orderId={orderId}
+        ticket={ticketOrder(info, orderId)}
+      />,
+    );
 
   if (detail.loading) {
     return (
@@ -330,7 +333,11 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
   const info = detail.record?.OrderInfo;
   return (
     <SafeAreaView edges={['top', 'bottom']} style={styles.page}>
-      {commonAppbar(back, tr('Order Details'))}
+      {commonAppbar(
+        back,
+        tr('Order Details'),
+        info && [<PrintTicketButton key="ticket" order={ticketOrder(info, orderId)} />],
+      )}
       {info ? (
         <>
           <ScrollView bounces contentContainerStyle={styles.content}>
@@ -340,7 +347,7 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
             {_buildBillDetailsSection(info)}
             <View style={styles.endBand} />
           </ScrollView>
-          {offersDecision(info) && _buildDecisionButton(_showDecisionSheet)}
+          {offersDecision(info) && _buildDecisionButton(() => _showDecisionSheet(info))}
         </>
       ) : (
         _buildLoadFailure(retry)

@@ -1,0 +1,3 @@
+import type { PrinterClient } from './printerclient';
+
+export declare const printer: PrinterClient;

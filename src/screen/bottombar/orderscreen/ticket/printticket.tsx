@@ -1,0 +1,95 @@
+// Loaded on the first use of a ticket action, so the web app's first load stays as it was.
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { closeTopOverlay, showSheet } from '../../../../kit/overlay';
+import { appText } from '../../../../language/apptexts';
+import { printer } from '../../../../platform/printer';
+import { notifier, white } from '../../../../utils/colors';
+import { CommonText } from '../../../../utils/commontext';
+import { commonButton } from '../../../../utils/widgets';
+import { buildTicketHtml, ticketTitle, type TicketOrder } from './tickethtml';
+
+interface TicketSheetProps {
+  html: string;
+  title: string;
+  onFailure: (error: unknown) => void;
+}
+
+function TicketSheet({ html, title, onFailure }: TicketSheetProps) {
+  const run = (action: () => Promise<void>) => {
+    closeTopOverlay();
+    action().catch(onFailure);
+  };
+  const share = printer.sharePdf;
+  return (
+    <View style={styles.sheet}>
+      <View style={styles.grip} />
+      <CommonText text={title} fontSize={22} fontWeight={700} isPoppins />
+      <View style={styles.actions}>
+        {commonButton(() => run(() => printer.print(html)), appText('Print'))}
+        {share && (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => run(() => share(html, title))}
+            style={({ pressed }) => [styles.outlined, pressed && styles.pressed]}
+          >
+            <CommonText
+              text={appText('Share as PDF')}
+              fontSize={16}
+              fontWeight={600}
+              color={notifier.primaryColor}
+              isPoppins
+            />
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+/**
+ * Prints the ticket of an order. Where the ticket can also be shared as a PDF, a sheet offers
+ * both first; the browser's print dialog saves PDFs itself, so there it prints at once.
+ */
+export async function showTicket(
+  order: TicketOrder,
+  onFailure: (error: unknown) => void,
+): Promise<void> {
+  const html = buildTicketHtml(order.info, {
+    orderId: order.orderId,
+    orderDate: order.orderDate,
+    printedAt: new Date(),
+  });
+  if (!printer.sharePdf) return printer.print(html);
+  showSheet(<TicketSheet html={html} title={ticketTitle(order.orderId)} onFailure={onFailure} />);
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    backgroundColor: white,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    paddingHorizontal: 24,
+    paddingBottom: 32,
+    alignItems: 'center',
+    gap: 12,
+  },
+  grip: {
+    width: 44,
+    height: 5,
+    borderRadius: 3,
+    backgroundColor: notifier.borderColor,
+    marginTop: 12,
+    marginBottom: 8,
+  },
+  actions: { alignSelf: 'stretch', gap: 12, marginTop: 8 },
+  outlined: {
+    height: 56,
+    borderRadius: 16,
+    borderWidth: 1.5,
+    borderColor: notifier.primaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,80 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { OrderListController } from '../../../../controller/orderlistcontroller';
+import { find } from '../../../../kit/registry';
+import { appText } from '../../../../language/apptexts';
+import type { ServerDateTime } from '../../../../models/datetime';
+import type { OrderInfo } from '../../../../models/orderdetailmodel';
+import { notifier } from '../../../../utils/colors';
+import { Icon } from '../../../../utils/icons';
+import { showToast } from '../../../../utils/widgets';
+import type { TicketOrder } from './tickethtml';
+
+/**
+ * The order's date as the orders tab lists it. The detail answer has no order date of its own,
+ * so an order opened from elsewhere prints "Date unknown".
+ */
+export function listedOrderDate(orderId: string): ServerDateTime | undefined {
+  const lists = find(OrderListController);
+  for (const list of [lists?.pendingOrderList, lists?.ongoingOrderList, lists?.completeOrderList]) {
+    const order = list?.OrderHistory.find((entry) => entry.id === orderId);
+    if (order) return order.order_date;
+  }
+  return undefined;
+}
+
+export function ticketOrder(info: OrderInfo, orderId: string): TicketOrder {
+  return { info, orderId, orderDate: listedOrderDate(orderId) };
+}
+
+function ticketFailed(error: unknown): void {
+  console.log(`Ticket: ${error instanceof Error ? error.message : String(error)}`);
+  showToast(appText('The ticket could not be printed.'));
+}
+
+/** Prints the ticket, loading the ticket code the first time; a failure is said, never thrown. */
+export async function openTicket(order: TicketOrder): Promise<void> {
+  try {
+    const { showTicket } = await import('./printticket');
+    await showTicket(order, ticketFailed);
+  } catch (error) {
+    ticketFailed(error);
+  }
+}
+
+/** The toast that confirms an accepted order offers its ticket. */
+export function offerTicket(order: TicketOrder): void {
+  showToast(appText('Accepted'), {
+    label: appText('Print ticket'),
+    onPress: () => void openTicket(order),
+  });
+}
+
+/** The print action, an icon button for app bars and for the order beside a list. */
+export function PrintTicketButton({ order }: { order: TicketOrder }) {
+  const [busy, setBusy] = useState(false);
+  const press = async () => {
+    setBusy(true);
+    await openTicket(order);
+    setBusy(false);
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={appText('Print ticket')}
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
+      hitSlop={8}
+      onPress={() => void press()}
+      style={({ pressed }) => [styles.button, (pressed || busy) && styles.dimmed]}
+    >
+      <Icon name="printer" size={22} color={notifier.textColor} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  dimmed: { opacity: 0.5 },
+});

@@ -128,7 +128,13 @@ function actionToastView(message: string | undefined, action: ToastAction) {
           action.onPress();
         }}
       >
-        <CommonText text={action.label} fontSize={14} fontWeight={700} color={white} isPoppins />
+        <CommonText
+          text={action.label}
+          fontSize={14}
+          fontWeight={700}
+          color={white}
+          isPoppins={false}
+        />
       </Pressable>
     </View>
   );

@@ -2,10 +2,11 @@
 // file and lists it here.
 import { lookupIn } from '../../kit/locale';
 import { commonTexts } from './common';
+import { salesChartTexts } from './saleschart';
 import { appLocales, type AppLocale, type TextSection } from './section';
 import { ticketTexts } from './ticket';
 
-const sections = [commonTexts, ticketTexts] as const;
+const sections = [commonTexts, ticketTexts, salesChartTexts] as const;
 
 type KeysOf<S> = S extends TextSection<infer K> ? K : never;
 export type AppTextKey = KeysOf<(typeof sections)[number]>;

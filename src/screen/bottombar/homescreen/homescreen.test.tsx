@@ -13,6 +13,7 @@ import { installFakeBackKey } from '../../../testing/app';
 import { HomeScreen, noFiguresMessage } from './homescreen';
 
 const home = 'total_order_report.php';
+const orderList = 'order_status_wise.php';
 let server: FakeServer;
 let toasts: string[];
 
@@ -31,6 +32,8 @@ let backKey: ReturnType<typeof installFakeBackKey>;
 
 beforeEach(async () => {
   server = new FakeServer().install();
+  // The sales chart below the tiles asks for the finished orders on every visit.
+  server.answerAlways(orderList, { body: { Result: 'true', OrderHistory: [] } });
   jest.spyOn(console, 'log').mockImplementation(() => {});
   ({ toasts } = captureOutput());
   backKey = installFakeBackKey();
@@ -83,9 +86,14 @@ describe('the home tab', () => {
     expect(screen.getAllByTestId('tile-icon').map((icon) => icon.props.source)).toEqual(
       [0, 1, 2, 3, 4].map((i) => [{ uri: `${Config.baseUrl}images/report/${i}.png` }]),
     );
-    expect(server.requests.map(({ file, body }) => ({ file, body }))).toEqual([
-      { file: home, body: { sid: '42' } },
-    ]);
+    const sent = server.requests.map(({ file, body }) => ({ file, body }));
+    expect(sent).toHaveLength(2);
+    expect(sent).toEqual(
+      expect.arrayContaining([
+        { file: home, body: { sid: '42' } },
+        { file: orderList, body: { sid: '42', status: 'Complete' } },
+      ]),
+    );
   });
 
   it('shows a value as the server wrote it', async () => {

@@ -14,6 +14,7 @@ import { CommonText } from '../../../utils/commontext';
 import { Icon } from '../../../utils/icons';
 import { loadFailure } from '../../../utils/widgets';
 import { createBackToExit } from './backtoexit';
+import { SalesChart } from './saleschart';
 
 export const noFiguresMessage = 'Your figures could not be loaded.';
 
@@ -137,6 +138,7 @@ export function HomeScreen() {
       renderItem={({ item }) => _buildTile(item)}
       ListHeaderComponent={_buildGreeting()}
       ListEmptyComponent={below}
+      ListFooterComponent={<SalesChart />}
       alwaysBounceVertical
       showsVerticalScrollIndicator={false}
     />

@@ -29,6 +29,7 @@ beforeEach(async () => {
   server = new FakeServer().install();
   // The home tab, which the shell opens first, waits for ever; only this tab's answers matter.
   server.answerAlways('total_order_report.php', 'never');
+  server.answerAlways('order_status_wise.php', 'never');
   await AsyncStorage.clear();
   await openDataStore();
   save('userLoginData', { id: 42, title: 'Spice Route' });

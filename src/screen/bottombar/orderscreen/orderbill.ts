@@ -1,46 +1,7 @@
 // What the order detail draws from an order: the progress stage, the bill lines and the tax amount.
+import { multiply, parseDecimal, toTwoDecimals } from '../../../models/decimal';
 import type { OrderInfo, OrderItem } from '../../../models/orderdetailmodel';
 import { amount } from '../../../service/currency';
-
-/** A decimal number as digits and a scale: the value is digits / 10^scale. */
-interface Decimal {
-  digits: bigint;
-  scale: number;
-}
-
-const decimalPattern = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d{1,3}))?$/;
-
-/** Reads a decimal number written as text ("240", "100.5", "1.5e1"); undefined when it is none. */
-export function parseDecimal(text: string | undefined): Decimal | undefined {
-  const match = decimalPattern.exec((text ?? '').trim());
-  if (!match) return undefined;
-  const [, sign, whole, fraction = '', exponent = '0'] = match;
-  if (whole === '' && fraction === '') return undefined;
-  let digits = BigInt(`${whole}${fraction}`);
-  let scale = fraction.length - Number(exponent);
-  if (scale < 0) {
-    digits *= BigInt(10) ** BigInt(-scale);
-    scale = 0;
-  }
-  return { digits: sign === '-' ? -digits : digits, scale };
-}
-
-/** `value` with exactly two decimals, an exact half rounded away from zero. */
-function toTwoDecimals({ digits, scale }: Decimal): string {
-  const negative = digits < BigInt(0);
-  let cents = negative ? -digits : digits;
-  if (scale <= 2) {
-    cents *= BigInt(10) ** BigInt(2 - scale);
-  } else {
-    const divisor = BigInt(10) ** BigInt(scale - 2);
-    const rest = cents % divisor;
-    cents /= divisor;
-    if (rest * BigInt(2) >= divisor) cents += BigInt(1);
-  }
-  const text = cents.toString().padStart(3, '0');
-  const sign = negative && cents !== BigInt(0) ? '-' : '';
-  return `${sign}${text.slice(0, -2)}.${text.slice(-2)}`;
-}
 
 /**
  * The tax line's amount: subtotal × tax / 100 with two decimals, worked out in decimal so that
@@ -50,10 +11,8 @@ export function taxAmount(subtotal: string | undefined, tax: string | undefined)
   const base = parseDecimal(subtotal);
   const percent = parseDecimal(tax);
   if (!base || !percent) return '';
-  return toTwoDecimals({
-    digits: base.digits * percent.digits,
-    scale: base.scale + percent.scale + 2,
-  });
+  const product = multiply(base, percent);
+  return toTwoDecimals({ digits: product.digits, scale: product.scale + 2 });
 }
 
 /** The progress number as a whole number: absent, or a text that is not one, counts as 0. */

@@ -1,15 +1,13 @@
-import { BottomBar } from '../screen/bottombar/bottombar';
-import { OrderDetailScreen } from '../screen/bottombar/orderscreen/orderdetailscreen';
-import { LoginScreen } from '../screen/login/loginscreen';
-import { swipeBackAllowedFor } from './navigation';
+import { swipeBackAllowedFor, type Route } from './navigationshared';
 
 describe('the iOS swipe back', () => {
-  it.each([
-    ['the tab shell, whose tabs handle back themselves', <BottomBar key="shell" />, false],
-    ['the tab shell on another tab', <BottomBar key="orders" tabIndex={2} />, false],
-    ['a pushed order detail', <OrderDetailScreen key="detail" orderId="1042" />, true],
-    ['the login screen', <LoginScreen key="login" />, true],
-  ])('%s', (_, element, allowed) => {
-    expect(swipeBackAllowedFor(element)).toBe(allowed);
+  it.each<[string, Route, boolean]>([
+    ['the tab shell, whose tabs handle back themselves', { name: 'tabs', tab: 0 }, false],
+    ['the tab shell on another tab', { name: 'tabs', tab: 2 }, false],
+    ['a pushed order detail', { name: 'orderDetail', orderId: '1042' }, true],
+    ['the login screen', { name: 'login' }, true],
+    ['the language screen', { name: 'language' }, true],
+  ])('%s', (_, route, allowed) => {
+    expect(swipeBackAllowedFor(route)).toBe(allowed);
   });
 });

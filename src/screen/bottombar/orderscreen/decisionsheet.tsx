@@ -7,7 +7,6 @@ import { replaceAll } from '../../../kit/navigation';
 import { green, notifier, redAccent, white } from '../../../utils/colors';
 import { CommonText } from '../../../utils/commontext';
 import { WaveDots } from '../../../utils/spinners';
-import { BottomBar } from '../bottombar';
 
 /**
  * The detail screen's decision state. The sheet is drawn outside the screen, so it watches this
@@ -50,7 +49,7 @@ export async function decide(
   flags.update();
   if (flags.left) return;
   flags.left = true;
-  replaceAll(<BottomBar tabIndex={2} />);
+  replaceAll({ name: 'tabs', tab: 2 });
 }
 
 export interface DecisionSheetProps {

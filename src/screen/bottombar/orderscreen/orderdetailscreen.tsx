@@ -40,8 +40,7 @@ export async function makePhoneCall(number: string): Promise<void> {
 
 /** The whole screen turns into a spinner until the next answer has been handled. */
 function showLoading(detail: OrderDetailController): void {
-  detail.loading = true;
-  detail.update();
+  detail.setLoading(true);
 }
 
 /** Asks for the order; the loading flag is cleared however the request ends. */

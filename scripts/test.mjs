@@ -23,6 +23,7 @@ function check(title, command, args) {
 check('Type check', 'npx', ['tsc', '--noEmit']);
 check('Lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 check('Format', 'npx', ['prettier', '--check', '.']);
+check('Import cycles', 'node', ['scripts/cycles.mjs']);
 
 const report = path.join(mkdtempSync(path.join(tmpdir(), 'jest-report-')), 'report.json');
 const jestOk = run(

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { initPlatformState, startLocale } from './main';
+import { currentLocale, tr, updateLocale } from './kit/locale';
+import { initPlatformState, startLocale, startLocalization } from './main';
 import { recordingPush, resetRecordingPush } from './platform/fakes';
 import { openDataStore, save } from './service/datastore';
 
@@ -20,6 +21,38 @@ describe('the start locale', () => {
     save('lan1', 'ES');
     expect(startLocale()).toEqual({ languageCode: 'pt', countryCode: 'ES' });
   });
+});
+
+describe('the localization at start', () => {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    await openDataStore();
+    updateLocale({ languageCode: 'xx' });
+  });
+
+  it.each([
+    ['nothing stored', {}, { languageCode: 'en_US', countryCode: 'en_US' }, 'Logout'],
+    [
+      'a stored choice',
+      { lan2: 'pt', lan1: 'ES' },
+      { languageCode: 'pt', countryCode: 'ES' },
+      'Sair',
+    ],
+    [
+      'a language part alone',
+      { lan2: 'tr' },
+      { languageCode: 'tr', countryCode: undefined },
+      'Çıkış Yap',
+    ],
+  ])(
+    'with %s hands over the table and makes the start locale current',
+    (_, keys, locale, logout) => {
+      for (const [key, value] of Object.entries(keys)) save(key as 'lan1' | 'lan2', value);
+      startLocalization();
+      expect(currentLocale()).toEqual(locale);
+      expect(tr('Logout')).toBe(logout);
+    },
+  );
 });
 
 describe('starting the push client', () => {

@@ -1,17 +1,17 @@
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { registerRootComponent } from 'expo';
-import { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
+import { Controller, useWatch } from './kit/controller';
 import { setTranslations, updateLocale, type Locale } from './kit/locale';
 import { AppNavigator } from './kit/navigation';
 import { LocaleString } from './language/language_translate';
 import { initializeFirebase } from './platform/firebase';
 import { pushClient } from './platform/push';
-import { SplashScreen, SplashView } from './screen/splashscreen/splashscreen';
+import { routeTable, StartingView } from './screen/routes';
 import { Config } from './service/config';
 import { openDataStore, readText } from './service/datastore';
 import { ColorContext, notifier } from './utils/colors';
@@ -21,20 +21,21 @@ import { toastConfig } from './utils/widgets';
 
 type StartState = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; message: string };
 
-let startState: StartState = { kind: 'starting' };
-const startListeners = new Set<() => void>();
+/** How far the start has come; the root draws the starting page, the failure, or the app. */
+class StartUp extends Controller {
+  private current: StartState = { kind: 'starting' };
 
-function setStartState(next: StartState): void {
-  startState = next;
-  startListeners.forEach((listener) => listener());
+  get state(): StartState {
+    return this.current;
+  }
+
+  reach(next: StartState): void {
+    this.current = next;
+    this.update();
+  }
 }
 
-function subscribeStart(listener: () => void): () => void {
-  startListeners.add(listener);
-  return () => {
-    startListeners.delete(listener);
-  };
-}
+const startUp = new StartUp();
 
 /** Starts the push client; the app does not wait for it. */
 export async function initPlatformState(): Promise<void> {
@@ -59,7 +60,7 @@ async function step(what: string, run: () => Promise<void>): Promise<boolean> {
     return true;
   } catch (error) {
     console.log(`Start-up: ${what} failed: ${String(error)}`);
-    setStartState({ kind: 'failed', message: `${what} failed: ${String(error)}` });
+    startUp.reach({ kind: 'failed', message: `${what} failed: ${String(error)}` });
     return false;
   }
 }
@@ -71,11 +72,12 @@ export async function main(): Promise<void> {
   if (!(await step('Opening the data store', openDataStore))) return;
   const configProblem = Config.problem();
   if (configProblem) {
-    setStartState({ kind: 'failed', message: configProblem });
+    startUp.reach({ kind: 'failed', message: configProblem });
     return;
   }
   void initPlatformState();
-  setStartState({ kind: 'ready' });
+  startLocalization();
+  startUp.reach({ kind: 'ready' });
 }
 
 /** The locale at start: the stored choice, else "en_US"/"en_US". */
@@ -83,6 +85,12 @@ export function startLocale(): Locale {
   const language = readText('lan2');
   if (language === undefined) return { languageCode: 'en_US', countryCode: 'en_US' };
   return { languageCode: language, countryCode: readText('lan1') };
+}
+
+/** Hands the translation table to the lookup and makes the start locale current. */
+export function startLocalization(): void {
+  setTranslations(LocaleString.keys);
+  updateLocale(startLocale());
 }
 
 function StartFailure({ message }: { message: string }) {
@@ -94,17 +102,13 @@ function StartFailure({ message }: { message: string }) {
   );
 }
 
-/** The application root: theme, locale, translations and the first screen. */
+/** The application root: the theme, the routes and the first screen (the locale is set by then). */
 export function MyApp() {
   useFonts(appFonts);
-  useState(() => {
-    setTranslations(LocaleString.keys);
-    updateLocale(startLocale());
-    return true;
-  });
   return (
     <AppNavigator
-      first={<SplashScreen />}
+      first={{ name: 'splash' }}
+      routes={routeTable}
       title="Plemmo Store"
       background={notifier.backgroundColor}
       primary={notifier.primaryColor}
@@ -113,16 +117,13 @@ export function MyApp() {
 }
 
 function Root() {
-  const state = useSyncExternalStore(
-    subscribeStart,
-    () => startState,
-    () => startState,
-  );
+  useWatch(startUp);
+  const state = startUp.state;
   return (
     <SafeAreaProvider>
       <ColorContext.Provider value={notifier}>
         <StatusBar style="dark" />
-        {state.kind === 'starting' && <SplashView />}
+        {state.kind === 'starting' && <StartingView />}
         {state.kind === 'failed' && <StartFailure message={state.message} />}
         {state.kind === 'ready' && <MyApp />}
         <Toast config={toastConfig} position="bottom" bottomOffset={48} />

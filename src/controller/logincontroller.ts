@@ -50,7 +50,7 @@ export class LoginController extends LoadingApiController {
       case 'accepted': {
         const { storedata, currency } = outcome.answer;
         if (!isObject(storedata)) throw this.failWithoutAnswer('undecodable', 'no "storedata"');
-        this.loading = false;
+        this.setLoading(false, false);
         const record = withoutPassword(storedata);
         save('userLoginData', record);
         save('Currency', typeof currency === 'string' ? currency : null);

@@ -65,7 +65,7 @@ describe('orderDetailAPI', () => {
     server.answer(file, { body: good('1') }, { body });
     const controller = new OrderDetailController();
     await controller.orderDetailAPI('1', '7');
-    controller.loading = true;
+    controller.setLoading(true, false);
     await expect(controller.orderDetailAPI('2', '7')).rejects.toBeInstanceOf(RequestError);
     expect(controller.record?.OrderInfo?.order_id).toBe('1');
     expect(controller.loading).toBe(false);

@@ -127,7 +127,7 @@ describe('orderListAPI', () => {
       server.answer(file, { body: listAnswer('1') }, reply);
       const controller = new OrderListController();
       await controller.orderListAPI('7', 'Pending');
-      controller.loading = true;
+      controller.setLoading(true, false);
       const failed = controller.orderListAPI('7', 'Pending');
       await expect(failed).rejects.toBeInstanceOf(RequestError);
       await expect(failed).rejects.toMatchObject({ reason });

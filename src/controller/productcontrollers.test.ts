@@ -82,7 +82,7 @@ describe('ProductListController', () => {
     const earlier = products.record;
     const signals = jest.fn();
     products.subscribe(signals);
-    products.loading = true;
+    products.setLoading(true, false);
     await expect(products.productListAPI('7')).resolves.toBeUndefined();
     expect(products.record).toBe(earlier);
     expect(products.loading).toBe(false);

@@ -8,82 +8,65 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { cloneElement, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useState } from 'react';
 import { BackHandler } from 'react-native';
 
-import { useLocaleVersion } from './locale';
+import {
+  releaseLeftRoutes,
+  releaseRoutes,
+  RouteScreen,
+  RouteTableContext,
+  stackEntry,
+  swipeBackAllowedFor,
+  useSystemBackWhile,
+  type BackSubscription,
+  type Route,
+  type RouteTable,
+  type StackEntry,
+} from './navigationshared';
 import { closeAllOverlays, closeTopOverlay, OverlayHost } from './overlay';
-import { releaseScope, releaseScopesExcept, ScopeContext } from './registry';
 
-/** Every route shows a screen object; its params carry only the key under which it is kept. */
-type StackParams = { screen: { scope: string } };
+export { useTabScreen, type Route, type RouteTable, type TabIndex } from './navigationshared';
+
+/** Every route of the native stack carries its stack entry. */
+type StackParams = { screen: StackEntry };
 
 const Stack = createNativeStackNavigator<StackParams>();
 const navigationRef = createNavigationContainerRef<StackParams>();
-const screens = new Map<string, ReactElement>();
-let nextScope = 0;
 
-// Screens that handle the system back themselves; on iOS the swipe back must not pop them.
-const holdsItsPlace = new WeakSet<object>();
-
-/** Marks a screen component whose routes are never left by a swipe back (the tab shell). */
-export function refusesSwipeBack(component: object): void {
-  holdsItsPlace.add(component);
+function entriesOf(state: NavigationState | undefined): StackEntry[] {
+  return (state?.routes ?? []).map((route) => route.params as StackEntry);
 }
 
-/** Whether an iOS swipe may close the route that shows `element`. */
-export function swipeBackAllowedFor(element: ReactElement | undefined): boolean {
-  const type = element?.type;
-  return !(typeof type === 'function' && holdsItsPlace.has(type));
+function currentEntries(): StackEntry[] {
+  return entriesOf(navigationRef.isReady() ? navigationRef.getRootState() : undefined);
 }
 
-function keep(element: ReactElement): { scope: string } {
-  const scope = `route-${++nextScope}`;
-  screens.set(scope, element);
-  return { scope };
+/** Pushes `route`'s screen on top of the current one. */
+export function push(route: Route): void {
+  navigationRef.dispatch(StackActions.push('screen', stackEntry(route)));
 }
 
-function liveScopes(state: NavigationState | undefined): Set<string> {
-  const routes = state?.routes ?? [];
-  return new Set(routes.map((route) => (route.params as { scope: string }).scope));
-}
-
-function forget(scopes: Iterable<string>): void {
-  for (const scope of scopes) {
-    screens.delete(scope);
-    releaseScope(scope);
-  }
-}
-
-function currentScopes(): Set<string> {
-  return liveScopes(navigationRef.isReady() ? navigationRef.getRootState() : undefined);
-}
-
-/** Pushes a screen on top of the current one. */
-export function push(element: ReactElement): void {
-  navigationRef.dispatch(StackActions.push('screen', keep(element)));
-}
-
-/** Closes the current screen (or dialog). */
+/** Closes the top sheet or dialog, or else the current screen. */
 export function back(): void {
   if (closeTopOverlay()) return;
   if (navigationRef.canGoBack()) navigationRef.goBack();
 }
 
-/** Replaces the current screen by `element`. */
-export function replace(element: ReactElement): void {
-  const route = navigationRef.getCurrentRoute();
-  const params = keep(element);
+/** Replaces the current screen by `route`'s. */
+export function replace(route: Route): void {
+  const current = navigationRef.getCurrentRoute();
   closeAllOverlays();
-  if (route) forget([(route.params as { scope: string }).scope]);
-  navigationRef.dispatch(StackActions.replace('screen', params));
+  // Released before the new screen registers, so that it gets controllers of its own.
+  if (current) releaseRoutes([current.params as StackEntry]);
+  navigationRef.dispatch(StackActions.replace('screen', stackEntry(route)));
 }
 
-/** Replaces every screen by `element`; nothing is left below it. */
-export function replaceAll(element: ReactElement): void {
-  const params = keep(element);
+/** Replaces every screen by `route`'s; nothing is left below it. */
+export function replaceAll(route: Route): void {
   closeAllOverlays();
-  forget(currentScopes());
+  releaseRoutes(currentEntries());
+  const params = stackEntry(route);
   navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'screen', params }] }));
 }
 
@@ -92,72 +75,58 @@ export function exitApp(): void {
   BackHandler.exitApp();
 }
 
-function ScreenHost({ route }: { route: { params: { scope: string } } }) {
-  const { scope } = route.params;
-  // Redrawn, with a fresh element, on every locale change, so the screen looks its texts up again.
-  useLocaleVersion();
-  const element = screens.get(scope);
-  if (!element) return null;
-  return <ScopeContext.Provider value={scope}>{cloneElement(element)}</ScopeContext.Provider>;
+function ScreenHost({ route }: { route: { params: StackEntry } }) {
+  return <RouteScreen entry={route.params} />;
 }
 
-/** The navigation root: `first` is the first screen. */
+/** The navigation root: `first` is the first screen, `routes` draws every route. */
 export function AppNavigator({
   first,
+  routes,
   title,
   background,
   primary,
 }: {
-  first: ReactElement;
+  first: Route;
+  routes: RouteTable;
   title: string;
   background: string;
   primary: string;
 }) {
-  const [firstParams] = useState(() => keep(first));
+  const [firstEntry] = useState(() => stackEntry(first));
   const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background, primary } };
   return (
-    <>
+    <RouteTableContext.Provider value={routes}>
       <NavigationContainer
         ref={navigationRef}
         theme={theme}
         documentTitle={{ formatter: () => title }}
-        onStateChange={(state) => {
-          const alive = liveScopes(state);
-          forget([...screens.keys()].filter((scope) => !alive.has(scope)));
-          releaseScopesExcept(new Set([...alive, 'root']));
-        }}
+        onStateChange={(state) => releaseLeftRoutes(entriesOf(state).map((e) => e.scope))}
       >
         <Stack.Navigator
           screenOptions={({ route }) => ({
             headerShown: false,
             animation: 'default',
-            gestureEnabled: swipeBackAllowedFor(screens.get(route.params.scope)),
+            gestureEnabled: swipeBackAllowedFor(route.params.route),
           })}
         >
-          <Stack.Screen name="screen" component={ScreenHost} initialParams={firstParams} />
+          <Stack.Screen name="screen" component={ScreenHost} initialParams={firstEntry} />
         </Stack.Navigator>
       </NavigationContainer>
       <OverlayHost />
-    </>
+    </RouteTableContext.Provider>
   );
 }
+
+const hardwareBack: BackSubscription = (listener) => {
+  const subscription = BackHandler.addEventListener('hardwareBackPress', listener);
+  return () => subscription.remove();
+};
 
 /**
  * Runs `handler` instead of the default when the system back key is pressed while the
  * calling screen is focused.
  */
 export function useSystemBack(handler: () => void): void {
-  const focused = useIsFocused();
-  const latest = useRef(handler);
-  useEffect(() => {
-    latest.current = handler;
-  });
-  useEffect(() => {
-    if (!focused) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      latest.current();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [focused]);
+  useSystemBackWhile(useIsFocused(), handler, hardwareBack);
 }

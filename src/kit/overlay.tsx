@@ -113,7 +113,8 @@ export function OverlayHost() {
   const open = useSyncExternalStore(subscribe, snapshot, snapshot);
   const [, redraw] = useState(0);
   useEffect(() => {
-    if (open.length === 0) return;
+    // The web's navigator closes the top overlay itself on the browser's back.
+    if (open.length === 0 || Platform.OS === 'web') return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       closeTopOverlay();
       redraw((n) => n + 1);

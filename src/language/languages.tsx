@@ -2,10 +2,10 @@ import { useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { tr, updateLocale, type Locale } from '../kit/locale';
+import { tr, type Locale } from '../kit/locale';
 import { back, replaceAll } from '../kit/navigation';
-import { BottomBar } from '../screen/bottombar/bottombar';
-import { getData, save } from '../service/datastore';
+import { getData } from '../service/datastore';
+import { applyLanguage, markLanguage } from '../service/session';
 import { black, notifier, white } from '../utils/colors';
 import { CommonText } from '../utils/commontext';
 import { Icon } from '../utils/icons';
@@ -39,12 +39,8 @@ function storedLanguageIndex(): number {
 
 /** Stores and applies `locale`, then reopens the tab shell on the account tab. */
 function updateLanguage(locale: Required<Locale>): void {
-  save('lan1', locale.countryCode);
-  save('lan2', locale.languageCode);
-  console.log(`lan1 :- ${locale.countryCode}`);
-  console.log(`lan2 :- ${locale.languageCode}`);
-  updateLocale({ languageCode: locale.languageCode, countryCode: locale.countryCode });
-  replaceAll(<BottomBar tabIndex={4} />);
+  applyLanguage(locale);
+  replaceAll({ name: 'tabs', tab: 4 });
 }
 
 function onContinue(): void {
@@ -54,7 +50,7 @@ function onContinue(): void {
     showToast('Please select a language');
     return;
   }
-  save('lanValue', index);
+  markLanguage(index);
   updateLanguage(entry.locale);
 }
 
@@ -96,7 +92,7 @@ export function LanguageScreen() {
 
   const select = (index: number) => {
     setSelectedIndex(index);
-    save('lanValue', index);
+    markLanguage(index);
   };
 
   return (

@@ -207,3 +207,31 @@ describe('decodeBody', () => {
     expect(controller.record).toBe('Café');
   });
 });
+
+describe('the loading flag', () => {
+  it.each<[string, (controller: ProbeController) => void, boolean, number]>([
+    ['setLoading(false)', (c) => c.setLoading(false), false, 1],
+    ['setLoading(true) after finish()', (c) => (c.finish(), c.setLoading(true)), true, 2],
+    ['setLoading(false, false), quietly', (c) => c.setLoading(false, false), false, 0],
+    ['finish()', (c) => c.finish(), false, 1],
+  ])('is set from creation and changed by %s', (_, change, loading, signals) => {
+    const controller = new ProbeController();
+    expect(controller.loading).toBe(true);
+    const listener = jest.fn();
+    controller.subscribe(listener);
+    change(controller);
+    expect(controller.loading).toBe(loading);
+    expect(listener).toHaveBeenCalledTimes(signals);
+  });
+
+  it('cannot be assigned from outside', () => {
+    const controller = new ProbeController();
+    try {
+      // @ts-expect-error the flag is read-only outside the controller
+      controller.loading = false;
+    } catch {
+      // strict code throws; either way the flag stays as it was
+    }
+    expect(controller.loading).toBe(true);
+  });
+});

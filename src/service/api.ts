@@ -254,18 +254,22 @@ export abstract class ApiController extends Controller {
 
 /** An API controller with a loading flag, which screens show as a spinner or busy layer. */
 export abstract class LoadingApiController extends ApiController {
-  loading = true;
+  private busy = true;
+
+  /** Set from creation until a request ends; changed only through `setLoading` and `finish`. */
+  get loading(): boolean {
+    return this.busy;
+  }
 
   /** Sets or clears the loading flag; screens set it before they ask again. */
   setLoading(loading: boolean, redraw = true): void {
-    this.loading = loading;
+    this.busy = loading;
     if (redraw) this.update();
   }
 
   /** Clears the loading flag and redraws. */
   finish(): void {
-    this.loading = false;
-    this.update();
+    this.setLoading(false);
   }
 
   protected override onNoAnswer(): void {

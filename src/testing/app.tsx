@@ -1,11 +1,12 @@
 // Tests only: the app's navigator around one first screen, and the platform's back key.
 import { act, render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { isValidElement, type ReactElement } from 'react';
 import { BackHandler } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
-import { AppNavigator } from '../kit/navigation';
+import { AppNavigator, type Route, type RouteTable } from '../kit/navigation';
+import { routeTable } from '../screen/routes';
 import { notifier } from '../utils/colors';
 import { toastConfig } from '../utils/widgets';
 
@@ -14,12 +15,24 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** The app's navigator showing `first`, with the toast layer above it. */
-export function renderApp(first: ReactElement) {
+/** A table in which a route of its own shows `element`; every other route is the app's. */
+function standingIn(element: ReactElement): [Route, RouteTable] {
+  const standIn: Route = { name: 'splash' };
+  const screen = (route: Route) => (route === standIn ? element : routeTable.screen(route));
+  return [standIn, { ...routeTable, screen }];
+}
+
+/**
+ * The app's routes with the toast layer above them, starting on a route, or on any element,
+ * which then stands for the first route (so that a test can start on a part of a screen).
+ */
+export function renderApp(first: ReactElement | Route) {
+  const [firstRoute, routes] = isValidElement(first) ? standingIn(first) : [first, routeTable];
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
       <AppNavigator
-        first={first}
+        first={firstRoute}
+        routes={routes}
         title="Plemmo Store"
         background={notifier.backgroundColor}
         primary={notifier.primaryColor}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { SvgXml } from 'react-native-svg';
@@ -9,15 +9,10 @@ import orderSvg from '../../../assets/svg/order.svg';
 import productSvg from '../../../assets/svg/product.svg';
 import profileSvg from '../../../assets/svg/profile.svg';
 import { tr } from '../../kit/locale';
-import { refusesSwipeBack } from '../../kit/navigation';
+import { useTabScreen, type TabIndex } from '../../kit/navigation';
 import { loadCurrencySymbol } from '../../service/currency';
 import { notifier, shadowStyle, withOpacity } from '../../utils/colors';
 import { CommonText } from '../../utils/commontext';
-import { HomeScreen } from './homescreen/homescreen';
-import { NotificationScreen } from './notificationscreen/notificationscreen';
-import { OrderScreen } from './orderscreen/orderscreen';
-import { ProductScreen } from './productscreen/productscreen';
-import { ProfileScreen } from './profilescreen/profilescreen';
 
 export const tabName = ['Home', 'Product', 'Order', 'Notification', 'Account'];
 export const tabIcons = [
@@ -34,21 +29,7 @@ const iconMarkup: Record<string, string> = {
   'assets/svg/notification.svg': notificationSvg,
   'assets/svg/profile.svg': profileSvg,
 };
-/** The tab screen at `index`, looked up when drawn: the tab screens import the shell back. */
-function TabPage({ index }: { index: number }) {
-  switch (index) {
-    case 1:
-      return <ProductScreen />;
-    case 2:
-      return <OrderScreen />;
-    case 3:
-      return <NotificationScreen />;
-    case 4:
-      return <ProfileScreen />;
-    default:
-      return <HomeScreen />;
-  }
-}
+const tabIndexes: readonly TabIndex[] = [0, 1, 2, 3, 4];
 
 /** A tab's icon and label, in the selected or the unselected look. */
 function TabFace({ index, label, selected }: { index: number; label: string; selected: boolean }) {
@@ -116,8 +97,9 @@ function TabButton({
 }
 
 /** The signed-in app: one tab screen above a bar of five tabs. */
-export function BottomBar({ tabIndex = 0 }: { tabIndex?: number }) {
+export function BottomBar({ tabIndex = 0 }: { tabIndex?: TabIndex }) {
   const [selected, setSelected] = useState(tabIndex);
+  const page = useTabScreen(selected);
   useState(() => {
     console.log(`---------- Currency - ${loadCurrencySymbol()}`);
     return true;
@@ -125,7 +107,8 @@ export function BottomBar({ tabIndex = 0 }: { tabIndex?: number }) {
   return (
     <View style={styles.page}>
       <SafeAreaView edges={['top']} style={styles.body}>
-        <TabPage key={selected} index={selected} />
+        {/* Keyed by the tab, so that every tab change creates the shown screen afresh. */}
+        <Fragment key={selected}>{page}</Fragment>
       </SafeAreaView>
       <SafeAreaView
         edges={['bottom']}
@@ -135,7 +118,7 @@ export function BottomBar({ tabIndex = 0 }: { tabIndex?: number }) {
         ]}
       >
         <View style={styles.row} accessibilityRole="tablist">
-          {tabName.map((_, index) => (
+          {tabIndexes.map((index) => (
             <TabButton
               key={index}
               index={index}
@@ -150,9 +133,6 @@ export function BottomBar({ tabIndex = 0 }: { tabIndex?: number }) {
     </View>
   );
 }
-
-// Its tabs decide what back does; a swipe must not uncover the screen below.
-refusesSwipeBack(BottomBar);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: notifier.backgroundColor },

@@ -15,7 +15,6 @@ import { CommonTextField, TextController, useTextController } from '../../utils/
 import { Icon } from '../../utils/icons';
 import { WaveDots } from '../../utils/spinners';
 import { commonButton, showToast } from '../../utils/widgets';
-import { BottomBar } from '../bottombar/bottombar';
 
 const loginImage = require('../../../assets/png/loginImage.png');
 
@@ -44,7 +43,7 @@ async function submit({ login, email, password }: LoginForm): Promise<void> {
   login.setLoading(true);
   const answer = await login.loginAPI(email.text, password.text).catch(() => undefined);
   login.setLoading(false);
-  if (answer?.Result === 'true') replaceAll(<BottomBar />);
+  if (answer?.Result === 'true') replaceAll({ name: 'tabs', tab: 0 });
 }
 
 function RememberRow({ login }: { login: LoginController }) {

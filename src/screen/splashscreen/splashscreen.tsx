@@ -6,8 +6,6 @@ import { readBoolean } from '../../service/datastore';
 import { black, notifier, shadowStyle, white, withOpacity } from '../../utils/colors';
 import { CommonText } from '../../utils/commontext';
 import { GradientBox } from '../../utils/widgets';
-import { BottomBar } from '../bottombar/bottombar';
-import { LoginScreen } from '../login/loginscreen';
 
 const logo = require('../../../assets/image/Korvo-Store.png');
 
@@ -60,7 +58,7 @@ function navigateFunction(): void {
   const isFirstTimeUser = readBoolean('isFirstTimeUser', true);
   const isLoginUser = readBoolean('isLoginUser', false);
   setTimeout(() => {
-    push(!isFirstTimeUser && isLoginUser ? <BottomBar /> : <LoginScreen />);
+    push(!isFirstTimeUser && isLoginUser ? { name: 'tabs', tab: 0 } : { name: 'login' });
   }, splashDelayMs);
 }
 

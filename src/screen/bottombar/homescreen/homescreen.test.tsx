@@ -1,15 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { captureOutput } from '../../../testing/output';
-import { AppNavigator } from '../../../kit/navigation';
 import { releaseAll } from '../../../kit/registry';
 import { Config } from '../../../service/config';
 import { openDataStore, save } from '../../../service/datastore';
 import { FakeServer, type FakeReply } from '../../../testing/fakeserver';
 import { exitPrompt } from './backtoexit';
-import { installFakeBackKey } from '../../../testing/app';
+import { installFakeBackKey, renderApp } from '../../../testing/app';
 import { HomeScreen, noFiguresMessage } from './homescreen';
 
 const home = 'total_order_report.php';
@@ -50,14 +49,7 @@ afterEach(() => {
 });
 
 function openHome() {
-  render(
-    <AppNavigator
-      first={<HomeScreen />}
-      title="Partner Portal"
-      background="#F8F9FE"
-      primary="#5847F1"
-    />,
-  );
+  renderApp(<HomeScreen />);
 }
 
 const tileTexts = () =>

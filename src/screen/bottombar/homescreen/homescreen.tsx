@@ -25,8 +25,7 @@ function requestHomeData(homeData: HomeDataController): void {
 
 /** Asks again after no answer was ever accepted, with the spinner in place of the message. */
 function retryHomeData(homeData: HomeDataController): void {
-  homeData.loading = true;
-  homeData.update();
+  homeData.setLoading(true);
   requestHomeData(homeData);
 }
 

@@ -13,7 +13,6 @@ import { storeId } from '../../../service/datastore';
 import { notifier, shadowStyle, white, withOpacity } from '../../../utils/colors';
 import { CommonText } from '../../../utils/commontext';
 import { Icon } from '../../../utils/icons';
-import { BottomBar } from '../bottombar';
 
 function _buildRow(datum: Datum) {
   return (
@@ -58,7 +57,7 @@ function _buildEmpty() {
 /** The notifications tab: the store's messages, newest as the server orders them. */
 export function NotificationScreen() {
   const notifications = useController(NotificationController);
-  useSystemBack(() => replace(<BottomBar />));
+  useSystemBack(() => replace({ name: 'tabs', tab: 0 }));
   useEffect(() => {
     // Without a usable answer the request has told the user already; the empty state shows.
     notifications.notificationAPI(storeId()).catch(() => undefined);

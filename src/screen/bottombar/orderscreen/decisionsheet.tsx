@@ -7,9 +7,8 @@ import { replaceAll } from '../../../kit/navigation';
 import { green, notifier, redAccent, white } from '../../../utils/colors';
 import { CommonText } from '../../../utils/commontext';
 import { WaveDots } from '../../../utils/spinners';
-import { BottomBar } from '../bottombar';
-import { offerTicket } from './ticket/ticketaction';
-import type { TicketOrder } from './ticket/tickethtml';
+import { offerTicket } from './ticketaction';
+import type { TicketOrder } from './tickethtml';
 
 /**
  * The detail screen's decision state. The sheet is drawn outside the screen, so it watches this
@@ -54,7 +53,7 @@ export async function decide(
   if (taken && status === '1' && ticket) offerTicket(ticket);
   if (flags.left) return;
   flags.left = true;
-  replaceAll(<BottomBar tabIndex={2} />);
+  replaceAll({ name: 'tabs', tab: 2 });
 }
 
 export interface DecisionSheetProps {

@@ -24,7 +24,7 @@ import { WaveDots } from '../../../utils/spinners';
 import { commonAppbar, commonButton, showToast } from '../../../utils/widgets';
 import { DecisionFlags, DecisionSheet } from './decisionsheet';
 import { billRows, itemAmount, offersDecision, riderStage } from './orderbill';
-import { PrintTicketButton, ticketOrder } from './ticket/ticketaction';
+import { PrintTicketButton, ticketOrder } from './ticketaction';
 
 /** Opens the phone's dialer on `number`. */
 export async function makePhoneCall(number: string): Promise<void> {
@@ -41,8 +41,7 @@ export async function makePhoneCall(number: string): Promise<void> {
 
 /** The whole screen turns into a spinner until the next answer has been handled. */
 function showLoading(detail: OrderDetailController): void {
-  detail.loading = true;
-  detail.update();
+  detail.setLoading(true);
 }
 
 /** Asks for the order; the loading flag is cleared however the request ends. */

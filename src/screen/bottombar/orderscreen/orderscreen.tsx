@@ -24,8 +24,6 @@ import { CommonText } from '../../../utils/commontext';
 import { Icon } from '../../../utils/icons';
 import { WaveDots } from '../../../utils/spinners';
 import { cardListWindow, GradientBox, refreshColors } from '../../../utils/widgets';
-import { BottomBar } from '../bottombar';
-import { OrderDetailScreen } from './orderdetailscreen';
 
 /** The three tabs: label (lookup key) and the state each one lists. */
 export const orderTabs: readonly { label: string; status: OrderListStatus }[] = [
@@ -76,8 +74,7 @@ async function reloadWithSpinner(
   controller: OrderListController,
   status: OrderListStatus,
 ): Promise<void> {
-  controller.loading = true;
-  controller.update();
+  controller.setLoading(true);
   await loadOrders(controller, status);
   controller.finish();
 }
@@ -87,7 +84,7 @@ function OrderCard({ order }: { order: OrderHistory }) {
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={() => push(<OrderDetailScreen orderId={order.id ?? ''} />)}
+      onPress={() => push({ name: 'orderDetail', orderId: order.id ?? '' })}
       style={({ pressed }) => [
         styles.card,
         shadowStyle(notifier.softShadow),
@@ -251,7 +248,7 @@ export function OrderScreen() {
   }, [controller, _tabController]);
 
   // Back on this tab leads to the home tab, in a new tab shell.
-  useSystemBack(() => replace(<BottomBar />));
+  useSystemBack(() => replace({ name: 'tabs', tab: 0 }));
 
   const onTabTap = (index: number) => {
     _tabController.select(index);

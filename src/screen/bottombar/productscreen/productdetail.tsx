@@ -12,7 +12,6 @@ import { black, notifier, shadowStyle, white, withOpacity } from '../../../utils
 import { CommonText } from '../../../utils/commontext';
 import { RotatingDots } from '../../../utils/spinners';
 import { commonAppbar } from '../../../utils/widgets';
-import { BottomBar } from '../bottombar';
 import { DietaryMark } from './dietarymark';
 import { ProductPicture } from './productimage';
 
@@ -24,7 +23,7 @@ function useStatusController(): ProductStatusChangeController {
   const scope = useContext(ScopeContext);
   const [status] = useState(() => {
     const controller = put(ProductStatusChangeController, scope);
-    controller.loading = false; // the screen opens without the overlay
+    controller.setLoading(false, false); // the screen opens without the overlay
     return controller;
   });
   return status;
@@ -41,20 +40,20 @@ function _changeAvailability(
   redraw: () => void,
 ): void {
   product.product_status = on ? '1' : '0';
-  status.loading = true;
+  status.setLoading(true, false);
   redraw();
   status.productStatusChangeAPI(product.id ?? '', on ? '1' : '2').then(
     () => {
       // Accepted or refused (its toast is already up): the new shell shows the server's state.
-      status.loading = false;
+      status.setLoading(false, false);
       requestAnimationFrame(() => {
         Keyboard.dismiss();
-        replaceAll(<BottomBar tabIndex={1} />);
+        replaceAll({ name: 'tabs', tab: 1 });
       });
     },
     (error: unknown) => {
       product.product_status = on ? '0' : '1';
-      status.loading = false;
+      status.setLoading(false, false);
       redraw();
       console.log(`Status update failed: ${String(error)}`);
     },

@@ -19,9 +19,7 @@ import { notifier, shadowStyle, white, withOpacity } from '../../../utils/colors
 import { CommonText } from '../../../utils/commontext';
 import { Icon } from '../../../utils/icons';
 import { cardListWindow, loadFailure, refreshColors } from '../../../utils/widgets';
-import { BottomBar } from '../bottombar';
 import { DietaryMark } from './dietarymark';
-import { ProductDetailScreen } from './productdetail';
 import { ProductThumbnail } from './productimage';
 
 /** How long a pull waits before it asks again; the indicator stops when the wait ends. */
@@ -41,7 +39,7 @@ function requestProducts(products: ProductListController): void {
 export function ProductScreen() {
   const products = useController(ProductListController);
   useEffect(() => requestProducts(products), [products]);
-  useSystemBack(() => replace(<BottomBar />));
+  useSystemBack(() => replace({ name: 'tabs', tab: 0 }));
 
   if (products.loading) {
     return (
@@ -94,7 +92,7 @@ function ProductList({
     clearTimeout(wait.current);
     wait.current = setTimeout(() => {
       setRefreshing(false);
-      products.loading = true; // not redrawn: the cards stay until the answer arrives
+      products.setLoading(true, false); // not redrawn: the cards stay until the answer arrives
       requestProducts(products);
     }, refreshWaitMs);
   };
@@ -118,7 +116,7 @@ function _buildProductCard(product: ProductDatum) {
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={() => push(<ProductDetailScreen product={product} />)}
+      onPress={() => push({ name: 'productDetail', product })}
       style={({ pressed }) => [
         styles.card,
         shadowStyle(notifier.softShadow),

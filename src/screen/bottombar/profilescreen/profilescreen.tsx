@@ -8,9 +8,8 @@ import { tr } from '../../../kit/locale';
 import { back, push, replace, replaceAll, useSystemBack } from '../../../kit/navigation';
 import { showDialog } from '../../../kit/overlay';
 import { useController } from '../../../kit/registry';
-import { LanguageScreen } from '../../../language/languages';
-import { pushClient } from '../../../platform/push';
-import { save, storeId, storeRecord, storeText } from '../../../service/datastore';
+import { storeRecord, storeText } from '../../../service/datastore';
+import { changeStoreStatus, deleteAccount, signOut } from '../../../service/session';
 import {
   black,
   blue,
@@ -26,60 +25,20 @@ import {
 import { CommonText } from '../../../utils/commontext';
 import { GradientBox } from '../../../utils/widgets';
 import { Icon, type IconName } from '../../../utils/icons';
-import { LoginScreen } from '../../login/loginscreen';
-import { BottomBar } from '../bottombar';
-import { UpdateProfileScreen } from './updateprofilescreen';
 
 /** The store counts as online only when its record's `rstatus` is exactly the text "1". */
 export function isStoreOnline(): boolean {
   return storeRecord()?.rstatus === '1';
 }
 
-/**
- * Switches the store online or offline. The record's `rstatus` changes only when the server
- * accepted the change, so the switch never shows a position the server refused.
- */
-async function changeStoreStatus(
-  controller: StoreStatusController,
-  online: boolean,
-): Promise<void> {
-  const status = online ? '1' : '0';
-  controller.setLoading(true);
-  try {
-    // The server may send the store's id as a number; every request sends it as text.
-    const accepted = await controller.storeStatusChangeAPI(storeId(), status);
-    const record = storeRecord();
-    if (accepted !== undefined && record !== undefined) {
-      save('userLoginData', { ...record, rstatus: status });
-    }
-  } catch (error) {
-    // The request layer has already told the user; the record stays as it was.
-    console.log(`Error updating status: ${String(error)}`);
-  }
-  controller.finish();
+function confirmSignOut(): void {
+  signOut();
+  replaceAll({ name: 'login' });
 }
 
-/** Signs the store out on this device; every other stored key stays. */
-function signOut(): void {
-  try {
-    pushClient.addTags({ storeid: storeId(), logout: '1' });
-  } catch (error) {
-    console.log(`Push: could not tag the sign-out: ${String(error)}`);
-  }
-  save('isLoginUser', false);
-  replaceAll(<LoginScreen />);
-}
-
-/** Deletes the account on the server, then signs out; without a usable answer nothing changes. */
-async function deleteAccount(controller: DeleteAccountController): Promise<void> {
-  try {
-    await controller.deleteAPI(storeId());
-  } catch {
-    // The request layer has shown why; the dialog stays open and the store stays signed in.
-    return;
-  }
-  save('isLoginUser', false);
-  replaceAll(<LoginScreen />);
+/** Without a usable answer the dialog stays open and the store stays signed in. */
+async function confirmDeletion(controller: DeleteAccountController): Promise<void> {
+  if (await deleteAccount(controller)) replaceAll({ name: 'login' });
 }
 
 /** The confirmation dialog of sign-out and deletion; the confirm action ends by leaving the page. */
@@ -129,7 +88,7 @@ function showLogoutDialog(): void {
     _buildModernDialog(
       tr('Logout'),
       tr('Are you sure you want to log out?'),
-      signOut,
+      confirmSignOut,
       tr('Logout'),
     ),
   );
@@ -140,7 +99,7 @@ function showDeleteDialog(controller: DeleteAccountController): void {
   const confirm = () => {
     if (sending) return;
     sending = true;
-    void deleteAccount(controller).finally(() => {
+    void confirmDeletion(controller).finally(() => {
       sending = false;
     });
   };
@@ -196,7 +155,7 @@ function _buildProfileHeader(): ReactElement {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={tr('Edit Profile')}
-        onPress={() => push(<UpdateProfileScreen />)}
+        onPress={() => push({ name: 'editProfile' })}
         style={styles.pencilButton}
       >
         <Icon name="pencil" size={20} color={white} />
@@ -284,7 +243,7 @@ function _buildMenuSection(
       {_buildMenuItem('phone', menuGreen, tr('Mobile Number'), storeText('mobile'))}
       {_buildDivider()}
       {_buildMenuItem('language', menuTeal, tr('Language'), tr('Change app language'), () =>
-        push(<LanguageScreen />),
+        push({ name: 'language' }),
       )}
       {_buildDivider()}
       {_buildStatusItem(status)}
@@ -308,7 +267,7 @@ export function ProfileScreen() {
     // The controller starts busy; the tab opens without the busy layer (before the first paint).
     status.finish();
   }, [status]);
-  useSystemBack(() => replace(<BottomBar />));
+  useSystemBack(() => replace({ name: 'tabs', tab: 0 }));
 
   return (
     <View style={styles.page}>

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { OrderListController } from '../../../../controller/orderlistcontroller';
-import { put } from '../../../../kit/registry';
-import { OrderListModel } from '../../../../models/orderlistmodel';
-import { recordingPrinter, resetRecordingPrinter } from '../../../../platform/fakes';
-import { loadCurrencySymbol } from '../../../../service/currency';
-import { save } from '../../../../service/datastore';
-import { renderApp } from '../../../../testing/app';
-import { FakeServer, type FakeReply } from '../../../../testing/fakeserver';
-import { OrderDetailScreen } from '../orderdetailscreen';
+import { OrderListController } from '../../../controller/orderlistcontroller';
+import { put } from '../../../kit/registry';
+import { OrderListModel } from '../../../models/orderlistmodel';
+import { recordingPrinter, resetRecordingPrinter } from '../../../platform/fakes';
+import { loadCurrencySymbol } from '../../../service/currency';
+import { save } from '../../../service/datastore';
+import { renderApp } from '../../../testing/app';
+import { FakeServer, type FakeReply } from '../../../testing/fakeserver';
+import { OrderDetailScreen } from './orderdetailscreen';
 
 const detailFile = 'order_product_list.php';
 const decisionFile = 'make_decision.php';

@@ -2,12 +2,12 @@
  * @jest-environment jsdom
  */
 // The ticket is read back through a real HTML parser, as a browser or the print service reads it.
-import { setTranslations, updateLocale } from '../../../../kit/locale';
-import { LocaleString } from '../../../../language/language_translate';
-import { parseServerDateTime } from '../../../../models/datetime';
-import { OrderInfo } from '../../../../models/orderdetailmodel';
-import { loadCurrencySymbol } from '../../../../service/currency';
-import { save } from '../../../../service/datastore';
+import { setTranslations, updateLocale } from '../../../kit/locale';
+import { LocaleString } from '../../../language/language_translate';
+import { parseServerDateTime } from '../../../models/datetime';
+import { OrderInfo } from '../../../models/orderdetailmodel';
+import { loadCurrencySymbol } from '../../../service/currency';
+import { save } from '../../../service/datastore';
 import { buildTicketHtml, escapeHtml, splitQuantity, type TicketOptions } from './tickethtml';
 
 const order = {

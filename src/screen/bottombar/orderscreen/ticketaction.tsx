@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { OrderListController } from '../../../../controller/orderlistcontroller';
-import { find } from '../../../../kit/registry';
-import { appText } from '../../../../language/apptexts';
-import type { ServerDateTime } from '../../../../models/datetime';
-import type { OrderInfo } from '../../../../models/orderdetailmodel';
-import { notifier } from '../../../../utils/colors';
-import { Icon } from '../../../../utils/icons';
-import { showToast } from '../../../../utils/widgets';
+import { OrderListController } from '../../../controller/orderlistcontroller';
+import { find } from '../../../kit/registry';
+import { appText } from '../../../language/apptexts';
+import type { ServerDateTime } from '../../../models/datetime';
+import type { OrderInfo } from '../../../models/orderdetailmodel';
+import { notifier } from '../../../utils/colors';
+import { Icon } from '../../../utils/icons';
+import { showToast } from '../../../utils/widgets';
 import type { TicketOrder } from './tickethtml';
 
 /**

@@ -1,10 +1,10 @@
 // The kitchen ticket: one small HTML document that prints the same on an 80 mm roll and on A4.
-import { currentLocale, tr } from '../../../../kit/locale';
-import { appText } from '../../../../language/apptexts';
-import { formatDisplayDate, type ServerDateTime } from '../../../../models/datetime';
-import type { OrderInfo, OrderItem } from '../../../../models/orderdetailmodel';
-import { amount } from '../../../../service/currency';
-import { billRows, itemAmount, riderStage } from '../orderbill';
+import { currentLocale, tr } from '../../../kit/locale';
+import { appText } from '../../../language/apptexts';
+import { formatDisplayDate, type ServerDateTime } from '../../../models/datetime';
+import type { OrderInfo, OrderItem } from '../../../models/orderdetailmodel';
+import { amount } from '../../../service/currency';
+import { billRows, itemAmount, riderStage } from './orderbill';
 
 /** Markup we wrote ourselves; every other text put into the ticket is escaped. */
 class Markup {

@@ -1,12 +1,12 @@
 // Loaded on the first use of a ticket action, so the web app's first load stays as it was.
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { closeTopOverlay, showSheet } from '../../../../kit/overlay';
-import { appText } from '../../../../language/apptexts';
-import { printer } from '../../../../platform/printer';
-import { notifier, white } from '../../../../utils/colors';
-import { CommonText } from '../../../../utils/commontext';
-import { commonButton } from '../../../../utils/widgets';
+import { closeTopOverlay, showSheet } from '../../../kit/overlay';
+import { appText } from '../../../language/apptexts';
+import { printer } from '../../../platform/printer';
+import { notifier, white } from '../../../utils/colors';
+import { CommonText } from '../../../utils/commontext';
+import { commonButton } from '../../../utils/widgets';
 import { buildTicketHtml, ticketTitle, type TicketOrder } from './tickethtml';
 
 interface TicketSheetProps {

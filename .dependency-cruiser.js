@@ -1,0 +1,41 @@
+// Rules of the import graph of the app and the sandbox, checked by scripts/cycles.mjs (part of
+// `npm test`). `CYCLES_PLATFORM=web` resolves imports as the web build does (`x.web.tsx` before
+// `x.tsx`); otherwise they resolve as the phone builds do (`x.native.tsx` first).
+const platform = process.env.CYCLES_PLATFORM === 'web' ? 'web' : 'native';
+const code = ['.tsx', '.ts', '.d.ts', '.js', '.json'];
+const platformFirst = [...code.map((ext) => `.${platform}${ext}`), ...code];
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      severity: 'error',
+      comment:
+        'Modules import each other in a circle. Screens move by route, and a piece two modules share belongs in a module that both import.',
+      from: {},
+      to: { circular: true },
+    },
+    {
+      name: 'screens-by-route',
+      severity: 'error',
+      comment:
+        'Only src/screen/routes.tsx imports screens from elsewhere; a screen moves to another with push/replace/replaceAll and a route. A screen may import the helpers in its own folder.',
+      from: {
+        path: '^(src/|src/.*/)[^/]+$',
+        pathNot: ['^src/screen/routes\\.tsx$', '^src/testing/', '\\.test\\.tsx?$'],
+      },
+      to: {
+        path: '^src/(screen/|language/languages\\.tsx$)',
+        pathNot: ['^$1[^/]+$', '^src/screen/routes\\.tsx$'],
+      },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: ['node_modules', '^dist', '\\.expo'] },
+    // An import of types only is still a dependency of one module's design on another's.
+    tsPreCompilationDeps: true,
+    enhancedResolveOptions: { extensions: platformFirst },
+  },
+};

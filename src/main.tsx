@@ -15,7 +15,7 @@ import { SplashScreen, SplashView } from './screen/splashscreen/splashscreen';
 import { Config } from './service/config';
 import { openDataStore, readText } from './service/datastore';
 import { ColorContext, notifier } from './utils/colors';
-import { CommonText } from './utils/commontext';
+import { CommonText, textStyles } from './utils/commontext';
 import { appFonts } from './utils/fonts';
 import { toastConfig } from './utils/widgets';
 
@@ -88,8 +88,8 @@ export function startLocale(): Locale {
 function StartFailure({ message }: { message: string }) {
   return (
     <View style={styles.failure}>
-      <CommonText text="The app could not start" fontSize={20} fontWeight={700} isPoppins />
-      <CommonText text={message} fontSize={14} isPoppins={false} color={notifier.subTextColor} />
+      <CommonText text="The app could not start" {...textStyles.titleSmall} />
+      <CommonText text={message} {...textStyles.secondary} />
     </View>
   );
 }

@@ -7,7 +7,7 @@ import { back, replaceAll } from '../kit/navigation';
 import { BottomBar } from '../screen/bottombar/bottombar';
 import { getData, save } from '../service/datastore';
 import { black, notifier, white } from '../utils/colors';
-import { CommonText } from '../utils/commontext';
+import { CommonText, textStyles } from '../utils/commontext';
 import { Icon } from '../utils/icons';
 import { showToast } from '../utils/widgets';
 
@@ -82,7 +82,7 @@ function languageWidget(
       onPress={onTap}
       style={[styles.row, { borderColor }]}
     >
-      <CommonText text={name} fontSize={16} fontWeight={500} isPoppins={false} />
+      <CommonText text={name} {...textStyles.bodyLarge} />
       {radio}
     </Pressable>
   );
@@ -113,15 +113,13 @@ export function LanguageScreen() {
         </Pressable>
         <CommonText
           text={tr('Language').toUpperCase()}
-          fontSize={18}
-          fontWeight={700}
-          isPoppins
+          {...textStyles.heading}
           textAlign="center"
         />
         <View style={styles.backButton} />
       </View>
       <ScrollView contentContainerStyle={styles.content}>
-        <CommonText text={tr('Suggested').toUpperCase()} fontSize={14} fontWeight={700} isPoppins />
+        <CommonText text={tr('Suggested').toUpperCase()} {...textStyles.overline} />
         {languageList.map((entry, index) =>
           languageWidget(
             index === stored ? black : notifier.borderColor,
@@ -134,13 +132,7 @@ export function LanguageScreen() {
       </ScrollView>
       <View style={styles.dock}>
         <Pressable accessibilityRole="button" onPress={onContinue} style={styles.continueButton}>
-          <CommonText
-            text={tr('Continue').toUpperCase()}
-            fontSize={16}
-            fontWeight={700}
-            color={white}
-            isPoppins
-          />
+          <CommonText text={tr('Continue').toUpperCase()} {...textStyles.cardTitle} color={white} />
         </Pressable>
       </View>
     </SafeAreaView>

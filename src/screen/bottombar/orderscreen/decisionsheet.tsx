@@ -5,7 +5,7 @@ import { Controller, useWatch } from '../../../kit/controller';
 import { tr } from '../../../kit/locale';
 import { replaceAll } from '../../../kit/navigation';
 import { green, notifier, redAccent, white } from '../../../utils/colors';
-import { CommonText } from '../../../utils/commontext';
+import { CommonText, textStyles } from '../../../utils/commontext';
 import { WaveDots } from '../../../utils/spinners';
 import { BottomBar } from '../bottombar';
 
@@ -65,13 +65,11 @@ export function DecisionSheet({ flags, controller, orderId }: DecisionSheetProps
   return (
     <View style={styles.sheet}>
       <View style={styles.grip} />
-      <CommonText text={tr('Incoming Order')} fontSize={22} fontWeight={700} isPoppins />
+      <CommonText text={tr('Incoming Order')} {...textStyles.headline} />
       <CommonText
         text={tr('Please review and accept or reject this order.')}
-        fontSize={14}
-        color={notifier.subTextColor}
+        {...textStyles.secondary}
         textAlign="center"
-        isPoppins={false}
       />
       <View style={styles.buttons}>
         <Pressable
@@ -85,13 +83,7 @@ export function DecisionSheet({ flags, controller, orderId }: DecisionSheetProps
           {flags.isRejecting ? (
             <WaveDots size={24} color={redAccent} />
           ) : (
-            <CommonText
-              text={tr('Reject')}
-              fontSize={16}
-              fontWeight={600}
-              color={redAccent}
-              isPoppins
-            />
+            <CommonText text={tr('Reject')} {...textStyles.emphasis} color={redAccent} />
           )}
         </Pressable>
         <Pressable
@@ -105,13 +97,7 @@ export function DecisionSheet({ flags, controller, orderId }: DecisionSheetProps
           {flags.isAccepting ? (
             <WaveDots size={24} color={white} />
           ) : (
-            <CommonText
-              text={tr('Accept')}
-              fontSize={16}
-              fontWeight={600}
-              color={white}
-              isPoppins
-            />
+            <CommonText text={tr('Accept')} {...textStyles.emphasis} color={white} />
           )}
         </Pressable>
       </View>

@@ -1,10 +1,11 @@
 import { LocaleString } from '../language/language_translate';
+import type { LookupKey } from '../language/untranslated';
 import { setTranslations, tr, updateLocale } from './locale';
 
 describe('the translation lookup', () => {
   beforeAll(() => setTranslations(LocaleString.keys));
 
-  it.each([
+  it.each<[string, string | undefined, LookupKey, string]>([
     ['en', 'US', 'Home', 'Home'],
     ['ar', 'IN', 'Accept', 'قبول'],
     ['hi', 'IN', 'Reject', 'अस्वीकार करें'],

@@ -1,4 +1,5 @@
 // What the order detail draws from an order: the progress stage, the bill lines and the tax amount.
+import type { LookupKey } from '../../../language/untranslated';
 import type { OrderInfo } from '../../../models/orderdetailmodel';
 import { amount } from '../../../service/currency';
 
@@ -76,8 +77,7 @@ export function riderStage(info: OrderInfo): RiderStage {
 }
 
 export interface BillRow {
-  /** Lookup key of the label. */
-  label: string;
+  label: LookupKey;
   value: string;
   isNegative: boolean;
 }

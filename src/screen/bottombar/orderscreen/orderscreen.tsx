@@ -35,16 +35,17 @@ export const orderTabs: readonly { label: LookupKey; status: OrderListStatus }[]
   { label: 'Done', status: 'Complete' },
 ];
 
-const statusColors: Record<string, string> = {
-  pending: amber,
-  ongoing: blue,
-  complete: green,
-  cancelled: red,
-};
+// A Map, since the key is the server's text: "constructor" or "__proto__" must find no colour.
+const statusColors = new Map([
+  ['pending', amber],
+  ['ongoing', blue],
+  ['complete', green],
+  ['cancelled', red],
+]);
 
 /** The colour of an order's status chip, by its status in any letter case. */
 export function _getStatusColor(status: string | undefined): string {
-  return statusColors[(status ?? '').toLowerCase()] ?? notifier.primaryColor;
+  return statusColors.get((status ?? '').toLowerCase()) ?? notifier.primaryColor;
 }
 
 /** Which of the tabs is shown; the screen creates it when it is set up and releases it when it goes. */
@@ -100,7 +101,11 @@ function OrderCard({ order }: { order: OrderHistory }) {
           <CommonText text={`#${order.id ?? ''}`} {...textStyles.chipNumber} />
         </View>
         <View style={[styles.chip, { backgroundColor: withOpacity(statusColor, 0.1) }]}>
-          <CommonText text={trServer(order.status ?? '')} {...textStyles.chip} color={statusColor} />
+          <CommonText
+            text={trServer(order.status ?? '')}
+            {...textStyles.chip}
+            color={statusColor}
+          />
         </View>
       </View>
       <CommonText text={formatDisplayDate(order.order_date)} {...textStyles.caption} />

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
+import { RootErrorBoundary } from './kit/errorboundary';
 import { setTranslations, updateLocale, type Locale } from './kit/locale';
 import { AppNavigator } from './kit/navigation';
 import { LocaleString } from './language/language_translate';
@@ -122,9 +123,11 @@ function Root() {
     <SafeAreaProvider>
       <ColorContext.Provider value={notifier}>
         <StatusBar style="dark" />
-        {state.kind === 'starting' && <SplashView />}
-        {state.kind === 'failed' && <StartFailure message={state.message} />}
-        {state.kind === 'ready' && <MyApp />}
+        <RootErrorBoundary>
+          {state.kind === 'starting' && <SplashView />}
+          {state.kind === 'failed' && <StartFailure message={state.message} />}
+          {state.kind === 'ready' && <MyApp />}
+        </RootErrorBoundary>
         <Toast config={toastConfig} position="bottom" bottomOffset={48} />
       </ColorContext.Provider>
     </SafeAreaProvider>

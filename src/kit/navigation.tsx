@@ -11,6 +11,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { cloneElement, useEffect, useRef, useState, type ReactElement } from 'react';
 import { BackHandler } from 'react-native';
 
+import { ErrorBoundary } from './errorboundary';
 import { useLocaleVersion } from './locale';
 import { closeAllOverlays, closeTopOverlay, OverlayHost } from './overlay';
 import { releaseScope, releaseScopesExcept, ScopeContext } from './registry';
@@ -98,7 +99,11 @@ function ScreenHost({ route }: { route: { params: { scope: string } } }) {
   useLocaleVersion();
   const element = screens.get(scope);
   if (!element) return null;
-  return <ScopeContext.Provider value={scope}>{cloneElement(element)}</ScopeContext.Provider>;
+  return (
+    <ScopeContext.Provider value={scope}>
+      <ErrorBoundary onGoBack={back}>{cloneElement(element)}</ErrorBoundary>
+    </ScopeContext.Provider>
+  );
 }
 
 /** The navigation root: `first` is the first screen. */

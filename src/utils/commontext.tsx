@@ -132,5 +132,3 @@ export const textStyles = {
   /** A small badge's text. */
   badge: { fontSize: 11, fontWeight: 600, isPoppins: false, color: notifier.primaryColor },
 } as const satisfies Record<string, TextLook>;
-
-export type TextStyleName = keyof typeof textStyles;

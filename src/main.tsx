@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { Controller, useWatch } from './kit/controller';
+import { RootErrorBoundary } from './kit/errorboundary';
 import { setTranslations, updateLocale, type Locale } from './kit/locale';
 import { AppNavigator } from './kit/navigation';
 import { LocaleString } from './language/language_translate';
@@ -15,7 +16,7 @@ import { routeTable, StartingView } from './screen/routes';
 import { Config } from './service/config';
 import { openDataStore, readText } from './service/datastore';
 import { ColorContext, notifier } from './utils/colors';
-import { CommonText } from './utils/commontext';
+import { CommonText, textStyles } from './utils/commontext';
 import { appFonts } from './utils/fonts';
 import { toastConfig } from './utils/widgets';
 
@@ -96,8 +97,8 @@ export function startLocalization(): void {
 function StartFailure({ message }: { message: string }) {
   return (
     <View style={styles.failure}>
-      <CommonText text="The app could not start" fontSize={20} fontWeight={700} isPoppins />
-      <CommonText text={message} fontSize={14} isPoppins={false} color={notifier.subTextColor} />
+      <CommonText text="The app could not start" {...textStyles.titleSmall} />
+      <CommonText text={message} {...textStyles.secondary} />
     </View>
   );
 }
@@ -123,9 +124,11 @@ function Root() {
     <SafeAreaProvider>
       <ColorContext.Provider value={notifier}>
         <StatusBar style="dark" />
-        {state.kind === 'starting' && <StartingView />}
-        {state.kind === 'failed' && <StartFailure message={state.message} />}
-        {state.kind === 'ready' && <MyApp />}
+        <RootErrorBoundary>
+          {state.kind === 'starting' && <StartingView />}
+          {state.kind === 'failed' && <StartFailure message={state.message} />}
+          {state.kind === 'ready' && <MyApp />}
+        </RootErrorBoundary>
         <Toast config={toastConfig} position="bottom" bottomOffset={48} />
       </ColorContext.Provider>
     </SafeAreaProvider>

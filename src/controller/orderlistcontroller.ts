@@ -1,5 +1,5 @@
 import { orderListModelFromJson, type OrderListModel } from '../models/orderlistmodel';
-import { endpoints, LoadingApiController, type JsonObject } from '../service/api';
+import { endpoints, LoadingApiController, refusalMessage } from '../service/api';
 import { showToast } from '../utils/widgets';
 
 /** The order states the server lists, as the request's "status" names them. */
@@ -12,11 +12,6 @@ const slotOf: Record<OrderListStatus, Slot> = {
   Ongoing: 'ongoingOrderList',
   Complete: 'completeOrderList',
 };
-
-function messageOf(answer: JsonObject | OrderListModel): string {
-  const message = answer.ResponseMsg;
-  return typeof message === 'string' && message !== '' ? message : 'Something went wrong.';
-}
 
 /** The store's orders, one list per state; each answer fills the list of the state it asked for. */
 export class OrderListController extends LoadingApiController {
@@ -37,7 +32,7 @@ export class OrderListController extends LoadingApiController {
     const outcome = await this.request(endpoints.orderList, { sid, status });
     if (outcome.kind === 'http-error') {
       this.finish();
-      showToast(messageOf(outcome.answer));
+      showToast(refusalMessage(outcome.answer));
       return;
     }
     let record: OrderListModel;
@@ -48,6 +43,6 @@ export class OrderListController extends LoadingApiController {
     }
     this[slotOf[status]] = record;
     this.finish();
-    if (record.Result !== 'true') showToast(messageOf(record));
+    if (record.Result !== 'true') showToast(refusalMessage(record));
   }
 }

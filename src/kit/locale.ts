@@ -1,5 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
+import type { LookupKey } from '../language/untranslated';
+
 /** A locale as the app holds it: a language part and, optionally, a country part. */
 export interface Locale {
   languageCode: string;
@@ -53,8 +55,16 @@ function ownEntry<V>(record: Readonly<Record<string, V>>, key: string): V | unde
 }
 
 /** The current locale's text for an English key, or the key itself. */
-export function tr(key: string): string {
+export function tr(key: LookupKey): string {
   return lookupIn(table, key) ?? key;
+}
+
+/**
+ * The lookup for a text that came from the server (an order's status, an address kind): any text
+ * at all, so it can never be checked against the table; it shows as sent unless the table has it.
+ */
+export function trServer(text: string): string {
+  return lookupIn(table, text) ?? text;
 }
 
 function subscribe(listener: () => void): () => void {

@@ -76,7 +76,7 @@ export function exitApp(): void {
 }
 
 function ScreenHost({ route }: { route: { params: StackEntry } }) {
-  return <RouteScreen entry={route.params} />;
+  return <RouteScreen entry={route.params} onGoBack={back} />;
 }
 
 /** The navigation root: `first` is the first screen, `routes` draws every route. */

@@ -160,7 +160,7 @@ const StackCard = memo(function StackCard({
       aria-hidden={!top}
     >
       <FocusContext.Provider value={top}>
-        <RouteScreen entry={entry} />
+        <RouteScreen entry={entry} onGoBack={back} />
       </FocusContext.Provider>
     </View>
   );

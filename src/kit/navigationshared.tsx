@@ -11,6 +11,7 @@ import {
 } from 'react';
 
 import type { ProductDatum } from '../models/productlistmodel';
+import { ErrorBoundary } from './errorboundary';
 import { useLocaleVersion } from './locale';
 import { releaseScope, releaseScopesExcept, ScopeContext } from './registry';
 
@@ -75,12 +76,18 @@ export function swipeBackAllowedFor(route: Route): boolean {
 }
 
 /** A route's screen, under its scope; redrawn on every locale change so its texts follow. */
-export const RouteScreen = memo(function RouteScreen({ entry }: { entry: StackEntry }) {
+export const RouteScreen = memo(function RouteScreen({
+  entry,
+  onGoBack,
+}: {
+  entry: StackEntry;
+  onGoBack: () => void;
+}) {
   useLocaleVersion();
   const table = useRouteTable();
   return (
     <ScopeContext.Provider value={entry.scope}>
-      {cloneElement(table.screen(entry.route))}
+      <ErrorBoundary onGoBack={onGoBack}>{cloneElement(table.screen(entry.route))}</ErrorBoundary>
     </ScopeContext.Provider>
   );
 });

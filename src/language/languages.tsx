@@ -7,7 +7,7 @@ import { back, replaceAll } from '../kit/navigation';
 import { getData } from '../service/datastore';
 import { applyLanguage, markLanguage } from '../service/session';
 import { black, notifier, white } from '../utils/colors';
-import { CommonText } from '../utils/commontext';
+import { CommonText, textStyles } from '../utils/commontext';
 import { Icon } from '../utils/icons';
 import { showToast } from '../utils/widgets';
 
@@ -78,7 +78,7 @@ function languageWidget(
       onPress={onTap}
       style={[styles.row, { borderColor }]}
     >
-      <CommonText text={name} fontSize={16} fontWeight={500} isPoppins={false} />
+      <CommonText text={name} {...textStyles.bodyLarge} />
       {radio}
     </Pressable>
   );
@@ -109,15 +109,13 @@ export function LanguageScreen() {
         </Pressable>
         <CommonText
           text={tr('Language').toUpperCase()}
-          fontSize={18}
-          fontWeight={700}
-          isPoppins
+          {...textStyles.heading}
           textAlign="center"
         />
         <View style={styles.backButton} />
       </View>
       <ScrollView contentContainerStyle={styles.content}>
-        <CommonText text={tr('Suggested').toUpperCase()} fontSize={14} fontWeight={700} isPoppins />
+        <CommonText text={tr('Suggested').toUpperCase()} {...textStyles.overline} />
         {languageList.map((entry, index) =>
           languageWidget(
             index === stored ? black : notifier.borderColor,
@@ -130,13 +128,7 @@ export function LanguageScreen() {
       </ScrollView>
       <View style={styles.dock}>
         <Pressable accessibilityRole="button" onPress={onContinue} style={styles.continueButton}>
-          <CommonText
-            text={tr('Continue').toUpperCase()}
-            fontSize={16}
-            fontWeight={700}
-            color={white}
-            isPoppins
-          />
+          <CommonText text={tr('Continue').toUpperCase()} {...textStyles.cardTitle} color={white} />
         </Pressable>
       </View>
     </SafeAreaView>

@@ -1,4 +1,5 @@
 import { Controller } from '../kit/controller';
+import { appText } from '../language/apptexts';
 import { showToast } from '../utils/widgets';
 import { Config } from './config';
 
@@ -145,11 +146,15 @@ export function isAccepted(answer: JsonObject): boolean {
   return answer.Result === 'true';
 }
 
-function refusalMessage(answer: JsonObject): string {
+/**
+ * The message the owner sees for a refusal: the server's "ResponseMsg", or, when it has none
+ * worth showing (absent, empty, blank, not a text), one text of ours on every screen.
+ */
+export function refusalMessage(answer: { readonly ResponseMsg?: unknown }): string {
   const message = answer.ResponseMsg;
-  return typeof message === 'string' && message !== ''
+  return typeof message === 'string' && message.trim() !== ''
     ? message
-    : 'The server refused the request.';
+    : appText('The server refused the request.');
 }
 
 export interface LogOptions {

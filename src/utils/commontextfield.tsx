@@ -3,7 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { Controller, useWatch } from '../kit/controller';
 import { notifier, white, withOpacity } from './colors';
-import { CommonText } from './commontext';
+import { CommonText, textStyles } from './commontext';
 import { fontFamily } from './fonts';
 
 /** Holds an input's text; owned by the screen, watched by the input. */
@@ -57,7 +57,7 @@ export function CommonTextField({
     <View>
       {label !== undefined && (
         <View style={styles.label}>
-          <CommonText text={label} fontSize={13} fontWeight={600} isPoppins={false} />
+          <CommonText text={label} {...textStyles.captionStrong} />
         </View>
       )}
       <View

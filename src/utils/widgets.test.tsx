@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { CommonText } from './commontext';
+import { notifier, white } from './colors';
+import { CommonText, textStyles } from './commontext';
 import { CommonTextField, TextController } from './commontextfield';
 import { commonAppbar } from './widgets';
 
@@ -14,6 +15,29 @@ describe('the common widgets', () => {
       fontFamily: 'Poppins_400Regular',
       fontSize: 18,
     });
+  });
+
+  it('draw a named text style, and a prop written after it in its place', () => {
+    render(
+      <View>
+        <CommonText text="Dates" {...textStyles.caption} />
+        <CommonText text="On the gradient" {...textStyles.caption} color={white} maxLines={1} />
+      </View>,
+    );
+    const [plain, onGradient] = ['Dates', 'On the gradient'].map((text) =>
+      StyleSheet.flatten(screen.getByText(text).props.style),
+    );
+    expect(plain).toMatchObject({
+      fontFamily: 'Inter_400Regular',
+      fontSize: 13,
+      color: notifier.subTextColor,
+    });
+    expect(onGradient).toMatchObject({
+      fontFamily: 'Inter_400Regular',
+      fontSize: 13,
+      color: white,
+    });
+    expect(screen.getByText('On the gradient').props.numberOfLines).toBe(1);
   });
 
   it('draw a field without a label with nothing above the input', () => {

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { black, notifier, shadowStyle, white, withOpacity } from './colors';
-import { CommonText } from './commontext';
+import { CommonText, textStyles } from './commontext';
 import { Icon } from './icons';
 
 /** A box filled with the palette's primary gradient. */
@@ -37,7 +37,7 @@ export function commonButton(onPressed: () => void, buttonText: string) {
         onPress={onPressed}
         style={({ pressed }) => [styles.buttonInner, pressed && styles.pressed]}
       >
-        <CommonText text={buttonText} fontSize={16} fontWeight={600} color={white} isPoppins />
+        <CommonText text={buttonText} {...textStyles.emphasis} color={white} />
       </Pressable>
     </GradientBox>
   );
@@ -59,7 +59,7 @@ export function commonAppbar(onBack: () => void, titleText: string, actions?: Re
       </Pressable>
       <View style={styles.gap4} />
       <View style={styles.title}>
-        <CommonText text={titleText} fontSize={18} fontWeight={700} isPoppins maxLines={1} />
+        <CommonText text={titleText} {...textStyles.heading} maxLines={1} />
       </View>
       {actions?.map((action, index) => (
         <View key={index}>{action}</View>
@@ -80,14 +80,7 @@ export function loadFailure(message: string, onRetry: () => void) {
   return (
     <View style={styles.failure}>
       <Icon name="warning" size={40} color={notifier.subTextColor} />
-      <CommonText
-        text={message}
-        fontSize={15}
-        fontWeight={500}
-        color={notifier.subTextColor}
-        isPoppins={false}
-        textAlign="center"
-      />
+      <CommonText text={message} {...textStyles.message} textAlign="center" />
       <View style={styles.retry}>{commonButton(onRetry, 'Try Again')}</View>
     </View>
   );
@@ -148,13 +141,7 @@ export function toast(message: string): void {
 function toastView(style: ViewStyle, message: string | undefined) {
   return (
     <View style={style} accessibilityRole="alert">
-      <CommonText
-        text={message ?? ''}
-        fontSize={14}
-        color={white}
-        isPoppins={false}
-        textAlign="center"
-      />
+      <CommonText text={message ?? ''} {...textStyles.body} color={white} textAlign="center" />
     </View>
   );
 }

@@ -9,12 +9,19 @@ import orderSvg from '../../../assets/svg/order.svg';
 import productSvg from '../../../assets/svg/product.svg';
 import profileSvg from '../../../assets/svg/profile.svg';
 import { tr } from '../../kit/locale';
+import type { TranslationKey } from '../../language/language_translate';
 import { useTabScreen, type TabIndex } from '../../kit/navigation';
 import { loadCurrencySymbol } from '../../service/currency';
 import { notifier, shadowStyle, withOpacity } from '../../utils/colors';
-import { CommonText } from '../../utils/commontext';
+import { CommonText, textStyles } from '../../utils/commontext';
 
-export const tabName = ['Home', 'Product', 'Order', 'Notification', 'Account'];
+export const tabName: readonly TranslationKey[] = [
+  'Home',
+  'Product',
+  'Order',
+  'Notification',
+  'Account',
+];
 export const tabIcons = [
   'assets/svg/home.svg',
   'assets/svg/product.svg',
@@ -39,10 +46,8 @@ function TabFace({ index, label, selected }: { index: number; label: string; sel
       <SvgXml xml={iconMarkup[tabIcons[index]]} width={22} height={22} color={tint} />
       <CommonText
         text={label}
-        fontSize={10}
-        fontWeight={selected ? 700 : 500}
+        {...(selected ? textStyles.tabBarLabelSelected : textStyles.tabBarLabel)}
         color={tint}
-        isPoppins
         maxLines={1}
       />
     </>

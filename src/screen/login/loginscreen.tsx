@@ -10,7 +10,7 @@ import { replaceAll } from '../../kit/navigation';
 import { showSheet } from '../../kit/overlay';
 import { useController } from '../../kit/registry';
 import { black, notifier, shadowStyle, white, withOpacity } from '../../utils/colors';
-import { CommonText } from '../../utils/commontext';
+import { CommonText, textStyles } from '../../utils/commontext';
 import { CommonTextField, TextController, useTextController } from '../../utils/commontextfield';
 import { Icon } from '../../utils/icons';
 import { WaveDots } from '../../utils/spinners';
@@ -60,16 +60,14 @@ function RememberRow({ login }: { login: LoginController }) {
           {login.remember && <Icon name="check" size={16} color={white} />}
         </Pressable>
         <Pressable onPress={() => login.setRemember(!login.remember)}>
-          <CommonText text={tr('Remember Me')} fontSize={14} fontWeight={500} isPoppins={false} />
+          <CommonText text={tr('Remember Me')} {...textStyles.bodyMedium} />
         </Pressable>
       </View>
       <Pressable onPress={() => {}}>
         <CommonText
           text={tr('Forgot Password?')}
-          fontSize={14}
-          fontWeight={600}
+          {...textStyles.bodyStrong}
           color={notifier.primaryColor}
-          isPoppins={false}
         />
       </Pressable>
     </View>
@@ -85,12 +83,10 @@ function LoginSheet(form: LoginForm) {
     <View style={styles.sheet}>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.sheetContent}>
         <View style={styles.handle} />
-        <CommonText text={tr('Welcome Back!')} fontSize={24} fontWeight={700} isPoppins />
+        <CommonText text={tr('Welcome Back!')} {...textStyles.title} />
         <CommonText
           text={tr('Login to manage your restaurant orders efficiently.')}
-          fontSize={14}
-          color={notifier.subTextColor}
-          isPoppins={false}
+          {...textStyles.secondary}
         />
         <View style={styles.fields}>
           <CommonTextField
@@ -160,17 +156,12 @@ export function LoginScreen() {
       <View style={styles.greeting}>
         <CommonText
           text={`${tr('Hello')} \n${tr('Restaurants')} \n${tr('Owner!')}`}
-          fontSize={42}
-          fontWeight={700}
-          color={white}
-          isPoppins
-          letterSpacing={-0.5}
+          {...textStyles.display}
         />
         <CommonText
           text={tr('Manage your business with ease and efficiency.')}
-          fontSize={16}
+          {...textStyles.lead}
           color={withOpacity(white, 0.8)}
-          isPoppins
         />
       </View>
       <SafeAreaView edges={['bottom']} style={[styles.panel, shadowStyle(notifier.softShadow)]}>

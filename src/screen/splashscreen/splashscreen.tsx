@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { push } from '../../kit/navigation';
 import { readBoolean } from '../../service/datastore';
 import { black, notifier, shadowStyle, white, withOpacity } from '../../utils/colors';
-import { CommonText } from '../../utils/commontext';
+import { CommonText, textStyles } from '../../utils/commontext';
 import { GradientBox } from '../../utils/widgets';
 
 const logo = require('../../../assets/image/Korvo-Store.png');
@@ -29,22 +29,8 @@ export function SplashView() {
             accessibilityLabel="Plemmo Store logo"
           />
         </View>
-        <CommonText
-          text="Plemmo Store"
-          fontSize={28}
-          fontWeight={700}
-          color={white}
-          isPoppins
-          letterSpacing={1.2}
-        />
-        <CommonText
-          text="Partner Portal"
-          fontSize={14}
-          fontWeight={500}
-          color={withOpacity(white, 0.8)}
-          isPoppins
-          letterSpacing={2.0}
-        />
+        <CommonText text="Plemmo Store" {...textStyles.brand} />
+        <CommonText text="Partner Portal" {...textStyles.tagline} />
       </View>
       <View style={styles.bottom}>
         <ActivityIndicator size="small" color={withOpacity(white, 0.7)} />

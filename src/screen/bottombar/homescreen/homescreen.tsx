@@ -10,7 +10,7 @@ import type { StoreReportDatum } from '../../../models/homedatamodel';
 import { Config } from '../../../service/config';
 import { storeId, storeText } from '../../../service/datastore';
 import { notifier, shadowStyle, white, withOpacity } from '../../../utils/colors';
-import { CommonText } from '../../../utils/commontext';
+import { CommonText, textStyles } from '../../../utils/commontext';
 import { Icon } from '../../../utils/icons';
 import { loadFailure } from '../../../utils/widgets';
 import { createBackToExit } from './backtoexit';
@@ -33,19 +33,8 @@ function _buildGreeting() {
   return (
     <View style={styles.greeting}>
       <View style={styles.greetingText}>
-        <CommonText
-          text={tr('Good Day,')}
-          fontSize={14}
-          color={notifier.subTextColor}
-          isPoppins={false}
-        />
-        <CommonText
-          text={storeText('title')}
-          fontSize={22}
-          fontWeight={700}
-          isPoppins
-          maxLines={2}
-        />
+        <CommonText text={tr('Good Day,')} {...textStyles.secondary} />
+        <CommonText text={storeText('title')} {...textStyles.headline} maxLines={2} />
       </View>
       <View style={styles.storeBox}>
         <Icon name="storefront" size={26} color={notifier.primaryColor} />
@@ -82,18 +71,10 @@ function _buildTile(datum: StoreReportDatum) {
       <View testID="report-tile" style={[styles.tile, shadowStyle(notifier.softShadow)]}>
         <TileIcon imgurl={datum.imgurl} />
         <View>
-          <CommonText
-            text={datum.reportText}
-            fontSize={22}
-            fontWeight={700}
-            isPoppins
-            maxLines={1}
-          />
+          <CommonText text={datum.reportText} {...textStyles.headline} maxLines={1} />
           <CommonText
             text={datum.title ?? ''}
-            fontSize={13}
-            color={notifier.subTextColor}
-            isPoppins={false}
+            {...textStyles.caption}
             maxLines={1}
             overflow="ellipsis"
           />

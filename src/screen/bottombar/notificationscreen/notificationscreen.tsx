@@ -11,7 +11,7 @@ import { formatDisplayDate } from '../../../models/datetime';
 import type { Datum } from '../../../models/notificationmodel';
 import { storeId } from '../../../service/datastore';
 import { notifier, shadowStyle, white, withOpacity } from '../../../utils/colors';
-import { CommonText } from '../../../utils/commontext';
+import { CommonText, textStyles } from '../../../utils/commontext';
 import { Icon } from '../../../utils/icons';
 
 function _buildRow(datum: Datum) {
@@ -23,18 +23,11 @@ function _buildRow(datum: Datum) {
       <View style={styles.rowText}>
         <CommonText
           text={datum.msg ?? ''}
-          fontSize={14}
-          fontWeight={500}
-          isPoppins={false}
+          {...textStyles.bodyMedium}
           maxLines={3}
           overflow="ellipsis"
         />
-        <CommonText
-          text={formatDisplayDate(datum.date)}
-          fontSize={12}
-          color={notifier.subTextColor}
-          isPoppins={false}
-        />
+        <CommonText text={formatDisplayDate(datum.date)} {...textStyles.footnote} />
       </View>
     </View>
   );
@@ -44,12 +37,7 @@ function _buildEmpty() {
   return (
     <View style={styles.centred}>
       <Icon name="bell-off" size={72} color={notifier.borderColor} />
-      <CommonText
-        text={tr('No notifications yet')}
-        fontSize={15}
-        color={notifier.subTextColor}
-        isPoppins={false}
-      />
+      <CommonText text={tr('No notifications yet')} {...textStyles.emptyNote} />
     </View>
   );
 }
@@ -67,7 +55,7 @@ export function NotificationScreen() {
   return (
     <View style={styles.page}>
       <View style={styles.title}>
-        <CommonText text={tr('Notifications')} fontSize={24} fontWeight={700} isPoppins />
+        <CommonText text={tr('Notifications')} {...textStyles.title} />
       </View>
       {notifications.loading ? (
         <View style={styles.centred}>

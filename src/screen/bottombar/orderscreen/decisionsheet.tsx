@@ -5,7 +5,7 @@ import { Controller, useWatch } from '../../../kit/controller';
 import { tr } from '../../../kit/locale';
 import { replaceAll } from '../../../kit/navigation';
 import { green, notifier, redAccent, white } from '../../../utils/colors';
-import { CommonText } from '../../../utils/commontext';
+import { CommonText, textStyles } from '../../../utils/commontext';
 import { WaveDots } from '../../../utils/spinners';
 import { offerTicket } from './ticketaction';
 import type { TicketOrder } from './tickethtml';
@@ -70,13 +70,11 @@ export function DecisionSheet({ flags, controller, orderId, ticket }: DecisionSh
   return (
     <View style={styles.sheet}>
       <View style={styles.grip} />
-      <CommonText text={tr('Incoming Order')} fontSize={22} fontWeight={700} isPoppins />
+      <CommonText text={tr('Incoming Order')} {...textStyles.headline} />
       <CommonText
         text={tr('Please review and accept or reject this order.')}
-        fontSize={14}
-        color={notifier.subTextColor}
+        {...textStyles.secondary}
         textAlign="center"
-        isPoppins={false}
       />
       <View style={styles.buttons}>
         <Pressable
@@ -90,13 +88,7 @@ export function DecisionSheet({ flags, controller, orderId, ticket }: DecisionSh
           {flags.isRejecting ? (
             <WaveDots size={24} color={redAccent} />
           ) : (
-            <CommonText
-              text={tr('Reject')}
-              fontSize={16}
-              fontWeight={600}
-              color={redAccent}
-              isPoppins
-            />
+            <CommonText text={tr('Reject')} {...textStyles.emphasis} color={redAccent} />
           )}
         </Pressable>
         <Pressable
@@ -110,13 +102,7 @@ export function DecisionSheet({ flags, controller, orderId, ticket }: DecisionSh
           {flags.isAccepting ? (
             <WaveDots size={24} color={white} />
           ) : (
-            <CommonText
-              text={tr('Accept')}
-              fontSize={16}
-              fontWeight={600}
-              color={white}
-              isPoppins
-            />
+            <CommonText text={tr('Accept')} {...textStyles.emphasis} color={white} />
           )}
         </Pressable>
       </View>

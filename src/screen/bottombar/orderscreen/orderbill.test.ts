@@ -68,7 +68,7 @@ describe('billRows', () => {
     wall_amt: '20',
   };
   const labels = (members: Record<string, string | undefined>) =>
-    billRows(OrderInfo.fromJson({ ...base, ...members })).map((row) => row.label);
+    billRows(OrderInfo.fromJson({ ...base, ...members })).map((row): string => row.label);
 
   it('lists every line in its order, the wallet as a red deduction', () => {
     expect(billRows(OrderInfo.fromJson(base))).toEqual([

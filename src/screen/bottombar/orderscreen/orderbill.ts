@@ -1,4 +1,5 @@
 // What the order detail draws from an order: the progress stage, the bill lines and the tax amount.
+import type { LookupKey } from '../../../language/untranslated';
 import { multiply, parseDecimal, toTwoDecimals } from '../../../models/decimal';
 import type { OrderInfo, OrderItem } from '../../../models/orderdetailmodel';
 import { amount } from '../../../service/currency';
@@ -35,8 +36,7 @@ export function riderStage(info: OrderInfo): RiderStage {
 }
 
 export interface BillRow {
-  /** Lookup key of the label. */
-  label: string;
+  label: LookupKey;
   value: string;
   isNegative: boolean;
 }

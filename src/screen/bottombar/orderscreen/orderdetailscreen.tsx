@@ -8,17 +8,18 @@ import nonVegSvg from '../../../../assets/svg/nonveg.svg';
 import vegSvg from '../../../../assets/svg/veg.svg';
 import { MakeDecisionController } from '../../../controller/makedesicioncontroller';
 import { OrderDetailController } from '../../../controller/orderdetailcontroller';
-import { tr } from '../../../kit/locale';
+import { tr, trServer } from '../../../kit/locale';
 import { back } from '../../../kit/navigation';
 import { showSheet } from '../../../kit/overlay';
 import { useController } from '../../../kit/registry';
+import { appText } from '../../../language/apptexts';
 import type { OrderInfo, OrderItem } from '../../../models/orderdetailmodel';
 import { dialer } from '../../../platform/dialer';
 import { Config } from '../../../service/config';
 import { amount } from '../../../service/currency';
 import { storeId } from '../../../service/datastore';
 import { green, notifier, redAccent, shadowStyle, white, withOpacity } from '../../../utils/colors';
-import { CommonText } from '../../../utils/commontext';
+import { CommonText, textStyles } from '../../../utils/commontext';
 import { Icon, type IconName } from '../../../utils/icons';
 import { WaveDots } from '../../../utils/spinners';
 import { commonAppbar, commonButton, showToast } from '../../../utils/widgets';
@@ -55,29 +56,17 @@ function _buildHeaderSection(info: OrderInfo, orderId: string) {
     <View style={styles.header}>
       <View style={styles.headerRow}>
         <View style={styles.flex}>
-          <CommonText
-            text={`${tr('Order ID')} #${orderId}`}
-            fontSize={18}
-            fontWeight={700}
-            isPoppins
-          />
+          <CommonText text={`${tr('Order ID')} #${orderId}`} {...textStyles.heading} />
         </View>
         <View style={[styles.pill, { backgroundColor: withOpacity(notifier.primaryColor, 0.1) }]}>
           <CommonText
             text={info.p_method_name ?? ''}
-            fontSize={12}
-            fontWeight={600}
+            {...textStyles.chip}
             color={notifier.primaryColor}
-            isPoppins
           />
         </View>
       </View>
-      <CommonText
-        text={info.order_complete_date ?? ''}
-        fontSize={13}
-        color={notifier.subTextColor}
-        isPoppins={false}
-      />
+      <CommonText text={info.order_complete_date ?? ''} {...textStyles.caption} />
     </View>
   );
 }
@@ -110,15 +99,8 @@ function _buildLocationItem(
         )}
       </View>
       <View style={styles.flex}>
-        <CommonText text={title} fontSize={14} fontWeight={600} isPoppins />
-        <CommonText
-          text={address}
-          fontSize={13}
-          color={notifier.subTextColor}
-          isPoppins={false}
-          maxLines={2}
-          overflow="ellipsis"
-        />
+        <CommonText text={title} {...textStyles.label} />
+        <CommonText text={address} {...textStyles.caption} maxLines={2} overflow="ellipsis" />
       </View>
     </View>
   );
@@ -137,7 +119,7 @@ function _buildTrackingSection(info: OrderInfo) {
       {_buildLocationItem(
         'pin',
         green,
-        tr(info.address_type ?? ''),
+        trServer(info.address_type ?? ''),
         info.cust_address ?? '',
         false,
       )}
@@ -173,28 +155,23 @@ function _buildRiderSection(info: OrderInfo) {
     <View style={[styles.card, shadowStyle(notifier.softShadow)]}>
       <CommonText
         text={tr(delivered ? 'Delivered By' : 'Rider Assigned')}
-        fontSize={16}
-        fontWeight={700}
-        isPoppins
+        {...textStyles.cardTitle}
       />
       <View style={styles.riderRow}>
         <RiderPhoto path={info.rider_img} />
         <View style={styles.flex}>
-          <CommonText text={info.rider_name ?? ''} fontSize={15} fontWeight={600} isPoppins />
+          <CommonText text={info.rider_name ?? ''} {...textStyles.subheading} />
           {delivered ? (
             <CommonText
               text={info.order_complete_date ?? ''}
-              fontSize={13}
+              {...textStyles.caption}
               color={green}
-              isPoppins={false}
             />
           ) : (
             <CommonText
               text={`${tr('OTP')}: ${info.otp ?? ''}`}
-              fontSize={13}
-              fontWeight={600}
+              {...textStyles.captionStrong}
               color={notifier.primaryColor}
-              isPoppins={false}
             />
           )}
         </View>
@@ -219,12 +196,10 @@ function _buildItemRow(item: OrderItem, index: number) {
     <View key={index} style={styles.itemRow}>
       <SvgXml xml={item.is_veg === '1' ? vegSvg : nonVegSvg} width={16} height={16} />
       <View style={styles.flex}>
-        <CommonText text={item.item_name ?? ''} fontSize={14} fontWeight={500} isPoppins={false} />
-        {addon !== '' && (
-          <CommonText text={addon} fontSize={12} color={notifier.subTextColor} isPoppins={false} />
-        )}
+        <CommonText text={item.item_name ?? ''} {...textStyles.bodyMedium} />
+        {addon !== '' && <CommonText text={addon} {...textStyles.footnote} />}
       </View>
-      <CommonText text={itemAmount(item)} fontSize={14} fontWeight={600} isPoppins={false} />
+      <CommonText text={itemAmount(item)} {...textStyles.bodyStrong} />
     </View>
   );
 }
@@ -232,13 +207,11 @@ function _buildItemRow(item: OrderItem, index: number) {
 function _buildBillRow(label: string, value: string, isNegative = false) {
   return (
     <View key={label} style={styles.billRow}>
-      <CommonText text={label} fontSize={14} color={notifier.subTextColor} isPoppins={false} />
+      <CommonText text={label} {...textStyles.secondary} />
       <CommonText
         text={value}
-        fontSize={14}
-        fontWeight={500}
+        {...textStyles.bodyMedium}
         color={isNegative ? redAccent : notifier.textColor}
-        isPoppins={false}
       />
     </View>
   );
@@ -251,19 +224,17 @@ function _buildDivider() {
 function _buildBillDetailsSection(info: OrderInfo) {
   return (
     <View style={[styles.card, shadowStyle(notifier.softShadow)]}>
-      <CommonText text={tr('Order Summary')} fontSize={16} fontWeight={700} isPoppins />
+      <CommonText text={tr('Order Summary')} {...textStyles.cardTitle} />
       {info.order_items.map(_buildItemRow)}
       {_buildDivider()}
       {billRows(info).map((row) => _buildBillRow(tr(row.label), row.value, row.isNegative))}
       {_buildDivider()}
       <View style={styles.billRow}>
-        <CommonText text={tr('Total Amount')} fontSize={16} fontWeight={700} isPoppins />
+        <CommonText text={tr('Total Amount')} {...textStyles.cardTitle} />
         <CommonText
           text={amount(info.order_total)}
-          fontSize={20}
-          fontWeight={700}
+          {...textStyles.titleSmall}
           color={notifier.primaryColor}
-          isPoppins
         />
       </View>
     </View>
@@ -281,12 +252,10 @@ function _buildLoadFailure(onRetry: () => void) {
       <Icon name="warning" size={48} color={notifier.subTextColor} />
       <CommonText
         text={tr('This order could not be loaded.')}
-        fontSize={16}
-        fontWeight={600}
+        {...textStyles.emphasis}
         textAlign="center"
-        isPoppins
       />
-      <View style={styles.retry}>{commonButton(onRetry, tr('Try again'))}</View>
+      <View style={styles.retry}>{commonButton(onRetry, appText('Try again'))}</View>
     </View>
   );
 }

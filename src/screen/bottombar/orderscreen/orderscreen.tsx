@@ -3,9 +3,10 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-nat
 
 import { OrderListController, type OrderListStatus } from '../../../controller/orderlistcontroller';
 import { Controller, useWatch } from '../../../kit/controller';
-import { tr } from '../../../kit/locale';
+import { tr, trServer } from '../../../kit/locale';
 import { push, replace, useSystemBack } from '../../../kit/navigation';
 import { useController } from '../../../kit/registry';
+import type { LookupKey } from '../../../language/untranslated';
 import { formatDisplayDate } from '../../../models/datetime';
 import type { OrderHistory } from '../../../models/orderlistmodel';
 import { amount } from '../../../service/currency';
@@ -20,28 +21,29 @@ import {
   white,
   withOpacity,
 } from '../../../utils/colors';
-import { CommonText } from '../../../utils/commontext';
+import { CommonText, textStyles } from '../../../utils/commontext';
 import { Icon } from '../../../utils/icons';
 import { WaveDots } from '../../../utils/spinners';
 import { cardListWindow, GradientBox, refreshColors } from '../../../utils/widgets';
 
-/** The three tabs: label (lookup key) and the state each one lists. */
-export const orderTabs: readonly { label: string; status: OrderListStatus }[] = [
+/** The three tabs: label and the state each one lists. */
+export const orderTabs: readonly { label: LookupKey; status: OrderListStatus }[] = [
   { label: 'New', status: 'Pending' },
   { label: 'Ongoing', status: 'Ongoing' },
   { label: 'Done', status: 'Complete' },
 ];
 
-const statusColors: Record<string, string> = {
-  pending: amber,
-  ongoing: blue,
-  complete: green,
-  cancelled: red,
-};
+// A Map, since the key is the server's text: "constructor" or "__proto__" must find no colour.
+const statusColors = new Map([
+  ['pending', amber],
+  ['ongoing', blue],
+  ['complete', green],
+  ['cancelled', red],
+]);
 
 /** The colour of an order's status chip, by its status in any letter case. */
 export function _getStatusColor(status: string | undefined): string {
-  return statusColors[(status ?? '').toLowerCase()] ?? notifier.primaryColor;
+  return statusColors.get((status ?? '').toLowerCase()) ?? notifier.primaryColor;
 }
 
 /** Which of the tabs is shown; the screen creates it when it is set up and releases it when it goes. */
@@ -93,38 +95,24 @@ function OrderCard({ order }: { order: OrderHistory }) {
     >
       <View style={styles.cardTop}>
         <View style={[styles.chip, { backgroundColor: withOpacity(notifier.primaryColor, 0.08) }]}>
-          <CommonText
-            text={`#${order.id ?? ''}`}
-            fontSize={13}
-            fontWeight={700}
-            color={notifier.primaryColor}
-            isPoppins
-          />
+          <CommonText text={`#${order.id ?? ''}`} {...textStyles.chipNumber} />
         </View>
         <View style={[styles.chip, { backgroundColor: withOpacity(statusColor, 0.1) }]}>
           <CommonText
-            text={tr(order.status ?? '')}
-            fontSize={12}
-            fontWeight={600}
+            text={trServer(order.status ?? '')}
+            {...textStyles.chip}
             color={statusColor}
-            isPoppins
           />
         </View>
       </View>
-      <CommonText
-        text={formatDisplayDate(order.order_date)}
-        fontSize={13}
-        color={notifier.subTextColor}
-        isPoppins={false}
-      />
+      <CommonText text={formatDisplayDate(order.order_date)} {...textStyles.caption} />
       <View style={styles.addressRow}>
         <Icon name="pin" size={16} color={notifier.subTextColor} />
         <View style={styles.flex}>
           <CommonText
             text={order.cust_add ?? ''}
-            fontSize={13}
+            {...textStyles.caption}
             color={notifier.textColor}
-            isPoppins={false}
             maxLines={2}
             overflow="ellipsis"
           />
@@ -132,18 +120,11 @@ function OrderCard({ order }: { order: OrderHistory }) {
       </View>
       <View style={styles.divider} />
       <View style={styles.totalRow}>
-        <CommonText
-          text={tr('Total Amount')}
-          fontSize={14}
-          color={notifier.subTextColor}
-          isPoppins={false}
-        />
+        <CommonText text={tr('Total Amount')} {...textStyles.secondary} />
         <CommonText
           text={amount(order.total)}
-          fontSize={18}
-          fontWeight={700}
+          {...textStyles.heading}
           color={notifier.primaryColor}
-          isPoppins
         />
       </View>
     </Pressable>
@@ -170,13 +151,7 @@ function OrderPage({
     return (
       <View style={styles.center}>
         <Icon name="receipt" size={56} color={notifier.borderColor} />
-        <CommonText
-          text={tr('No orders found')}
-          fontSize={16}
-          fontWeight={500}
-          color={notifier.subTextColor}
-          isPoppins
-        />
+        <CommonText text={tr('No orders found')} {...textStyles.emptyState} />
       </View>
     );
   }
@@ -213,10 +188,7 @@ function _buildTabBar(tabs: TabSelection, onTap: (index: number) => void) {
         const label = (
           <CommonText
             text={tr(tab.label)}
-            fontSize={14}
-            fontWeight={selected ? 700 : 500}
-            color={selected ? white : notifier.subTextColor}
-            isPoppins
+            {...(selected ? textStyles.tabSelected : textStyles.tab)}
           />
         );
         return (
@@ -258,7 +230,7 @@ export function OrderScreen() {
   return (
     <View style={styles.page}>
       <View style={styles.header}>
-        <CommonText text={tr('Orders')} fontSize={26} fontWeight={700} isPoppins />
+        <CommonText text={tr('Orders')} {...textStyles.largeTitle} />
         {_buildTabBar(_tabController, onTabTap)}
       </View>
       <OrderPage

@@ -1,5 +1,5 @@
 // The kitchen ticket: one small HTML document that prints the same on an 80 mm roll and on A4.
-import { currentLocale, tr } from '../../../kit/locale';
+import { currentLocale, tr, trServer } from '../../../kit/locale';
 import { appText } from '../../../language/apptexts';
 import { formatDisplayDate, type ServerDateTime } from '../../../models/datetime';
 import type { OrderInfo, OrderItem } from '../../../models/orderdetailmodel';
@@ -141,7 +141,7 @@ export function buildTicketHtml(info: OrderInfo, options: TicketOptions): string
   const title = ticketTitle(options.orderId);
   const language = documentLanguage();
   const direction = language === 'ar' ? 'rtl' : 'ltr';
-  const addressType = tr(info.address_type ?? '');
+  const addressType = trServer(info.address_type ?? '');
   const rider = riderStage(info) === 'assigned';
   const page = html`<html lang="${language}" dir="${direction}">
     <head>

@@ -9,7 +9,7 @@ import { put, ScopeContext } from '../../../kit/registry';
 import { isAvailable, type Addondatum, type ProductDatum } from '../../../models/productlistmodel';
 import { amount } from '../../../service/currency';
 import { black, notifier, shadowStyle, white, withOpacity } from '../../../utils/colors';
-import { CommonText } from '../../../utils/commontext';
+import { CommonText, textStyles } from '../../../utils/commontext';
 import { RotatingDots } from '../../../utils/spinners';
 import { commonAppbar } from '../../../utils/widgets';
 import { DietaryMark } from './dietarymark';
@@ -88,13 +88,8 @@ export function ProductDetailScreen({ product }: { product: ProductDatum }) {
         {commonAppbar(back, tr('Product Details'), [availabilitySwitch])}
         <ScrollView bounces alwaysBounceVertical contentContainerStyle={styles.body}>
           {_buildImagePanel(product, height * 0.3)}
-          <CommonText text={product.product_name ?? ''} fontSize={22} fontWeight={700} isPoppins />
-          <CommonText
-            text={product.short_desc ?? ''}
-            fontSize={14}
-            color={notifier.subTextColor}
-            isPoppins={false}
-          />
+          <CommonText text={product.product_name ?? ''} {...textStyles.headline} />
+          <CommonText text={product.short_desc ?? ''} {...textStyles.secondary} />
           {product.addondata.length > 0 && _buildCustomizations(product.addondata)}
         </ScrollView>
       </SafeAreaView>
@@ -117,34 +112,26 @@ function _buildImagePanel(product: ProductDatum, panelHeight: number) {
 function _buildCustomizations(groups: Addondatum[]) {
   return (
     <View style={styles.customizations}>
-      <CommonText text={tr('Customizations')} fontSize={18} fontWeight={700} isPoppins />
+      <CommonText text={tr('Customizations')} {...textStyles.heading} />
       {groups.map((group, index) => (
         <View key={`${group.id ?? ''}-${index}`} style={styles.groupCard}>
           <View style={styles.groupHeader}>
             <View style={styles.grow}>
-              <CommonText text={group.title ?? ''} fontSize={15} fontWeight={600} isPoppins />
+              <CommonText text={group.title ?? ''} {...textStyles.subheading} />
             </View>
             <View style={styles.limitBadge}>
-              <CommonText
-                text={tr(`Limit: ${group.addon_limit ?? ''}`)}
-                fontSize={11}
-                fontWeight={600}
-                color={notifier.primaryColor}
-                isPoppins={false}
-              />
+              <CommonText text={tr(`Limit: ${group.addon_limit ?? ''}`)} {...textStyles.badge} />
             </View>
           </View>
           {group.addon_item_data.map((choice, row) => (
             <View key={`${choice.id ?? ''}-${row}`} style={styles.choiceRow}>
               <View style={styles.grow}>
-                <CommonText text={choice.title ?? ''} fontSize={14} isPoppins={false} />
+                <CommonText text={choice.title ?? ''} {...textStyles.body} />
               </View>
               <CommonText
                 text={amount(choice.price)}
-                fontSize={14}
-                fontWeight={600}
+                {...textStyles.bodyStrong}
                 color={notifier.primaryColor}
-                isPoppins={false}
               />
             </View>
           ))}

@@ -16,7 +16,7 @@ import type { ProductDatum } from '../../../models/productlistmodel';
 import { amount } from '../../../service/currency';
 import { storeId } from '../../../service/datastore';
 import { notifier, shadowStyle, white, withOpacity } from '../../../utils/colors';
-import { CommonText } from '../../../utils/commontext';
+import { CommonText, textStyles } from '../../../utils/commontext';
 import { Icon } from '../../../utils/icons';
 import { cardListWindow, loadFailure, refreshColors } from '../../../utils/widgets';
 import { DietaryMark } from './dietarymark';
@@ -58,13 +58,11 @@ export function ProductScreen() {
   return (
     <View style={styles.page}>
       <View style={styles.header}>
-        <CommonText text={tr('Product List')} fontSize={24} fontWeight={700} isPoppins />
+        <CommonText text={tr('Product List')} {...textStyles.title} />
         <CommonText
           text={itemsAvailable(record.product_data.length)}
-          fontSize={14}
-          fontWeight={500}
+          {...textStyles.bodyMedium}
           color={notifier.subTextColor}
-          isPoppins={false}
         />
       </View>
       <ProductList products={products} items={record.product_data} />
@@ -129,29 +127,19 @@ function _buildProductCard(product: ProductDatum) {
           <View style={styles.grow}>
             <CommonText
               text={product.product_name ?? ''}
-              fontSize={16}
-              fontWeight={700}
-              isPoppins
+              {...textStyles.cardTitle}
               maxLines={1}
               overflow="ellipsis"
             />
           </View>
           <DietaryMark product={product} size={16} />
         </View>
-        <CommonText
-          text={product.product_category ?? ''}
-          fontSize={13}
-          color={notifier.subTextColor}
-          isPoppins={false}
-          maxLines={1}
-        />
+        <CommonText text={product.product_category ?? ''} {...textStyles.caption} maxLines={1} />
         <View style={styles.priceRow}>
           <CommonText
             text={amount(product.product_price)}
-            fontSize={18}
-            fontWeight={700}
+            {...textStyles.heading}
             color={notifier.primaryColor}
-            isPoppins
           />
           <View style={styles.chevron}>
             <Icon name="chevron-right" size={16} color={notifier.primaryColor} />

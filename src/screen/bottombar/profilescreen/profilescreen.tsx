@@ -22,7 +22,7 @@ import {
   white,
   withOpacity,
 } from '../../../utils/colors';
-import { CommonText } from '../../../utils/commontext';
+import { CommonText, textStyles } from '../../../utils/commontext';
 import { GradientBox } from '../../../utils/widgets';
 import { Icon, type IconName } from '../../../utils/icons';
 
@@ -53,22 +53,14 @@ function _buildModernDialog(
       <View style={styles.dialogBadge}>
         <Icon name="warning" size={32} color={redAccent} />
       </View>
-      <CommonText text={title} fontSize={20} fontWeight={700} isPoppins textAlign="center" />
-      <CommonText
-        text={message}
-        fontSize={14}
-        color={notifier.subTextColor}
-        isPoppins={false}
-        textAlign="center"
-      />
+      <CommonText text={title} {...textStyles.titleSmall} textAlign="center" />
+      <CommonText text={message} {...textStyles.secondary} textAlign="center" />
       <View style={styles.dialogButtons}>
         <Pressable accessibilityRole="button" onPress={back} style={styles.dialogButton}>
           <CommonText
             text={tr('Cancel')}
-            fontSize={15}
-            fontWeight={600}
+            {...textStyles.subheading}
             color={notifier.subTextColor}
-            isPoppins
           />
         </Pressable>
         <Pressable
@@ -76,7 +68,7 @@ function _buildModernDialog(
           onPress={onConfirm}
           style={[styles.dialogButton, styles.confirmButton]}
         >
-          <CommonText text={confirmLabel} fontSize={15} fontWeight={600} color={white} isPoppins />
+          <CommonText text={confirmLabel} {...textStyles.subheading} color={white} />
         </Pressable>
       </View>
     </View>
@@ -116,7 +108,7 @@ function showDeleteDialog(controller: DeleteAccountController): void {
 function _buildTitleRow(): ReactElement {
   return (
     <View style={styles.titleRow}>
-      <CommonText text={tr('My Account')} fontSize={24} fontWeight={700} isPoppins />
+      <CommonText text={tr('My Account')} {...textStyles.title} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={tr('Logout')}
@@ -136,19 +128,11 @@ function _buildProfileHeader(): ReactElement {
         <Icon name="store" size={28} color={white} />
       </View>
       <View style={styles.headerTexts}>
-        <CommonText
-          text={storeText('title')}
-          fontSize={18}
-          fontWeight={700}
-          color={white}
-          isPoppins
-          maxLines={1}
-        />
+        <CommonText text={storeText('title')} {...textStyles.heading} color={white} maxLines={1} />
         <CommonText
           text={storeText('email')}
-          fontSize={13}
+          {...textStyles.caption}
           color={withOpacity(white, 0.8)}
-          isPoppins={false}
           maxLines={1}
         />
       </View>
@@ -189,8 +173,8 @@ function _buildMenuItem(
     >
       {_buildIconSquare(icon, iconColor)}
       <View style={styles.menuTexts}>
-        <CommonText text={title} fontSize={14} fontWeight={600} isPoppins />
-        <CommonText text={subtitle} fontSize={12} color={notifier.subTextColor} isPoppins={false} />
+        <CommonText text={title} {...textStyles.label} />
+        <CommonText text={subtitle} {...textStyles.footnote} />
       </View>
       {onTap && <Icon name="chevron-right" size={20} color={notifier.subTextColor} />}
     </Pressable>
@@ -206,12 +190,11 @@ function _buildStatusItem(controller: StoreStatusController): ReactElement {
     <View style={styles.menuItem}>
       {_buildIconSquare('power', blue)}
       <View style={styles.menuTexts}>
-        <CommonText text={tr('Store Status')} fontSize={14} fontWeight={600} isPoppins />
+        <CommonText text={tr('Store Status')} {...textStyles.label} />
         <CommonText
           text={online ? tr('Online & Accepting Orders') : tr('Offline')}
-          fontSize={12}
+          {...textStyles.footnote}
           color={online ? green : redAccent}
-          isPoppins={false}
         />
       </View>
       <Switch

@@ -4,9 +4,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { tr } from '../../../kit/locale';
 import { back } from '../../../kit/navigation';
+import type { LookupKey } from '../../../language/untranslated';
 import { storeRecord } from '../../../service/datastore';
 import { notifier } from '../../../utils/colors';
-import { CommonText } from '../../../utils/commontext';
+import { CommonText, textStyles } from '../../../utils/commontext';
 import { CommonTextField, TextController } from '../../../utils/commontextfield';
 import { Icon, type IconName } from '../../../utils/icons';
 import { commonAppbar, commonButton, showToast } from '../../../utils/widgets';
@@ -17,8 +18,8 @@ export const profileNotSavedMessage =
   "Profile changes can't be saved from the app. Your store's details are kept by the marketplace.";
 
 interface ProfileField {
-  label: string;
-  hint: string;
+  label: LookupKey;
+  hint: LookupKey;
   /** The store record member it starts from; none for the password. */
   recordKey?: string;
   icon: IconName;
@@ -66,7 +67,7 @@ interface FieldInput {
 }
 
 function _buildFieldLabel(text: string): ReactElement {
-  return <CommonText text={text} fontSize={14} fontWeight={600} isPoppins={false} />;
+  return <CommonText text={text} {...textStyles.bodyStrong} />;
 }
 
 function _buildField({ field, controller }: FieldInput): ReactElement {

@@ -15,6 +15,31 @@ afterEach(() => db.close());
 
 const storeId = (login: string) => queries(db).storeBySignIn.get(login, login)!.id;
 
+type Row = Record<string, unknown>;
+
+/**
+ * A database's rows with each store's id (random at every seeding) written as its e-mail, the
+ * password hashes (salted) left empty and the change count left out: what two seedings share.
+ */
+function comparable(d: Db): Record<string, Row[]> {
+  const { data_version: _, ...tables } = contents(d) as Record<string, Row[]>;
+  const names = new Map(tables.stores.map((st) => [st.id, `store ${String(st.email)}`]));
+  const byName = (a: Row, b: Row) =>
+    String(a.id ?? a.store_id).localeCompare(String(b.id ?? b.store_id));
+  return Object.fromEntries(
+    Object.entries(tables).map(([table, rows]) => [
+      table,
+      rows
+        .map((row) => ({
+          ...row,
+          ...(table === 'stores' ? { id: names.get(row.id), password_hash: '' } : {}),
+          ...('store_id' in row ? { store_id: names.get(row.store_id) } : {}),
+        }))
+        .sort(table === 'stores' || table === 'store_figures' ? byName : () => 0),
+    ]),
+  );
+}
+
 describe('the demo data', () => {
   it('has a menu of about 25 products over several categories, diets and add-on kinds', () => {
     const id = storeId(demoStore.login);
@@ -109,12 +134,21 @@ describe('seeding', () => {
 
     const reference = openDatabase(':memory:');
     seedDemoData(reference, now);
-    const withoutHashes = (d: Db) => ({
-      ...contents(d),
-      stores: contents(d).stores.map((s) => ({ ...(s as object), password_hash: '' })),
-    });
-    expect(withoutHashes(db)).toEqual(withoutHashes(reference));
+    expect(comparable(db)).toEqual(comparable(reference));
     reference.close();
+  });
+
+  it('gives the stores new random ids of 15 digits at each seeding', () => {
+    const ids = () =>
+      queries(db)
+        .activeStores.all()
+        .map((st) => st.id);
+    const before = ids();
+    ensureDemoData(db, { reset: true });
+    const after = ids();
+    for (const id of [...before, ...after]) expect(String(id)).toMatch(/^[1-9]\d{14}$/);
+    expect(after.filter((id) => before.includes(id))).toEqual([]);
+    expect(Math.abs(after[0] - after[1])).toBeGreaterThan(1000);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 // Puts the demo marketplace into a database: on the first start, and again on --reset.
-import { type Db, queries, type StoreRow } from './db';
+import { type Db, newStoreId, queries, type StoreRow } from './db';
 import {
   type CustomerData,
   demoStoreData,
@@ -79,8 +79,9 @@ export function seedDemoData(
 function insertStore(db: Db, data: StoreData, signIn: SignIn, hash: string): StoreRow {
   const q = queries(db);
   const byEmail = signIn.login.includes('@');
-  const info = q.insertStore.run({
-    id: null,
+  const id = newStoreId();
+  q.insertStore.run({
+    id,
     title: data.title,
     email: byEmail ? signIn.login : data.fallbackEmail,
     mobile: byEmail ? data.mobile : signIn.login,
@@ -90,7 +91,7 @@ function insertStore(db: Db, data: StoreData, signIn: SignIn, hash: string): Sto
     tax_percent: data.taxPercent,
     password_hash: hash,
   });
-  return q.activeStore.get(Number(info.lastInsertRowid))!;
+  return q.activeStore.get(id)!;
 }
 
 function insertCatalogue(db: Db, storeId: number, data: StoreData): void {

@@ -4,6 +4,7 @@ import {
   type CustomerData,
   demoStoreData,
   type OrderData,
+  pastOrders,
   riders,
   secondStoreData,
   type StoreData,
@@ -58,7 +59,9 @@ export function seedDemoData(
 
     // Order numbers run in time order across the marketplace, as a real one hands them out.
     const timeline = placed
-      .flatMap(({ data, store }) => data.orders.map((order) => ({ order, data, store })))
+      .flatMap(({ data, store }) =>
+        [...data.orders, ...pastOrders(data, now)].map((order) => ({ order, data, store })),
+      )
       .sort((a, b) => b.order.minutesAgo - a.order.minutesAgo);
     timeline.forEach(({ order, data, store }, index) => {
       const rider = riderRows[index % riderRows.length];
@@ -194,6 +197,7 @@ function insertSeedOrder(db: Db, seed: SeedOrder): void {
   };
   insertOrder(db, record, lines);
 
+  if (order.past) return;
   const at = (t: number) => Math.min(t, now);
   const total = orderTotalText(record, lines, store.currency);
   notify(db, store.id, messages.newOrder(id, customer.name, total), at(createdAt));

@@ -235,8 +235,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     startBanner(db, { url, dbPath, distDir, seeded }).forEach(say);
     const log = app.log;
     if (options.simulate) {
-      timer = startSimulator(db, { pace, log: (line) => log.info(line) });
       say(`  Order simulator: on (a new order about every ${pace.newOrderEveryMs / 1000} s)`);
+      timer = startSimulator(db, { pace, log: (line) => log.info(line) });
     } else {
       say('  Order simulator: off');
     }

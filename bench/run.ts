@@ -1,7 +1,7 @@
 // npm run bench [-- --only bundle,startup,decode,lists,server,lighthouse] [--runs N] [--reuse-builds]
 // Measures the app against floors taken in the same run and writes bench/RESULTS.md.
 // Never part of the test command: it reports timings, it does not assert them.
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -12,7 +12,7 @@ import { benchLists } from './lists';
 import { benchServer } from './server';
 import { benchStartup } from './startup';
 import { chromiumPath } from './lib/browser';
-import { webBuilds } from './lib/builds';
+import { buildBlank, webBuilds } from './lib/builds';
 import { captureTemplates, type Templates } from './lib/data';
 import { consoleTable, machine, markdown } from './lib/report';
 import type { Section } from './lib/rows';
@@ -91,6 +91,7 @@ async function main(): Promise<void> {
   const out = complete
     ? path.join(__dirname, 'RESULTS.md')
     : path.join(os.tmpdir(), 'partner-portal-bench', 'RESULTS.partial.md');
+  mkdirSync(path.dirname(out), { recursive: true });
   writeFileSync(out, text);
   console.log(
     `\n${consoleTable(sections)}\n\nWritten to ${path.relative(process.cwd(), out) || out}`,
@@ -125,7 +126,8 @@ async function run(name: Benchmark, options: Options, done: readonly Section[]):
       return benchLists(builds(), await templates(), options.runs ?? 3, decoderRatio);
     }
     case 'server':
-      return benchServer(builds().blank.distDir, options.runs ?? 3);
+      // Only a page to serve is needed, and the blank app's is the smallest.
+      return benchServer(buildBlank(options.reuseBuilds).distDir, options.runs ?? 3);
     case 'decode':
       return benchDecode(await templates(), options.runs ?? 9);
     default:

@@ -1,55 +1,125 @@
-// 5. Sandbox server: requests per second of the order list and the sign-in under a short, bounded
-// load on loopback, against a bare Fastify route that returns a constant, in the same run.
+// 5. Sandbox server: requests per second of every list, the dashboard and the sign-in under a
+// short, bounded load on loopback, against a bare Fastify route that returns a constant, in the
+// same run; then the page and a picture while a flood of wrong sign-ins goes on.
 import autocannon from 'autocannon';
-import { spawn } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 
+import type { FloodTally } from './lib/flood';
 import type { ServerProcessReady } from './lib/serverprocess';
-import type { Section } from './lib/rows';
+import type { Row, Section } from './lib/rows';
 import { formatSpread, ratios, spread } from './lib/stats';
 import { demoStore } from '../sandbox/src/settings';
 
 export const serverGoal = 0.5;
+/** The page and the picture during the flood: a page that takes longer than this feels stuck. */
+export const floodLatencyGoalMs = 100;
 const connections = 10;
+const floodConnections = 50;
+const fileConnections = 5;
 const seconds = 2;
 const maxRequests = 250_000;
 
+type Name =
+  | 'bare'
+  | 'dashboard'
+  | 'pending'
+  | 'ongoing'
+  | 'complete'
+  | 'products'
+  | 'notifications'
+  | 'login'
+  | 'page'
+  | 'picture';
+
 interface Target {
-  name: 'bare' | 'orders' | 'login';
+  name: Name;
   url: string;
-  body: string;
+  method: 'GET' | 'POST';
+  body?: string;
+  /** What the row calls it. */
+  figure: string;
+  /** How many entries its answer holds, for the notes. */
+  entries?: (answer: Record<string, unknown>) => number;
 }
 
-async function startServers(distDir: string) {
-  const child = spawn(
+interface Sample {
+  rps: number;
+  p99: number;
+  total: number;
+}
+
+function spawnScript(script: string, args: string[]): ChildProcess {
+  return spawn(
     process.execPath,
-    ['--import', 'tsx', path.join(__dirname, 'lib', 'serverprocess.ts'), distDir],
-    { stdio: ['pipe', 'pipe', 'inherit'] },
+    ['--import', 'tsx', path.join(__dirname, 'lib', script), ...args],
+    {
+      stdio: ['pipe', 'pipe', 'inherit'],
+    },
   );
-  const lines = createInterface({ input: child.stdout });
-  const ready = await new Promise<ServerProcessReady>((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`the server process ended (${code})`)));
-    lines.once('line', (line) => resolve(JSON.parse(line) as ServerProcessReady));
+}
+
+function firstLine(child: ChildProcess): Promise<string> {
+  const lines = createInterface({ input: child.stdout! });
+  return new Promise<string>((resolve, reject) => {
+    const ended = (code: number | null) => reject(new Error(`the process ended (${code})`));
+    child.once('exit', ended);
+    lines.once('line', (line) => {
+      child.removeListener('exit', ended);
+      resolve(line);
+    });
   });
-  child.removeAllListeners('exit');
-  const stop = () =>
+}
+
+function stopper(child: ChildProcess) {
+  return () =>
     new Promise<void>((resolve) => {
       if (child.exitCode !== null) return resolve();
       child.once('exit', () => resolve());
       child.kill('SIGTERM');
     });
-  return { ready, stop };
 }
 
-async function load(target: Target, duration: number) {
+async function startServers(distDir: string) {
+  const child = spawnScript('serverprocess.ts', [distDir]);
+  const ready = JSON.parse(await firstLine(child)) as ServerProcessReady;
+  return { ready, stop: stopper(child) };
+}
+
+/** Starts the flood in its own process; `end` stops it and gives its tally. */
+async function startFlood(url: string) {
+  const body = JSON.stringify({ mobile: demoStore.login, password: 'a-wrong-guess', imei: '' });
+  const child = spawnScript('flood.ts', [url, body, String(floodConnections)]);
+  const lines = createInterface({ input: child.stdout! });
+  const tally = new Promise<FloodTally>((resolve) => {
+    lines.on('line', (line) => {
+      if (line.startsWith('{')) resolve(JSON.parse(line) as FloodTally);
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`the flood ended (${code})`)));
+    lines.once('line', () => resolve());
+  });
+  child.removeAllListeners('exit');
+  return {
+    end: async () => {
+      child.stdin!.end();
+      const result = await tally;
+      await stopper(child)();
+      return result;
+    },
+  };
+}
+
+async function load(target: Target, duration: number, clients = connections): Promise<Sample> {
   const started = performance.now();
   const result = await autocannon({
     url: target.url,
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    method: target.method,
+    headers: target.body === undefined ? {} : { 'content-type': 'application/json' },
     body: target.body,
-    connections,
+    connections: clients,
     duration,
     maxOverallRequests: maxRequests,
   });
@@ -62,100 +132,200 @@ async function load(target: Target, duration: number) {
   const elapsed = (performance.now() - started) / 1000;
   return {
     rps: result.requests.total / elapsed,
-    p99: result.latency.p99,
+    // Nothing answered at all: the wait was at least the whole run.
+    p99: result.requests.total === 0 ? duration * 1000 : result.latency.p99,
     total: result.requests.total,
   };
 }
 
+/** Each answer is checked once: a refusal would make a fast but meaningless figure. */
+async function check(target: Target): Promise<number | undefined> {
+  const response = await fetch(target.url, {
+    method: target.method,
+    headers: target.body === undefined ? {} : { 'content-type': 'application/json' },
+    body: target.body,
+  });
+  if (!response.ok) throw new Error(`${target.name} answered HTTP ${response.status}`);
+  if (target.method === 'GET') return undefined;
+  const answer = (await response.json()) as Record<string, unknown>;
+  if (answer.Result !== 'true') {
+    throw new Error(`${target.name} was refused: ${String(answer.ResponseMsg)}`);
+  }
+  return target.entries?.(answer);
+}
+
+const count = (key: string) => (answer: Record<string, unknown>) =>
+  (answer[key] as unknown[]).length;
+
 export async function benchServer(distDir: string, rounds: number): Promise<Section> {
   const { ready, stop } = await startServers(distDir);
-  const samples: Record<Target['name'], { rps: number; p99: number; total: number }[]> = {
-    bare: [],
-    orders: [],
-    login: [],
-  };
-  let ordersInAnswer = 0;
+  const samples = new Map<Name, Sample[]>();
+  const flooded = new Map<Name, Sample[]>();
+  const entries = new Map<Name, number>();
+  const floods: FloodTally[] = [];
+  const api = (name: Name, file: string, fields: object, figure: string, key?: string): Target => ({
+    name,
+    url: `${name === 'bare' ? ready.bareUrl : ready.sandboxUrl}sapi/${file}`,
+    method: 'POST',
+    body: JSON.stringify(fields),
+    figure,
+    entries: key === undefined ? undefined : count(key),
+  });
+  const sid = ready.sid;
+  const targets: Target[] = [
+    api('bare', 'constant.php', { sid, status: 'Pending' }, 'bare route'),
+    api(
+      'dashboard',
+      'total_order_report.php',
+      { sid },
+      '"total_order_report.php"',
+      'store_report_data',
+    ),
+    api(
+      'pending',
+      'order_status_wise.php',
+      { sid, status: 'Pending' },
+      '"order_status_wise.php" "Pending"',
+      'OrderHistory',
+    ),
+    api(
+      'ongoing',
+      'order_status_wise.php',
+      { sid, status: 'Ongoing' },
+      '"order_status_wise.php" "Ongoing"',
+      'OrderHistory',
+    ),
+    api(
+      'complete',
+      'order_status_wise.php',
+      { sid, status: 'Complete' },
+      '"order_status_wise.php" "Complete"',
+      'OrderHistory',
+    ),
+    api('products', 'total_product_list.php', { sid }, '"total_product_list.php"', 'product_data'),
+    api('notifications', 'noti.php', { sid }, '"noti.php"', 'data'),
+    api(
+      'login',
+      'store_login.php',
+      { mobile: demoStore.login, password: demoStore.password, imei: '' },
+      '"store_login.php" (scrypt, slow on purpose)',
+    ),
+  ];
+  const files: Target[] = [
+    { name: 'page', url: ready.sandboxUrl, method: 'GET', figure: 'the page ("/")' },
+    {
+      name: 'picture',
+      url: `${ready.sandboxUrl}${ready.picture}`,
+      method: 'GET',
+      figure: 'a picture',
+    },
+  ];
   try {
-    const targets: Target[] = [
-      {
-        name: 'bare',
-        url: `${ready.bareUrl}sapi/constant.php`,
-        body: JSON.stringify({ sid: ready.sid, status: 'Pending' }),
-      },
-      {
-        name: 'orders',
-        url: `${ready.sandboxUrl}sapi/order_status_wise.php`,
-        body: JSON.stringify({ sid: ready.sid, status: 'Pending' }),
-      },
-      {
-        name: 'login',
-        url: `${ready.sandboxUrl}sapi/store_login.php`,
-        body: JSON.stringify({ mobile: demoStore.login, password: demoStore.password, imei: '' }),
-      },
-    ];
-    // Each answer is checked once: a refusal would make a fast but meaningless figure.
-    for (const target of targets) {
-      const answer = (await (
-        await fetch(target.url, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: target.body,
-        })
-      ).json()) as Record<string, unknown>;
-      if (answer.Result !== 'true')
-        throw new Error(`${target.name} was refused: ${String(answer.ResponseMsg)}`);
-      if (target.name === 'orders') ordersInAnswer = (answer.OrderHistory as unknown[]).length;
-      await load(target, 0.5); // warm-up
+    for (const target of [...targets, ...files]) {
+      const n = await check(target);
+      if (n !== undefined) entries.set(target.name, n);
+      await load(target, 0.5, target.method === 'GET' ? fileConnections : connections); // warm-up
     }
     for (let round = 0; round < rounds; round++) {
-      // Rotate the order, so that a slow moment of the machine is spread over all three.
+      // Rotate the order, so that a slow moment of the machine is spread over all of them.
       for (let step = 0; step < targets.length; step++) {
         const target = targets[(round + step) % targets.length];
-        samples[target.name].push(await load(target, seconds));
+        samples.set(target.name, [
+          ...(samples.get(target.name) ?? []),
+          await load(target, seconds),
+        ]);
+      }
+    }
+    // The flood comes last: it leaves this client's address refused for a while.
+    for (let round = 0; round < rounds; round++) {
+      for (const file of files) {
+        const quiet = await load(file, seconds, fileConnections);
+        samples.set(file.name, [...(samples.get(file.name) ?? []), quiet]);
+        const flood = await startFlood(targets.find((t) => t.name === 'login')!.url);
+        try {
+          const during = await load(file, seconds, fileConnections);
+          flooded.set(file.name, [...(flooded.get(file.name) ?? []), during]);
+        } finally {
+          floods.push(await flood.end());
+        }
       }
     }
   } finally {
     await stop();
   }
-  const rps = (name: Target['name']) => samples[name].map((s) => s.rps);
-  const rpsText = (name: Target['name']) => formatSpread(spread(rps(name)), 'rps');
-  const ordersRatio = ratios(rps('orders'), rps('bare'));
-  const loginRatio = ratios(rps('login'), rps('bare'));
-  const p99 = (name: Target['name']) => formatSpread(spread(samples[name].map((s) => s.p99)), 'ms');
-  const met = ordersRatio.median >= serverGoal;
-  const details = [
-    `autocannon on loopback, ${connections} connections, ${rounds} rounds of ${seconds} s (at most ${maxRequests.toLocaleString('en-US')} requests) per target after a 0.5 s warm-up; the servers run in their own process. The order list is the demo store's "Pending" list (${ordersInAnswer} orders); answers are not compressed (autocannon does not ask for gzip).`,
-    '',
-    `- 99th percentile latency: bare ${p99('bare')}, order list ${p99('orders')}, sign-in ${p99('login')}.`,
-    `- Sign-in checks the password with scrypt on purpose; its rate is reported, not a goal.`,
+
+  const rps = (name: Name, from = samples) => from.get(name)!.map((s) => s.rps);
+  const p99 = (name: Name, from = samples) => from.get(name)!.map((s) => s.p99);
+  const rpsText = (name: Name, from = samples) => formatSpread(spread(rps(name, from)), 'rps');
+  const p99Text = (name: Name, from = samples) => formatSpread(spread(p99(name, from)), 'ms');
+  const bare = `bare route ${rpsText('bare')}`;
+
+  const rows: Row[] = [];
+  const missed: string[] = [];
+  const lists: Name[] = [
+    'dashboard',
+    'pending',
+    'ongoing',
+    'complete',
+    'products',
+    'notifications',
   ];
-  if (!met) {
-    details.unshift(
-      `**Missed:** the order list serves ${ordersRatio.median.toFixed(2)}× the bare route. The route reads only a list's columns through an index and writes its answer with a compiled serialiser; what remains is the SQLite read of the store's orders and the kernel's work per request, which grows as the route slows, so the ratio moves with the machine's load (0.36× to 0.67× seen on this machine).`,
-      '',
-    );
+  lists.forEach((name, index) => {
+    const target = targets.find((t) => t.name === name)!;
+    const ratio = ratios(rps(name), rps('bare'));
+    const met = ratio.median >= serverGoal;
+    if (!met) missed.push(`${target.figure} serves ${ratio.median.toFixed(2)}× the bare route`);
+    rows.push({
+      id: `5${String.fromCharCode(97 + index)}`,
+      figure: `${target.figure} requests per second (${entries.get(name)} entries)`,
+      ours: rpsText(name),
+      floor: bare,
+      ratio,
+      goal: `≥ ${serverGoal}× bare route`,
+      met,
+    });
+  });
+  rows.push({
+    id: '5g',
+    figure: targets.find((t) => t.name === 'login')!.figure + ' requests per second',
+    ours: rpsText('login'),
+    floor: bare,
+    ratio: ratios(rps('login'), rps('bare')),
+    goal: 'reported only',
+  });
+  files.forEach((file, index) => {
+    const during = spread(p99(file.name, flooded));
+    const met = during.median <= floodLatencyGoalMs;
+    if (!met)
+      missed.push(`${file.figure} takes ${during.median} ms (99th percentile) during the flood`);
+    rows.push({
+      id: `5${String.fromCharCode(104 + index)}`,
+      figure: `${file.figure}: 99th percentile latency during a ${floodConnections}-connection sign-in flood`,
+      ours: `${p99Text(file.name, flooded)}; ${rpsText(file.name, flooded)}`,
+      floor: `no flood ${p99Text(file.name)}; ${rpsText(file.name)}`,
+      ratio: ratios(rps(file.name, flooded), rps(file.name)),
+      goal: `≤ ${floodLatencyGoalMs} ms during the flood`,
+      met,
+    });
+  });
+
+  const statuses: Record<string, number> = {};
+  for (const flood of floods) {
+    for (const [status, n] of Object.entries(flood.statuses))
+      statuses[status] = (statuses[status] ?? 0) + n;
   }
-  return {
-    title: '5. Sandbox server',
-    rows: [
-      {
-        id: '5a',
-        figure: '"order_status_wise.php" requests per second',
-        ours: rpsText('orders'),
-        floor: `bare route ${rpsText('bare')}`,
-        ratio: ordersRatio,
-        goal: `≥ ${serverGoal}× bare route`,
-        met,
-      },
-      {
-        id: '5b',
-        figure: '"store_login.php" requests per second (scrypt, slow on purpose)',
-        ours: rpsText('login'),
-        floor: `bare route ${rpsText('bare')}`,
-        ratio: loginRatio,
-        goal: 'reported only',
-      },
-    ],
-    details,
-  };
+  const floodRequests = floods.reduce((sum, f) => sum + f.requests, 0);
+  const details = [
+    `autocannon on loopback, ${connections} connections, ${rounds} rounds of ${seconds} s (at most ${maxRequests.toLocaleString('en-US')} requests) per target after a 0.5 s warm-up; the servers run in their own process. Every list is the demo store's as seeded; answers are not compressed (autocannon does not ask for gzip).`,
+    '',
+    `- 99th percentile latency: ${[...lists, 'login' as const].map((name) => `${name} ${p99Text(name)}`).join(', ')}; bare ${p99Text('bare')}.`,
+    `- Sign-in checks the password with scrypt on purpose; its rate is reported, not a goal.`,
+    `- The flood: ${floodConnections} connections posting the demo store's sign-in with a wrong password from a process of its own, while ${fileConnections} connections fetch the page or a picture for ${seconds} s; the ratio column is requests per second during the flood ÷ without it, and a run in which nothing was answered counts its whole length as the latency. The floods made ${floodRequests.toLocaleString('en-US')} sign-in requests, answered ${Object.entries(
+      statuses,
+    )
+      .map(([status, n]) => `HTTP ${status} × ${n.toLocaleString('en-US')}`)
+      .join(', ')}.`,
+  ];
+  if (missed.length > 0) details.unshift(`**Missed:** ${missed.join('; ')}.`, '');
+  return { title: '5. Sandbox server', rows, details };
 }

@@ -25,7 +25,16 @@ declare module 'autocannon' {
     timeouts: number;
     non2xx: number;
     '2xx': number;
+    statusCodeStats: Record<string, { count: number }>;
+  }
+  /** A run under way; with a callback, stop() ends it early and the callback gets the result. */
+  interface Instance {
+    stop(): void;
   }
   function autocannon(options: Options): Promise<Result>;
+  function autocannon(
+    options: Options,
+    done: (error: Error | null, result: Result) => void,
+  ): Instance;
   export default autocannon;
 }

@@ -11,6 +11,8 @@ export interface ServerProcessReady {
   sandboxUrl: string;
   bareUrl: string;
   sid: string;
+  /** A picture the answers name, relative to the sandbox's root. */
+  picture: string;
 }
 
 async function main(): Promise<void> {
@@ -35,6 +37,7 @@ async function main(): Promise<void> {
     sandboxUrl: sandbox.url,
     bareUrl: `http://127.0.0.1:${port}/`,
     sid: String(store.id),
+    picture: queries(sandbox.db).productsOfStore.all(store.id)[0].image,
   };
   process.stdout.write(`${JSON.stringify(ready)}\n`);
   const stop = () => {

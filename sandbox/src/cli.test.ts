@@ -10,6 +10,8 @@ describe('the command line', () => {
       distDir: undefined,
       reset: false,
       simulate: true,
+      orderEverySeconds: 45,
+      verbose: false,
       help: false,
     });
   });
@@ -32,6 +34,13 @@ describe('the command line', () => {
       { port: 7000, dbPath: 'a.db' },
     ],
     [[], { SANDBOX_PORT: '  ', SANDBOX_HOST: '' }, { port: DEFAULT_PORT, host: DEFAULT_HOST }],
+    [['--order-every', '5'], {}, { orderEverySeconds: 5 }],
+    [['--order-every', '2.5'], { SANDBOX_ORDER_EVERY: '600' }, { orderEverySeconds: 2.5 }],
+    [[], { SANDBOX_ORDER_EVERY: ' 10 ' }, { orderEverySeconds: 10 }],
+    [[], { SANDBOX_ORDER_EVERY: '' }, { orderEverySeconds: 45 }],
+    [['--verbose'], {}, { verbose: true }],
+    [[], { SANDBOX_VERBOSE: '1' }, { verbose: true }],
+    [[], { SANDBOX_VERBOSE: '0' }, { verbose: false }],
   ])('reads %j with the environment %j', (argv, env, expected) => {
     expect(parseCommandLine(argv, env)).toMatchObject(expected);
   });
@@ -42,7 +51,12 @@ describe('the command line', () => {
     [['--port', '-1'], {}, /port/],
     [[], { SANDBOX_PORT: '80x' }, /SANDBOX_PORT/],
     [['--simulate', '--no-simulate'], {}, /either/],
-    [['--verbose'], {}, /verbose/],
+    [['--loud'], {}, /loud/],
+    [['--order-every', '0'], {}, /--order-every/],
+    [['--order-every', 'soon'], {}, /--order-every/],
+    [['--order-every', '-5'], {}, /--order-every/],
+    [[], { SANDBOX_ORDER_EVERY: '1e3' }, /SANDBOX_ORDER_EVERY/],
+    [['--order-every', '100000'], {}, /86400/],
     [['extra'], {}, /extra/],
   ])('refuses %j', (argv, env, message) => {
     expect(() => parseCommandLine(argv, env)).toThrow(UsageError);

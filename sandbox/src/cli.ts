@@ -3,6 +3,7 @@ import { parseArgs } from 'node:util';
 
 import { type RunningSandbox, type SandboxOptions, startSandbox } from './server';
 import { DEFAULT_HOST, DEFAULT_PORT } from './settings';
+import { DEFAULT_PACE } from './simulator';
 
 export const USAGE = `Usage: npm run sandbox -- [options]
 
@@ -13,12 +14,17 @@ export const USAGE = `Usage: npm run sandbox -- [options]
   --reset          put the demo data back, whatever the database holds
   --simulate       run the order simulator (the default)
   --no-simulate    do not
+  --order-every S  the simulator's pace: a new order when a store's latest is S seconds old
+                   (SANDBOX_ORDER_EVERY, default ${DEFAULT_PACE.newOrderEveryMs / 1000})
   --dist DIR       the app's web build to serve (SANDBOX_DIST, default dist/)
+  --verbose        log every request (SANDBOX_VERBOSE=1)
   --help           this text`;
 
 export class UsageError extends Error {}
 
-export type CommandLine = Required<Pick<SandboxOptions, 'host' | 'port' | 'reset' | 'simulate'>> &
+export type CommandLine = Required<
+  Pick<SandboxOptions, 'host' | 'port' | 'reset' | 'simulate' | 'orderEverySeconds' | 'verbose'>
+> &
   Pick<SandboxOptions, 'dbPath' | 'distDir'> & { help: boolean };
 
 function portNumber(text: string, source: string): number {
@@ -26,6 +32,15 @@ function portNumber(text: string, source: string): number {
     throw new UsageError(`${source} must be a port number from 0 to 65535, not "${text}"`);
   }
   return Number(text);
+}
+
+/** A pace in seconds: from one second (a demonstration) to a day. */
+function seconds(text: string, source: string): number {
+  const value = Number(text);
+  if (!/^\d+(\.\d+)?$/.test(text) || value < 1 || value > 86_400) {
+    throw new UsageError(`${source} must be a number of seconds from 1 to 86400, not "${text}"`);
+  }
+  return value;
 }
 
 const nonEmpty = (value: string | undefined) =>
@@ -50,6 +65,8 @@ export function parseCommandLine(
         simulate: { type: 'boolean' },
         'no-simulate': { type: 'boolean' },
         dist: { type: 'string' },
+        'order-every': { type: 'string' },
+        verbose: { type: 'boolean' },
         help: { type: 'boolean', short: 'h' },
       },
     }));
@@ -60,6 +77,7 @@ export function parseCommandLine(
     throw new UsageError('Give either --simulate or --no-simulate, not both');
   }
   const portText = values.port ?? nonEmpty(env.SANDBOX_PORT);
+  const paceText = values['order-every'] ?? nonEmpty(env.SANDBOX_ORDER_EVERY);
   return {
     host: nonEmpty(values.host) ?? nonEmpty(env.SANDBOX_HOST) ?? DEFAULT_HOST,
     port:
@@ -70,6 +88,14 @@ export function parseCommandLine(
     distDir: nonEmpty(values.dist) ?? nonEmpty(env.SANDBOX_DIST),
     reset: values.reset ?? false,
     simulate: !values['no-simulate'],
+    orderEverySeconds:
+      paceText === undefined
+        ? DEFAULT_PACE.newOrderEveryMs / 1000
+        : seconds(
+            paceText.trim(),
+            values['order-every'] !== undefined ? '--order-every' : 'SANDBOX_ORDER_EVERY',
+          ),
+    verbose: values.verbose ?? ['1', 'true', 'yes'].includes(nonEmpty(env.SANDBOX_VERBOSE) ?? ''),
     help: values.help ?? false,
   };
 }

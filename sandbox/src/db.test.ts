@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { migrate, type Migration, MIGRATIONS, openDatabase } from './db';
+import { billOf, migrate, type Migration, MIGRATIONS, openDatabase, queries } from './db';
 
 const LATEST = Math.max(...MIGRATIONS.map((m) => m.version));
 const tables = (db: Database.Database) =>
@@ -87,6 +87,90 @@ describe('opening a database file', () => {
     expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
     db.close();
     fs.rmSync(dir, { recursive: true, force: true });
+  });
+});
+
+describe('durability', () => {
+  it('syncs every commit to the disk (synchronous = FULL), also in write-ahead mode', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-db-'));
+    const db = openDatabase(path.join(dir, 'sandbox.db'));
+    expect(db.pragma('synchronous', { simple: true })).toBe(2);
+    db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+});
+
+describe('a database from before random store ids', () => {
+  /** The way version 2 stored two stores with an order each: ids 1 and 2. */
+  function versionTwo(): Database.Database {
+    const db = new Database(':memory:');
+    db.pragma('foreign_keys = ON');
+    migrate(db, MIGRATIONS.slice(0, 2));
+    db.prepare("INSERT INTO riders (id, name, mobile, image) VALUES (1, 'r', 'm', 'i')").run();
+    for (const id of [1, 2]) {
+      db.prepare(
+        `INSERT INTO stores (id, title, mobile, email, full_address, currency, password_hash)
+         VALUES (?, 'Store ' || ?, 'm' || ?, 'e' || ?, 'a', '₹', 'h')`,
+      ).run(id, id, id, id);
+      db.prepare(
+        `INSERT INTO products (store_id, name, image, category, short_desc, price, is_veg, is_egg,
+           position) VALUES (?, 'p', 'i', 'c', 'd', 100, 1, 0, 0)`,
+      ).run(id);
+      const order = db
+        .prepare(
+          `INSERT INTO orders (store_id, customer_name, address_type, cust_address,
+             payment_method, tax_percent, delivery_charge, otp, flow, rider_id, rating,
+             created_at, progress_at, completed_at)
+           VALUES (?, 'c', 'Home', 'a', 'UPI', '5', 40, '1234', 7, 1, 4, 0, 0, 1)`,
+        )
+        .run(id);
+      db.prepare(
+        "INSERT INTO order_items (order_id, name, total, is_veg, position) VALUES (?, 'p', ?, 1, 0)",
+      ).run(order.lastInsertRowid, 200 * id);
+      db.prepare("INSERT INTO notifications (store_id, msg, created_at) VALUES (?, 'n', 0)").run(
+        id,
+      );
+    }
+    return db;
+  }
+
+  it('moves each store, with everything of it, to a random id of 15 digits', () => {
+    const db = versionTwo();
+    migrate(db);
+    const stores = db
+      .prepare<[], { id: number; title: string }>('SELECT id, title FROM stores')
+      .all();
+    expect(stores.map((st) => String(st.id))).toEqual([
+      expect.stringMatching(/^[1-9]\d{14}$/),
+      expect.stringMatching(/^[1-9]\d{14}$/),
+    ]);
+    for (const table of ['products', 'orders', 'notifications', 'store_figures']) {
+      const owners = db.prepare<[], { store_id: number }>(`SELECT store_id FROM ${table}`).all();
+      expect([table, new Set(owners.map((o) => o.store_id))]).toEqual([
+        table,
+        new Set(stores.map((st) => st.id)),
+      ]);
+    }
+    expect(db.pragma('foreign_key_check')).toEqual([]);
+    db.close();
+  });
+
+  it("fills in each order's total and each store's figures from the data", () => {
+    const db = versionTwo();
+    migrate(db);
+    for (const store of queries(db).activeStores.all()) {
+      const [order] = queries(db).ordersOfStore.all(store.id);
+      expect(order.total_paise).toBe(billOf(order).totalPaise);
+      expect(queries(db).storeFigures.get(store.id)).toMatchObject({
+        complete: 1,
+        pending: 0,
+        sales_paise: order.total_paise,
+        rating_sum: 4,
+        rating_count: 1,
+        products: 1,
+      });
+    }
+    db.close();
   });
 });
 

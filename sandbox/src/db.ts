@@ -1,8 +1,11 @@
 // The sandbox's SQLite database: opening it, bringing its schema up to date, and the prepared
 // statements that every other module goes through. Values always travel as bound parameters.
 import Database from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+
+import { drawUpBill } from './bill';
 
 export type Db = Database.Database;
 
@@ -10,6 +13,112 @@ export interface Migration {
   version: number;
   name: string;
   sql: string;
+  /** Work that SQL alone cannot do, run after `sql` in the same transaction. */
+  run?: (db: Db) => void;
+}
+
+/**
+ * What stands for a store's "sid": 15 random digits. The protocol has no session token, so the
+ * id is all that a caller shows; 1, 2, 3 would let anyone who knows the protocol read a store.
+ */
+export function newStoreId(): number {
+  const span = 900_000_000_000_000n;
+  return Number((randomBytes(8).readBigUInt64BE() % span) + 100_000_000_000_000n);
+}
+
+/** Store ids below this were handed out one by one, before ids were random. */
+const FIRST_RANDOM_ID = 100_000_000_000_000;
+
+/** Every table whose rows an answer can show: a change to any of them makes answers stale. */
+const ANSWERED_TABLES = [
+  'stores',
+  'products',
+  'addon_groups',
+  'addon_choices',
+  'riders',
+  'orders',
+  'order_items',
+  'notifications',
+] as const;
+
+/** How one order counts in its store's figures; `sign` adds (a new row) or takes away (old). */
+function orderFigures(row: 'NEW' | 'OLD', sign: '+' | '-'): string {
+  const live = `${row}.cancelled_at IS NULL`;
+  return `UPDATE store_figures SET
+      pending = pending ${sign} (${live} AND ${row}.flow = 0),
+      ongoing = ongoing ${sign} (${live} AND ${row}.flow BETWEEN 1 AND 6),
+      complete = complete ${sign} (${live} AND ${row}.flow >= 7),
+      cancelled = cancelled ${sign} (${row}.cancelled_at IS NOT NULL),
+      sales_paise = sales_paise ${sign} (${live} AND ${row}.flow >= 7) * ${row}.total_paise,
+      rating_sum = rating_sum ${sign} (${live}) * COALESCE(${row}.rating, 0),
+      rating_count = rating_count ${sign} (${live} AND ${row}.rating IS NOT NULL)
+    WHERE store_id = ${row}.store_id;`;
+}
+
+/** The triggers that keep store_figures and data_version true, whoever changes a table. */
+const FIGURE_TRIGGERS = [
+  `CREATE TRIGGER stores_figures AFTER INSERT ON stores
+   BEGIN INSERT INTO store_figures (store_id) VALUES (NEW.id); END;`,
+  `CREATE TRIGGER orders_figures_insert AFTER INSERT ON orders
+   BEGIN ${orderFigures('NEW', '+')} END;`,
+  `CREATE TRIGGER orders_figures_update AFTER UPDATE ON orders
+   BEGIN ${orderFigures('OLD', '-')} ${orderFigures('NEW', '+')} END;`,
+  `CREATE TRIGGER orders_figures_delete AFTER DELETE ON orders
+   BEGIN ${orderFigures('OLD', '-')} END;`,
+  `CREATE TRIGGER products_figures_insert AFTER INSERT ON products
+   BEGIN UPDATE store_figures SET products = products + 1 WHERE store_id = NEW.store_id; END;`,
+  `CREATE TRIGGER products_figures_update AFTER UPDATE OF store_id ON products
+   BEGIN
+     UPDATE store_figures SET products = products - 1 WHERE store_id = OLD.store_id;
+     UPDATE store_figures SET products = products + 1 WHERE store_id = NEW.store_id;
+   END;`,
+  `CREATE TRIGGER products_figures_delete AFTER DELETE ON products
+   BEGIN UPDATE store_figures SET products = products - 1 WHERE store_id = OLD.store_id; END;`,
+  ...ANSWERED_TABLES.flatMap((table) =>
+    ['INSERT', 'UPDATE', 'DELETE'].map(
+      (change) =>
+        `CREATE TRIGGER ${table}_${change.toLowerCase()}_version AFTER ${change} ON ${table}
+         BEGIN UPDATE data_version SET n = n + 1; END;`,
+    ),
+  ),
+].join('\n');
+
+/**
+ * Version 3, for older databases: random store ids, each order's total kept with it, the
+ * figures the dashboard shows kept up to date by triggers, and a change counter for answers.
+ */
+function keepFigures(db: Db): void {
+  // A store's id moves with everything that names it; the checks wait for the commit.
+  db.pragma('defer_foreign_keys = ON');
+  const stores = db.prepare<[], { id: number }>('SELECT id FROM stores').all();
+  for (const { id } of stores) {
+    if (id >= FIRST_RANDOM_ID) continue;
+    const fresh = newStoreId();
+    db.prepare('UPDATE stores SET id = ? WHERE id = ?').run(fresh, id);
+    for (const table of ['products', 'orders', 'notifications']) {
+      db.prepare(`UPDATE ${table} SET store_id = ? WHERE store_id = ?`).run(fresh, id);
+    }
+  }
+  const orders = db.prepare<[], OrderRow>('SELECT * FROM order_overview').all();
+  const setTotal = db.prepare('UPDATE orders SET total_paise = ? WHERE id = ?');
+  for (const order of orders) setTotal.run(billOf(order).totalPaise, order.id);
+  db.exec(`
+    INSERT INTO store_figures (store_id, pending, ongoing, complete, cancelled, sales_paise,
+      rating_sum, rating_count, products)
+    SELECT s.id,
+      (SELECT COUNT(*) FROM order_overview o WHERE o.store_id = s.id AND o.state = 'Pending'),
+      (SELECT COUNT(*) FROM order_overview o WHERE o.store_id = s.id AND o.state = 'Ongoing'),
+      (SELECT COUNT(*) FROM order_overview o WHERE o.store_id = s.id AND o.state = 'Complete'),
+      (SELECT COUNT(*) FROM order_overview o WHERE o.store_id = s.id AND o.state = 'Cancelled'),
+      (SELECT COALESCE(SUM(total_paise), 0) FROM order_overview o
+        WHERE o.store_id = s.id AND o.state = 'Complete'),
+      (SELECT COALESCE(SUM(rating), 0) FROM orders o
+        WHERE o.store_id = s.id AND o.cancelled_at IS NULL),
+      (SELECT COUNT(rating) FROM orders o WHERE o.store_id = s.id AND o.cancelled_at IS NULL),
+      (SELECT COUNT(*) FROM products p WHERE p.store_id = s.id)
+    FROM stores s;
+  `);
+  db.exec(FIGURE_TRIGGERS);
 }
 
 /** Every schema change, in order; the database's user_version says how many have run. */
@@ -23,6 +132,12 @@ export const MIGRATIONS: readonly Migration[] = [
     version: 2,
     name: 'orders by progress, for the order lists',
     sql: 'CREATE INDEX orders_by_flow ON orders (store_id, flow, created_at);',
+  },
+  {
+    version: 3,
+    name: 'random store ids, order totals, store figures, a change counter',
+    sql: fs.readFileSync(path.join(__dirname, 'figures.sql'), 'utf8'),
+    run: keepFigures,
   },
 ];
 
@@ -38,6 +153,9 @@ export function openDatabase(source: string | Buffer = DEFAULT_DB_PATH): Db {
   const db = new Database(source);
   try {
     if (onDisk) db.pragma('journal_mode = WAL');
+    // An acknowledged change must survive a power cut too, not only a killed process; in WAL
+    // mode that costs one sync of the log per commit, and the sandbox commits seldom.
+    db.pragma('synchronous = FULL');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
     migrate(db);
@@ -65,6 +183,7 @@ export function migrate(
     if (migration.version <= from) continue;
     db.transaction(() => {
       db.exec(migration.sql);
+      migration.run?.(db);
       // PRAGMA takes no bound parameters; the version is one of our own integers.
       db.pragma(`user_version = ${Math.trunc(migration.version)}`);
     })();
@@ -149,6 +268,8 @@ export interface OrderRow {
   progress_at: number;
   completed_at: number | null;
   cancelled_at: number | null;
+  /** The bill's total, drawn up when the order was placed; its items never change after. */
+  total_paise: number;
   state: OrderState;
   subtotal: number;
 }
@@ -166,8 +287,36 @@ export type OrderBillColumns = Pick<
 >;
 
 /** What an entry of an order list shows: no more than it needs, as every column costs a value. */
-export type OrderListRow = Pick<OrderRow, 'id' | 'state' | 'created_at' | 'cust_address'> &
-  OrderBillColumns;
+export type OrderListRow = Pick<
+  OrderRow,
+  'id' | 'state' | 'created_at' | 'cust_address' | 'total_paise'
+>;
+
+/** A store's figures as the triggers keep them, with its currency. */
+export interface StoreFigures {
+  currency: string;
+  pending: number;
+  ongoing: number;
+  complete: number;
+  cancelled: number;
+  sales_paise: number;
+  rating_sum: number;
+  rating_count: number;
+  products: number;
+}
+
+/** The bill of a stored order, from the columns it is drawn up from. */
+export function billOf(order: OrderBillColumns) {
+  return drawUpBill({
+    subtotal: order.subtotal,
+    taxPercent: order.tax_percent,
+    deliveryCharge: order.delivery_charge,
+    restCharge: order.rest_charge,
+    riderTip: order.rider_tip,
+    walletAmount: order.wallet_amount,
+    couponAmount: order.coupon_amount,
+  });
+}
 
 export interface OrderDetailRow extends OrderRow {
   rest_name: string;
@@ -197,7 +346,14 @@ export type NewStore = Omit<StoreRow, 'id' | 'deleted_at'> & { id?: number };
 export type NewProduct = Omit<ProductRow, 'id'>;
 export type NewOrder = Omit<
   OrderRow,
-  'id' | 'state' | 'subtotal' | 'rider_id' | 'rating' | 'completed_at' | 'cancelled_at'
+  | 'id'
+  | 'state'
+  | 'subtotal'
+  | 'total_paise'
+  | 'rider_id'
+  | 'rating'
+  | 'completed_at'
+  | 'cancelled_at'
 > & {
   id?: number;
   rider_id?: number | null;
@@ -228,13 +384,7 @@ type OrderListValues = [
   state: OrderState,
   created_at: number,
   cust_address: string,
-  subtotal: number,
-  tax_percent: string,
-  delivery_charge: number,
-  rest_charge: number,
-  rider_tip: number,
-  wallet_amount: number,
-  coupon_amount: number,
+  total_paise: number,
 ];
 
 /**
@@ -246,8 +396,7 @@ function orderListStatements(db: Db) {
   const prepare = (filter: string) =>
     db
       .prepare<[number], OrderListValues>(
-        `SELECT id, state, created_at, cust_address, subtotal, tax_percent, delivery_charge,
-           rest_charge, rider_tip, wallet_amount, coupon_amount
+        `SELECT id, state, created_at, cust_address, total_paise
          FROM order_overview WHERE store_id = ? AND ${filter}
          ORDER BY created_at DESC, id DESC`,
       )
@@ -259,35 +408,13 @@ function orderListStatements(db: Db) {
   };
   return {
     all: (storeId: number, list: OrderList): OrderListRow[] =>
-      statements[list]
-        .all(storeId)
-        .map(
-          ([
-            id,
-            state,
-            created_at,
-            cust_address,
-            subtotal,
-            tax_percent,
-            delivery_charge,
-            rest_charge,
-            rider_tip,
-            wallet_amount,
-            coupon_amount,
-          ]) => ({
-            id,
-            state,
-            created_at,
-            cust_address,
-            subtotal,
-            tax_percent,
-            delivery_charge,
-            rest_charge,
-            rider_tip,
-            wallet_amount,
-            coupon_amount,
-          }),
-        ),
+      statements[list].all(storeId).map(([id, state, created_at, cust_address, total_paise]) => ({
+        id,
+        state,
+        created_at,
+        cust_address,
+        total_paise,
+      })),
   };
 }
 
@@ -313,7 +440,7 @@ function prepareQueries(db: Db) {
     markStoreDeleted: db.prepare<[number, number]>(
       'UPDATE stores SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL',
     ),
-    insertStore: db.prepare<[Omit<NewStore, 'id'> & { id: number | null }]>(
+    insertStore: db.prepare<[Omit<NewStore, 'id'> & { id: number }]>(
       `INSERT INTO stores (id, title, mobile, email, full_address, rstatus, currency, tax_percent,
          password_hash)
        VALUES (@id, @title, @mobile, @email, @full_address, @rstatus, @currency, @tax_percent,
@@ -326,9 +453,6 @@ function prepareQueries(db: Db) {
     ),
     availableProducts: db.prepare<[number], ProductRow>(
       "SELECT * FROM products WHERE store_id = ? AND status = '1' ORDER BY position, id",
-    ),
-    productCount: db.prepare<[number], { n: number }>(
-      'SELECT COUNT(*) AS n FROM products WHERE store_id = ?',
     ),
     productOfActiveStore: db.prepare<[number], ProductRow>(
       `SELECT p.* FROM products p JOIN stores s ON s.id = p.store_id
@@ -421,22 +545,26 @@ function prepareQueries(db: Db) {
     latestOrderTime: db.prepare<[number], { at: number | null }>(
       'SELECT MAX(created_at) AS at FROM orders WHERE store_id = ?',
     ),
-    stateCounts: db.prepare<[number], { state: OrderState; n: number }>(
-      'SELECT state, COUNT(*) AS n FROM order_overview WHERE store_id = ? GROUP BY state',
+    /** The dashboard's figures, kept up to date by the triggers: one row, no scan. */
+    storeFigures: db.prepare<[number], StoreFigures>(
+      `SELECT s.currency, f.pending, f.ongoing, f.complete, f.cancelled, f.sales_paise,
+         f.rating_sum, f.rating_count, f.products
+       FROM stores s JOIN store_figures f ON f.store_id = s.id
+       WHERE s.id = ? AND s.deleted_at IS NULL`,
     ),
-    ratingSummary: db.prepare<[number], { average: number | null; n: number }>(
-      `SELECT AVG(rating) AS average, COUNT(rating) AS n FROM orders
-       WHERE store_id = ? AND cancelled_at IS NULL AND rating IS NOT NULL`,
-    ),
-    insertOrder: db.prepare<[Required<Omit<NewOrder, 'id'>> & { id: number | null }]>(
+    /** Grows with every change to anything an answer shows. */
+    dataVersion: db.prepare<[], number>('SELECT n FROM data_version').pluck(),
+    insertOrder: db.prepare<
+      [Required<Omit<NewOrder, 'id'>> & { id: number | null; total_paise: number }]
+    >(
       `INSERT INTO orders (id, store_id, customer_name, address_type, cust_address,
          payment_method, tax_percent, delivery_charge, rest_charge, rider_tip, wallet_amount,
          coupon_amount, coupon_title, otp, flow, rider_id, rating, created_at, progress_at,
-         completed_at, cancelled_at)
+         completed_at, cancelled_at, total_paise)
        VALUES (@id, @store_id, @customer_name, @address_type, @cust_address, @payment_method,
          @tax_percent, @delivery_charge, @rest_charge, @rider_tip, @wallet_amount,
          @coupon_amount, @coupon_title, @otp, @flow, @rider_id, @rating, @created_at,
-         @progress_at, @completed_at, @cancelled_at)`,
+         @progress_at, @completed_at, @cancelled_at, @total_paise)`,
     ),
     insertOrderItem: db.prepare<[Omit<OrderItemRow, 'id'> & { position: number }]>(
       `INSERT INTO order_items (order_id, name, addons, total, is_veg, position)

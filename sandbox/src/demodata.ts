@@ -45,6 +45,8 @@ export interface OrderData {
   wallet?: number;
   coupon?: [title: string, amount: number];
   rating?: number;
+  /** One of the finished orders of the days before: the notifications do not reach back to it. */
+  past?: boolean;
 }
 
 export interface StoreData {
@@ -57,6 +59,8 @@ export interface StoreData {
   products: ProductData[];
   customers: CustomerData[];
   orders: OrderData[];
+  /** How many orders the store usually finishes on each weekday, Sunday first. */
+  usualDay: readonly number[];
 }
 
 export const riders = [
@@ -108,6 +112,7 @@ export const demoStoreData: StoreData = {
   address: '14, 12th Main Road, HAL 2nd Stage, Indiranagar, Bengaluru 560038',
   currency: '₹',
   taxPercent: '5',
+  usualDay: [9, 5, 4, 5, 6, 8, 10],
   products: [
     {
       name: 'Paneer Tikka',
@@ -788,6 +793,7 @@ export const secondStoreData: StoreData = {
   mobile: '9123456780',
   fallbackEmail: 'second@plemmo.store',
   address: 'Shop 7, Fergusson College Road, Shivajinagar, Pune 411004',
+  usualDay: [4, 1, 2, 1, 2, 3, 5],
   currency: '₹',
   taxPercent: '5',
   products: [
@@ -922,3 +928,82 @@ export const secondStoreData: StoreData = {
     },
   ],
 };
+
+/** How far back the finished orders go, in calendar days counting today. */
+export const PAST_DAYS = 14;
+
+const MINUTE = 60_000;
+
+/** When orders come in, as minutes after midnight with how often: lunch, tea, dinner. */
+const ORDER_HOURS: [from: number, to: number, weight: number][] = [
+  [12 * 60, 15 * 60, 4],
+  [16 * 60, 18 * 60, 1],
+  [19 * 60, 23 * 60, 5],
+];
+
+/** A repeatable stand-in for Math.random, so that a store's past is the same at every seeding. */
+function repeatable(seedText: string): () => number {
+  let seed = [...seedText].reduce((h, c) => (h * 31 + c.charCodeAt(0)) % 2147483647, 7);
+  return () => {
+    seed = (seed * 48271) % 2147483647;
+    return seed / 2147483647;
+  };
+}
+
+function minuteOfDay(random: () => number): number {
+  const total = ORDER_HOURS.reduce((sum, [, , weight]) => sum + weight, 0);
+  let at = random() * total;
+  for (const [from, to, weight] of ORDER_HOURS) {
+    if (at < weight) return from + Math.floor((at / weight) * (to - from));
+    at -= weight;
+  }
+  return ORDER_HOURS[0][0];
+}
+
+/** A line of one available product, with a choice in each group it must have one of. */
+function pastLine(products: ProductData[], random: () => number): LineData | undefined {
+  const product = products[Math.floor(random() * products.length)];
+  const titles = (product.addons ?? []).flatMap((g) => g.choices.map(([title]) => title));
+  const picked = (product.addons ?? [])
+    .filter((group) => group.required && group.choices.length > 0)
+    .map((group) => group.choices[Math.floor(random() * group.choices.length)][0]);
+  // A choice is named by its title: skip a product where two groups share one.
+  if (picked.some((title) => titles.filter((t) => t === title).length > 1)) return undefined;
+  return [product.name, 1 + Math.floor(random() * 2), picked];
+}
+
+/**
+ * The store's delivered orders of the last fourteen calendar days before `now`, so that a week
+ * of sales has a shape from the first start: about as many a day as the store usually has on
+ * that weekday, at lunch, tea and dinner times, each finished an hour and a half before `now`.
+ */
+export function pastOrders(data: StoreData, now: number): OrderData[] {
+  const random = repeatable(data.title);
+  const menu = data.products.filter((p) => !p.unavailable);
+  const today = new Date(now);
+  const orders: OrderData[] = [];
+  for (let daysAgo = 0; daysAgo < PAST_DAYS; daysAgo++) {
+    const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() - daysAgo);
+    const count = Math.max(0, data.usualDay[day.getDay()] + Math.floor(random() * 3) - 1);
+    for (let n = 0; n < count; n++) {
+      const minute = minuteOfDay(random);
+      const at = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 0, minute).getTime();
+      const lines = Array.from({ length: 1 + Math.floor(random() * 3) }, () =>
+        pastLine(menu, random),
+      ).filter((line): line is LineData => line !== undefined);
+      if (at > now - 90 * MINUTE || lines.length === 0) continue;
+      const payments = ['UPI', 'Card', 'Cash on Delivery'] as const;
+      orders.push({
+        minutesAgo: Math.round((now - at) / MINUTE),
+        flow: 7,
+        customer: Math.floor(random() * data.customers.length),
+        payment: payments[Math.floor(random() * payments.length)],
+        lines,
+        tip: random() < 0.2 ? 20 : undefined,
+        rating: random() < 0.6 ? 3 + Math.floor(random() * 3) : undefined,
+        past: true,
+      });
+    }
+  }
+  return orders;
+}

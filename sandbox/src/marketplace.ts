@@ -43,7 +43,7 @@ export function deliveryCode(random: () => number): string {
   return String(1000 + Math.floor(random() * 9000));
 }
 
-/** Stores an order with its lines; returns its id. */
+/** Stores an order with its lines and the total of its bill; returns its id. */
 export function insertOrder(db: Db, order: NewOrder, lines: OrderLine[]): number {
   const q = queries(db);
   const info = q.insertOrder.run({
@@ -53,6 +53,7 @@ export function insertOrder(db: Db, order: NewOrder, lines: OrderLine[]): number
     completed_at: null,
     cancelled_at: null,
     ...order,
+    total_paise: billOfLines(order, lines).totalPaise,
   } as Parameters<typeof q.insertOrder.run>[0]);
   const orderId = Number(info.lastInsertRowid);
   lines.forEach((line, position) =>
@@ -61,8 +62,8 @@ export function insertOrder(db: Db, order: NewOrder, lines: OrderLine[]): number
   return orderId;
 }
 
-export function orderTotalText(order: NewOrder, lines: OrderLine[], currency: string): string {
-  const bill = drawUpBill({
+function billOfLines(order: NewOrder, lines: OrderLine[]) {
+  return drawUpBill({
     subtotal: lines.reduce((sum, l) => sum + l.total, 0),
     taxPercent: order.tax_percent,
     deliveryCharge: order.delivery_charge,
@@ -71,7 +72,10 @@ export function orderTotalText(order: NewOrder, lines: OrderLine[], currency: st
     walletAmount: order.wallet_amount,
     couponAmount: order.coupon_amount,
   });
-  return currency + amountText(bill.totalPaise);
+}
+
+export function orderTotalText(order: NewOrder, lines: OrderLine[], currency: string): string {
+  return currency + amountText(billOfLines(order, lines).totalPaise);
 }
 
 /** What the store hears when an order reaches a progress number. */

@@ -21,7 +21,32 @@ function parse(stored: string) {
   return { cost, salt: Buffer.from(salt, 'base64'), key: Buffer.from(key, 'base64') };
 }
 
+/**
+ * Hashes run on libuv's thread pool (four threads), which also reads the files the sandbox
+ * serves. At most two run at once, the rest wait their turn, so pictures and the page never
+ * queue behind a crowd of sign-ins.
+ */
+const MOST_HASHES_AT_ONCE = 2;
+let hashing = 0;
+const waiting: (() => void)[] = [];
+
+async function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  if (hashing < MOST_HASHES_AT_ONCE) hashing++;
+  else await new Promise<void>((resolve) => waiting.push(resolve)); // handed a running slot
+  try {
+    return await work();
+  } finally {
+    const next = waiting.shift();
+    if (next) next();
+    else hashing--;
+  }
+}
+
 function derive(password: string, salt: Buffer, length: number, cost: ScryptOptions) {
+  return inTurn(() => deriveNow(password, salt, length, cost));
+}
+
+function deriveNow(password: string, salt: Buffer, length: number, cost: ScryptOptions) {
   return new Promise<Buffer>((resolve, reject) =>
     scrypt(
       password.normalize('NFC'),

@@ -111,16 +111,19 @@ describe('bodies that are too large or of another kind', () => {
     },
   );
 
+  // Plain text is what a page elsewhere may post without asking first (a "simple request").
   it.each([
-    ['a form', 'application/x-www-form-urlencoded', 'sid=1&status=0', 415],
-    ['plain text', 'text/plain', '{"sid":"1","status":"0"}', 400],
+    ['a form', 'application/x-www-form-urlencoded', 'sid=SID&status=0', 415],
+    ['plain text', 'text/plain', '{"sid":"SID","status":"0"}', 415],
+    ['plain text with a charset', 'text/plain; charset=utf-8', '{"sid":"SID","status":"0"}', 415],
+    ['no type at all', '', '{"sid":"SID","status":"0"}', 415],
   ])('refuses %s posted to an endpoint', async (_, type, payload, status) => {
     const before = contents(s.db);
     const response = await s.app.inject({
       method: 'POST',
       url: '/sapi/store_appstatus.php',
-      headers: { 'content-type': type },
-      payload,
+      headers: type === '' ? {} : { 'content-type': type },
+      payload: payload.replace('SID', s.sid(demoStore.login)),
     });
     expect(response.statusCode).toBe(status);
     expect(response.json()).toMatchObject({ Result: 'false', ResponseCode: String(status) });

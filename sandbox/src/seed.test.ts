@@ -5,7 +5,9 @@ import { type Db, openDatabase, queries } from './db';
 import { ensureDemoData, seedDemoData } from './seed';
 import { verifyPassword } from './password';
 import { demoStore, readSignIns, secondStore } from './settings';
-import { contents, seededDb } from './testsupport';
+import { dateTimeText } from './format';
+import { buildApp } from './server';
+import { contents, post, SEEDED_AT, seededDb } from './testsupport';
 
 let db: Db;
 beforeEach(() => {
@@ -14,6 +16,31 @@ beforeEach(() => {
 afterEach(() => db.close());
 
 const storeId = (login: string) => queries(db).storeBySignIn.get(login, login)!.id;
+
+type Row = Record<string, unknown>;
+
+/**
+ * A database's rows with each store's id (random at every seeding) written as its e-mail, the
+ * password hashes (salted) left empty and the change count left out: what two seedings share.
+ */
+function comparable(d: Db): Record<string, Row[]> {
+  const { data_version: _, ...tables } = contents(d) as Record<string, Row[]>;
+  const names = new Map(tables.stores.map((st) => [st.id, `store ${String(st.email)}`]));
+  const byName = (a: Row, b: Row) =>
+    String(a.id ?? a.store_id).localeCompare(String(b.id ?? b.store_id));
+  return Object.fromEntries(
+    Object.entries(tables).map(([table, rows]) => [
+      table,
+      rows
+        .map((row) => ({
+          ...row,
+          ...(table === 'stores' ? { id: names.get(row.id), password_hash: '' } : {}),
+          ...('store_id' in row ? { store_id: names.get(row.store_id) } : {}),
+        }))
+        .sort(table === 'stores' || table === 'store_figures' ? byName : () => 0),
+    ]),
+  );
+}
 
 describe('the demo data', () => {
   it('has a menu of about 25 products over several categories, diets and add-on kinds', () => {
@@ -109,12 +136,21 @@ describe('seeding', () => {
 
     const reference = openDatabase(':memory:');
     seedDemoData(reference, now);
-    const withoutHashes = (d: Db) => ({
-      ...contents(d),
-      stores: contents(d).stores.map((s) => ({ ...(s as object), password_hash: '' })),
-    });
-    expect(withoutHashes(db)).toEqual(withoutHashes(reference));
+    expect(comparable(db)).toEqual(comparable(reference));
     reference.close();
+  });
+
+  it('gives the stores new random ids of 15 digits at each seeding', () => {
+    const ids = () =>
+      queries(db)
+        .activeStores.all()
+        .map((st) => st.id);
+    const before = ids();
+    ensureDemoData(db, { reset: true });
+    const after = ids();
+    for (const id of [...before, ...after]) expect(String(id)).toMatch(/^[1-9]\d{14}$/);
+    expect(after.filter((id) => before.includes(id))).toEqual([]);
+    expect(Math.abs(after[0] - after[1])).toBeGreaterThan(1000);
   });
 
   it.each([
@@ -128,6 +164,76 @@ describe('seeding', () => {
     expect(store[column as 'email' | 'mobile']).toBe(login);
     expect(await verifyPassword('another-demo', store.password_hash)).toBe(true);
     fresh.close();
+  });
+});
+
+describe('the finished orders of the past fortnight', () => {
+  /** The "Complete" list's delivered orders of a store seeded at `at`, counted by date. */
+  async function deliveredByDay(at: Date, login: string) {
+    const fresh = openDatabase(':memory:');
+    seedDemoData(fresh, at.getTime());
+    const app = buildApp(fresh, { distDir: '/nowhere' });
+    const sid = String(queries(fresh).storeBySignIn.get(login, login)!.id);
+    const answer = await post(app, 'order_status_wise.php', { sid, status: 'Complete' });
+    await app.close();
+    fresh.close();
+    const orders = (answer.json.OrderHistory as { status: string; order_date: string }[]).filter(
+      (o) => o.status === 'Complete',
+    );
+    const days = new Map<string, number>();
+    for (const o of orders)
+      days.set(o.order_date.slice(0, 10), (days.get(o.order_date.slice(0, 10)) ?? 0) + 1);
+    return { orders, days };
+  }
+
+  const dayText = (at: Date, daysBefore: number) =>
+    dateTimeText(
+      new Date(at.getFullYear(), at.getMonth(), at.getDate() - daysBefore, 12).getTime(),
+    ).slice(0, 10);
+
+  it.each([
+    ['an evening', new Date(2026, 2, 18, 21, 30), 0],
+    ['an early morning', new Date(2026, 2, 18, 6, 0), 1],
+    ['the evening a clock goes forward', new Date(2026, 2, 8, 22, 0), 0],
+  ])(
+    'fill each of the fourteen days before a seeding in %s, the days before it at least',
+    async (_, at, firstFullDay) => {
+      const { orders, days } = await deliveredByDay(at, demoStore.login);
+      for (let daysBefore = firstFullDay; daysBefore < 14; daysBefore++) {
+        expect([dayText(at, daysBefore), (days.get(dayText(at, daysBefore)) ?? 0) > 0]).toEqual([
+          dayText(at, daysBefore),
+          true,
+        ]);
+      }
+      expect([...days.keys()].every((day) => day >= dayText(at, 13) && day <= dayText(at, 0))).toBe(
+        true,
+      );
+      for (const o of orders) {
+        expect(o.order_date).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+        expect(o.order_date <= dateTimeText(at.getTime())).toBe(true);
+      }
+    },
+  );
+
+  it.each([[() => demoStore.login], [() => secondStore.login]])(
+    'give a week of sales a shape: busier days and quieter ones (%#)',
+    async (login) => {
+      const at = new Date(2026, 2, 18, 23, 0);
+      const { days } = await deliveredByDay(at, login());
+      const week = Array.from({ length: 7 }, (_, i) => days.get(dayText(at, i)) ?? 0);
+      expect(Math.max(...week)).toBeGreaterThan(Math.min(...week) + 1);
+    },
+  );
+
+  it('are delivered orders with their bills, riders and completion dates, before the seeding', () => {
+    for (const order of queries(db).ordersOfStore.all(storeId(demoStore.login))) {
+      if (order.flow !== 7) continue;
+      expect(order.completed_at).not.toBeNull();
+      expect(order.completed_at!).toBeGreaterThan(order.created_at);
+      expect(order.completed_at!).toBeLessThanOrEqual(SEEDED_AT);
+      expect(order.rider_id).not.toBeNull();
+      expect(order.total_paise).toBeGreaterThan(0);
+    }
   });
 });
 

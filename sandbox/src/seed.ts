@@ -1,9 +1,10 @@
 // Puts the demo marketplace into a database: on the first start, and again on --reset.
-import { type Db, queries, type StoreRow } from './db';
+import { type Db, newStoreId, queries, type StoreRow } from './db';
 import {
   type CustomerData,
   demoStoreData,
   type OrderData,
+  pastOrders,
   riders,
   secondStoreData,
   type StoreData,
@@ -58,7 +59,9 @@ export function seedDemoData(
 
     // Order numbers run in time order across the marketplace, as a real one hands them out.
     const timeline = placed
-      .flatMap(({ data, store }) => data.orders.map((order) => ({ order, data, store })))
+      .flatMap(({ data, store }) =>
+        [...data.orders, ...pastOrders(data, now)].map((order) => ({ order, data, store })),
+      )
       .sort((a, b) => b.order.minutesAgo - a.order.minutesAgo);
     timeline.forEach(({ order, data, store }, index) => {
       const rider = riderRows[index % riderRows.length];
@@ -79,8 +82,9 @@ export function seedDemoData(
 function insertStore(db: Db, data: StoreData, signIn: SignIn, hash: string): StoreRow {
   const q = queries(db);
   const byEmail = signIn.login.includes('@');
-  const info = q.insertStore.run({
-    id: null,
+  const id = newStoreId();
+  q.insertStore.run({
+    id,
     title: data.title,
     email: byEmail ? signIn.login : data.fallbackEmail,
     mobile: byEmail ? data.mobile : signIn.login,
@@ -90,7 +94,7 @@ function insertStore(db: Db, data: StoreData, signIn: SignIn, hash: string): Sto
     tax_percent: data.taxPercent,
     password_hash: hash,
   });
-  return q.activeStore.get(Number(info.lastInsertRowid))!;
+  return q.activeStore.get(id)!;
 }
 
 function insertCatalogue(db: Db, storeId: number, data: StoreData): void {
@@ -193,6 +197,7 @@ function insertSeedOrder(db: Db, seed: SeedOrder): void {
   };
   insertOrder(db, record, lines);
 
+  if (order.past) return;
   const at = (t: number) => Math.min(t, now);
   const total = orderTotalText(record, lines, store.currency);
   notify(db, store.id, messages.newOrder(id, customer.name, total), at(createdAt));

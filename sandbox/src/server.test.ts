@@ -80,6 +80,20 @@ describe('startSandbox', () => {
     expect(count(live.db)).toBeGreaterThan(count(still.db));
   });
 
+  it('places an order on demand through its simulator, which runs only when asked', async () => {
+    const sandbox = await start({ dbPath: ':memory:' });
+    expect(sandbox.simulator.running).toBe(false);
+    const signedIn = (await signIn(sandbox.url)).storedata as Record<string, string>;
+    const placed = sandbox.simulator.newOrder();
+    expect(placed.storeId).toBe(signedIn.id);
+    const pending = (await call(sandbox.url, 'order_status_wise.php', {
+      sid: signedIn.id,
+      status: 'Pending',
+    })) as { OrderHistory: { id: string; total: string }[] };
+    expect(pending.OrderHistory[0]).toMatchObject({ id: placed.orderId, total: placed.total });
+    expect(() => sandbox.simulator.newOrder('123456789012345')).toThrow(/no store/);
+  });
+
   it('fails cleanly when the port is taken', async () => {
     const first = await start({ dbPath: ':memory:' });
     await expect(

@@ -1,88 +1,131 @@
 // The sandbox marketplace server: the ten endpoints of the Partner Portal API on a SQLite
 // database, the pictures they name, and the app's web build, all on one address.
 import fastifyCompress from '@fastify/compress';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import fp from 'fastify-plugin';
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { type Db, DEFAULT_DB_PATH, openDatabase, queries } from './db';
-import { failure } from './envelope';
+import { answerFrameworkError, registerErrorHandler } from './errors';
+import { isLoopbackHost, registerGuard, registerSecurityHeaders } from './guard';
+import { type LineSink, type LogLevel, loggerSettings } from './logger';
+import { repositoryPlugin } from './repository';
 import { dashboardRoutes } from './routes/dashboard';
-import { loginRoutes } from './routes/login';
+import { loginRoutes, type SignInLimits } from './routes/login';
 import { notificationRoutes } from './routes/notifications';
 import { orderRoutes } from './routes/orders';
 import { productRoutes } from './routes/products';
 import { storeRoutes } from './routes/store';
 import { ensureDemoData } from './seed';
 import { DEFAULT_HOST, demoStore, secondStore } from './settings';
-import { DEFAULT_PACE, type RunningSimulator, startSimulator } from './simulator';
-import { BadRequest, BODY_LIMIT } from './validate';
 import {
-  DEFAULT_DIST_DIR,
-  isLoopbackHost,
-  registerCors,
-  registerFallback,
-  registerFiles,
-  registerSecurityHeaders,
-} from './web';
+  DEFAULT_PACE,
+  type PlacedOrder,
+  placeOrderNow,
+  type RunningSimulator,
+  startSimulator,
+} from './simulator';
+import { AJV_OPTIONS, BODY_LIMIT, bodyError } from './validate';
+import { DEFAULT_DIST_DIR, pagePolicyOf, registerFallback, registerFiles } from './web';
+
+/** How long a connection may take, and how many may be open: no client can hold one for ever. */
+export interface ConnectionLimits {
+  /** The request line and headers must have arrived by then. */
+  headersTimeoutMs: number;
+  /** The whole request, body included, must have arrived by then; answered 408 otherwise. */
+  requestTimeoutMs: number;
+  /** A connection on which nothing moves for this long is closed. */
+  idleTimeoutMs: number;
+  /** An open connection waits this long for its next request. */
+  keepAliveTimeoutMs: number;
+  /** Connections beyond this are closed as they arrive; well under the usual 1,024 files. */
+  maxConnections: number;
+  /** How often the time-outs above are looked at. */
+  checkEveryMs: number;
+}
+
+export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 15_000,
+  idleTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
+  maxConnections: 512,
+  checkEveryMs: 1_000,
+};
 
 export interface AppOptions {
   /** The app's web build, served at "/"; default dist/ at the repository root. */
   distDir?: string;
+  /** The address the server listens on; Host headers are checked against it. */
+  host?: string;
+  /** Default "quiet". */
+  log?: LogLevel;
+  /** Where log lines go; default the standard output. */
+  logTo?: LineSink;
+  limits?: Partial<ConnectionLimits>;
+  signInLimits?: Partial<SignInLimits>;
 }
 
-const BODY_ERRORS: Record<string, [number, string]> = {
-  FST_ERR_CTP_BODY_TOO_LARGE: [413, `The request body is larger than ${BODY_LIMIT / 1024} KB`],
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'Send the request body as application/json'],
-  FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'The request body must be a JSON object, not empty'],
-  FST_ERR_CTP_INVALID_JSON_BODY: [400, 'The request body is not valid JSON'],
+interface SandboxPluginOptions {
+  db: Db;
+  distDir: string;
+  host: string;
+  signInLimits?: Partial<SignInLimits>;
+}
+
+/** Everything the sandbox adds to Fastify; not encapsulated, so its hooks cover every route. */
+const sandbox: FastifyPluginAsync<SandboxPluginOptions> = async (app, options) => {
+  // A JSON body only: a cross-site form or a text/plain "simple request" is refused with 415.
+  app.removeContentTypeParser('text/plain');
+  registerErrorHandler(app);
+  registerGuard(app, { host: options.host });
+  registerSecurityHeaders(app, pagePolicyOf(options.distDir));
+  await app.register(repositoryPlugin, { db: options.db });
+  registerFiles(app, options.distDir);
+  registerFallback(app, options.distDir);
+  await app.register(loginRoutes, { limits: options.signInLimits });
+  for (const routes of [
+    dashboardRoutes,
+    orderRoutes,
+    productRoutes,
+    notificationRoutes,
+    storeRoutes,
+  ]) {
+    await app.register(routes);
+  }
 };
 
-function answerError(app: FastifyInstance) {
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    let status: number;
-    let message: string;
-    if (error instanceof BadRequest) {
-      [status, message] = [400, error.message];
-    } else if (error.code && BODY_ERRORS[error.code]) {
-      [status, message] = BODY_ERRORS[error.code];
-    } else if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
-      [status, message] = [error.statusCode, error.message];
-    } else {
-      console.error(`Sandbox failed on ${request.method} ${request.url}:`, error);
-      [status, message] = [500, 'Something went wrong in the sandbox'];
-    }
-    if (request.url.startsWith('/sapi/')) return reply.code(status).send(failure(status, message));
-    return reply.code(status).type('text/plain; charset=utf-8').send(message);
-  });
-}
+export const sandboxPlugin = fp(sandbox, { name: 'partner-portal-sandbox', fastify: '5.x' });
 
 /** The server without listening: what tests drive through inject(). */
 export function buildApp(db: Db, options: AppOptions = {}): FastifyInstance {
   const distDir = path.resolve(options.distDir ?? DEFAULT_DIST_DIR);
-  const app = Fastify({ bodyLimit: BODY_LIMIT, logger: false });
+  const limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.limits };
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    ...loggerSettings(options.log ?? 'quiet', options.logTo),
+    connectionTimeout: limits.idleTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      connectionsCheckingInterval: limits.checkEveryMs,
+    },
+    ajv: { customOptions: AJV_OPTIONS },
+    schemaErrorFormatter: bodyError,
+    frameworkErrors: answerFrameworkError,
+  });
+  app.server.maxConnections = limits.maxConnections;
   app.register(fastifyCompress, { global: true, threshold: 1024 });
-  // Not encapsulated, so the compression registered above applies to everything in here.
-  const sandbox = async (instance: FastifyInstance) => {
-    answerError(instance);
-    registerSecurityHeaders(instance);
-    registerCors(instance);
-    registerFiles(instance, distDir);
-    registerFallback(instance, distDir);
-    for (const routes of [
-      loginRoutes,
-      dashboardRoutes,
-      orderRoutes,
-      productRoutes,
-      notificationRoutes,
-      storeRoutes,
-    ]) {
-      routes(instance, db);
-    }
-  };
-  Object.assign(sandbox, { [Symbol.for('skip-override')]: true });
-  app.register(sandbox);
+  app.register(sandboxPlugin, {
+    db,
+    distDir,
+    host: options.host ?? DEFAULT_HOST,
+    signInLimits: options.signInLimits,
+  });
   return app;
 }
 
@@ -96,15 +139,33 @@ export interface SandboxOptions {
   reset?: boolean;
   /** Run the order simulator; off unless asked for. */
   simulate?: boolean;
+  /** The simulator's pace: a store gets a new order when its latest is this old (default 45). */
+  orderEverySeconds?: number;
   distDir?: string;
   /** Print nothing. */
   quiet?: boolean;
+  /** Log every request too. */
+  verbose?: boolean;
+  limits?: Partial<ConnectionLimits>;
+  signInLimits?: Partial<SignInLimits>;
+}
+
+/** The simulator of a started sandbox, whether or not its timer runs. */
+export interface SandboxSimulator {
+  /** Whether the timer places and moves orders by itself. */
+  readonly running: boolean;
+  /**
+   * A new order now at the store whose sid is given (default the demo store), as a customer
+   * would place it: for a browser test that wants the alert of a new order at once.
+   */
+  newOrder(sid?: string): PlacedOrder;
 }
 
 export interface RunningSandbox {
   /** The server root with a trailing slash, e.g. http://127.0.0.1:43123/ */
   url: string;
   db: Db;
+  simulator: SandboxSimulator;
   close(): Promise<void>;
 }
 
@@ -144,13 +205,23 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const dbPath = options.dbPath ?? DEFAULT_DB_PATH;
   const distDir = path.resolve(options.distDir ?? DEFAULT_DIST_DIR);
   const say = options.quiet ? () => {} : (line: string) => console.log(line);
+  const pace = {
+    ...DEFAULT_PACE,
+    newOrderEveryMs: (options.orderEverySeconds ?? DEFAULT_PACE.newOrderEveryMs / 1000) * 1000,
+  };
 
   const db = openDatabase(dbPath);
   let app: FastifyInstance | undefined;
-  let simulator: RunningSimulator | undefined;
+  let timer: RunningSimulator | undefined;
   try {
     const seeded = ensureDemoData(db, { reset: options.reset });
-    app = buildApp(db, { distDir });
+    app = buildApp(db, {
+      distDir,
+      host,
+      log: options.quiet ? 'quiet' : options.verbose ? 'verbose' : 'normal',
+      limits: options.limits,
+      signInLimits: options.signInLimits,
+    });
     await app.listen({ host, port: options.port ?? 0 });
     const { port } = app.server.address() as AddressInfo;
     const url = `http://${urlHost(host)}:${port}/`;
@@ -162,29 +233,43 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       );
     }
     startBanner(db, { url, dbPath, distDir, seeded }).forEach(say);
+    const log = app.log;
     if (options.simulate) {
-      simulator = startSimulator(db, { log: options.quiet ? undefined : say });
-      say(
-        `  Order simulator: on (a new order about every ${DEFAULT_PACE.newOrderEveryMs / 1000} s)`,
-      );
+      say(`  Order simulator: on (a new order about every ${pace.newOrderEveryMs / 1000} s)`);
+      timer = startSimulator(db, { pace, log: (line) => log.info(line) });
     } else {
       say('  Order simulator: off');
     }
+
+    const simulator: SandboxSimulator = {
+      running: timer !== undefined,
+      newOrder: (sid) => {
+        const storeId =
+          sid === undefined
+            ? queries(db).storeBySignIn.get(demoStore.login, demoStore.login)?.id
+            : Number(sid);
+        if (storeId === undefined) throw new Error('The demo store is not in this database');
+        const placed = placeOrderNow(db, storeId);
+        log.info(`[simulator] ${placed.message}`);
+        return placed;
+      },
+    };
 
     let closing: Promise<void> | undefined;
     const server = app;
     return {
       url,
       db,
+      simulator,
       close: () =>
         (closing ??= (async () => {
-          simulator?.stop();
+          timer?.stop();
           await server.close();
           db.close();
         })()),
     };
   } catch (error) {
-    simulator?.stop();
+    timer?.stop();
     await app?.close();
     db.close();
     throw error;

@@ -1,7 +1,7 @@
 import { type Db, queries } from './db';
 import { FLOW } from './marketplace';
-import { demoStore } from './settings';
-import { DEFAULT_PACE, type Pace, startSimulator, step } from './simulator';
+import { demoStore, secondStore } from './settings';
+import { DEFAULT_PACE, type Pace, placeOrderNow, startSimulator, step, tickFor } from './simulator';
 import { post, SEEDED_AT, type Sandbox, sandbox } from './testsupport';
 
 /** A repeatable stand-in for Math.random. */
@@ -190,5 +190,62 @@ describe('the timer', () => {
     simulator.stop();
     expect(q().ordersOfStore.all(sid).length).toBe(before + 1);
     expect(lines.some((line) => line.includes('New order'))).toBe(true);
+  });
+});
+
+describe('the pace it is given', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    [45_000, 5_000],
+    [10_000, 2_000],
+    [2_000, 400],
+    [500, 200],
+  ])('a new order every %d ms is looked for every %d ms', (newOrderEveryMs, tick) => {
+    expect(tickFor({ ...DEFAULT_PACE, newOrderEveryMs })).toBe(tick);
+  });
+
+  it('places the next order when the latest is as old as the pace, on the clock', () => {
+    jest.useFakeTimers({ now: SEEDED_AT });
+    const pace = { ...DEFAULT_PACE, newOrderEveryMs: 10_000, maxPendingOrders: 100 };
+    const count = () => q().ordersOfStore.all(sid).length;
+    const simulator = startSimulator(db, { pace });
+    try {
+      const first = count(); // the seeded orders are older than the pace: one at once
+      jest.advanceTimersByTime(8_000);
+      expect(count()).toBe(first);
+      jest.advanceTimersByTime(4_000);
+      expect(count()).toBe(first + 1);
+    } finally {
+      simulator.stop();
+    }
+  });
+});
+
+describe('an order on demand', () => {
+  it.each([
+    ['the demo store, online', () => sid, async () => {}],
+    ['the second store', () => Number(s.sid(secondStore.login)), async () => {}],
+    [
+      'a store that is offline, whatever its cap',
+      () => sid,
+      () => post(s.app, 'store_appstatus.php', { sid: String(sid), status: '0' }),
+    ],
+  ])('arrives at %s at once, in its new orders', async (_, store, before) => {
+    await before();
+    const storeId = store();
+    const placed = placeOrderNow(db, storeId, SEEDED_AT + 1000, seeded(11));
+    expect(placed.storeId).toBe(String(storeId));
+    const pending = (
+      await post(s.app, 'order_status_wise.php', { sid: String(storeId), status: 'Pending' })
+    ).json.OrderHistory as { id: string; total: string }[];
+    expect(pending[0]).toMatchObject({ id: placed.orderId, total: placed.total });
+    expect(placed.message).toContain(`#${placed.orderId}`);
+    expect(q().notificationsOfStore.all(storeId)[0].msg).toBe(placed.message);
+  });
+
+  it('is refused for a store that has gone', async () => {
+    await post(s.app, 'acc_delete.php', { sid: String(sid) });
+    expect(() => placeOrderNow(db, sid)).toThrow(/no store/);
   });
 });

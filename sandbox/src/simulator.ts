@@ -2,6 +2,7 @@
 // accepted move on through the kitchen and the rider to the customer's door. `step` does one
 // round of that for a given moment; `startSimulator` runs it on a timer.
 import { type Db, type OrderRow, queries, type StoreRow } from './db';
+import { amountText } from './format';
 import {
   deliveryCode,
   FLOW,
@@ -92,7 +93,7 @@ function placeNewOrders(db: Db, now: number, random: Random, pace: Pace): Simula
   const events: SimulatorEvent[] = [];
   for (const store of q.activeStores.all()) {
     if (store.rstatus !== '1') continue; // an offline store takes no orders
-    const pending = q.stateCounts.all(store.id).find((c) => c.state === 'Pending')?.n ?? 0;
+    const pending = q.storeFigures.get(store.id)?.pending ?? 0;
     if (pending >= pace.maxPendingOrders) continue;
     const latest = q.latestOrderTime.get(store.id)!.at;
     if (latest !== null && now - latest < pace.newOrderEveryMs) continue;
@@ -109,7 +110,12 @@ const WALK_IN: Pick<OrderRow, 'customer_name' | 'address_type' | 'cust_address'>
   cust_address: 'Flat 11, Green Glen Layout, Bellandur, Bengaluru 560103',
 };
 
-function placeOrder(db: Db, store: StoreRow, now: number, random: Random) {
+function placeOrder(
+  db: Db,
+  store: StoreRow,
+  now: number,
+  random: Random,
+): SimulatorEvent | undefined {
   const q = queries(db);
   const menu = q.availableProducts.all(store.id);
   if (menu.length === 0) return undefined;
@@ -153,6 +159,46 @@ function placeOrder(db: Db, store: StoreRow, now: number, random: Random) {
   return { storeId: store.id, orderId, flow: FLOW.new, message };
 }
 
+/** An order placed on demand, with its ids and total as the API writes them. */
+export interface PlacedOrder {
+  storeId: string;
+  orderId: string;
+  /** The order's total as the order list shows it, without the currency: "372.90". */
+  total: string;
+  message: string;
+}
+
+/**
+ * Places a new order at the store now, whatever the pace, the cap on waiting orders or the
+ * store's online switch: for demonstrations and browser tests that want one at once.
+ */
+export function placeOrderNow(
+  db: Db,
+  storeId: number,
+  now = Date.now(),
+  random: Random = Math.random,
+): PlacedOrder {
+  const q = queries(db);
+  return db.transaction(() => {
+    const store = q.activeStore.get(storeId);
+    if (!store) throw new Error(`There is no store ${storeId} to place an order at`);
+    const event = placeOrder(db, store, now, random);
+    if (!event) throw new Error(`${store.title} has no product available to order`);
+    const order = q.orderOfStore.get(event.orderId, store.id)!;
+    return {
+      storeId: String(store.id),
+      orderId: String(order.id),
+      total: amountText(order.total_paise),
+      message: event.message,
+    };
+  })();
+}
+
+/** How often the timer looks: often enough for the pace, never more than every 5 s. */
+export function tickFor(pace: Pace): number {
+  return Math.min(5_000, Math.max(200, Math.round(pace.newOrderEveryMs / 5)));
+}
+
 export interface RunningSimulator {
   stop(): void;
 }
@@ -162,17 +208,18 @@ export function startSimulator(
   db: Db,
   options: { tickMs?: number; pace?: Pace; log?: (line: string) => void } = {},
 ): RunningSimulator {
+  const pace = options.pace ?? DEFAULT_PACE;
   const tick = () => {
     try {
-      for (const event of step(db, Date.now(), Math.random, options.pace)) {
-        options.log?.(`  [simulator] ${event.message}`);
+      for (const event of step(db, Date.now(), Math.random, pace)) {
+        options.log?.(`[simulator] ${event.message}`);
       }
     } catch (error) {
-      options.log?.(`  [simulator] skipped a round: ${(error as Error).message}`);
+      options.log?.(`[simulator] skipped a round: ${(error as Error).message}`);
     }
   };
   tick();
-  const timer = setInterval(tick, options.tickMs ?? 5_000);
+  const timer = setInterval(tick, options.tickMs ?? tickFor(pace));
   timer.unref();
   return { stop: () => clearInterval(timer) };
 }

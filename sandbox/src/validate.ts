@@ -1,5 +1,7 @@
-// Reading request bodies. Every endpoint takes a JSON object of text fields; anything else is
-// refused with HTTP 400 and a message that names what was wrong, before anything is touched.
+// Reading request bodies. Every endpoint takes a JSON object of text fields, declared as a body
+// schema; anything else is refused with HTTP 400 and a message that names what was wrong, before
+// the handler runs.
+import type { FastifySchema, FastifySchemaValidationError } from 'fastify';
 
 export const BODY_LIMIT = 64 * 1024;
 
@@ -7,50 +9,69 @@ export class BadRequest extends Error {
   readonly statusCode = 400;
 }
 
-function describe(value: unknown): string {
+export function describe(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
-  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
+  if (typeof value === 'object') return 'an object';
+  return typeof value === 'number' ? 'a number' : `a ${typeof value}`;
+}
+
+/** A field that is a text, or one of a few texts. */
+type FieldRule = true | readonly string[];
+
+/**
+ * The schema of a body of text fields. Other members are allowed and ignored, as the app may
+ * send more than an endpoint reads.
+ */
+export function textBody(
+  required: Record<string, FieldRule>,
+  optional: Record<string, FieldRule> = {},
+): FastifySchema {
+  const property = (rule: FieldRule) =>
+    rule === true ? { type: 'string' } : { type: 'string', enum: [...rule] };
+  const properties = Object.fromEntries(
+    Object.entries({ ...required, ...optional }).map(([name, rule]) => [name, property(rule)]),
+  );
+  return { body: { type: 'object', required: Object.keys(required), properties } };
 }
 
 /**
- * The named fields of a request body, each checked to be a JSON string. Optional fields may be
- * left out but must be strings when present. Other members are ignored.
+ * Ajv's findings in the words the app shows. Ajv stops at the first, and checks a body's
+ * required fields before the fields' types.
  */
-export function textFields<R extends string, O extends string = never>(
-  body: unknown,
-  required: readonly R[],
-  optional: readonly O[] = [],
-): Record<R, string> & Partial<Record<O, string>> {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new BadRequest(`The request body must be a JSON object, not ${describe(body)}`);
-  }
-  const fields: Record<string, string> = {};
-  const source = body as Record<string, unknown>;
-  for (const name of [...required, ...optional]) {
-    const present = Object.prototype.hasOwnProperty.call(source, name);
-    const value = present ? source[name] : undefined;
-    if (!present) {
-      if ((required as readonly string[]).includes(name)) {
-        throw new BadRequest(`The field "${name}" is missing`);
+export function bodyError(errors: FastifySchemaValidationError[]): Error {
+  const [first] = errors as (FastifySchemaValidationError & { data?: unknown })[];
+  const field = first.instancePath.replace(/^\//, '').replace(/~1/g, '/').replace(/~0/g, '~');
+  switch (first.keyword) {
+    case 'required':
+      return new BadRequest(`The field "${String(first.params.missingProperty)}" is missing`);
+    case 'enum': {
+      const allowed = (first.params.allowedValues as string[]).map((a) => `"${a}"`).join(', ');
+      return new BadRequest(`The field "${field}" must be one of ${allowed}`);
+    }
+    case 'type':
+      // Fastify hands a missing body to the schema as null.
+      if (field === '' && (first.data === undefined || first.data === null)) {
+        return new BadRequest('The request body is missing or null: send a JSON object');
       }
-      continue;
-    }
-    if (typeof value !== 'string') {
-      throw new BadRequest(
-        `The field "${name}" must be a text (a JSON string), not ${describe(value)}`,
-      );
-    }
-    fields[name] = value;
+      return field === ''
+        ? new BadRequest(`The request body must be a JSON object, not ${describe(first.data)}`)
+        : new BadRequest(
+            `The field "${field}" must be a text (a JSON string), not ${describe(first.data)}`,
+          );
+    default:
+      return new BadRequest(`The request body is not valid: ${first.message ?? first.keyword}`);
   }
-  return fields as Record<R, string> & Partial<Record<O, string>>;
 }
 
-/** A field that takes one of a few texts. */
-export function oneOf<T extends string>(name: string, value: string, allowed: readonly T[]): T {
-  if (!(allowed as readonly string[]).includes(value)) {
-    const list = allowed.map((a) => `"${a}"`).join(', ');
-    throw new BadRequest(`The field "${name}" must be one of ${list}`);
-  }
-  return value as T;
-}
+/**
+ * How Fastify's Ajv reads bodies: never turn a number into the text a field asks for (it would
+ * take {"status": 1} for "1"), and keep the failing value for the message.
+ */
+export const AJV_OPTIONS = {
+  coerceTypes: false,
+  useDefaults: false,
+  removeAdditional: false,
+  allErrors: false,
+  verbose: true,
+} as const;

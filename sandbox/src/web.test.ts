@@ -1,14 +1,16 @@
 import type { FastifyInstance } from 'fastify';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { type Db } from './db';
+import { type Db, queries } from './db';
 import { buildApp } from './server';
 import { demoStore } from './settings';
 import { contents, seededDb } from './testsupport';
-import { IMAGES_DIR, isLoopbackOrigin } from './web';
+import { isLoopbackOrigin } from './guard';
+import { IMAGES_DIR } from './web';
 
 const BUNDLE = '_expo/static/js/web/index-3f9a1c0d2b.js';
 const INDEX =
@@ -36,6 +38,8 @@ afterEach(async () => {
   await app.close();
   db.close();
 });
+
+const demoSid = () => String(queries(db).storeBySignIn.get(demoStore.login, demoStore.login)!.id);
 
 const get = (url: string, headers: Record<string, string> = {}) =>
   app.inject({ method: 'GET', url, headers });
@@ -180,7 +184,7 @@ describe('cross-origin calls to the API', () => {
       method: 'POST',
       url: '/sapi/store_appstatus.php',
       headers: { origin, 'content-type': 'application/json' },
-      payload: { sid: '1', status: '0' },
+      payload: { sid: demoSid(), status: '0' },
     });
     expect(response.statusCode).toBe(403);
     expect(response.json()).toMatchObject({ Result: 'false', ResponseCode: '403' });
@@ -196,7 +200,7 @@ describe('cross-origin calls to the API', () => {
         host: '192.168.1.20:8080',
         'content-type': 'application/json',
       },
-      payload: { sid: '1', status: '0' },
+      payload: { sid: demoSid(), status: '0' },
     });
     expect(response.json().Result).toBe('true');
   });
@@ -211,7 +215,7 @@ describe('cross-origin calls to the API', () => {
         host: 'rebind.example:8080',
         'content-type': 'application/json',
       },
-      payload: { sid: '1', status: '0' },
+      payload: { sid: demoSid(), status: '0' },
     });
     expect(response.statusCode).toBe(403);
     expect(contents(db)).toEqual(before);
@@ -223,4 +227,105 @@ describe('cross-origin calls to the API', () => {
       expect(isLoopbackOrigin(origin as string)).toBe(expected);
     },
   );
+});
+
+describe('what the page may do', () => {
+  const policyOf = (response: { headers: Record<string, unknown> }) =>
+    new Map(
+      String(response.headers['content-security-policy'])
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .map(([name, ...sources]) => [name, sources] as const),
+    );
+
+  it.each([['/'], ['/index.html'], ['/orders']])(
+    'serves %s with a content security policy for an exported app, never in a frame',
+    async (url) => {
+      const response = await get(url, { accept: 'text/html' });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['x-frame-options']).toBe('DENY');
+      const policy = policyOf(response);
+      expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
+      expect(policy.get('default-src')).toEqual(["'self'"]);
+      expect(policy.get('script-src')).toEqual(["'self'"]);
+      expect(policy.get('style-src')).toEqual(["'self'", "'unsafe-inline'"]);
+      expect(policy.get('worker-src')).toEqual(["'self'"]);
+      expect(policy.get('object-src')).toEqual(["'none'"]);
+      expect(policy.get('font-src')).toContain("'self'");
+      expect(policy.get('img-src')).toContain("'self'");
+      expect(policy.get('connect-src')).toContain("'self'");
+    },
+  );
+
+  it('allows the inline scripts of the page it serves, by hash, and no others', async () => {
+    const code = 'window.__started = Date.now();';
+    const own = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-inline-'));
+    fs.writeFileSync(
+      path.join(own, 'index.html'),
+      `<!doctype html><html><head><script>${code}</script><script src="/app.js" defer></script></head><body></body></html>`,
+    );
+    const inline = buildApp(db, { distDir: own });
+    try {
+      const hash = crypto.createHash('sha256').update(code).digest('base64');
+      const policy = policyOf(await inline.inject({ method: 'GET', url: '/' }));
+      expect(policy.get('script-src')).toEqual(["'self'", `'sha256-${hash}'`]);
+    } finally {
+      await inline.close();
+      fs.rmSync(own, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    ['an API answer', 'POST', '/sapi/noti.php'],
+    ['a picture', 'GET', '/images/tiles/rating.svg'],
+    ['a bundle file', 'GET', `/${BUNDLE}`],
+  ] as const)('refuses to be framed in %s too', async (_, method, url) => {
+    const response = await app.inject({
+      method,
+      url,
+      ...(method === 'POST'
+        ? { headers: { 'content-type': 'application/json' }, payload: { sid: demoSid() } }
+        : {}),
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['x-frame-options']).toBe('DENY');
+  });
+});
+
+describe('symbolic links in the build', () => {
+  let root: string;
+  let linked: FastifyInstance;
+  beforeAll(() => {
+    root = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-links-'));
+    const outside = path.join(root, 'outside');
+    const build = path.join(root, 'dist');
+    fs.mkdirSync(outside);
+    fs.mkdirSync(path.join(build, 'real'), { recursive: true });
+    fs.writeFileSync(path.join(outside, 'secret.txt'), 'the machine secret');
+    fs.writeFileSync(path.join(build, 'index.html'), INDEX);
+    fs.writeFileSync(path.join(build, 'real', 'app.js'), bundleText);
+    fs.symlinkSync(path.join(outside, 'secret.txt'), path.join(build, 'leak.txt'));
+    fs.symlinkSync(outside, path.join(build, 'elsewhere'));
+    fs.symlinkSync(path.join(build, 'real', 'app.js'), path.join(build, 'alias.js'));
+  });
+  afterAll(() => fs.rmSync(root, { recursive: true, force: true }));
+  beforeEach(() => {
+    linked = buildApp(db, { distDir: path.join(root, 'dist') });
+  });
+  afterEach(() => linked.close());
+
+  it.each([['/leak.txt'], ['/elsewhere/secret.txt']])(
+    'are not followed out of the build: %s',
+    async (url) => {
+      const response = await linked.inject({ method: 'GET', url });
+      expect(response.statusCode).toBe(404);
+      expect(response.body).not.toContain('the machine secret');
+    },
+  );
+
+  it('are followed inside the build', async () => {
+    const response = await linked.inject({ method: 'GET', url: '/alias.js' });
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toBe(bundleText);
+  });
 });

@@ -1,114 +1,50 @@
-// The HTTP side that is not the API: which origins may call it, how files are cached, and what
-// an address that matches nothing gets.
+// The HTTP side that is not the API: the files, how they are cached, the page's content
+// security policy, and what an address that matches nothing gets.
 import fastifyStatic from '@fastify/static';
-import type {
-  FastifyInstance,
-  FastifyReply,
-  FastifyRequest,
-  HookHandlerDoneFunction,
-  onSendHookHandler,
-} from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
-import { isIP } from 'node:net';
 import path from 'node:path';
 
 import { failure } from './envelope';
+import { refuse } from './guard';
 
 export const IMAGES_DIR = path.resolve(__dirname, '..', 'images');
 export const DEFAULT_DIST_DIR = path.resolve(__dirname, '..', '..', 'dist');
 
 const YEAR_IMMUTABLE = 'public, max-age=31536000, immutable';
 
-/** Origins on this machine: the Expo dev server runs on another port and may call the API. */
-export function isLoopbackOrigin(origin: string): boolean {
-  let url: URL;
-  try {
-    url = new URL(origin);
-  } catch {
-    return false;
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
-  return isLoopbackHost(url.hostname);
-}
-
-export function isLoopbackHost(host: string): boolean {
-  const bare = host.replace(/^\[|\]$/g, '').toLowerCase();
-  return (
-    bare === 'localhost' ||
-    bare.endsWith('.localhost') ||
-    bare === '::1' ||
-    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(bare)
-  );
-}
-
 /**
- * The page this server delivered calls back from its own origin. That counts only for an
- * address (or a loopback name): a foreign domain name pointed at this machine must not pass
- * for the same origin.
+ * Serves only what lies inside `root` once links are followed: a symbolic link in the build must
+ * not hand out a file from elsewhere on the machine. A missing file passes, to be answered 404.
  */
-function isOwnOrigin(origin: string, request: FastifyRequest): boolean {
-  const host = request.headers.host;
-  if (host === undefined || origin !== `${request.protocol}://${host}`) return false;
-  const hostname = new URL(origin).hostname.replace(/^\[|\]$/g, '');
-  return isIP(hostname) !== 0 || isLoopbackHost(hostname);
-}
-
-/**
- * Cross-origin calls to the API are answered for loopback origins only; any other foreign
- * origin is refused before the request is read, so a web page elsewhere cannot change the store.
- * The hooks here run for every request, so they take Fastify's callback form: an async hook
- * costs a promise and a trip through the microtask queue each time.
- */
-function guardOrigin(request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) {
-  const origin = request.headers.origin;
-  if (origin !== undefined && request.url.startsWith('/sapi/') && !isOwnOrigin(origin, request)) {
-    if (!isLoopbackOrigin(origin)) {
-      // Answered here: the request goes no further, so `done` is not called.
-      reply.code(403).send(failure(403, 'Requests from this origin are not allowed'));
-      return;
+export function insideRoot(root: string): (pathName: string) => boolean {
+  return (pathName) => {
+    let realRoot: string;
+    let real: string;
+    try {
+      realRoot = fs.realpathSync.native(root);
+      real = fs.realpathSync.native(path.join(root, pathName));
+    } catch {
+      return true;
     }
-    reply.header('access-control-allow-origin', origin);
-    reply.header('vary', 'Origin');
-  }
-  done();
-}
-
-export function registerCors(app: FastifyInstance): void {
-  app.addHook('onRequest', guardOrigin);
-  app.options('/sapi/*', async (request, reply) => {
-    reply.header('access-control-allow-methods', 'POST, OPTIONS');
-    reply.header('access-control-allow-headers', 'Content-Type, Accept');
-    reply.header('access-control-max-age', '600');
-    if (request.headers['access-control-request-private-network'] === 'true') {
-      reply.header('access-control-allow-private-network', 'true');
-    }
-    return reply.code(204).send();
-  });
-}
-
-/** Headers every answer carries; a callback hook, like `guardOrigin`, as it runs for each one. */
-const securityHeaders: onSendHookHandler = (request, reply, payload, done) => {
-  reply.header('x-content-type-options', 'nosniff');
-  if (request.url.startsWith('/sapi/')) reply.header('cache-control', 'no-store');
-  // Pictures are ours, but an SVG opened on its own is a page: let it run nothing.
-  if (request.url.startsWith('/images/')) {
-    reply.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
-  }
-  done(null, payload);
-};
-
-export function registerSecurityHeaders(app: FastifyInstance): void {
-  app.addHook('onSend', securityHeaders);
+    const relative = path.relative(realRoot, real);
+    const outside = relative === '..' || relative.startsWith(`..${path.sep}`);
+    return !outside && !path.isAbsolute(relative);
+  };
 }
 
 /** The pictures the answers name, and the app's web build with its cache rules. */
 export function registerFiles(app: FastifyInstance, distDir: string): void {
+  const inImages = insideRoot(IMAGES_DIR);
+  const inBuild = insideRoot(distDir);
   app.register(fastifyStatic, {
     root: IMAGES_DIR,
     prefix: '/images/',
     decorateReply: false,
     cacheControl: false,
     index: false,
+    allowedPath: (pathName) => inImages(pathName),
     setHeaders: (reply) => reply.header('cache-control', 'public, max-age=3600'),
   });
   app.register(fastifyStatic, {
@@ -117,6 +53,7 @@ export function registerFiles(app: FastifyInstance, distDir: string): void {
     cacheControl: false,
     serveDotFiles: false,
     suppressWarning: true, // a missing build is explained on the page itself
+    allowedPath: (pathName) => inBuild(pathName),
     setHeaders: (reply, filePath) => {
       const relative = path.relative(distDir, filePath).split(path.sep).join('/');
       // Bundle files carry their content hash in the name; everything else must be revalidated.
@@ -128,6 +65,54 @@ export function registerFiles(app: FastifyInstance, distDir: string): void {
   });
 }
 
+const INLINE_SCRIPT = /<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi;
+
+/**
+ * The page's content security policy, suited to an exported Expo web app: its own scripts (and
+ * any inline script the build's page carries, by hash), react-native-web's inline styles, fonts
+ * and pictures from here or as data, a service worker of its own, and never inside a frame.
+ * Loopback servers stay reachable, as a build may name another one as its server root.
+ */
+export function pagePolicy(indexHtml: string): string {
+  const hashes = [...indexHtml.matchAll(INLINE_SCRIPT)]
+    .filter(([, code]) => code.trim() !== '')
+    .map(([, code]) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`);
+  const loopback = 'http://localhost:* http://127.0.0.1:*';
+  return [
+    "default-src 'self'",
+    ["script-src 'self'", ...hashes].join(' '),
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${loopback}`,
+    "font-src 'self' data:",
+    `connect-src 'self' ${loopback}`,
+    "media-src 'self' data: blob:",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** The policy of the build in `distDir`, made again when its page changes. */
+export function pagePolicyOf(distDir: string): () => string {
+  const index = path.join(distDir, 'index.html');
+  let made: { mtimeMs: number; policy: string } | undefined;
+  return () => {
+    let mtimeMs = -1;
+    try {
+      mtimeMs = fs.statSync(index).mtimeMs;
+    } catch {
+      // no build yet: the policy without inline scripts
+    }
+    if (made?.mtimeMs !== mtimeMs) {
+      made = { mtimeMs, policy: pagePolicy(mtimeMs < 0 ? '' : fs.readFileSync(index, 'utf8')) };
+    }
+    return made.policy;
+  };
+}
+
 function looksLikeFile(url: string): boolean {
   const pathname = url.split('?')[0];
   return path.posix.basename(pathname).includes('.');
@@ -135,8 +120,8 @@ function looksLikeFile(url: string): boolean {
 
 /** API addresses get the envelope; page addresses get the app, which routes on its own. */
 export function registerFallback(app: FastifyInstance, distDir: string): void {
-  app.setNotFoundHandler(async (request, reply) => {
-    if (request.url.startsWith('/sapi/')) {
+  app.setNotFoundHandler((request, reply) => {
+    if (request.api) {
       return reply
         .code(404)
         .send(failure(404, 'No such endpoint: each one is a POST to /sapi/ and its file name'));
@@ -145,7 +130,7 @@ export function registerFallback(app: FastifyInstance, distDir: string): void {
     const wantsPage =
       (request.headers.accept ?? '').includes('text/html') || !looksLikeFile(request.url);
     if (!page || !wantsPage || request.url.startsWith('/images/')) {
-      return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+      return refuse(request, reply, 404, 'Not found');
     }
     if (!fs.existsSync(path.join(distDir, 'index.html'))) {
       return reply

@@ -1,6 +1,6 @@
 // Orders: the lists by state, one order's detail, and the store's accept/reject decision.
-import { drawUpBill } from '../bill';
 import {
+  billOf,
   type Db,
   notify,
   type OrderBillColumns,
@@ -12,23 +12,11 @@ import {
 import { accepted, refused } from '../envelope';
 import { amountText, dateTimeText, rowId } from '../format';
 import { FLOW, messages, progressMessage } from '../marketplace';
-import { oneOf, textFields } from '../validate';
+import { textBody } from '../validate';
 import { type RouteModule, storeIdOf, storeOf, unknownStore } from './common';
 
 /** A cancelled order reports this progress number, so that no app offers to decide on it. */
 export const CANCELLED_FLOW = '-1';
-
-function billOf(order: OrderBillColumns) {
-  return drawUpBill({
-    subtotal: order.subtotal,
-    taxPercent: order.tax_percent,
-    deliveryCharge: order.delivery_charge,
-    restCharge: order.rest_charge,
-    riderTip: order.rider_tip,
-    walletAmount: order.wallet_amount,
-    couponAmount: order.coupon_amount,
-  });
-}
 
 export function orderTotalPaise(order: OrderBillColumns): number {
   return billOf(order).totalPaise;
@@ -39,7 +27,7 @@ function listEntry(order: OrderListRow) {
     id: String(order.id),
     status: order.state,
     order_date: dateTimeText(order.created_at),
-    total: amountText(orderTotalPaise(order)),
+    total: amountText(order.total_paise),
     cust_add: order.cust_address,
   };
 }
@@ -108,55 +96,71 @@ const orderListAnswer = {
   },
 } as const;
 
-export const orderRoutes: RouteModule = (app, db) => {
-  const q = queries(db);
+export const orderRoutes: RouteModule = (app, _options, done) => {
+  const q = app.queries;
+  const db = app.db;
 
-  const listSchema = { response: { 200: orderListAnswer } };
-  app.post('/sapi/order_status_wise.php', { schema: listSchema }, async (request) => {
-    const fields = textFields(request.body, ['sid', 'status']);
-    const list = oneOf<OrderList>('status', fields.status, ['Pending', 'Ongoing', 'Complete']);
-    const storeId = storeIdOf(db, fields.sid);
-    if (storeId === undefined) return unknownStore;
-    const orders = q.orderList.all(storeId, list);
-    return accepted(`${orders.length} ${list.toLowerCase()} orders`, {
-      OrderHistory: orders.map(listEntry),
-    });
-  });
+  const listSchema = {
+    ...textBody({ sid: true, status: ['Pending', 'Ongoing', 'Complete'] }),
+    response: { 200: orderListAnswer },
+  };
+  app.post<{ Body: { sid: string; status: OrderList } }>(
+    '/sapi/order_status_wise.php',
+    { schema: listSchema },
+    (request, reply) => {
+      const { sid, status } = request.body;
+      return app.answers.send(reply, `orders|${sid}|${status}`, () => {
+        const storeId = storeIdOf(q, sid);
+        if (storeId === undefined) return unknownStore;
+        const orders = q.orderList.all(storeId, status);
+        return accepted(`${orders.length} ${status.toLowerCase()} orders`, {
+          OrderHistory: orders.map(listEntry),
+        });
+      });
+    },
+  );
 
-  app.post('/sapi/order_product_list.php', async (request) => {
-    const fields = textFields(request.body, ['sid', 'order_id']);
-    const store = storeOf(db, fields.sid);
-    if (!store) return unknownStore;
-    const orderId = rowId(fields.order_id);
-    // Another store's order is answered exactly like a missing one.
-    const order = orderId === undefined ? undefined : q.orderOfStore.get(orderId, store.id);
-    if (!order) return refused('404', 'This order was not found');
-    return accepted('Order details', { OrderInfo: orderInfo(db, order) });
-  });
+  app.post<{ Body: { sid: string; order_id: string } }>(
+    '/sapi/order_product_list.php',
+    { schema: textBody({ sid: true, order_id: true }) },
+    async (request) => {
+      const store = storeOf(q, request.body.sid);
+      if (!store) return unknownStore;
+      const orderId = rowId(request.body.order_id);
+      // Another store's order is answered exactly like a missing one.
+      const order = orderId === undefined ? undefined : q.orderOfStore.get(orderId, store.id);
+      if (!order) return refused('404', 'This order was not found');
+      return accepted('Order details', { OrderInfo: orderInfo(db, order) });
+    },
+  );
 
   // The decision names only the order: the protocol sends no store identity with it.
-  app.post('/sapi/make_decision.php', async (request) => {
-    const fields = textFields(request.body, ['oid', 'status']);
-    const decision = oneOf('status', fields.status, ['1', '2'] as const);
-    const orderId = rowId(fields.oid);
-    const order = orderId === undefined ? undefined : q.orderOfActiveStore.get(orderId);
-    if (!order) return refused('404', 'This order was not found');
-    if (order.state !== 'Pending') {
-      const outcome = order.state === 'Cancelled' ? 'cancelled' : 'accepted';
-      return refused('409', `Order #${order.id} has already been ${outcome}`);
-    }
-    const now = Date.now();
-    const decided = db.transaction(() => {
-      const change = decision === '1' ? q.acceptOrder : q.cancelOrder;
-      if (change.run(now, order.id).changes !== 1) return false;
-      const msg =
-        decision === '1'
-          ? progressMessage(FLOW.accepted, order.id, '', '')
-          : messages.rejected(order.id);
-      notify(db, order.store_id, msg, now);
-      return true;
-    })();
-    if (!decided) return refused('409', `Order #${order.id} has already been decided`);
-    return accepted(decision === '1' ? 'Order accepted' : 'Order rejected');
-  });
+  app.post<{ Body: { oid: string; status: '1' | '2' } }>(
+    '/sapi/make_decision.php',
+    { schema: textBody({ oid: true, status: ['1', '2'] }) },
+    async (request) => {
+      const { oid, status: decision } = request.body;
+      const orderId = rowId(oid);
+      const order = orderId === undefined ? undefined : q.orderOfActiveStore.get(orderId);
+      if (!order) return refused('404', 'This order was not found');
+      if (order.state !== 'Pending') {
+        const outcome = order.state === 'Cancelled' ? 'cancelled' : 'accepted';
+        return refused('409', `Order #${order.id} has already been ${outcome}`);
+      }
+      const now = Date.now();
+      const decided = db.transaction(() => {
+        const change = decision === '1' ? q.acceptOrder : q.cancelOrder;
+        if (change.run(now, order.id).changes !== 1) return false;
+        const msg =
+          decision === '1'
+            ? progressMessage(FLOW.accepted, order.id, '', '')
+            : messages.rejected(order.id);
+        notify(db, order.store_id, msg, now);
+        return true;
+      })();
+      if (!decided) return refused('409', `Order #${order.id} has already been decided`);
+      return accepted(decision === '1' ? 'Order accepted' : 'Order rejected');
+    },
+  );
+  done();
 };

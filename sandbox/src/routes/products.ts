@@ -1,9 +1,9 @@
 // The catalogue, and each product's availability switch.
-import { type AddonChoiceRow, type AddonGroupRow, queries } from '../db';
+import type { AddonChoiceRow, AddonGroupRow } from '../db';
 import { accepted, refused } from '../envelope';
 import { rowId } from '../format';
-import { oneOf, textFields } from '../validate';
-import { type RouteModule, storeOf, unknownStore } from './common';
+import { textBody } from '../validate';
+import { type RouteModule, storeIdOf, unknownStore } from './common';
 
 function groupBy<T, K>(rows: T[], key: (row: T) => K): Map<K, T[]> {
   const groups = new Map<K, T[]>();
@@ -27,44 +27,54 @@ function addonGroup(group: AddonGroupRow, choices: AddonChoiceRow[]) {
   };
 }
 
-export const productRoutes: RouteModule = (app, db) => {
-  const q = queries(db);
+export const productRoutes: RouteModule = (app, _options, done) => {
+  const q = app.queries;
 
-  app.post('/sapi/total_product_list.php', async (request) => {
-    const fields = textFields(request.body, ['sid']);
-    const store = storeOf(db, fields.sid);
-    if (!store) return unknownStore;
-    const groups = groupBy(q.addonGroupsOfStore.all(store.id), (g) => g.product_id);
-    const choices = groupBy(q.addonChoicesOfStore.all(store.id), (c) => c.group_id);
-    const products = q.productsOfStore.all(store.id).map((p) => {
-      const productGroups = groups.get(p.id) ?? [];
-      return {
-        id: String(p.id),
-        product_name: p.name,
-        product_image: p.image,
-        product_status: p.status,
-        product_category: p.category,
-        short_desc: p.short_desc,
-        product_price: String(p.price),
-        is_veg: String(p.is_veg),
-        is_customize: productGroups.length > 0 ? '1' : '0',
-        is_egg: String(p.is_egg),
-        addondata: productGroups.map((g) => addonGroup(g, choices.get(g.id) ?? [])),
-      };
-    });
-    return accepted(`${products.length} products`, { product_data: products });
-  });
+  app.post<{ Body: { sid: string } }>(
+    '/sapi/total_product_list.php',
+    { schema: textBody({ sid: true }) },
+    (request, reply) =>
+      app.answers.send(reply, `products|${request.body.sid}`, () => {
+        const storeId = storeIdOf(q, request.body.sid);
+        if (storeId === undefined) return unknownStore;
+        const groups = groupBy(q.addonGroupsOfStore.all(storeId), (g) => g.product_id);
+        const choices = groupBy(q.addonChoicesOfStore.all(storeId), (c) => c.group_id);
+        const products = q.productsOfStore.all(storeId).map((p) => {
+          const productGroups = groups.get(p.id) ?? [];
+          return {
+            id: String(p.id),
+            product_name: p.name,
+            product_image: p.image,
+            product_status: p.status,
+            product_category: p.category,
+            short_desc: p.short_desc,
+            product_price: String(p.price),
+            is_veg: String(p.is_veg),
+            is_customize: productGroups.length > 0 ? '1' : '0',
+            is_egg: String(p.is_egg),
+            addondata: productGroups.map((g) => addonGroup(g, choices.get(g.id) ?? [])),
+          };
+        });
+        return accepted(`${products.length} products`, { product_data: products });
+      }),
+  );
 
   // Like the decision, this request names only the product; no store identity comes with it.
-  app.post('/sapi/product_status.php', async (request) => {
-    const fields = textFields(request.body, ['id', 'status']);
-    const status = oneOf('status', fields.status, ['1', '2'] as const);
-    const productId = rowId(fields.id);
-    const product = productId === undefined ? undefined : q.productOfActiveStore.get(productId);
-    if (!product) return refused('404', 'This product was not found');
-    q.setProductStatus.run(status, product.id);
-    return accepted(
-      status === '1' ? `${product.name} is available again` : `${product.name} is now unavailable`,
-    );
-  });
+  app.post<{ Body: { id: string; status: '1' | '2' } }>(
+    '/sapi/product_status.php',
+    { schema: textBody({ id: true, status: ['1', '2'] }) },
+    async (request) => {
+      const { id, status } = request.body;
+      const productId = rowId(id);
+      const product = productId === undefined ? undefined : q.productOfActiveStore.get(productId);
+      if (!product) return refused('404', 'This product was not found');
+      q.setProductStatus.run(status, product.id);
+      return accepted(
+        status === '1'
+          ? `${product.name} is available again`
+          : `${product.name} is now unavailable`,
+      );
+    },
+  );
+  done();
 };

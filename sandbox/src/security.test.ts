@@ -1,0 +1,374 @@
+// The sandbox as an attacker meets it: addresses spelled to slip past the origin guard, foreign
+// host names, connections that never finish, floods of guesses, and bodies of the wrong kind.
+import type { FastifyInstance } from 'fastify';
+import net from 'node:net';
+
+import { type Db, queries } from './db';
+import { buildApp, type RunningSandbox, startSandbox } from './server';
+import { demoStore, secondStore } from './settings';
+import { contents, seededDb } from './testsupport';
+
+let db: Db;
+let app: FastifyInstance;
+let sid: string;
+
+beforeEach(() => {
+  db = seededDb();
+  app = buildApp(db, { distDir: '/nonexistent-dist' });
+  sid = String(queries(db).storeBySignIn.get(demoStore.login, demoStore.login)!.id);
+});
+afterEach(async () => {
+  await app.close();
+  db.close();
+});
+
+const json = { 'content-type': 'application/json' };
+const evil = 'https://evil.example';
+
+/** Sends raw bytes on one connection; resolves with all it got when the server closes it. */
+function rawExchange(port: number, text: string, keepOpenMs = 5_000): Promise<string> {
+  return new Promise((resolve) => {
+    const socket = net.connect(port, '127.0.0.1', () => socket.write(text));
+    let got = '';
+    socket.setEncoding('latin1');
+    socket.on('data', (chunk: string) => (got += chunk));
+    socket.on('error', () => {}); // a reset is as good as a close here
+    socket.on('close', () => resolve(got));
+    // Never left open by a test that fails: the test then sees the "[still open]" mark.
+    setTimeout(() => {
+      if (!socket.destroyed) {
+        got += '[still open]';
+        socket.destroy();
+      }
+    }, keepOpenMs).unref();
+  });
+}
+
+const statusChange = (status: '0' | '1') => JSON.stringify({ sid, status });
+const rawPost = (target: string, host: string, extra: string, body: string) =>
+  `POST ${target} HTTP/1.1\r\nHost: ${host}\r\nContent-Type: application/json\r\n` +
+  `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n${extra}\r\n${body}`;
+
+describe('the origin guard decides on the address the router reads', () => {
+  it.each([
+    ['a percent-encoded prefix', '/%73api/store_appstatus.php'],
+    ['a percent-encoded file name', '/sapi/%73tore_appstatus.php'],
+    ['capital escapes', '/%73%61%70%69/store_appstatus.php'],
+  ])('refuses a foreign origin behind %s before anything changes', async (_, url) => {
+    const before = contents(db);
+    const response = await app.inject({
+      method: 'POST',
+      url,
+      headers: { ...json, origin: evil },
+      payload: statusChange('0'),
+    });
+    expect(response.statusCode).toBe(403);
+    expect(response.json()).toMatchObject({ Result: 'false', ResponseCode: '403' });
+    expect(contents(db)).toEqual(before);
+  });
+
+  it.each([
+    ['an encoded address the router matches', '/%73api/noti.php', 200],
+    ['an encoded address of no endpoint', '/%73api/orders.php', 404],
+    ['a dotted address of no endpoint', '/images/../sapi/orders.php', 404],
+  ])('treats %s as the API: envelope and no-store', async (_, url, status) => {
+    const response = await app.inject({ method: 'POST', url, headers: json, payload: { sid } });
+    expect(response.statusCode).toBe(status);
+    expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(response.headers['cache-control']).toBe('no-store');
+    expect(response.json()).toMatchObject({ Result: status === 200 ? 'true' : 'false' });
+  });
+
+  it('refuses an absolute-form request line from a foreign origin', async () => {
+    const sandbox = await startSandbox({ dbPath: ':memory:', quiet: true, distDir: '/nowhere' });
+    try {
+      const port = new URL(sandbox.url).port;
+      const theSid = String(
+        queries(sandbox.db).storeBySignIn.get(demoStore.login, demoStore.login)!.id,
+      );
+      const body = JSON.stringify({ sid: theSid, status: '0' });
+      const target = `http://127.0.0.1:${port}/sapi/store_appstatus.php`;
+      const answer = await rawExchange(
+        Number(port),
+        rawPost(target, `127.0.0.1:${port}`, `Origin: ${evil}\r\n`, body),
+      );
+      expect(answer).toMatch(/^HTTP\/1\.1 403 /);
+      expect(queries(sandbox.db).activeStore.get(Number(theSid))!.rstatus).toBe('1');
+    } finally {
+      await sandbox.close();
+    }
+  });
+});
+
+describe('the Host header', () => {
+  it.each([
+    ['a foreign name', 'rebind.example:8080'],
+    ['a foreign name without a port', 'rebind.example'],
+    ['a name that only starts like a loopback one', 'localhost.evil.example:8080'],
+    ['a foreign name ending in a dot', 'rebind.example.:8080'],
+  ])('refuses %s on every request, page and API alike', async (_, host) => {
+    const before = contents(db);
+    const call = await app.inject({
+      method: 'POST',
+      url: '/sapi/store_appstatus.php',
+      headers: { ...json, host },
+      payload: statusChange('0'),
+    });
+    expect(call.statusCode).toBe(403);
+    expect(call.json()).toMatchObject({ Result: 'false', ResponseCode: '403' });
+    const page = await app.inject({ method: 'GET', url: '/', headers: { host } });
+    expect(page.statusCode).toBe(403);
+    const picture = await app.inject({
+      method: 'GET',
+      url: '/images/tiles/rating.svg',
+      headers: { host },
+    });
+    expect(picture.statusCode).toBe(403);
+    expect(contents(db)).toEqual(before);
+  });
+
+  it.each([
+    ['the address it listens on', '127.0.0.1:8080'],
+    ['localhost', 'localhost:8080'],
+    ['IPv6 loopback', '[::1]:8080'],
+    ["the Android emulator's host address", '10.0.2.2:8080'],
+    ['a LAN address', '192.168.1.20:8080'],
+    ['localhost in capitals', 'LOCALHOST:8080'],
+  ])('answers %s', async (_, host) => {
+    const response = await app.inject({
+      method: 'POST',
+      url: '/sapi/noti.php',
+      headers: { ...json, host },
+      payload: { sid },
+    });
+    expect(response.json().Result).toBe('true');
+  });
+
+  it('answers the name it was started on', async () => {
+    const named = buildApp(db, { distDir: '/nonexistent-dist', host: 'sandbox.lan' });
+    const answer = (host: string) =>
+      named.inject({
+        method: 'POST',
+        url: '/sapi/noti.php',
+        headers: { ...json, host },
+        payload: { sid },
+      });
+    expect((await answer('sandbox.lan:8080')).json().Result).toBe('true');
+    expect((await answer('other.lan:8080')).statusCode).toBe(403);
+    await named.close();
+  });
+});
+
+describe('connections that never finish', () => {
+  let sandbox: RunningSandbox;
+  let port: number;
+  beforeEach(async () => {
+    sandbox = await startSandbox({
+      dbPath: ':memory:',
+      quiet: true,
+      distDir: '/nowhere',
+      limits: {
+        headersTimeoutMs: 300,
+        requestTimeoutMs: 400,
+        idleTimeoutMs: 600,
+        checkEveryMs: 50,
+        maxConnections: 4,
+      },
+    });
+    port = Number(new URL(sandbox.url).port);
+  });
+  afterEach(() => sandbox.close());
+
+  it.each([
+    [
+      'a body that never finishes',
+      `POST /sapi/noti.php HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"sid":`,
+    ],
+    ['headers that never finish', 'POST /sapi/noti.php HTTP/1.1\r\nHost: 127.0.0.1\r\n'],
+    ['a connection that sends nothing', ''],
+  ])('are closed: %s', async (_, text) => {
+    const got = await rawExchange(port, text);
+    expect(got).not.toContain('[still open]');
+    if (text !== '') expect(got).toMatch(/^HTTP\/1\.1 408 /);
+  });
+
+  it('are capped: a connection beyond the cap is closed at once, unanswered', async () => {
+    const held = Array.from({ length: 4 }, () => net.connect(port, '127.0.0.1'));
+    await Promise.all(held.map((s) => new Promise((resolve) => s.once('connect', resolve))));
+    try {
+      const extra = await rawExchange(
+        port,
+        'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n',
+        250,
+      );
+      expect(extra).toBe('');
+    } finally {
+      held.forEach((s) => s.destroy());
+    }
+  });
+});
+
+describe('sign-in guesses', () => {
+  const signIn = (target: FastifyInstance, mobile: string, password: string, from: string) =>
+    target.inject({
+      method: 'POST',
+      url: '/sapi/store_login.php',
+      headers: json,
+      remoteAddress: from,
+      payload: { mobile, password, imei: '' },
+    });
+
+  async function guess(
+    target: FastifyInstance,
+    times: number,
+    mobile: string,
+    from: (i: number) => string,
+  ) {
+    const answers = [];
+    for (let i = 0; i < times; i++) answers.push(await signIn(target, mobile, 'a-guess', from(i)));
+    return answers;
+  }
+
+  it.each([
+    [
+      'from one address',
+      { perAddress: { max: 3, windowMs: 60_000 }, perAccount: { max: 100, windowMs: 60_000 } },
+      () => '10.0.0.7',
+      // the same address is refused for another account, another address is not
+      [
+        ['10.0.0.7', () => secondStore, 429],
+        ['10.0.0.8', () => demoStore, 200],
+      ],
+    ],
+    [
+      'at one account from many addresses',
+      { perAddress: { max: 100, windowMs: 60_000 }, perAccount: { max: 3, windowMs: 60_000 } },
+      (i: number) => `10.0.1.${i + 1}`,
+      // the account is refused from a new address, another account is not
+      [
+        ['10.0.2.1', () => demoStore, 429],
+        ['10.0.2.1', () => secondStore, 200],
+      ],
+    ],
+  ] as const)(
+    'are answered 429 with the envelope once too many came %s',
+    async (_, signInLimits, from, after) => {
+      const limited = buildApp(db, { distDir: '/nonexistent-dist', signInLimits });
+      try {
+        const answers = await guess(limited, 4, demoStore.login, from);
+        expect(answers.slice(0, 3).map((a) => a.json().ResponseCode)).toEqual([
+          '401',
+          '401',
+          '401',
+        ]);
+        expect(answers[3].statusCode).toBe(429);
+        expect(answers[3].json()).toEqual({
+          Result: 'false',
+          ResponseCode: '429',
+          ResponseMsg: expect.stringMatching(/too many/i),
+        });
+        expect(Number(answers[3].headers['retry-after'])).toBeGreaterThan(0);
+        for (const [address, store, status] of after) {
+          const { login, password } = store();
+          const answer = await signIn(limited, login, password, address);
+          expect([address, login, answer.statusCode]).toEqual([address, login, status]);
+        }
+      } finally {
+        await limited.close();
+      }
+    },
+  );
+
+  it('count only wrong passwords: right ones may come as often as they like', async () => {
+    const limited = buildApp(db, {
+      distDir: '/nonexistent-dist',
+      signInLimits: {
+        perAddress: { max: 2, windowMs: 60_000 },
+        perAccount: { max: 2, windowMs: 60_000 },
+      },
+    });
+    try {
+      for (let i = 0; i < 6; i++) {
+        const answer = await signIn(limited, demoStore.login, demoStore.password, '10.0.3.1');
+        expect([i, answer.json().Result]).toEqual([i, 'true']);
+      }
+      // An account is one account however it is typed.
+      await guess(limited, 2, demoStore.login.toUpperCase(), () => '10.0.3.2');
+      const answer = await signIn(limited, ` ${demoStore.login} `, 'a-guess', '10.0.3.3');
+      expect(answer.statusCode).toBe(429);
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
+describe('bodies and addresses of the wrong kind', () => {
+  it.each([
+    ['no body and no type', undefined, undefined, 400, /missing/],
+    ['an empty JSON body', 'application/json', '', 400, /empty/],
+    ['a JSON null', 'application/json', 'null', 400, /JSON object/],
+  ])('answers %s with the envelope', async (_, type, payload, status, message) => {
+    const response = await app.inject({
+      method: 'POST',
+      url: '/sapi/noti.php',
+      headers: type === undefined ? {} : { 'content-type': type },
+      payload,
+    });
+    expect(response.statusCode).toBe(status);
+    expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(response.json()).toEqual({
+      Result: 'false',
+      ResponseCode: String(status),
+      ResponseMsg: expect.stringMatching(message),
+    });
+  });
+
+  it.each([['/sapi/noti%zz.php'], ['/sapi/%E0%A4%A.php'], ['/%73api/%zz']])(
+    'answers the broken percent-encoding of %s with the envelope',
+    async (url) => {
+      const response = await app.inject({ method: 'POST', url, headers: json, payload: { sid } });
+      expect(response.statusCode).toBe(400);
+      expect(response.headers['cache-control']).toBe('no-store');
+      expect(response.json()).toEqual({
+        Result: 'false',
+        ResponseCode: '400',
+        ResponseMsg: expect.stringMatching(/percent-encoding/),
+      });
+    },
+  );
+
+  it('answers a broken percent-encoding of a page address with plain text', async () => {
+    const response = await app.inject({ method: 'GET', url: '/orders%zz' });
+    expect(response.statusCode).toBe(400);
+    expect(response.headers['content-type']).toMatch(/^text\/plain/);
+  });
+});
+
+describe('a fault of the sandbox', () => {
+  it('is answered 500 with the envelope and no detail, and logged with its detail', async () => {
+    const lines: string[] = [];
+    const logged = buildApp(db, {
+      distDir: '/nonexistent-dist',
+      log: 'normal',
+      logTo: { write: (line: string) => lines.push(line) },
+    });
+    await logged.ready();
+    db.close(); // every statement now throws
+    const response = await logged.inject({
+      method: 'POST',
+      url: '/sapi/noti.php',
+      headers: json,
+      payload: { sid },
+    });
+    expect(response.statusCode).toBe(500);
+    expect(response.json()).toEqual({
+      Result: 'false',
+      ResponseCode: '500',
+      ResponseMsg: 'Something went wrong in the sandbox',
+    });
+    expect(response.body).not.toMatch(/database|sqlite|connection|stack|at /i);
+    expect(lines.join('')).toMatch(/error: failed on POST \/sapi\/noti\.php[\s\S]*database/i);
+    await logged.close();
+    db = seededDb(); // for afterEach
+  });
+});

@@ -1,4 +1,4 @@
-import { orderListModelFromJson, type OrderListModel } from '../models/orderlistmodel';
+import { OrderListModel } from '../models/orderlistmodel';
 import { endpoints, LoadingApiController, type JsonObject } from '../service/api';
 import { showToast } from '../utils/widgets';
 
@@ -42,7 +42,7 @@ export class OrderListController extends LoadingApiController {
     }
     let record: OrderListModel;
     try {
-      record = orderListModelFromJson(outcome.text);
+      record = OrderListModel.fromJson(outcome.answer);
     } catch (error) {
       throw this.failWithoutAnswer('undecodable', error);
     }

@@ -6,8 +6,8 @@ class ProbeController extends LoadingApiController {
   record: string | undefined = 'earlier';
 
   probeAPI() {
-    return this.commonRequest(endpoints.homeData, { sid: '7' }, (text) => {
-      const value = (JSON.parse(text) as { value?: unknown }).value;
+    return this.commonRequest(endpoints.homeData, { sid: '7' }, (answer) => {
+      const value = answer.value;
       if (typeof value !== 'string') throw new Error('no value');
       this.record = value;
     });

@@ -1,6 +1,7 @@
 import { Controller } from '../kit/controller';
 import { showToast } from '../utils/widgets';
 import { Config } from './config';
+import { isPlainObject } from './json';
 
 interface EndpointInfo {
   readonly file: string;
@@ -130,12 +131,11 @@ function decodeUtf8(bytes: Uint8Array): string {
   return text;
 }
 
-function parseObject(text: string): JsonObject | undefined {
+/** The answer's text read as JSON: an object, or undefined for anything else. */
+export function parseAnswer(text: string): JsonObject | undefined {
   try {
     const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as JsonObject)
-      : undefined;
+    return isPlainObject(value) ? value : undefined;
   } catch {
     return undefined;
   }
@@ -203,7 +203,7 @@ export async function sendRequest<E extends Endpoint>(
   }
   printRequest();
   console.log(`${endpoint.label} Response :- ${log.answerForLog ? log.answerForLog(text) : text}`);
-  const answer = parseObject(text);
+  const answer = parseAnswer(text);
   if (!answer) {
     return {
       kind: 'no-answer',
@@ -276,17 +276,18 @@ export abstract class LoadingApiController extends ApiController {
    * The common request: an accepted answer is handed to `keep` (which decodes and stores the
    * record), a refusal shows the server's message, any other status only a console line.
    * Completes with the decoded answer when accepted, otherwise with nothing.
+   * `keep` gets the answer as the request parsed it, and its text; it must not change the answer.
    */
   protected async commonRequest<E extends Endpoint>(
     endpoint: E,
     values: BodyOf<E>,
-    keep?: (text: string) => void,
+    keep?: (answer: JsonObject, text: string) => void,
   ): Promise<JsonObject | undefined> {
     const outcome = await this.request(endpoint, values);
     switch (outcome.kind) {
       case 'accepted':
         try {
-          keep?.(outcome.text);
+          keep?.(outcome.answer, outcome.text);
         } catch (error) {
           throw this.failWithoutAnswer('undecodable', error);
         }

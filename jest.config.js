@@ -10,6 +10,9 @@ const nodeTransform = {
 const esmOnlyPackages = ['/node_modules/(?!(content-disposition|cookie|@fastify)/)'];
 
 module.exports = {
+  // Above the longest wait a test may use (the app's async queries wait up to 5 s, jest.setup.ts);
+  // the browser journeys set their own.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',

@@ -7,8 +7,11 @@ jest.mock('./src/platform/push', () => require('./src/platform/fakes').fakePushM
 jest.mock('./src/platform/firebase', () => require('./src/platform/fakes').fakeFirebaseModule);
 jest.mock('./src/platform/dialer', () => require('./src/platform/fakes').fakeDialerModule);
 
-// The kit keeps app-wide state (open sheets, registered controllers); each test starts clean.
-afterEach(() => {
+// No request outlives its test: the fake network drops what is still open while the test's
+// console and toast captures still hold. The kit keeps app-wide state (open sheets, registered
+// controllers); each test starts clean.
+afterEach(async () => {
+  await require('./src/testing/fakeserver').closeFakeServers();
   const { closeAllOverlays } = require('./src/kit/overlay');
   const { releaseAll } = require('./src/kit/registry');
   closeAllOverlays();

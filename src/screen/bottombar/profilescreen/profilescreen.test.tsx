@@ -15,7 +15,7 @@ import {
   signedInStore,
   storedKeys,
   type Reply,
-} from './accounttesting';
+} from '../../../testing/accounttesting';
 
 let consoleLines: string[];
 

@@ -1,6 +1,7 @@
 import { FakeServer } from '../testing/fakeserver';
 import { captureOutput } from '../testing/output';
 import { HomeDataController } from './homedatacontroller';
+import { LoginController } from './logincontroller';
 import { NotificationController } from './notificationcontroller';
 import { OrderDetailController } from './orderdetailcontroller';
 import { OrderListController } from './orderlistcontroller';
@@ -64,6 +65,13 @@ const cases = [
       return controller.homeDataModel?.store_report_data[0].reportText;
     },
     shown: '12.0',
+  },
+  {
+    name: 'the sign-in, printed without the password',
+    file: 'store_login.php',
+    answer: { ...envelope, storedata: { id: '7', title: 'Lotus Kitchen', password: 'secret' } },
+    ask: async () => (await new LoginController().loginAPI('owner', 'typed'))?.Result,
+    shown: 'true',
   },
 ];
 

@@ -155,8 +155,8 @@ function refusalMessage(answer: JsonObject): string {
 export interface LogOptions {
   /** Body fields left out of the console line (the password). */
   hiddenFields?: readonly string[];
-  /** Rewrites the answer text before it is printed. */
-  answerForLog?: (text: string) => string;
+  /** Rewrites the answer text before it is printed; `answer` is the text read as JSON. */
+  answerForLog?: (text: string, answer: JsonObject | undefined) => string;
   /** Omit the URL line. */
   hideUrl?: boolean;
 }
@@ -201,9 +201,10 @@ export async function sendRequest<E extends Endpoint>(
   } finally {
     clearTimeout(timer);
   }
-  printRequest();
-  console.log(`${endpoint.label} Response :- ${log.answerForLog ? log.answerForLog(text) : text}`);
   const answer = parseAnswer(text);
+  printRequest();
+  const printed = log.answerForLog ? log.answerForLog(text, answer) : text;
+  console.log(`${endpoint.label} Response :- ${printed}`);
   if (!answer) {
     return {
       kind: 'no-answer',

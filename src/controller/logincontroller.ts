@@ -1,7 +1,7 @@
 import { pushClient } from '../platform/push';
-import { endpoints, LoadingApiController, parseAnswer, type JsonObject } from '../service/api';
+import { endpoints, LoadingApiController, type JsonObject } from '../service/api';
 import { save, storeId, type StoredValue } from '../service/datastore';
-import { isPlainObject } from '../service/json';
+import { isPlainObject, parseAnswer } from '../service/json';
 import { showToast } from '../utils/widgets';
 
 function withoutPassword<T>(record: Record<string, T>): Record<string, T> {

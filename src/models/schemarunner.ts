@@ -1,16 +1,17 @@
 // Answers are decoded by runners made once per schema from the schema's own declaration: the
 // same checks and transforms in the same order as valibot's (their functions called as plain
 // functions), without valibot's bookkeeping per value (a result object per member, issue lists).
-// valibot's own safeParse on a parsed answer of 2,000 orders, products or notifications takes
-// 2.4× to 3× as long as JSON.parse of its text; these runners 1.4× to 1.9×, inside the 2× that a
-// list may cost to decode. Kinds of schema or action the runner does not know (and defaults,
+// Measured with bench/decode.ts on answers of 2,000 entries, from the text to the record: with
+// valibot's own safeParse after the one JSON.parse, 2.1× to 3.0× as long as JSON.parse alone;
+// with these runners 1.6× to 1.9× (the dashboard, which also searches its text, about 2×), inside
+// the 2× a list may cost. Kinds of schema or action the runner does not know (and defaults,
 // fallbacks, async pieces) are run by valibot itself, so every schema decodes as valibot decodes
 // it; decode.test.ts holds that to a table of cases.
 //
 // The runners read the members valibot's schema objects carry (`kind`, `type`, `pipe`,
 // `wrapped`, `entries`, ...) and call their `~run`, which valibot does not promise to keep from
-// one version to the next: valibot is pinned to one exact version, and a new one is taken only
-// with those tests passing.
+// one version to the next: valibot must stay pinned to one exact version in package.json, and a
+// new one is taken only with those tests passing.
 import { type GenericSchema, getGlobalConfig } from './valibot';
 
 /** What a runner gives for a value its schema does not accept. */

@@ -1,7 +1,9 @@
 import { Controller } from '../kit/controller';
 import { showToast } from '../utils/widgets';
 import { Config } from './config';
-import { isPlainObject } from './json';
+import { parseAnswer, type JsonObject } from './json';
+
+export type { JsonObject } from './json';
 
 interface EndpointInfo {
   readonly file: string;
@@ -43,8 +45,6 @@ export const endpoints = {
 
 export type Endpoint = (typeof endpoints)[keyof typeof endpoints];
 export type BodyOf<E extends Endpoint> = { readonly [F in E['fields'][number]]: string };
-
-export type JsonObject = Record<string, unknown>;
 
 export type NoAnswerReason = 'cannot-connect' | 'timed-out' | 'not-json' | 'undecodable';
 
@@ -129,16 +129,6 @@ function decodeUtf8(bytes: Uint8Array): string {
   for (let i = 0; i < points.length; i += 4096)
     text += String.fromCodePoint(...points.slice(i, i + 4096));
   return text;
-}
-
-/** The answer's text read as JSON: an object, or undefined for anything else. */
-export function parseAnswer(text: string): JsonObject | undefined {
-  try {
-    const value: unknown = JSON.parse(text);
-    return isPlainObject(value) ? value : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 export function isAccepted(answer: JsonObject): boolean {

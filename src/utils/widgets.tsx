@@ -76,7 +76,7 @@ export const cardListWindow = { initialNumToRender: 6, maxToRenderPerBatch: 6, w
 export const refreshColors = { colors: [notifier.primaryColor], tintColor: notifier.primaryColor };
 
 /** Said where a screen has nothing to draw because no answer came: the reason and a retry. */
-export function loadFailure(message: string, onRetry: () => void) {
+export function loadFailure(message: string, onRetry: () => void, retryText = 'Try Again') {
   return (
     <View style={styles.failure}>
       <Icon name="warning" size={40} color={notifier.subTextColor} />
@@ -88,7 +88,7 @@ export function loadFailure(message: string, onRetry: () => void) {
         isPoppins={false}
         textAlign="center"
       />
-      <View style={styles.retry}>{commonButton(onRetry, 'Try Again')}</View>
+      <View style={styles.retry}>{commonButton(onRetry, retryText)}</View>
     </View>
   );
 }

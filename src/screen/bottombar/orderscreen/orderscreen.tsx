@@ -4,6 +4,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-nat
 import { OrderListController, type OrderListStatus } from '../../../controller/orderlistcontroller';
 import { Controller, useWatch } from '../../../kit/controller';
 import { tr } from '../../../kit/locale';
+import { appText } from '../../../language/apptexts';
 import { push, replace, useSystemBack } from '../../../kit/navigation';
 import { useController } from '../../../kit/registry';
 import { formatDisplayDate } from '../../../models/datetime';
@@ -23,7 +24,7 @@ import {
 import { CommonText } from '../../../utils/commontext';
 import { Icon } from '../../../utils/icons';
 import { WaveDots } from '../../../utils/spinners';
-import { cardListWindow, GradientBox, refreshColors } from '../../../utils/widgets';
+import { cardListWindow, GradientBox, loadFailure, refreshColors } from '../../../utils/widgets';
 import { BottomBar } from '../bottombar';
 import { OrderDetailScreen } from './orderdetailscreen';
 
@@ -169,6 +170,14 @@ function OrderPage({
     );
   }
   const record = controller.listOf(status);
+  if (!record && controller.lastAnswerUnusable(status)) {
+    // Nothing was ever shown for this state: not "no orders", but no answer to show.
+    return loadFailure(
+      appText('The orders could not be loaded.'),
+      () => void reloadWithSpinner(controller, status),
+      appText('Try again'),
+    );
+  }
   if (record?.Result !== 'true') {
     return (
       <View style={styles.center}>

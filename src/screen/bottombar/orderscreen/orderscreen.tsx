@@ -4,9 +4,9 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-nat
 import { OrderListController, type OrderListStatus } from '../../../controller/orderlistcontroller';
 import { Controller, useWatch } from '../../../kit/controller';
 import { tr } from '../../../kit/locale';
-import { appText } from '../../../language/apptexts';
 import { push, replace, useSystemBack } from '../../../kit/navigation';
 import { useController } from '../../../kit/registry';
+import { appText } from '../../../language/apptexts';
 import { formatDisplayDate } from '../../../models/datetime';
 import type { OrderHistory } from '../../../models/orderlistmodel';
 import { amount } from '../../../service/currency';

@@ -12,6 +12,15 @@ const rawWidgets = {
   ],
 };
 
+// valibot comes through our one module that lists the pieces we use (the builds bundle only
+// those); tests may reach any piece to compare against.
+const valibotOnlyThroughOurModule = {
+  name: 'valibot',
+  message: 'Import valibot pieces from src/models/valibot.ts (list a new one there).',
+};
+const valibotModule = 'src/models/valibot.ts';
+const tests = ['src/**/*.test.{ts,tsx}', 'src/testing/**'];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -19,6 +28,21 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/utils/**', valibotModule, ...tests],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [...rawWidgets.paths, valibotOnlyThroughOurModule] },
+      ],
+    },
+  },
+  {
+    files: ['src/utils/**/*.{ts,tsx}'],
+    ignores: tests,
+    rules: { 'no-restricted-imports': ['error', { paths: [valibotOnlyThroughOurModule] }] },
+  },
+  {
+    files: [valibotModule, ...tests],
     ignores: ['src/utils/**'],
     rules: { 'no-restricted-imports': ['error', rawWidgets] },
   },

@@ -12,6 +12,9 @@ const nodeTransform = {
 const esmOnlyPackages = ['/node_modules/(?!(content-disposition|cookie|@fastify)/)'];
 
 module.exports = {
+  // Above the longest wait a test may use (the app's async queries wait up to 5 s, jest.setup.ts);
+  // the browser journeys set their own.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',
@@ -30,7 +33,7 @@ module.exports = {
         ],
       },
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-toast-message|valibot|lossless-json|date-fns))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-toast-message|valibot|lossless-json))',
       ],
     },
     {

@@ -8,8 +8,11 @@ jest.mock('./src/platform/firebase', () => require('./src/platform/fakes').fakeF
 jest.mock('./src/platform/dialer', () => require('./src/platform/fakes').fakeDialerModule);
 jest.mock('./src/platform/printer', () => require('./src/platform/fakes').fakePrinterModule);
 
-// The kit keeps app-wide state (open sheets, registered controllers); each test starts clean.
-afterEach(() => {
+// No request outlives its test: the fake network drops what is still open while the test's
+// console and toast captures still hold. The kit keeps app-wide state (open sheets, registered
+// controllers); each test starts clean.
+afterEach(async () => {
+  await require('./src/testing/fakeserver').closeFakeServers();
   const { closeAllOverlays } = require('./src/kit/overlay');
   const { releaseAll } = require('./src/kit/registry');
   closeAllOverlays();

@@ -1,11 +1,13 @@
-// 3. Decoding: each record decoder on a generated answer against JSON.parse of the same text.
+// 3. Decoding: each answer's way from its text to its record, as a request takes it (the
+// request's one JSON.parse, then the record built from what it read), against JSON.parse alone.
 
 import { parseServerDateTime } from '../src/models/datetime';
-import { HomeDataModel, homeDataModelFromJson } from '../src/models/homedatamodel';
-import { NotificationModel, notificationModelFromJson } from '../src/models/notificationmodel';
-import { OrderDetailModel, orderDetailModelFromJson } from '../src/models/orderdetailmodel';
-import { OrderListModel, orderListModelFromJson } from '../src/models/orderlistmodel';
-import { ProductListModel, productListModelFromJson } from '../src/models/productlistmodel';
+import { type HomeDataModel, homeDataModelFromAnswer } from '../src/models/homedatamodel';
+import { NotificationModel } from '../src/models/notificationmodel';
+import { OrderDetailModel } from '../src/models/orderdetailmodel';
+import { OrderListModel } from '../src/models/orderlistmodel';
+import { ProductListModel } from '../src/models/productlistmodel';
+import { parseAnswer } from '../src/service/json';
 import {
   homeDataAnswer,
   notificationAnswer,
@@ -25,7 +27,7 @@ interface Decoder {
   name: string;
   what: string;
   body: string;
-  /** The whole decoder, as a controller calls it. */
+  /** The whole way from the answer's text to the record, as a request takes it. */
   decode: (body: string) => unknown;
   /** Its two steps: reading the text, then checking and building the record. */
   parse: (body: string) => unknown;
@@ -38,58 +40,63 @@ interface Decoder {
 
 function decoders(t: Templates): Decoder[] {
   const text = (answer: unknown) => JSON.stringify(answer);
+  const parse = parseAnswer;
+  const homeBody = text(homeDataAnswer(t, entries));
+  const read =
+    <T>(build: (json: unknown) => T) =>
+    (body: string) =>
+      build(parse(body));
   return [
     {
       id: '3a',
-      name: 'orderListModelFromJson',
+      name: 'OrderListModel.fromJson',
       what: `${entries} orders`,
       body: text(orderListAnswer(t, entries)),
-      decode: orderListModelFromJson,
-      parse: JSON.parse,
-      build: (json) => OrderListModel.fromJson(json),
+      decode: read(OrderListModel.fromJson),
+      parse,
+      build: OrderListModel.fromJson,
       count: (r) => (r as OrderListModel).OrderHistory.length,
       dates: datesOf(orderListAnswer(t, entries).OrderHistory, 'order_date'),
     },
     {
       id: '3b',
-      name: 'orderDetailModelFromJson',
+      name: 'OrderDetailModel.fromJson',
       what: `one order of ${entries} items`,
       body: text(orderDetailAnswer(t, entries)),
-      decode: orderDetailModelFromJson,
-      parse: JSON.parse,
-      build: (json) => OrderDetailModel.fromJson(json),
+      decode: read(OrderDetailModel.fromJson),
+      parse,
+      build: OrderDetailModel.fromJson,
       count: (r) => (r as OrderDetailModel).OrderInfo?.order_items.length ?? 0,
     },
     {
       id: '3c',
-      name: 'productListModelFromJson',
+      name: 'ProductListModel.fromJson',
       what: `${entries} products with add-ons`,
       body: text(productListAnswer(t, entries)),
-      decode: productListModelFromJson,
-      parse: JSON.parse,
-      build: (json) => ProductListModel.fromJson(json),
+      decode: read(ProductListModel.fromJson),
+      parse,
+      build: ProductListModel.fromJson,
       count: (r) => (r as ProductListModel).product_data.length,
     },
     {
       id: '3d',
-      name: 'homeDataModelFromJson',
+      name: 'homeDataModelFromAnswer',
       what: `${entries} tiles`,
-      body: text(homeDataAnswer(t, entries)),
-      decode: homeDataModelFromJson,
-      // The dashboard reads with JSON.parse, then recovers each number's text from the body;
-      // the split leaves that search out, the whole-decoder figure has it.
-      parse: JSON.parse,
-      build: (json) => HomeDataModel.fromJson(json),
+      body: homeBody,
+      // The record step also finds each number's text in the answer's text.
+      decode: (body) => homeDataModelFromAnswer(parse(body), body),
+      parse,
+      build: (json) => homeDataModelFromAnswer(json, homeBody),
       count: (r) => (r as HomeDataModel).store_report_data.length,
     },
     {
       id: '3e',
-      name: 'notificationModelFromJson',
+      name: 'NotificationModel.fromJson',
       what: `${entries} notifications`,
       body: text(notificationAnswer(t, entries)),
-      decode: notificationModelFromJson,
-      parse: JSON.parse,
-      build: (json) => NotificationModel.fromJson(json),
+      decode: read(NotificationModel.fromJson),
+      parse,
+      build: NotificationModel.fromJson,
       count: (r) => (r as NotificationModel).data.length,
       dates: datesOf(notificationAnswer(t, entries).data, 'date'),
     },
@@ -118,9 +125,9 @@ function timePerCall(call: () => unknown, budgetMs: number): number {
 export function benchDecode(templates: Templates, rounds: number): Section {
   const rows: Row[] = [];
   const stepLines = [
-    `Each answer is the server's JSON text (entries copied from a fresh sandbox and repeated); ${rounds} rounds, each timing JSON.parse, the whole decoder and its two steps for at least 40 ms in turn, after a warm-up.`,
+    `Each answer is the server's JSON text (entries copied from a fresh sandbox and repeated); ${rounds} rounds, each timing JSON.parse, the way from text to record as a request takes it (the request's one parse, then the record built from what it read) and those two steps, for at least 40 ms in turn, after a warm-up.`,
     '',
-    '| decoder | answer | text | JSON.parse | decoder | its parse step | its record step | slowest step |',
+    '| record | answer | text | JSON.parse | text → record | its parse step | its record step | slowest step |',
     '|---|---|---:|---:|---:|---:|---:|---|',
   ];
   const misses: string[] = [];

@@ -1,4 +1,4 @@
-import { homeDataModelFromJson, type HomeDataModel } from '../models/homedatamodel';
+import { homeDataModelFromAnswer, type HomeDataModel } from '../models/homedatamodel';
 import { endpoints, LoadingApiController, type JsonObject } from '../service/api';
 
 /** The dashboard request and the last answer the server accepted. */
@@ -7,8 +7,9 @@ export class HomeDataController extends LoadingApiController {
   homeDataModel: HomeDataModel | undefined;
 
   homeDataAPI(sid: string): Promise<JsonObject | undefined> {
-    return this.commonRequest(endpoints.homeData, { sid }, (text) => {
-      this.homeDataModel = homeDataModelFromJson(text);
+    return this.commonRequest(endpoints.homeData, { sid }, (answer, text) => {
+      // The answer's text too: a tile shows a number as the server wrote it.
+      this.homeDataModel = homeDataModelFromAnswer(answer, text);
     });
   }
 }

@@ -1,27 +1,26 @@
 import { pushClient } from '../platform/push';
 import { endpoints, LoadingApiController, type JsonObject } from '../service/api';
 import { save, storeId, type StoredValue } from '../service/datastore';
+import { isPlainObject, parseAnswer } from '../service/json';
 import { showToast } from '../utils/widgets';
 
-function isObject(value: unknown): value is Record<string, StoredValue> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function withoutPassword(record: Record<string, StoredValue>): Record<string, StoredValue> {
+function withoutPassword<T>(record: Record<string, T>): Record<string, T> {
   const { password: _password, ...rest } = record;
   return rest;
 }
 
-/** The answer text as printed: the store record's password member never reaches the console. */
-export function answerForLog(text: string, typedPassword: string): string {
+/**
+ * The answer text as printed: the store record's password member never reaches the console.
+ * `answer` is the text as the request read it (not JSON: undefined), printed as it came.
+ */
+export function answerForLog(
+  text: string,
+  typedPassword: string,
+  answer: JsonObject | undefined = parseAnswer(text),
+): string {
   let printed = text;
-  try {
-    const answer: unknown = JSON.parse(text);
-    if (isObject(answer) && isObject(answer.storedata)) {
-      printed = JSON.stringify({ ...answer, storedata: withoutPassword(answer.storedata) });
-    }
-  } catch {
-    // not JSON: printed as it came
+  if (answer && isPlainObject(answer.storedata)) {
+    printed = JSON.stringify({ ...answer, storedata: withoutPassword(answer.storedata) });
   }
   return typedPassword === '' ? printed : printed.split(typedPassword).join('********');
 }
@@ -43,15 +42,18 @@ export class LoginController extends LoadingApiController {
       {
         hideUrl: true,
         hiddenFields: ['password'],
-        answerForLog: (text) => answerForLog(text, password),
+        answerForLog: (text, answer) => answerForLog(text, password, answer),
       },
     );
     switch (outcome.kind) {
       case 'accepted': {
         const { storedata, currency } = outcome.answer;
-        if (!isObject(storedata)) throw this.failWithoutAnswer('undecodable', 'no "storedata"');
+        if (!isPlainObject(storedata)) {
+          throw this.failWithoutAnswer('undecodable', 'no "storedata"');
+        }
         this.setLoading(false, false);
-        const record = withoutPassword(storedata);
+        // What JSON.parse gives is a stored value.
+        const record = withoutPassword(storedata as Record<string, StoredValue>);
         save('userLoginData', record);
         save('Currency', typeof currency === 'string' ? currency : null);
         console.log(`-----------------userLoginData ------------- ${JSON.stringify(record)}`);

@@ -1,4 +1,4 @@
-import { notificationModelFromJson, type NotificationModel } from '../models/notificationmodel';
+import { NotificationModel } from '../models/notificationmodel';
 import { endpoints, LoadingApiController, type JsonObject } from '../service/api';
 
 /** The notification list request and the last answer the server accepted. */
@@ -7,8 +7,8 @@ export class NotificationController extends LoadingApiController {
   notificationModel: NotificationModel | undefined;
 
   notificationAPI(sid: string): Promise<JsonObject | undefined> {
-    return this.commonRequest(endpoints.notification, { sid }, (text) => {
-      this.notificationModel = notificationModelFromJson(text);
+    return this.commonRequest(endpoints.notification, { sid }, (answer) => {
+      this.notificationModel = NotificationModel.fromJson(answer);
     });
   }
 }

@@ -134,6 +134,21 @@ describe('orderListAPI', () => {
       expect(ids(controller, 'Pending')).toEqual(['1']);
       expect(controller.loading).toBe(false);
       expect(toasts).toHaveLength(1);
+      expect(controller.lastAnswerUnusable('Pending')).toBe(true);
     },
   );
+
+  it.each([
+    ['an accepted list', { body: listAnswer('2') }],
+    ['a refusal', { body: { Result: 'false', ResponseMsg: 'No store' } }],
+    ['another status', { status: 500, body: { Result: 'false', ResponseMsg: 'Busy' } }],
+  ])('tells a state with no usable answer from one the server answered: %s', async (_, reply) => {
+    server.answer(file, 'refuse', reply);
+    const controller = new OrderListController();
+    await expect(controller.orderListAPI('7', 'Ongoing')).rejects.toBeInstanceOf(RequestError);
+    expect(controller.lastAnswerUnusable('Ongoing')).toBe(true);
+    expect(controller.lastAnswerUnusable('Pending')).toBe(false);
+    await controller.orderListAPI('7', 'Ongoing');
+    expect(controller.lastAnswerUnusable('Ongoing')).toBe(false);
+  });
 });

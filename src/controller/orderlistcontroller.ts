@@ -1,5 +1,5 @@
-import { orderListModelFromJson, type OrderListModel } from '../models/orderlistmodel';
-import { endpoints, LoadingApiController, refusalMessage } from '../service/api';
+import { OrderListModel } from '../models/orderlistmodel';
+import { endpoints, LoadingApiController, refusalMessage, sendRequest } from '../service/api';
 import { showToast } from '../utils/widgets';
 
 /** The order states the server lists, as the request's "status" names them. */
@@ -19,9 +19,17 @@ export class OrderListController extends LoadingApiController {
   ongoingOrderList: OrderListModel | undefined;
   completeOrderList: OrderListModel | undefined;
 
+  /** The states whose last request got no answer the app could use. */
+  private readonly unusable = new Set<OrderListStatus>();
+
   /** The last answer for `status`. */
   listOf(status: OrderListStatus): OrderListModel | undefined {
     return this[slotOf[status]];
+  }
+
+  /** Whether the last request for `status` ended without a usable answer (its slot kept). */
+  lastAnswerUnusable(status: OrderListStatus): boolean {
+    return this.unusable.has(status);
   }
 
   /**
@@ -29,7 +37,12 @@ export class OrderListController extends LoadingApiController {
    * shows its empty state), and another status shows the server's message rather than a console line.
    */
   async orderListAPI(sid: string, status: OrderListStatus): Promise<void> {
-    const outcome = await this.request(endpoints.orderList, { sid, status });
+    const outcome = await sendRequest(endpoints.orderList, { sid, status }, this.headers);
+    if (outcome.kind === 'no-answer') {
+      this.unusable.add(status);
+      throw this.failWithoutAnswer(outcome.reason, outcome.error);
+    }
+    this.unusable.delete(status);
     if (outcome.kind === 'http-error') {
       this.finish();
       showToast(refusalMessage(outcome.answer));
@@ -37,8 +50,9 @@ export class OrderListController extends LoadingApiController {
     }
     let record: OrderListModel;
     try {
-      record = orderListModelFromJson(outcome.text);
+      record = OrderListModel.fromJson(outcome.answer);
     } catch (error) {
+      this.unusable.add(status);
       throw this.failWithoutAnswer('undecodable', error);
     }
     this[slotOf[status]] = record;

@@ -1,35 +1,17 @@
-import { captureOutput } from '../testing/output';
 import { RequestError } from '../service/api';
+import { FakeServer } from '../testing/fakeserver';
+import { captureOutput } from '../testing/output';
 import { ProductListController } from './productlistcontroller';
 import { ProductStatusChangeController } from './productstatuschangecontroller';
 
-interface Sent {
-  url: string;
-  body: string;
-  headers: Record<string, string>;
-}
-
-let sent: Sent[];
+let server: FakeServer;
 let logs: string[];
 let toasts: string[];
 
-/** The network: each request gets the next reply; 'offline' fails to connect. */
-function serve(...replies: ({ status?: number; body: unknown } | 'offline')[]) {
-  global.fetch = jest.fn(async (url: RequestInfo | URL, init?: RequestInit) => {
-    sent.push({
-      url: String(url),
-      body: String(init?.body),
-      headers: init?.headers as Record<string, string>,
-    });
-    const reply = replies.shift();
-    if (!reply || reply === 'offline') throw new TypeError('Network request failed');
-    const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
-    return new Response(text, {
-      status: reply.status ?? 200,
-      headers: { 'content-type': 'application/json' },
-    });
-  }) as typeof fetch;
-}
+const productsFile = 'total_product_list.php';
+const statusFile = 'product_status.php';
+
+const sent = () => server.requests;
 
 const catalogue = (names: string[]) => ({
   ResponseCode: '200',
@@ -39,7 +21,7 @@ const catalogue = (names: string[]) => ({
 });
 
 beforeEach(() => {
-  sent = [];
+  server = new FakeServer().install();
   ({ toasts, logs } = captureOutput());
 });
 
@@ -47,13 +29,13 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('ProductListController', () => {
   it('posts "sid" as text to the catalogue endpoint and keeps the decoded answer', async () => {
-    serve({ body: catalogue(['Paneer Tikka', 'Dal Makhani']) });
+    server.answer(productsFile, { body: catalogue(['Paneer Tikka', 'Dal Makhani']) });
     const products = new ProductListController();
     expect(products.loading).toBe(true);
     const answer = await products.productListAPI('7');
-    expect(sent[0].url).toMatch(/\/sapi\/total_product_list\.php$/);
-    expect(sent[0].body).toBe('{"sid":"7"}');
-    expect(sent[0].headers.Accept).toBe('application/json');
+    expect(sent()[0].url).toMatch(/\/sapi\/total_product_list\.php$/);
+    expect(sent()[0].text).toBe('{"sid":"7"}');
+    expect(sent()[0].headers.Accept).toBe('application/json');
     expect(answer?.Result).toBe('true');
     expect(products.loading).toBe(false);
     expect(products.record?.product_data.map((p) => p.product_name)).toEqual([
@@ -76,7 +58,7 @@ describe('ProductListController', () => {
       line: '--------- Something went wrong!',
     },
   ])('$name', async ({ reply, toast, line }) => {
-    serve({ body: catalogue(['Paneer Tikka']) }, reply);
+    server.answer(productsFile, { body: catalogue(['Paneer Tikka']) }, reply);
     const products = new ProductListController();
     await products.productListAPI('7');
     const earlier = products.record;
@@ -92,12 +74,12 @@ describe('ProductListController', () => {
   });
 
   it.each([
-    ['no connection', 'offline' as const],
+    ['no connection', 'refuse' as const],
     ['an HTML page', { status: 200, body: '<html>Bad gateway</html>' }],
     ['a number where a text belongs', { body: { Result: 'true', product_data: [{ id: 1 }] } }],
     ['a product that is not an object', { body: { Result: 'true', product_data: ['x'] } }],
   ])('%s: no record, the spinner ends and the call rejects', async (_name, reply) => {
-    serve(reply);
+    server.answer(productsFile, reply);
     const products = new ProductListController();
     await expect(products.productListAPI('7')).rejects.toBeInstanceOf(RequestError);
     expect(products.record).toBeUndefined();
@@ -108,18 +90,18 @@ describe('ProductListController', () => {
 
 describe('ProductStatusChangeController', () => {
   it.each(['1', '2'] as const)('sends "id" then "status" %s and no "sid"', async (status) => {
-    serve({ body: { Result: 'true', ResponseMsg: 'ok', ResponseCode: '200' } });
+    server.answer(statusFile, { body: { Result: 'true', ResponseMsg: 'ok', ResponseCode: '200' } });
     const change = new ProductStatusChangeController();
     const answer = await change.productStatusChangeAPI('11', status);
-    expect(sent[0].url).toMatch(/\/sapi\/product_status\.php$/);
-    expect(sent[0].body).toBe(`{"id":"11","status":"${status}"}`);
+    expect(sent()[0].url).toMatch(/\/sapi\/product_status\.php$/);
+    expect(sent()[0].text).toBe(`{"id":"11","status":"${status}"}`);
     expect(answer?.Result).toBe('true');
     expect(change.loading).toBe(false);
     expect(toasts).toEqual([]);
   });
 
   it('a refusal completes with nothing after its toast', async () => {
-    serve({
+    server.answer(statusFile, {
       body: { Result: 'false', ResponseMsg: 'This product was not found', ResponseCode: '404' },
     });
     const change = new ProductStatusChangeController();

@@ -1,4 +1,4 @@
-import { productListModelFromJson, type ProductListModel } from '../models/productlistmodel';
+import { ProductListModel } from '../models/productlistmodel';
 import { endpoints, LoadingApiController, type JsonObject } from '../service/api';
 
 /** The store's whole catalogue, as the last accepted answer gave it. */
@@ -8,8 +8,8 @@ export class ProductListController extends LoadingApiController {
 
   /** Completes with the answer when accepted; rejects with a RequestError without a usable one. */
   productListAPI(sid: string): Promise<JsonObject | undefined> {
-    return this.commonRequest(endpoints.productList, { sid }, (text) => {
-      this.record = productListModelFromJson(text);
+    return this.commonRequest(endpoints.productList, { sid }, (answer) => {
+      this.record = ProductListModel.fromJson(answer);
     });
   }
 }

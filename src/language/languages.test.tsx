@@ -3,12 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { currentLocale, updateLocale } from '../kit/locale';
 import { startLocale } from '../main';
 import { BottomBar } from '../screen/bottombar/bottombar';
-import {
-  freshApp,
-  renderApp,
-  signedInKeys,
-  storedKeys,
-} from '../screen/bottombar/profilescreen/accounttesting';
+import { freshApp, renderApp, signedInKeys, storedKeys } from '../testing/accounttesting';
 import { getData } from '../service/datastore';
 import { languageList } from './languages';
 

@@ -16,9 +16,10 @@ import {
   union,
 } from 'valibot';
 
-import { dateTime, decode, DecodeError, integer, list, quickDecode, record, text } from './decode';
+import { dateTime, decode, DecodeError, integer, list, record, text } from './decode';
 import { orderListModelFromJson } from './orderlistmodel';
 import { productListModelFromJson } from './productlistmodel';
+import { quickDecode } from './schemarunner';
 
 /** What valibot itself makes of `value`: its output, or the message decode() must give. */
 function byValibot(schema: GenericSchema, value: unknown) {

@@ -1,5 +1,10 @@
 import { DecodeError } from './decode';
-import { HomeDataModel, homeDataModelFromJson, StoreReportDatum } from './homedatamodel';
+import {
+  HomeDataModel,
+  homeDataModelFromAnswer,
+  homeDataModelFromJson,
+  StoreReportDatum,
+} from './homedatamodel';
 
 /** An accepted dashboard answer whose one tile carries `reportData`, written as raw JSON. */
 const answerWithValue = (reportData: string) =>
@@ -244,5 +249,25 @@ describe('"report_data" texts are found wherever the answer is written oddly', (
     ],
   ])('%s does not decode', (_name, body) => {
     expect(() => homeDataModelFromJson(body)).toThrow(DecodeError);
+  });
+});
+
+describe('the answer the request read', () => {
+  it.each([
+    [
+      'numbers found by the search',
+      '{"store_report_data":[{"report_data":12.0},{"report_data":"7"}]}',
+      ['12.0', '7'],
+    ],
+    [
+      'numbers read again with lossless-json',
+      String.raw`{"store_report_data":[{"report\u005fdata":12.50},{"report_data":{"a":1.0}}]}`,
+      ['12.5', '{"a":1.0}'],
+    ],
+  ])('with %s is left as JSON.parse gave it', (_name, body, shown) => {
+    const answer: unknown = JSON.parse(body);
+    const model = homeDataModelFromAnswer(answer, body);
+    expect(model.store_report_data.map((tile) => tile.reportText)).toEqual(shown);
+    expect(answer).toEqual(JSON.parse(body));
   });
 });

@@ -1,4 +1,7 @@
 import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+
+import { isPlainObject } from '../service/json';
+import { decode, envelope, parseJson, text } from './decode';
 import {
   type InferOutput,
   type ObjectEntries,
@@ -9,22 +12,18 @@ import {
   pipe,
   transform,
   unknown,
-} from 'valibot';
-
-import { decode, envelope, isPlainObject, parseJson, text } from './decode';
+} from './valibot';
 
 // A tile shows "report_data" the way the server wrote it: 12.0 must not turn into 12. The answer
-// is read with JSON.parse; then each tile's numeric "report_data" gets back the text it was written
-// with, as a LosslessNumber (an object or a list, read with lossless-json, keeps its numbers'
+// is read once, with JSON.parse; then each tile's numeric "report_data" gets back the text it was
+// written with, found in the answer's text, as a LosslessNumber (an object or a list, read with lossless-json, keeps its numbers'
 // texts too). Every other member is read as strictly as in the other answers (a number where a
 // text belongs does not decode).
 
 type JsonMap = Record<string, unknown>;
 
 function isJsonMap(value: unknown): value is JsonMap {
-  return (
-    value !== null && typeof value === 'object' && !Array.isArray(value) && !isLosslessNumber(value)
-  );
+  return isPlainObject(value) && !isLosslessNumber(value);
 }
 
 /** A JSON object with the given members; arrays and numbers are not objects here. */
@@ -103,11 +102,11 @@ function tilesToKeep(tiles: readonly unknown[]): boolean {
 }
 
 /**
- * Gives each tile's numeric "report_data" the text it was written with, found by searching the
- * body for the key; false where the search cannot be sure, and the caller then reads the body with
- * lossless-json. The keys found are the tiles' own members, in the tiles' order, when no key is
- * written with escapes and exactly one is found for each tile that has a "report_data". So it
- * gives up on:
+ * The text each tile's numeric "report_data" was written with, by tile index, found by searching
+ * the body for the key; undefined where the search cannot be sure, and the caller then reads the
+ * body with lossless-json. The keys found are the tiles' own members, in the tiles' order, when no
+ * key is written with escapes and exactly one is found for each tile that has a "report_data". So
+ * it gives up on:
  * - a letter or "_" written as a \u00XX escape anywhere (a key could be "report\u005fdata");
  * - a tile whose "report_data" is an object or a list;
  * - more keys found than tiles that have one: a repeated key, one inside a value, one in another
@@ -116,8 +115,14 @@ function tilesToKeep(tiles: readonly unknown[]): boolean {
  * end a longer text) nor end a text (a letter cannot follow one), so it opens a text, and the
  * colon makes that text a key: nothing inside a text is taken for a key.
  */
-function keepWrittenNumbers(tiles: readonly unknown[], body: string): boolean {
-  if (body.includes('\\u005') || body.includes('\\u006') || body.includes('\\u007')) return false;
+function writtenNumbers(
+  tiles: readonly unknown[],
+  body: string,
+): Map<number, LosslessNumber> | undefined {
+  if (body.includes('\\u005') || body.includes('\\u006') || body.includes('\\u007')) {
+    return undefined;
+  }
+  const written = new Map<number, LosslessNumber>();
   // The tiles are walked along with the keys found; JSON.parse gives no undefined member, so a
   // tile it read has its own "report_data" exactly when the member is not undefined.
   let tile = -1;
@@ -151,53 +156,56 @@ function keepWrittenNumbers(tiles: readonly unknown[], body: string): boolean {
     let index = from;
     while (isSpace(body.charCodeAt(index))) index++;
     if (body.charCodeAt(index) !== colon) continue; // the text "report_data", not a key
-    if (nextOwner() === -1) return false;
-    const owner = tiles[tile] as JsonMap;
-    const value = owner.report_data;
-    if (value !== null && typeof value === 'object') return false;
+    if (nextOwner() === -1) return undefined;
+    const value = (tiles[tile] as JsonMap).report_data;
+    if (value !== null && typeof value === 'object') return undefined;
     index++;
     while (isSpace(body.charCodeAt(index))) index++;
-    if ((typeof value === 'number') !== isNumberStart(body.charCodeAt(index))) return false;
+    if ((typeof value === 'number') !== isNumberStart(body.charCodeAt(index))) return undefined;
     if (typeof value !== 'number') continue;
     const start = index++;
     while (isNumberPart(body.charCodeAt(index))) index++;
-    owner.report_data = new LosslessNumber(body.slice(start, index));
+    written.set(tile, new LosslessNumber(body.slice(start, index)));
   }
-  return nextOwner() === -1;
+  return nextOwner() === -1 ? written : undefined;
 }
 
 /** Repeated keys read as JSON.parse reads them: the last one counts. */
 const lastKeyWins = { onDuplicateKey: ({ newValue }: { newValue: unknown }) => newValue };
 
+const nothingWritten: ReadonlyMap<number, unknown> = new Map();
+
 /**
- * Gives each tile of `json` (what JSON.parse read from `body`) its "report_data" as written: a
- * number as a LosslessNumber, an object or a list as lossless-json reads it.
+ * Each tile's "report_data" as `body` wrote it, by tile index, for the tiles of `json` (what
+ * JSON.parse read from `body`) where that differs: a number as a LosslessNumber, an object or a
+ * list as lossless-json reads it.
  */
-function keepWrittenReportData(json: unknown, body: string): void {
-  // Where the search gives up it may have kept some numbers already; lossless-json's reading
-  // replaces them as it replaces the others.
-  if (!isPlainObject(json)) return;
+function writtenReportData(json: unknown, body: string): ReadonlyMap<number, unknown> {
+  if (!isPlainObject(json)) return nothingWritten;
   const tiles = json.store_report_data;
-  if (!Array.isArray(tiles) || !tilesToKeep(tiles)) return;
-  if (keepWrittenNumbers(tiles, body)) return;
+  if (!Array.isArray(tiles) || !tilesToKeep(tiles)) return nothingWritten;
+  const found = writtenNumbers(tiles, body);
+  if (found) return found;
   // The whole body read again, keeping every number's text; both readers take the same tiles.
   let kept: unknown;
   try {
     kept = parse(body, undefined, lastKeyWins);
   } catch {
-    return;
+    return nothingWritten;
   }
   const keptTiles = isJsonMap(kept) ? kept.store_report_data : undefined;
-  if (!Array.isArray(keptTiles) || keptTiles.length !== tiles.length) return;
+  if (!Array.isArray(keptTiles) || keptTiles.length !== tiles.length) return nothingWritten;
+  const written = new Map<number, unknown>();
   for (let index = 0; index < tiles.length; index++) {
     const tile: unknown = tiles[index];
     const keptTile: unknown = keptTiles[index];
     if (!isPlainObject(tile) || !isJsonMap(keptTile)) continue;
     const value = tile.report_data;
     if (typeof value === 'number' || (value !== null && typeof value === 'object')) {
-      tile.report_data = keptTile.report_data;
+      written.set(index, keptTile.report_data);
     }
   }
+  return written;
 }
 
 // ---- Records ---------------------------------------------------------------------------------
@@ -286,9 +294,21 @@ export class HomeDataModel {
 
 const homeDataModelSchema = pipe(homeDataModelFields, transform(HomeDataModel.of));
 
+/**
+ * Decodes the dashboard answer `json` that JSON.parse read from `body`, each "report_data" number
+ * with the text `body` wrote it with; `json` itself is left as it is.
+ */
+export function homeDataModelFromAnswer(json: unknown, body: string): HomeDataModel {
+  const model = HomeDataModel.fromJson(json);
+  const written = writtenReportData(json, body);
+  if (written.size === 0) return model;
+  const tiles = model.store_report_data.map((tile, index) =>
+    written.has(index) ? new StoreReportDatum(tile.title, written.get(index), tile.imgurl) : tile,
+  );
+  return new HomeDataModel(tiles, model.ResponseCode, model.Result, model.ResponseMsg);
+}
+
 /** Decodes a whole dashboard answer body, keeping each "report_data" number's text. */
 export function homeDataModelFromJson(body: string): HomeDataModel {
-  const json = parseJson(body);
-  keepWrittenReportData(json, body);
-  return HomeDataModel.fromJson(json);
+  return homeDataModelFromAnswer(parseJson(body), body);
 }

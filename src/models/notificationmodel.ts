@@ -1,7 +1,6 @@
-import { type InferOutput, pipe, transform } from 'valibot';
-
 import { serverDateTimeToIso, type ServerDateTime } from './datetime';
 import { dateTime, decode, envelope, list, parseJson, record, text } from './decode';
+import { type InferOutput, pipe, transform } from './valibot';
 
 type JsonMap = Record<string, unknown>;
 

@@ -1,6 +1,5 @@
-import { type InferOutput, type ObjectSchema, nullish, pipe, transform } from 'valibot';
-
 import { decode, envelope, integer, list, parseJson, record, text } from './decode';
+import { type InferOutput, type ObjectSchema, nullish, pipe, transform } from './valibot';
 
 const orderItemEntries = {
   item_name: text,

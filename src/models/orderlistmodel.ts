@@ -1,7 +1,6 @@
-import { type InferOutput, type ObjectSchema, pipe, transform } from 'valibot';
-
 import { serverDateTimeToIso, type ServerDateTime } from './datetime';
 import { dateTime, decode, envelope, list, parseJson, record, text } from './decode';
+import { type InferOutput, type ObjectSchema, pipe, transform } from './valibot';
 
 const orderHistoryEntries = {
   id: text,

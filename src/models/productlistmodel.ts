@@ -1,7 +1,6 @@
-import type { InferOutput, ObjectSchema } from 'valibot';
-import { pipe, transform } from 'valibot';
-
 import { decode, envelope, list, parseJson, record, text } from './decode';
+import type { InferOutput, ObjectSchema } from './valibot';
+import { pipe, transform } from './valibot';
 
 // The catalogue answer. Every scalar arrives as text (ids, flags, amounts) and stays text;
 // nothing here is computed with. The lists are read as lists of objects in the server's order.

@@ -1,3 +1,4 @@
+import { FakeServer, type FakeReply } from '../testing/fakeserver';
 import { captureOutput } from '../testing/output';
 import { decodeBody, endpoints, LoadingApiController, requestTimeoutMs, RequestError } from './api';
 
@@ -6,24 +7,21 @@ class ProbeController extends LoadingApiController {
   record: string | undefined = 'earlier';
 
   probeAPI() {
-    return this.commonRequest(endpoints.homeData, { sid: '7' }, (text) => {
-      const value = (JSON.parse(text) as { value?: unknown }).value;
+    return this.commonRequest(endpoints.homeData, { sid: '7' }, (answer) => {
+      const value = answer.value;
       if (typeof value !== 'string') throw new Error('no value');
       this.record = value;
     });
   }
 }
 
-type Reply = { status: number; body: string | Uint8Array; contentType?: string };
+const file = 'total_order_report.php';
 
-function answerWith(reply: Reply) {
-  return jest.fn(async () => {
-    const body = typeof reply.body === 'string' ? new TextEncoder().encode(reply.body) : reply.body;
-    return new Response(body as BodyInit, {
-      status: reply.status,
-      headers: { 'content-type': reply.contentType ?? 'application/json' },
-    });
-  });
+let server: FakeServer;
+
+/** The server answers the probe's next request with `reply`. */
+function answerWith(reply: FakeReply) {
+  server.answer(file, reply);
 }
 
 const json = (value: unknown) => JSON.stringify(value);
@@ -34,6 +32,7 @@ let logs: string[];
 let toasts: string[];
 
 beforeEach(() => {
+  server = new FakeServer().install();
   ({ toasts, logs } = captureOutput());
 });
 
@@ -73,7 +72,7 @@ describe('the common request', () => {
       line: '--------- Something went wrong!',
     },
   ])('$name', async ({ reply, record, toast, resolves, line }) => {
-    global.fetch = answerWith(reply);
+    answerWith(reply);
     const controller = new ProbeController();
     const signals = jest.fn();
     controller.subscribe(signals);
@@ -109,7 +108,7 @@ describe('the common request', () => {
       readUnusable,
     ],
   ])('%s ends without a usable answer', async (_, reply, reason, message) => {
-    global.fetch = answerWith(reply);
+    answerWith(reply);
     const controller = new ProbeController();
     const signals = jest.fn();
     controller.subscribe(signals);
@@ -123,9 +122,7 @@ describe('the common request', () => {
   });
 
   it('a refused connection ends with our message', async () => {
-    global.fetch = jest.fn(async () => {
-      throw new TypeError('Failed to fetch');
-    });
+    answerWith('refuse');
     const controller = new ProbeController();
 
     await expect(controller.probeAPI()).rejects.toBeInstanceOf(RequestError);
@@ -136,12 +133,7 @@ describe('the common request', () => {
 
   it('a request that hangs ends after the time-out', async () => {
     jest.useFakeTimers();
-    global.fetch = jest.fn(
-      (_url: unknown, init?: RequestInit) =>
-        new Promise<Response>((_, reject) =>
-          init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
-        ),
-    ) as typeof fetch;
+    answerWith('never');
     const controller = new ProbeController();
     const result = controller.probeAPI().catch((error: RequestError) => error.reason);
 
@@ -156,16 +148,15 @@ describe('the common request', () => {
   });
 
   it('posts the fields in order as UTF-8 JSON and prints its three lines', async () => {
-    const fetchMock = answerWith({ status: 200, body: json({ Result: 'true', value: 'x' }) });
-    global.fetch = fetchMock;
+    answerWith({ status: 200, body: json({ Result: 'true', value: 'x' }) });
 
     await new ProbeController().probeAPI();
 
-    const [url, init] = fetchMock.mock.calls[0] as unknown as [string, RequestInit];
+    const [{ url, method, text, headers }] = server.requests;
     expect(url).toMatch(/\/sapi\/total_order_report\.php$/);
-    expect(init.method).toBe('POST');
-    expect(init.body).toBe('{"sid":"7"}');
-    expect(init.headers).toMatchObject({
+    expect(method).toBe('POST');
+    expect(text).toBe('{"sid":"7"}');
+    expect(headers).toMatchObject({
       'Content-type': 'application/json; charset=utf-8',
       Accept: 'application/json',
     });
@@ -192,7 +183,7 @@ describe('decodeBody', () => {
   });
 
   it('reads a Latin-1 answer whose content type names it', async () => {
-    global.fetch = answerWith({
+    answerWith({
       status: 200,
       body: new Uint8Array([
         ...new TextEncoder().encode('{"Result":"true","value":"Caf'),

@@ -2,6 +2,9 @@ import { Controller } from '../kit/controller';
 import { appText } from '../language/apptexts';
 import { showToast } from '../utils/widgets';
 import { Config } from './config';
+import { parseAnswer, type JsonObject } from './json';
+
+export type { JsonObject } from './json';
 
 interface EndpointInfo {
   readonly file: string;
@@ -43,8 +46,6 @@ export const endpoints = {
 
 export type Endpoint = (typeof endpoints)[keyof typeof endpoints];
 export type BodyOf<E extends Endpoint> = { readonly [F in E['fields'][number]]: string };
-
-export type JsonObject = Record<string, unknown>;
 
 export type NoAnswerReason = 'cannot-connect' | 'timed-out' | 'not-json' | 'undecodable';
 
@@ -131,17 +132,6 @@ function decodeUtf8(bytes: Uint8Array): string {
   return text;
 }
 
-function parseObject(text: string): JsonObject | undefined {
-  try {
-    const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as JsonObject)
-      : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 export function isAccepted(answer: JsonObject): boolean {
   return answer.Result === 'true';
 }
@@ -160,8 +150,8 @@ export function refusalMessage(answer: { readonly ResponseMsg?: unknown }): stri
 export interface LogOptions {
   /** Body fields left out of the console line (the password). */
   hiddenFields?: readonly string[];
-  /** Rewrites the answer text before it is printed. */
-  answerForLog?: (text: string) => string;
+  /** Rewrites the answer text before it is printed; `answer` is the text read as JSON. */
+  answerForLog?: (text: string, answer: JsonObject | undefined) => string;
   /** Omit the URL line. */
   hideUrl?: boolean;
 }
@@ -206,9 +196,10 @@ export async function sendRequest<E extends Endpoint>(
   } finally {
     clearTimeout(timer);
   }
+  const answer = parseAnswer(text);
   printRequest();
-  console.log(`${endpoint.label} Response :- ${log.answerForLog ? log.answerForLog(text) : text}`);
-  const answer = parseObject(text);
+  const printed = log.answerForLog ? log.answerForLog(text, answer) : text;
+  console.log(`${endpoint.label} Response :- ${printed}`);
   if (!answer) {
     return {
       kind: 'no-answer',
@@ -285,17 +276,18 @@ export abstract class LoadingApiController extends ApiController {
    * The common request: an accepted answer is handed to `keep` (which decodes and stores the
    * record), a refusal shows the server's message, any other status only a console line.
    * Completes with the decoded answer when accepted, otherwise with nothing.
+   * `keep` gets the answer as the request parsed it, and its text; it must not change the answer.
    */
   protected async commonRequest<E extends Endpoint>(
     endpoint: E,
     values: BodyOf<E>,
-    keep?: (text: string) => void,
+    keep?: (answer: JsonObject, text: string) => void,
   ): Promise<JsonObject | undefined> {
     const outcome = await this.request(endpoint, values);
     switch (outcome.kind) {
       case 'accepted':
         try {
-          keep?.(outcome.text);
+          keep?.(outcome.answer, outcome.text);
         } catch (error) {
           throw this.failWithoutAnswer('undecodable', error);
         }

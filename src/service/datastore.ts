@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { isPlainObject } from './json';
+
 /** A value the store can keep: anything with a JSON form. */
 export type StoredValue =
   | string
@@ -80,9 +82,7 @@ export type StoreRecord = { readonly [key: string]: StoredValue };
 
 export function storeRecord(): StoreRecord | undefined {
   const value = getData.read('userLoginData');
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as StoreRecord)
-    : undefined;
+  return isPlainObject(value) ? (value as StoreRecord) : undefined;
 }
 
 /** A member of the store record as text: absent shows empty, a number as its digits. */

@@ -76,12 +76,12 @@ export const cardListWindow = { initialNumToRender: 6, maxToRenderPerBatch: 6, w
 export const refreshColors = { colors: [notifier.primaryColor], tintColor: notifier.primaryColor };
 
 /** Said where a screen has nothing to draw because no answer came: the reason and a retry. */
-export function loadFailure(message: string, onRetry: () => void) {
+export function loadFailure(message: string, onRetry: () => void, retryText = 'Try Again') {
   return (
     <View style={styles.failure}>
       <Icon name="warning" size={40} color={notifier.subTextColor} />
       <CommonText text={message} {...textStyles.message} textAlign="center" />
-      <View style={styles.retry}>{commonButton(onRetry, 'Try Again')}</View>
+      <View style={styles.retry}>{commonButton(onRetry, retryText)}</View>
     </View>
   );
 }

@@ -4,10 +4,11 @@ import { lookupIn } from '../../kit/locale';
 import { commonTexts } from './common';
 import { salesChartTexts } from './saleschart';
 import { failureTexts } from './failures';
+import { orderListTexts } from './orderlist';
 import { appLocales, type AppLocale, type TextSection } from './section';
 import { ticketTexts } from './ticket';
 
-const sections = [commonTexts, failureTexts, ticketTexts, salesChartTexts] as const;
+const sections = [commonTexts, failureTexts, ticketTexts, salesChartTexts, orderListTexts] as const;
 
 type KeysOf<S> = S extends TextSection<infer K> ? K : never;
 export type AppTextKey = KeysOf<(typeof sections)[number]>;

@@ -4,9 +4,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { MyApp } from '../../main';
 import { currencySymbol } from '../../service/currency';
 import { openDataStore, save } from '../../service/datastore';
+import { FakeServer } from '../../testing/fakeserver';
 import { splashDelayMs } from '../splashscreen/splashscreen';
 
 let logs: string[];
+let server: FakeServer;
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -14,7 +16,8 @@ beforeEach(async () => {
   jest
     .spyOn(console, 'log')
     .mockImplementation((...parts: unknown[]) => void logs.push(parts.join(' ')));
-  global.fetch = jest.fn(() => new Promise<Response>(() => {})) as typeof fetch;
+  // The tabs' requests stay open: only what the shell draws is looked at.
+  server = new FakeServer().answerWith(() => 'never').install();
   await AsyncStorage.clear();
   await openDataStore();
   save('userLoginData', { id: '1', title: 'Spice Route' });
@@ -58,10 +61,7 @@ describe('the tab shell', () => {
 
   it('creates the shown tab screen afresh on every tab change', async () => {
     await openShell();
-    const homeRequests = () =>
-      (global.fetch as jest.Mock).mock.calls.filter(([url]) =>
-        String(url).endsWith('total_order_report.php'),
-      ).length;
+    const homeRequests = () => server.requestsTo('total_order_report.php').length;
     expect(homeRequests()).toBe(1);
 
     fireEvent.press(screen.getByRole('tab', { name: 'Account' }));

@@ -7,6 +7,7 @@ import {
   screen,
 } from '@testing-library/react-native';
 
+import { FakeServer, type FakeReply } from '../../testing/fakeserver';
 import { captureOutput } from '../../testing/output';
 import { setTranslations, updateLocale } from '../../kit/locale';
 import { MyApp } from '../../main';
@@ -31,25 +32,21 @@ const accepted = {
 
 let logs: string[];
 let toasts: string[];
-let requests: { url: string; body: Record<string, string> }[];
-let reply: () => Promise<Response>;
+const loginFile = 'store_login.php';
+let server: FakeServer;
 
-function jsonReply(status: number, body: unknown) {
-  return async () =>
-    new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
-}
+const jsonReply = (status: number, body: unknown): FakeReply => ({ status, body });
+const requests = () => server.requests;
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  requests = [];
   resetRecordingPush();
-  reply = jsonReply(200, accepted);
   ({ toasts, logs } = captureOutput());
-  global.fetch = jest.fn(async (url: string, init: RequestInit) => {
-    requests.push({ url, body: JSON.parse(String(init.body)) });
+  server = new FakeServer()
+    .answerAlways(loginFile, jsonReply(200, accepted))
     // after signing in the shell asks for its tabs' data; those answers never come
-    return url.endsWith('store_login.php') ? reply() : new Promise<Response>(() => {});
-  }) as unknown as typeof fetch;
+    .answerWith(() => 'never')
+    .install();
   await AsyncStorage.clear();
   await openDataStore();
 });
@@ -95,12 +92,12 @@ describe('signing in', () => {
     expect(getData.read('isFirstTimeUser')).toBe(false);
     expect(getData.read('isLoginUser')).toBe(remember);
     expect(recordingPush.tags).toEqual({ storeid: '42', logout: '0' });
-    expect(requests[0].body).toEqual({
+    expect(requests()[0].body).toEqual({
       mobile: 'owner@spice.test',
       password: 'hunter2-secret',
       imei: '',
     });
-    expect(Object.keys(requests[0].body)).toEqual(['mobile', 'password', 'imei']);
+    expect(Object.keys(requests()[0].body ?? {})).toEqual(['mobile', 'password', 'imei']);
     // the shell replaced everything: its tabs show, and nothing is left to go back to
     expect(screen.getByRole('tab', { name: 'Home' })).toBeTruthy();
     expect(screen.queryByText('Login Now')).toBeNull();
@@ -130,7 +127,7 @@ describe('signing in', () => {
     ],
     ['another status prints its line', jsonReply(503, { Result: 'false' }), undefined],
   ])('%s, stores nothing and keeps the form', async (_, answer, toast) => {
-    reply = answer;
+    server.answerAlways(loginFile, answer);
     await openLoginSheet();
     fill('owner@spice.test', 'wrong');
     await pressLogin();
@@ -151,29 +148,28 @@ describe('signing in', () => {
     fill(email, password);
     await pressLogin();
     expect(toasts).toEqual(['Please enter all details']);
-    expect(requests).toEqual([]);
+    expect(requests()).toEqual([]);
   });
 
   it('sends blanks as typed', async () => {
     await openLoginSheet();
     fill('   ', ' pw ');
     await pressLogin();
-    expect(requests[0].body).toMatchObject({ mobile: '   ', password: ' pw ' });
+    expect(requests()[0].body).toMatchObject({ mobile: '   ', password: ' pw ' });
   });
 
   it('shows the spinner instead of the button while signing in, so one press sends one request', async () => {
-    let answer!: (response: Response) => void;
-    reply = () => new Promise<Response>((resolve) => (answer = resolve));
+    const release = server.hold(loginFile, jsonReply(200, { Result: 'false', ResponseMsg: 'No' }));
     await openLoginSheet();
     fill('owner@spice.test', 'hunter2-secret');
     await pressLogin();
 
     expect(screen.queryByRole('button', { name: 'Login' })).toBeNull();
     expect(screen.getByLabelText('Loading')).toBeTruthy();
-    expect(requests).toHaveLength(1);
+    expect(requests()).toHaveLength(1);
 
     await act(async () => {
-      answer(new Response(JSON.stringify({ Result: 'false', ResponseMsg: 'No' }), { status: 200 }));
+      await release();
       await jest.advanceTimersByTimeAsync(0);
     });
     expect(screen.getByRole('button', { name: 'Login' })).toBeTruthy();

@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { MyApp } from '../../main';
 import { openDataStore, save } from '../../service/datastore';
+import { FakeServer } from '../../testing/fakeserver';
 import { splashDelayMs } from './splashscreen';
 
 async function startWith(flags: { isFirstTimeUser?: boolean; isLoginUser?: boolean }) {
@@ -16,7 +17,8 @@ async function startWith(flags: { isFirstTimeUser?: boolean; isLoginUser?: boole
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  global.fetch = jest.fn(() => new Promise<Response>(() => {})) as typeof fetch;
+  // The home tab's request stays open: only where the splash leads is looked at.
+  new FakeServer().answerWith(() => 'never').install();
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -126,18 +126,60 @@ describe('OrderScreen', () => {
   it.each<[string, FakeReply, string[]]>([
     ['a refusal', { body: { Result: 'false', ResponseMsg: 'No store' } }, ['No store']],
     [
-      'a page that is not JSON',
-      { body: '<html></html>', contentType: 'text/html' },
-      ['The server sent an answer the app could not read.'],
+      'another status',
+      { status: 500, body: { Result: 'false', ResponseMsg: 'Try later' } },
+      ['Try later'],
     ],
-    ['a refused connection', 'refuse', ['Could not reach the server. Check your connection.']],
   ])('shows the empty state after %s, without a way to pull', async (_name, reply, expected) => {
     server.answer(listFile, reply);
     renderApp(<OrderScreen />);
     expect(await screen.findByText('No orders found')).toBeTruthy();
     expect(spinner()).toBeNull();
     expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
+    expect(screen.queryByText('The orders could not be loaded.')).toBeNull();
     expect(toasts).toEqual(expected);
+  });
+
+  describe('when the first answer cannot be used', () => {
+    const unreadable = 'The server sent an answer the app could not read.';
+    it.each<[string, FakeReply, string]>([
+      ['a page that is not JSON', { body: '<html></html>', contentType: 'text/html' }, unreadable],
+      ['a refused connection', 'refuse', 'Could not reach the server. Check your connection.'],
+      [
+        'a record that does not decode',
+        { body: { Result: 'true', OrderHistory: [order('1', { total: 250 })] } },
+        unreadable,
+      ],
+    ])('after %s it says so and tries again', async (_name, reply, toast) => {
+      server.answer(listFile, reply);
+      renderApp(<OrderScreen />);
+      expect(await screen.findByText('The orders could not be loaded.')).toBeTruthy();
+      expect(screen.queryByText('No orders found')).toBeNull();
+      expect(spinner()).toBeNull();
+      expect(toasts).toEqual([toast]);
+
+      const release = server.hold(listFile, list(order('7')));
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(spinner()).toBeTruthy();
+      await act(release);
+      expect(screen.getByText('#7')).toBeTruthy();
+      expect(statusesAsked()).toEqual(['Pending', 'Pending']);
+    });
+
+    it('only for the state that failed, and not over a list it already holds', async () => {
+      server.answer(listFile, list(order('1')), 'refuse', list(order('1')), 'refuse');
+      renderApp(<OrderScreen />);
+      await screen.findByText('#1');
+      fireEvent.press(screen.getByRole('tab', { name: 'Ongoing' }));
+      expect(await screen.findByText('The orders could not be loaded.')).toBeTruthy();
+      fireEvent.press(screen.getByRole('tab', { name: 'New' }));
+      expect(await screen.findByText('#1')).toBeTruthy();
+      fireEvent.press(screen.getByRole('tab', { name: 'New' }));
+      await waitFor(() => expect(spinner()).toBeNull());
+      expect(screen.getByText('#1')).toBeTruthy();
+      expect(screen.queryByText('The orders could not be loaded.')).toBeNull();
+      expect(statusesAsked()).toEqual(['Pending', 'Ongoing', 'Pending', 'Pending']);
+    });
   });
 
   it('keeps the shown list when a reload gets another status', async () => {

@@ -7,6 +7,7 @@ import { tr, trServer } from '../../../kit/locale';
 import { push, replace, useSystemBack } from '../../../kit/navigation';
 import { useController } from '../../../kit/registry';
 import type { LookupKey } from '../../../language/untranslated';
+import { appText } from '../../../language/apptexts';
 import { formatDisplayDate } from '../../../models/datetime';
 import type { OrderHistory } from '../../../models/orderlistmodel';
 import { amount } from '../../../service/currency';
@@ -24,7 +25,7 @@ import {
 import { CommonText, textStyles } from '../../../utils/commontext';
 import { Icon } from '../../../utils/icons';
 import { WaveDots } from '../../../utils/spinners';
-import { cardListWindow, GradientBox, refreshColors } from '../../../utils/widgets';
+import { cardListWindow, GradientBox, loadFailure, refreshColors } from '../../../utils/widgets';
 
 /** The three tabs: label and the state each one lists. */
 export const orderTabs: readonly { label: LookupKey; status: OrderListStatus }[] = [
@@ -147,6 +148,14 @@ function OrderPage({
     );
   }
   const record = controller.listOf(status);
+  if (!record && controller.lastAnswerUnusable(status)) {
+    // Nothing was ever shown for this state: not "no orders", but no answer to show.
+    return loadFailure(
+      appText('The orders could not be loaded.'),
+      () => void reloadWithSpinner(controller, status),
+      appText('Try again'),
+    );
+  }
   if (record?.Result !== 'true') {
     return (
       <View style={styles.center}>

@@ -8,52 +8,21 @@ import { ProductListController } from '../../../controller/productlistcontroller
 import { find, releaseAll } from '../../../kit/registry';
 import { save } from '../../../service/datastore';
 import { installFakeBackKey, renderApp } from '../../../testing/app';
+import { FakeServer, type FakeReply } from '../../../testing/fakeserver';
 import { itemsAvailable, refreshWaitMs } from './productscreen';
 
-// ---- the network, faked at fetch: one handler per endpoint file ----
+// ---- the network ----
 
-type Reply = { status?: number; body: unknown } | 'offline';
-type Handler = (body: Record<string, string>) => Reply | Promise<Reply>;
+const listFile = 'total_product_list.php';
+const statusFile = 'product_status.php';
 
-let handlers: Record<string, Handler>;
-let sent: { file: string; body: string }[];
+let server: FakeServer;
 let toasts: string[];
 let logs: string[];
 
-function installFetch() {
-  global.fetch = jest.fn(async (url: RequestInfo | URL, init?: RequestInit) => {
-    const file = String(url).split('/sapi/')[1];
-    const body = String(init?.body);
-    sent.push({ file, body });
-    const handler = handlers[file];
-    const reply = handler ? await handler(JSON.parse(body)) : 'offline';
-    if (reply === 'offline') throw new TypeError('Network request failed');
-    const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
-    return new Response(text, {
-      status: reply.status ?? 200,
-      headers: { 'content-type': 'application/json' },
-    });
-  }) as typeof fetch;
-}
-
-/** A reply that arrives only when the test says so. */
-function held(): { handler: Handler; release: (reply: Reply) => Promise<void> } {
-  let resolve: (reply: Reply) => void = () => undefined;
-  const waiting = new Promise<Reply>((r) => (resolve = r));
-  return {
-    handler: () => waiting,
-    release: async (reply) => {
-      await act(async () => {
-        resolve(reply);
-        await waiting;
-      });
-    },
-  };
-}
-
 let backKey: ReturnType<typeof installFakeBackKey>;
 
-const sentTo = (file: string) => sent.filter((request) => request.file === file);
+const sentTo = (file: string) => server.requestsTo(file);
 
 // ---- a small catalogue ----
 
@@ -98,10 +67,10 @@ const paneer = product('11', 'Paneer Tikka', { addondata: [extras, cookingNote] 
 const chicken = product('12', 'Chicken Tikka', { is_veg: '0', product_price: '289' });
 const egg = product('13', 'Egg Pakora', { is_veg: '0', is_egg: '1', product_status: '2' });
 
-const catalogue = (...products: unknown[]) => ({
+const catalogue = (...products: unknown[]): FakeReply => ({
   body: { ResponseCode: '200', Result: 'true', ResponseMsg: 'ok', product_data: products },
 });
-const statusAnswer = (result: string, message: string) => ({
+const statusAnswer = (result: string, message: string): FakeReply => ({
   body: { ResponseCode: '200', Result: result, ResponseMsg: message },
 });
 
@@ -118,9 +87,7 @@ async function openDetail(name: string) {
 }
 
 beforeEach(() => {
-  sent = [];
-  handlers = {};
-  installFetch();
+  server = new FakeServer().install();
   backKey = installFakeBackKey();
   ({ toasts, logs } = captureOutput());
   save('userLoginData', { id: 7, title: 'Saffron Spoon Kitchen' });
@@ -135,14 +102,13 @@ afterEach(() => {
 
 describe('the products screen', () => {
   it('shows the spinner alone, then the title, the count and a card per product', async () => {
-    const answer = held();
-    handlers['total_product_list.php'] = answer.handler;
+    const release = server.hold(listFile, catalogue(paneer, chicken, egg));
     await openProducts();
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
     expect(screen.queryByText('Product List')).toBeNull();
-    expect(sentTo('total_product_list.php').map((r) => r.body)).toEqual(['{"sid":"7"}']);
+    expect(sentTo(listFile).map((r) => r.text)).toEqual(['{"sid":"7"}']);
 
-    await answer.release(catalogue(paneer, chicken, egg));
+    await act(release);
     expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
     expect(screen.getByText('Product List')).toBeTruthy();
     expect(screen.getByText('3 Items Available')).toBeTruthy();
@@ -157,7 +123,7 @@ describe('the products screen', () => {
   });
 
   it('shows a count of 0 and a list that can still be pulled for an empty catalogue', async () => {
-    handlers['total_product_list.php'] = () => catalogue();
+    server.answerAlways(listFile, catalogue());
     await openProducts();
     expect(await screen.findByText('0 Items Available')).toBeTruthy();
     expect(screen.UNSAFE_getByType(RefreshControl).props.onRefresh).toEqual(expect.any(Function));
@@ -168,7 +134,7 @@ describe('the products screen', () => {
   });
 
   it('shows the placeholder when a thumbnail fails and leaves the rest of the card', async () => {
-    handlers['total_product_list.php'] = () => catalogue(chicken);
+    server.answerAlways(listFile, catalogue(chicken));
     await openProducts();
     const picture = await screen.findByLabelText('Chicken Tikka');
     await act(async () => fireEvent(picture, 'error', { nativeEvent: { error: 'not found' } }));
@@ -178,44 +144,43 @@ describe('the products screen', () => {
   });
 
   it('says so and offers a retry when no catalogue ever came', async () => {
-    handlers['total_product_list.php'] = () => ({ body: '<html>502 Bad Gateway</html>' });
+    server.answerAlways(listFile, { body: '<html>502 Bad Gateway</html>' });
     await openProducts();
     expect(await screen.findByText('The products could not be loaded.')).toBeTruthy();
 
-    handlers['total_product_list.php'] = () => catalogue(paneer);
+    server.answerAlways(listFile, catalogue(paneer));
     fireEvent.press(screen.getByText('Try Again'));
     expect(await screen.findByText('1 Items Available')).toBeTruthy();
   });
 
   it('pull-to-refresh: waits 2 s, stops the indicator then, and swaps the cards when the answer comes', async () => {
-    handlers['total_product_list.php'] = () => catalogue(paneer);
+    server.answerAlways(listFile, catalogue(paneer));
     await openProducts();
     await screen.findByText('1 Items Available');
     jest.useFakeTimers();
-    const answer = held();
-    handlers['total_product_list.php'] = answer.handler;
+    const release = server.hold(listFile, catalogue(paneer, chicken));
 
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
     act(() => jest.advanceTimersByTime(refreshWaitMs - 1));
-    expect(sentTo('total_product_list.php')).toHaveLength(1);
+    expect(sentTo(listFile)).toHaveLength(1);
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
 
     await act(async () => jest.advanceTimersByTime(1));
-    expect(sentTo('total_product_list.php')).toHaveLength(2);
+    expect(sentTo(listFile)).toHaveLength(2);
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
     expect(find(ProductListController)?.loading).toBe(true);
     // The flag is set without a redraw: the cards stay while the request runs.
     expect(screen.getByText('Paneer Tikka')).toBeTruthy();
     expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
 
-    await answer.release(catalogue(paneer, chicken));
+    await act(release);
     expect(screen.getByText('2 Items Available')).toBeTruthy();
     expect(screen.getByText('Chicken Tikka')).toBeTruthy();
   });
 
   it('system back opens a new shell on the home tab', async () => {
-    handlers['total_product_list.php'] = () => catalogue(paneer);
+    server.answerAlways(listFile, catalogue(paneer));
     await openProducts();
     await screen.findByText('1 Items Available');
     backKey.press();
@@ -227,7 +192,7 @@ describe('the products screen', () => {
 
 describe('the product detail', () => {
   beforeEach(() => {
-    handlers['total_product_list.php'] = () => catalogue(paneer, chicken, egg);
+    server.answerAlways(listFile, catalogue(paneer, chicken, egg));
   });
 
   it('shows the customizations, one card per group, with limits and prices', async () => {
@@ -257,7 +222,7 @@ describe('the product detail', () => {
     await openDetail('Chicken Tikka');
     fireEvent.press(screen.getByLabelText('Back'));
     expect(await screen.findByText('3 Items Available')).toBeTruthy();
-    expect(sentTo('total_product_list.php')).toHaveLength(1);
+    expect(sentTo(listFile)).toHaveLength(1);
   });
 
   it.each([
@@ -292,24 +257,23 @@ describe('the product detail', () => {
       await openDetail(name);
       const record = find(ProductListController)?.record;
       const datum = record?.product_data.find((p) => p.product_name === name);
-      const answer = held();
-      handlers['product_status.php'] = answer.handler;
+      const release = server.hold(statusFile, reply);
 
       const switchControl = screen.getByRole('switch', { name: 'Available' });
       act(() => fireEvent(switchControl, 'valueChange', written === '1'));
       expect(screen.getByRole('switch', { name: 'Available' }).props.value).toBe(written === '1');
       expect(datum?.product_status).toBe(written);
       expect(screen.getByLabelText('Updating availability')).toBeTruthy();
-      expect(sentTo('product_status.php').map((r) => r.body)).toEqual([sentBody]);
+      expect(sentTo(statusFile).map((r) => r.text)).toEqual([sentBody]);
 
-      await answer.release(reply);
+      await act(release);
       await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
       expect(screen.queryByText('Product Details')).toBeNull();
       expect(screen.getByRole('tab', { name: 'Product' }).props.accessibilityState).toMatchObject({
         selected: true,
       });
       expect(find(ProductListController)?.record).not.toBe(record);
-      expect(sentTo('total_product_list.php')).toHaveLength(2);
+      expect(sentTo(listFile)).toHaveLength(2);
       expect(toasts).toEqual(toast);
     },
   );
@@ -318,7 +282,7 @@ describe('the product detail', () => {
     await openProducts();
     await openDetail('Paneer Tikka');
     const datum = find(ProductListController)?.record?.product_data[0];
-    handlers['product_status.php'] = () => 'offline';
+    server.answerAlways(statusFile, 'refuse');
 
     await act(async () =>
       fireEvent(screen.getByRole('switch', { name: 'Available' }), 'valueChange', false),
@@ -328,6 +292,6 @@ describe('the product detail', () => {
     expect(screen.queryByLabelText('Updating availability')).toBeNull();
     expect(screen.getByText('Product Details')).toBeTruthy();
     expect(logs.some((line) => line.startsWith('Status update failed: '))).toBe(true);
-    expect(sentTo('total_product_list.php')).toHaveLength(1);
+    expect(sentTo(listFile)).toHaveLength(1);
   });
 });

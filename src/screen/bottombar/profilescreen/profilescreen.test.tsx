@@ -4,6 +4,8 @@ import { StoreStatusController } from '../../../controller/storestatuscontroller
 import { find } from '../../../kit/registry';
 import { recordingPush } from '../../../platform/fakes';
 import { storeRecord, type StoredValue } from '../../../service/datastore';
+import { installFakeBackKey } from '../../../testing/app';
+import { FakeServer } from '../../../testing/fakeserver';
 import { BottomBar } from '../bottombar';
 import {
   accepted,
@@ -15,7 +17,7 @@ import {
   signedInStore,
   storedKeys,
   type Reply,
-} from './accounttesting';
+} from '../../../testing/accounttesting';
 
 let consoleLines: string[];
 
@@ -135,6 +137,54 @@ describe('store status change', () => {
     expect(sent[0].body).toEqual({ sid: '7', status: '1' });
     expect(Object.keys(storeRecord() ?? {})).toEqual(Object.keys(signedInStore));
   });
+});
+
+describe('a store status change still open', () => {
+  const statusFile = 'store_appstatus.php';
+  const busyLayer = () => screen.queryByLabelText('Updating store status');
+
+  it.each([
+    [
+      'over the tab bar',
+      () => {
+        fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+        fireEvent.press(screen.getByRole('tab', { name: 'Account' }));
+      },
+    ],
+    [
+      'by the back key, through a new tab shell',
+      (back: { press: () => void }) => {
+        back.press();
+        fireEvent.press(screen.getByRole('tab', { name: 'Account' }));
+      },
+    ],
+  ])(
+    'left %s and come back to: no busy layer, the switch held, no second request',
+    async (_way, leaveAndComeBack) => {
+      const back = installFakeBackKey();
+      await showAccountTab();
+      const server = new FakeServer().answerWith(() => 'never').install();
+      const release = server.hold(statusFile, {
+        body: { ResponseCode: '200', Result: 'true', ResponseMsg: 'Store is offline' },
+      });
+      fireEvent(storeSwitch(), 'valueChange', false);
+      expect(busyLayer()).toBeTruthy();
+
+      leaveAndComeBack(back);
+      await screen.findByText('My Account');
+
+      expect(busyLayer()).toBeNull();
+      expect(storeSwitch().props.disabled).toBe(true);
+      fireEvent(storeSwitch(), 'valueChange', false);
+      expect(server.requestsTo(statusFile)).toHaveLength(1);
+
+      await act(release);
+      await waitFor(() => expect(storeSwitch().props.disabled).toBe(false));
+      expect(storeSwitch().props.value).toBe(false);
+      expect(storeRecord()?.rstatus).toBe('0');
+      expect(server.requestsTo(statusFile)).toHaveLength(1);
+    },
+  );
 });
 
 describe('sign-out', () => {

@@ -200,6 +200,8 @@ function _buildStatusItem(controller: StoreStatusController): ReactElement {
       <Switch
         accessibilityLabel={tr('Store Status')}
         value={online}
+        // Held while a change is open, also when the tab is shown again meanwhile.
+        disabled={controller.changeOpen}
         onValueChange={(on) => void changeStoreStatus(controller, on)}
         trackColor={{ true: green, false: notifier.borderColor }}
         thumbColor={white}

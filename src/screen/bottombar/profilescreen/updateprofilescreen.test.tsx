@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { storeRecord } from '../../../service/datastore';
 import { BottomBar } from '../bottombar';
-import { freshApp, renderApp, signedInKeys, signedInStore } from './accounttesting';
+import { freshApp, renderApp, signedInKeys, signedInStore } from '../../../testing/accounttesting';
 import { profileNotSavedMessage } from './updateprofilescreen';
 
 beforeEach(async () => {

@@ -1,21 +1,22 @@
-// Test support for the account screens: a scripted server at `global.fetch`, a fresh app state,
-// and the app's navigator with its toasts. Used by tests only.
+// Test support for the account screens: the fake server answering by endpoint, a fresh app
+// state, and the app's navigator with its toasts. Used by tests only.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { setTranslations, updateLocale } from '../../../kit/locale';
-import { closeAllOverlays } from '../../../kit/overlay';
-import { releaseAll } from '../../../kit/registry';
-import { LocaleString } from '../../../language/language_translate';
-import { resetRecordingPush } from '../../../platform/fakes';
+import { setTranslations, updateLocale } from '../kit/locale';
+import { closeAllOverlays } from '../kit/overlay';
+import { releaseAll } from '../kit/registry';
+import { LocaleString } from '../language/language_translate';
+import { resetRecordingPush } from '../platform/fakes';
 import {
   flushDataStore,
   getData,
   openDataStore,
   save,
   type StoredValue,
-} from '../../../service/datastore';
+} from '../service/datastore';
+import { FakeServer } from './fakeserver';
 
-/** What the fake server does with one request: answer with a status and a body, or fail. */
+/** What the fake server does with one request: answer with a status and a body, or fail to connect. */
 export type Reply = { status: number; body: string } | Error;
 
 export interface SentRequest {
@@ -32,21 +33,23 @@ export const refused = (message: string): Reply => ({
   body: JSON.stringify({ ResponseCode: '401', Result: 'false', ResponseMsg: message }),
 });
 
-/** Answers every request with `reply` (per endpoint file) and records what was sent. */
+let server: FakeServer | undefined;
+
+/**
+ * From now on answers every request with `reply` (per endpoint file), in place of the server
+ * installed before, and records what was sent.
+ */
 export function fakeServer(reply: (file: string) => Reply): SentRequest[] {
   const sent: SentRequest[] = [];
-  global.fetch = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {
-    const file = String(url).split('/').pop() ?? '';
-    sent.push({ file, body: JSON.parse(String(init?.body)) as Record<string, unknown> });
-    const answer = reply(file);
-    if (answer instanceof Error) throw answer;
-    const bytes = Uint8Array.from(Buffer.from(answer.body, 'utf8'));
-    return {
-      status: answer.status,
-      headers: { get: () => 'application/json; charset=utf-8' },
-      arrayBuffer: async () => bytes.buffer,
-    } as unknown as Response;
-  }) as typeof fetch;
+  server?.uninstall();
+  server = new FakeServer()
+    .answerWith((request) => {
+      sent.push({ file: request.file, body: request.body ?? {} });
+      const answer = reply(request.file);
+      if (answer instanceof Error) return 'refuse';
+      return { ...answer, contentType: 'application/json; charset=utf-8' };
+    })
+    .install();
   return sent;
 }
 
@@ -100,4 +103,4 @@ export function storedKeys(): Record<string, StoredValue> {
   return kept;
 }
 
-export { renderApp } from '../../../testing/app';
+export { renderApp } from './app';

@@ -1,13 +1,12 @@
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { registerRootComponent } from 'expo';
 import { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { setTranslations, updateLocale, type Locale } from './kit/locale';
 import { AppNavigator } from './kit/navigation';
+import { ToastHost } from './kit/toast';
 import { LocaleString } from './language/language_translate';
 import { initializeFirebase } from './platform/firebase';
 import { pushClient } from './platform/push';
@@ -16,7 +15,7 @@ import { Config } from './service/config';
 import { openDataStore, readText } from './service/datastore';
 import { ColorContext, notifier } from './utils/colors';
 import { CommonText } from './utils/commontext';
-import { appFonts } from './utils/fonts';
+import { useAppFonts } from './utils/fonts';
 import { toastConfig } from './utils/widgets';
 
 type StartState = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; message: string };
@@ -96,7 +95,7 @@ function StartFailure({ message }: { message: string }) {
 
 /** The application root: theme, locale, translations and the first screen. */
 export function MyApp() {
-  useFonts(appFonts);
+  useAppFonts();
   useState(() => {
     setTranslations(LocaleString.keys);
     updateLocale(startLocale());
@@ -125,7 +124,7 @@ function Root() {
         {state.kind === 'starting' && <SplashView />}
         {state.kind === 'failed' && <StartFailure message={state.message} />}
         {state.kind === 'ready' && <MyApp />}
-        <Toast config={toastConfig} position="bottom" bottomOffset={48} />
+        <ToastHost config={toastConfig} />
       </ColorContext.Provider>
     </SafeAreaProvider>
   );

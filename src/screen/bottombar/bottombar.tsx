@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { SvgXml } from 'react-native-svg';
 
 import homeSvg from '../../../assets/svg/home.svg';
 import notificationSvg from '../../../assets/svg/notification.svg';
@@ -13,6 +12,7 @@ import { refusesSwipeBack } from '../../kit/navigation';
 import { loadCurrencySymbol } from '../../service/currency';
 import { notifier, shadowStyle, withOpacity } from '../../utils/colors';
 import { CommonText } from '../../utils/commontext';
+import { SvgAsset } from '../../utils/icons';
 import { HomeScreen } from './homescreen/homescreen';
 import { NotificationScreen } from './notificationscreen/notificationscreen';
 import { OrderScreen } from './orderscreen/orderscreen';
@@ -55,7 +55,7 @@ function TabFace({ index, label, selected }: { index: number; label: string; sel
   const tint = selected ? notifier.primaryColor : notifier.subTextColor;
   return (
     <>
-      <SvgXml xml={iconMarkup[tabIcons[index]]} width={22} height={22} color={tint} />
+      <SvgAsset xml={iconMarkup[tabIcons[index]]} size={22} color={tint} />
       <CommonText
         text={label}
         fontSize={10}

@@ -5,11 +5,10 @@ import { push } from '../../kit/navigation';
 import { readBoolean } from '../../service/datastore';
 import { black, notifier, shadowStyle, white, withOpacity } from '../../utils/colors';
 import { CommonText } from '../../utils/commontext';
+import { splashLogo } from '../../utils/pictures';
 import { GradientBox } from '../../utils/widgets';
 import { BottomBar } from '../bottombar/bottombar';
 import { LoginScreen } from '../login/loginscreen';
-
-const logo = require('../../../assets/image/Korvo-Store.png');
 
 export const splashDelayMs = 3000;
 
@@ -25,7 +24,7 @@ export function SplashView() {
           ]}
         >
           <Image
-            source={logo}
+            source={splashLogo}
             style={styles.logo}
             resizeMode="contain"
             accessibilityLabel="Plemmo Store logo"

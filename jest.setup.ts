@@ -7,12 +7,14 @@ jest.mock('./src/platform/push', () => require('./src/platform/fakes').fakePushM
 jest.mock('./src/platform/firebase', () => require('./src/platform/fakes').fakeFirebaseModule);
 jest.mock('./src/platform/dialer', () => require('./src/platform/fakes').fakeDialerModule);
 
-// The kit keeps app-wide state (open sheets, registered controllers); each test starts clean.
+// The kit keeps app-wide state (sheets, registered controllers, the toast); each test starts clean.
 afterEach(() => {
   const { closeAllOverlays } = require('./src/kit/overlay');
   const { releaseAll } = require('./src/kit/registry');
+  const { toaster } = require('./src/kit/toast');
   closeAllOverlays();
   releaseAll();
+  toaster.hide();
 });
 
 // The whole suite runs in parallel with the browser tests; give async queries room on a busy machine.

@@ -3,9 +3,9 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { BackHandler } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { AppNavigator } from '../kit/navigation';
+import { ToastHost } from '../kit/toast';
 import { notifier } from '../utils/colors';
 import { toastConfig } from '../utils/widgets';
 
@@ -24,7 +24,7 @@ export function renderApp(first: ReactElement) {
         background={notifier.backgroundColor}
         primary={notifier.primaryColor}
       />
-      <Toast config={toastConfig} />
+      <ToastHost config={toastConfig} />
     </SafeAreaProvider>,
   );
 }

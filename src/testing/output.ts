@@ -1,5 +1,5 @@
 // Tests only: what the app told the user (toasts) and printed (console lines).
-import Toast from 'react-native-toast-message';
+import { toaster } from '../kit/toast';
 
 export interface CapturedOutput {
   toasts: string[];
@@ -9,9 +9,12 @@ export interface CapturedOutput {
 /** Records every toast text and console line from now until the mocks are restored. */
 export function captureOutput(): CapturedOutput {
   const output: CapturedOutput = { toasts: [], logs: [] };
-  jest
-    .spyOn(Toast, 'show')
-    .mockImplementation((options) => void output.toasts.push(options?.text1 ?? ''));
+  // The toast still shows; its text is noted on the way.
+  const show = toaster.show;
+  jest.spyOn(toaster, 'show').mockImplementation((text, look) => {
+    output.toasts.push(text);
+    show(text, look);
+  });
   jest
     .spyOn(console, 'log')
     .mockImplementation((...parts: unknown[]) => void output.logs.push(parts.join(' ')));

@@ -1,10 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { black, notifier, shadowStyle, white, withOpacity } from './colors';
 import { CommonText } from './commontext';
+import { toaster } from '../kit/toast';
 import { Icon } from './icons';
 
 /** A box filled with the palette's primary gradient. */
@@ -95,31 +95,26 @@ export function loadFailure(message: string, onRetry: () => void) {
 
 /** The toast facility's plain toast: the message alone, short, at the bottom. */
 export function showToast(message: string): void {
-  Toast.show({ type: 'plain', text1: message, position: 'bottom', visibilityTime: 2000 });
+  toaster.show(message, 'plain');
 }
 
 /** The app's own toast: white 14 pt text on black, short, at the bottom. */
 export function toast(message: string): void {
-  Toast.show({ type: 'styled', text1: message, position: 'bottom', visibilityTime: 2000 });
+  toaster.show(message, 'styled');
 }
 
-function toastView(style: ViewStyle, message: string | undefined) {
+function toastView(style: ViewStyle, message: string) {
   return (
-    <View style={style} accessibilityRole="alert">
-      <CommonText
-        text={message ?? ''}
-        fontSize={14}
-        color={white}
-        isPoppins={false}
-        textAlign="center"
-      />
+    <View style={style} accessible accessibilityRole="alert">
+      <CommonText text={message} fontSize={14} color={white} isPoppins={false} textAlign="center" />
     </View>
   );
 }
 
-export const toastConfig: ToastConfig = {
-  plain: ({ text1 }) => toastView(styles.plainToast, text1),
-  styled: ({ text1 }) => toastView(styles.styledToast, text1),
+/** The two looks of a toast, drawn by the kit's toast host at the bottom of the screen. */
+export const toastConfig = {
+  plain: (text: string) => toastView(styles.plainToast, text),
+  styled: (text: string) => toastView(styles.styledToast, text),
 };
 
 const styles = StyleSheet.create({

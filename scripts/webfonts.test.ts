@@ -4,7 +4,7 @@ import { compress } from 'wawoff2';
 
 import { faceList } from '../src/utils/fontfaces';
 import { characterMap, parseFont } from './fontsubset';
-import { allWebFiles, fontsDir, pageBlock, pagePath, pageWith } from './webfonts';
+import { allWebFiles, firstScreenFaces, fontsDir, pageBlock, pagePath, pageWith } from './webfonts';
 
 const files = allWebFiles();
 const page = readFileSync(pagePath, 'utf8');
@@ -21,15 +21,27 @@ describe('the web fonts', () => {
     expect(pageWith(page, files)).toBe(page);
   });
 
-  it('swap in, and the page fetches the first screen’s Latin faces at once', () => {
+  it('swap in, and the page fetches the splash’s Latin faces at once', () => {
     const block = pageBlock(files);
     expect(block.match(/font-display: swap;/g)).toHaveLength(files.length);
     const preloaded = [...block.matchAll(/rel="preload" href="\/fonts\/([^"]+)"/g)].map(
       (m) => m[1],
     );
-    expect(preloaded).toEqual(
-      faceList.filter((f) => f.family === 'Poppins').map((f) => `${f.name}.latin.woff2`),
-    );
+    expect(preloaded.sort()).toEqual(firstScreenFaces.map((name) => `${name}.latin.woff2`).sort());
+  });
+
+  it.each([
+    ['title', 'splash-title', 'Poppins_700Bold'],
+    ['subtitle', 'splash-subtitle', 'Poppins_500Medium'],
+  ])('are preloaded for the face the page’s splash draws its %s in', (_, className, face) => {
+    const ruleOf = (selector: string) => {
+      const start = page.indexOf(`${selector} {`);
+      return page.slice(start, page.indexOf('}', start));
+    };
+    const family = (rule: string) => /font-family:\s*(\w+)/.exec(rule)?.[1];
+    expect(family(ruleOf(`.${className}`)) ?? family(ruleOf('.splash'))).toBe(face);
+    expect(page).toContain(`class="${className}"`);
+    expect(firstScreenFaces).toContain(face);
   });
 
   it('split every character of a face between its two files', () => {

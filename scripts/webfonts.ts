@@ -44,8 +44,12 @@ export const latinRanges: Ranges = [
   [0xfffd, 0xfffd],
 ];
 
-/** The splash and the login page draw only Poppins; the page asks for those faces at once. */
-export const firstScreenFamilies: readonly Face['family'][] = ['Poppins'];
+/**
+ * The splash's title and subtitle: the page asks for these at once. The login page's other two
+ * Poppins faces follow when it is drawn, three seconds on; preloading them too would only slow
+ * the splash's own font and the bundle.
+ */
+export const firstScreenFaces: readonly string[] = ['Poppins_700Bold', 'Poppins_500Medium'];
 
 export function ttfPath(face: Face): string {
   const pkg = `@expo-google-fonts/${face.family.toLowerCase()}`;
@@ -91,7 +95,7 @@ export const endMarker = '<!-- end of web fonts -->';
 /** The page's block: preloads for the first screen, then one rule per file. */
 export function pageBlock(files: readonly WebFace[], indent = '    '): string {
   const preloads = files
-    .filter((f) => firstScreenFamilies.includes(f.face.family) && f.file.endsWith('.latin.woff2'))
+    .filter((f) => firstScreenFaces.includes(f.face.name) && f.file.endsWith('.latin.woff2'))
     .map(
       (f) =>
         `<link rel="preload" href="/fonts/${f.file}" as="font" type="font/woff2" crossorigin />`,

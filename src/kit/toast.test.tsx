@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { captureOutput } from '../testing/output';
 import { CommonText } from '../utils/commontext';
 import { ToastHost, toastBottomOffset, toastDurationMs, toaster } from './toast';
 
@@ -90,5 +91,17 @@ describe('the toast', () => {
     render(<ToastHost config={config} />);
     act(() => toaster.show('Saved', 'sparkly'));
     expect(screen.getByTestId('quiet')).toBeTruthy();
+  });
+});
+
+describe('capturing toasts in tests', () => {
+  it('notes each toast once and still shows it, also when a capture is started twice', () => {
+    render(<ToastHost config={config} />);
+    captureOutput();
+    const output = captureOutput();
+    act(() => toaster.show('Saved', 'quiet'));
+    expect(output.toasts).toEqual(['Saved']);
+    expect(screen.getByText('Saved')).toBeTruthy();
+    jest.restoreAllMocks();
   });
 });

@@ -6,14 +6,17 @@ export interface CapturedOutput {
   logs: string[];
 }
 
+// Taken before any spy, so that a capture started while another is still in place shows the
+// toast once rather than calling itself.
+const show = toaster.show;
+
 /** Records every toast text and console line from now until the mocks are restored. */
 export function captureOutput(): CapturedOutput {
   const output: CapturedOutput = { toasts: [], logs: [] };
   // The toast still shows; its text is noted on the way.
-  const show = toaster.show;
   jest.spyOn(toaster, 'show').mockImplementation((text, look) => {
     output.toasts.push(text);
-    show(text, look);
+    show.call(toaster, text, look);
   });
   jest
     .spyOn(console, 'log')

@@ -1,16 +1,25 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Packages the phones need but the web build must not carry: one module of ours wraps each, and
+// its web twin does without.
+const nativeOnly = [
+  {
+    name: 'react-native-svg',
+    message: 'Draw through src/utils/icons, whose web twin needs no SVG library.',
+  },
+  { name: 'expo-image', message: 'Use NetImage from src/utils/netimage.' },
+  { name: 'expo-font', message: 'The faces are registered by src/utils/fonts.' },
+  { name: 'react-native-toast-message', message: 'Toasts go through src/kit/toast.' },
+];
+
 // Screens draw text and inputs through the common widgets only, so that every page looks alike.
-const rawWidgets = {
-  paths: [
-    {
-      name: 'react-native',
-      importNames: ['Text', 'TextInput'],
-      message: 'Use CommonText / CommonTextField from src/utils.',
-    },
-  ],
+const rawText = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  message: 'Use CommonText / CommonTextField from src/utils.',
 };
+const rawWidgets = { paths: [rawText, ...nativeOnly] };
 
 // valibot comes through our one module that lists the pieces we use (the builds bundle only
 // those); tests may reach any piece to compare against.
@@ -45,6 +54,17 @@ module.exports = defineConfig([
     files: [valibotModule, ...tests],
     ignores: ['src/utils/**'],
     rules: { 'no-restricted-imports': ['error', rawWidgets] },
+  },
+  {
+    files: ['src/utils/**/*.{ts,tsx}'],
+    ignores: ['src/utils/icons.tsx', 'src/utils/netimage.tsx', 'src/utils/fonts.ts', '**/*.test.*'],
+    rules: { 'no-restricted-imports': ['error', { paths: nativeOnly }] },
+  },
+  {
+    // Tests look inside what the phone build draws with.
+    files: ['src/**/*.test.{ts,tsx}'],
+    ignores: ['src/utils/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [rawText] }] },
   },
   {
     files: ['src/screen/**/*.{ts,tsx}', 'src/language/languages.tsx'],

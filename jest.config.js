@@ -3,13 +3,19 @@ process.env.TZ = 'America/Los_Angeles';
 
 const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
 
-// Three suites: the app under jest-expo, the sandbox server under Node, and the browser journeys.
+// The app under jest-expo (as on a phone, and its web twins in a DOM), the sandbox server and the
+// build tools under Node, and the browser journeys.
 const nodeTransform = {
   '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }],
 };
 
 // The sandbox's server packages pull in a few published as ES modules only.
 const esmOnlyPackages = ['/node_modules/(?!(content-disposition|cookie|@fastify)/)'];
+
+const appPackages = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|valibot|lossless-json))',
+];
+const webTests = '\\.web\\.test\\.tsx?$';
 
 module.exports = {
   // Above the longest wait a test may use (the app's async queries wait up to 5 s, jest.setup.ts);
@@ -20,6 +26,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', webTests],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       transform: {
         '\\.svg$': '<rootDir>/scripts/svg-jest-transform.js',
@@ -32,9 +39,32 @@ module.exports = {
           },
         ],
       },
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-toast-message|valibot|lossless-json))',
-      ],
+      transformIgnorePatterns: appPackages,
+    },
+    {
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      transform: {
+        '\\.svg$': '<rootDir>/scripts/svg-jest-transform.js',
+        // The preset counts on a Babel config file, which the project does without.
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          {
+            caller: { name: 'metro', bundler: 'jest', platform: 'web' },
+            presets: ['babel-preset-expo'],
+          },
+        ],
+      },
+      transformIgnorePatterns: appPackages,
+    },
+    {
+      displayName: 'tools',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/**/*.test.ts', '<rootDir>/bench/**/*.test.ts'],
+      transform: nodeTransform,
+      transformIgnorePatterns: esmOnlyPackages,
     },
     {
       displayName: 'sandbox',

@@ -10,13 +10,15 @@ jest.mock('./src/platform/printer', () => require('./src/platform/fakes').fakePr
 
 // No request outlives its test: the fake network drops what is still open while the test's
 // console and toast captures still hold. The kit keeps app-wide state (open sheets, registered
-// controllers); each test starts clean.
+// controllers, the toast); each test starts clean.
 afterEach(async () => {
   await require('./src/testing/fakeserver').closeFakeServers();
   const { closeAllOverlays } = require('./src/kit/overlay');
   const { releaseAll } = require('./src/kit/registry');
+  const { toaster } = require('./src/kit/toast');
   closeAllOverlays();
   releaseAll();
+  toaster.hide();
 });
 
 // The whole suite runs in parallel with the browser tests; give async queries room on a busy machine.

@@ -111,7 +111,7 @@ async function run(name: Benchmark, options: Options, done: readonly Section[]):
   const builds = () => webBuilds(options.reuseBuilds);
   switch (name) {
     case 'bundle':
-      return benchBundle(builds());
+      return benchBundle(builds(), options.reuseBuilds);
     case 'startup':
       return benchStartup(builds(), options.runs ?? 5);
     case 'lighthouse':

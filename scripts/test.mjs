@@ -1,7 +1,8 @@
-// The one test command: type check, lint, then every Jest suite (app, sandbox, browser),
-// ending with a plain "N passed, N failed" line made from the real counts.
+// The one test command: type check, lint, the web export's size check, both native exports,
+// then every Jest suite (app, sandbox, browser), ending with a plain "N passed, N failed" line
+// made from the real counts.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -24,6 +25,37 @@ check('Type check', 'npx', ['tsc', '--noEmit']);
 check('Lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 check('Format', 'npx', ['prettier', '--check', '.']);
 check('Import cycles', 'node', ['scripts/cycles.mjs']);
+
+// Exports the web app into dist/ (the browser tests reuse it) and measures what loads first.
+check('Size check: first-load JavaScript of the web export', 'node', [
+  '--import',
+  'tsx',
+  'scripts/sizecheck.ts',
+]);
+
+// A change made for the web must not break the phones' bundles.
+function nativeExport(platform, title) {
+  const out = mkdtempSync(path.join(tmpdir(), `native-export-${platform}-`));
+  const ok = run(
+    `Native export: ${title}`,
+    'npx',
+    ['expo', 'export', '--platform', platform, '--output-dir', out],
+    { EXPO_OFFLINE: '1', CI: '1' },
+  );
+  if (ok) {
+    const dir = path.join(out, '_expo', 'static', 'js', platform);
+    const bundles = existsSync(dir) ? readdirSync(dir).filter((name) => name.endsWith('.hbc')) : [];
+    const bytes = bundles.reduce((sum, name) => sum + statSync(path.join(dir, name)).size, 0);
+    console.log(
+      `${title}: ${(bytes / 1024 ** 2).toFixed(2)} MB of Hermes bytecode (${bundles.join(', ')})`,
+    );
+  }
+  rmSync(out, { recursive: true, force: true });
+  if (ok) passed++;
+  else failed++;
+}
+nativeExport('android', 'Android');
+nativeExport('ios', 'iOS');
 
 const report = path.join(mkdtempSync(path.join(tmpdir(), 'jest-report-')), 'report.json');
 const jestOk = run(

@@ -1,14 +1,13 @@
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { registerRootComponent } from 'expo';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { Controller, useWatch } from './kit/controller';
 import { RootErrorBoundary } from './kit/errorboundary';
 import { setTranslations, updateLocale, type Locale } from './kit/locale';
 import { AppNavigator } from './kit/navigation';
+import { ToastHost } from './kit/toast';
 import { LocaleString } from './language/language_translate';
 import { initializeFirebase } from './platform/firebase';
 import { pushClient } from './platform/push';
@@ -17,7 +16,7 @@ import { Config } from './service/config';
 import { openDataStore, readText } from './service/datastore';
 import { ColorContext, notifier } from './utils/colors';
 import { CommonText, textStyles } from './utils/commontext';
-import { appFonts } from './utils/fonts';
+import { useAppFonts } from './utils/fonts';
 import { toastConfig } from './utils/widgets';
 
 type StartState = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; message: string };
@@ -105,7 +104,7 @@ function StartFailure({ message }: { message: string }) {
 
 /** The application root: the theme, the routes and the first screen (the locale is set by then). */
 export function MyApp() {
-  useFonts(appFonts);
+  useAppFonts();
   return (
     <AppNavigator
       first={{ name: 'splash' }}
@@ -129,7 +128,7 @@ function Root() {
           {state.kind === 'failed' && <StartFailure message={state.message} />}
           {state.kind === 'ready' && <MyApp />}
         </RootErrorBoundary>
-        <Toast config={toastConfig} position="bottom" bottomOffset={48} />
+        <ToastHost config={toastConfig} />
       </ColorContext.Provider>
     </SafeAreaProvider>
   );

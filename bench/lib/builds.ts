@@ -132,3 +132,34 @@ export function webBuilds(reuse: boolean): Builds {
   }
   return builds;
 }
+
+export interface NativeBuild {
+  platform: 'android' | 'ios';
+  /** The Hermes bytecode bundles the export wrote. */
+  bundles: string[];
+  bytes: number;
+  seconds: number;
+}
+
+/** Our app's native bundle for one platform, exported as a release build would be. */
+export function buildNative(platform: NativeBuild['platform'], reuse: boolean): NativeBuild {
+  const outputDir = path.join(workDir, `native-${platform}`);
+  const bundleFolder = path.join(outputDir, '_expo', 'static', 'js', platform);
+  let seconds = 0;
+  if (!(reuse && existsSync(bundleFolder))) {
+    rmSync(outputDir, { recursive: true, force: true });
+    const started = Date.now();
+    execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir], {
+      cwd: repoRoot,
+      stdio: ['ignore', 'ignore', 'pipe'],
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      maxBuffer: 64 * 1024 * 1024,
+    });
+    seconds = (Date.now() - started) / 1000;
+  }
+  const bundles = readdirSync(bundleFolder)
+    .filter((name) => name.endsWith('.hbc'))
+    .map((name) => path.join(bundleFolder, name));
+  const bytes = bundles.reduce((sum, file) => sum + readFileSync(file).length, 0);
+  return { platform, bundles, bytes, seconds };
+}

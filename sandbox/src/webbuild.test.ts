@@ -31,14 +31,17 @@ describe('whether the web build is stale', () => {
     expect(webBuildStaleness(root)).toBeUndefined();
   });
 
-  it.each([['src/service/api.ts'], ['assets/fonts/poppins.ttf'], ['app.config.ts']])(
-    'is when %s changed after the build',
-    (file) => {
-      write('dist/index.html', 60);
-      write(file, 10);
-      expect(webBuildStaleness(root)).toBe(`${file} changed after the last build`);
-    },
-  );
+  it.each([
+    ['src/service/api.ts'],
+    ['assets/fonts/poppins.ttf'],
+    ['public/index.html'],
+    ['public/fonts/Inter_400Regular.latin.woff2'],
+    ['app.config.ts'],
+  ])('is when %s changed after the build', (file) => {
+    write('dist/index.html', 60);
+    write(file, 10);
+    expect(webBuildStaleness(root)).toBe(`${file} changed after the last build`);
+  });
 
   it('looks at the build folder it is given', () => {
     write('dist-e2e/index.html', 60);

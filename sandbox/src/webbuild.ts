@@ -4,7 +4,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 /** What the web build is made from, relative to the repository root. */
-export const WEB_SOURCES = ['src', 'assets', 'app.config.ts', 'index.ts'];
+export const WEB_SOURCES = [
+  'src',
+  'assets',
+  'public',
+  'app.config.ts',
+  'index.ts',
+  'metro.config.js',
+];
 
 function newestFile(entry: string): { file: string; mtimeMs: number } | undefined {
   let stat: fs.Stats;
@@ -39,9 +46,18 @@ export function webBuildStaleness(
   return undefined;
 }
 
-/** Runs Expo's web export at the repository root; true when it succeeded. */
-export function buildWebApp(root: string): boolean {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web'], {
+/**
+ * Runs Expo's web export at the repository root, into dist/ unless told otherwise, with source
+ * maps beside the bundles when asked (the size check reads them); true when it succeeded.
+ */
+export function buildWebApp(
+  root: string,
+  options: { distDir?: string; sourceMaps?: boolean } = {},
+): boolean {
+  const args = ['expo', 'export', '--platform', 'web'];
+  if (options.distDir) args.push('--output-dir', options.distDir);
+  if (options.sourceMaps) args.push('--source-maps');
+  const result = spawnSync('npx', args, {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },

@@ -3,10 +3,10 @@ import { act, render } from '@testing-library/react-native';
 import { isValidElement, type ReactElement } from 'react';
 import { BackHandler } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { AppNavigator, type Route, type RouteTable } from '../kit/navigation';
 import { routeTable } from '../screen/routes';
+import { ToastHost } from '../kit/toast';
 import { notifier } from '../utils/colors';
 import { toastConfig } from '../utils/widgets';
 
@@ -37,7 +37,7 @@ export function renderApp(first: ReactElement | Route) {
         background={notifier.backgroundColor}
         primary={notifier.primaryColor}
       />
-      <Toast config={toastConfig} />
+      <ToastHost config={toastConfig} />
     </SafeAreaProvider>,
   );
 }

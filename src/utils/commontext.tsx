@@ -1,20 +1,23 @@
 import { Text, type TextStyle } from 'react-native';
 
 import { notifier, white, withOpacity } from './colors';
-import { fontFamily, type FontWeight } from './fonts';
+import type { InterWeight, PoppinsWeight } from './fontfaces';
+import { fontFamily } from './fonts';
 
-export interface CommonTextProps {
+/** Only the weights the app ships of each family (utils/fontfaces) can be asked for. */
+type Face =
+  { isPoppins: true; fontWeight?: PoppinsWeight } | { isPoppins: false; fontWeight?: InterWeight };
+
+export type CommonTextProps = Face & {
   text: string;
   fontSize: number;
-  isPoppins: boolean;
   color?: string;
-  fontWeight?: FontWeight;
   textAlign?: TextStyle['textAlign'];
   overflow?: 'ellipsis' | 'clip';
   maxLines?: number;
   letterSpacing?: number;
   style?: TextStyle;
-}
+};
 
 /** One text in the app's fonts; every label of every screen is one of these. */
 export function CommonText({

@@ -1,10 +1,11 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { notifier, white } from './colors';
+import { ToastHost } from '../kit/toast';
+import { black, notifier, white } from './colors';
 import { CommonText, textStyles } from './commontext';
 import { CommonTextField, TextController } from './commontextfield';
-import { commonAppbar } from './widgets';
+import { commonAppbar, showToast, toast, toastConfig } from './widgets';
 
 describe('the common widgets', () => {
   it('draw a text without colour or weight in 0xFF1A1A1E, weight 400', () => {
@@ -58,5 +59,25 @@ describe('the common widgets', () => {
     const last = row.children[row.children.length - 1];
     expect(StyleSheet.flatten(last.props.style as never)).toEqual({ width: 16 });
     expect(screen.getByText('Order Details')).toBeTruthy();
+  });
+});
+
+describe('the two toasts', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['showToast', showToast, { borderRadius: 24, backgroundColor: 'rgba(51,51,51,0.92)' }],
+    ['toast', toast, { borderRadius: 4, backgroundColor: black }],
+  ])('%s shows the message alone, white 14 pt Inter, as an alert', (_, show, look) => {
+    render(<ToastHost config={toastConfig} />);
+    act(() => show('Order accepted'));
+    act(() => jest.advanceTimersByTime(300)); // its rise
+    expect(StyleSheet.flatten(screen.getByRole('alert').props.style)).toMatchObject(look);
+    expect(StyleSheet.flatten(screen.getByText('Order accepted').props.style)).toMatchObject({
+      color: '#FFFFFF',
+      fontSize: 14,
+      fontFamily: 'Inter_400Regular',
+    });
   });
 });

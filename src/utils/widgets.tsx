@@ -1,9 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { black, notifier, shadowStyle, white, withOpacity } from './colors';
+import { toaster, type Toast, type ToastAction } from '../kit/toast';
 import { CommonText, textStyles } from './commontext';
 import { Icon } from './icons';
 
@@ -88,46 +88,28 @@ export function loadFailure(message: string, onRetry: () => void, retryText = 'T
 
 /** The toast facility's plain toast: the message alone, short, at the bottom. */
 export function showToast(message: string, action?: ToastAction): void {
-  if (action) return showActionToast(message, action);
-  Toast.show({ type: 'plain', text1: message, position: 'bottom', visibilityTime: 2000 });
+  // A toast with an action stays long enough to be reached.
+  if (action) toaster.show(message, 'plain', action, 6000);
+  else toaster.show(message, 'plain');
 }
 
-export interface ToastAction {
-  label: string;
-  onPress: () => void;
-}
+export type { ToastAction } from '../kit/toast';
 
-/** A plain toast with one action after its message; it stays long enough to be reached. */
-function showActionToast(message: string, action: ToastAction): void {
-  Toast.show({
-    type: 'action',
-    text1: message,
-    props: { action },
-    position: 'bottom',
-    visibilityTime: 6000,
-  });
-}
-
-function actionToastView(message: string | undefined, action: ToastAction) {
+/** A plain toast with one action after its message. */
+function actionToastView(message: string, action: ToastAction) {
   return (
     <View style={[styles.plainToast, styles.actionToast]} accessibilityRole="alert">
-      <CommonText text={`${message ?? ''} ·`} fontSize={14} color={white} isPoppins={false} />
+      <CommonText text={`${message} ·`} {...textStyles.body} color={white} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={action.label}
         hitSlop={12}
         onPress={() => {
-          Toast.hide();
+          toaster.hide();
           action.onPress();
         }}
       >
-        <CommonText
-          text={action.label}
-          fontSize={14}
-          fontWeight={700}
-          color={white}
-          isPoppins={false}
-        />
+        <CommonText text={action.label} {...textStyles.bodyStrong} color={white} />
       </Pressable>
     </View>
   );
@@ -135,22 +117,22 @@ function actionToastView(message: string | undefined, action: ToastAction) {
 
 /** The app's own toast: white 14 pt text on black, short, at the bottom. */
 export function toast(message: string): void {
-  Toast.show({ type: 'styled', text1: message, position: 'bottom', visibilityTime: 2000 });
+  toaster.show(message, 'styled');
 }
 
-function toastView(style: ViewStyle, message: string | undefined) {
+function toastView(style: ViewStyle, message: string) {
   return (
-    <View style={style} accessibilityRole="alert">
-      <CommonText text={message ?? ''} {...textStyles.body} color={white} textAlign="center" />
+    <View style={style} accessible accessibilityRole="alert">
+      <CommonText text={message} {...textStyles.body} color={white} textAlign="center" />
     </View>
   );
 }
 
-export const toastConfig: ToastConfig = {
-  plain: ({ text1 }) => toastView(styles.plainToast, text1),
-  styled: ({ text1 }) => toastView(styles.styledToast, text1),
-  action: ({ text1, props }: { text1?: string; props: { action: ToastAction } }) =>
-    actionToastView(text1, props.action),
+/** The two looks of a toast, drawn by the kit's toast host at the bottom of the screen. */
+export const toastConfig = {
+  plain: ({ text, action }: Toast) =>
+    action ? actionToastView(text, action) : toastView(styles.plainToast, text),
+  styled: ({ text }: Toast) => toastView(styles.styledToast, text),
 };
 
 const styles = StyleSheet.create({

@@ -1,7 +1,6 @@
 import { Fragment, useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { SvgXml } from 'react-native-svg';
 
 import homeSvg from '../../../assets/svg/home.svg';
 import notificationSvg from '../../../assets/svg/notification.svg';
@@ -14,6 +13,7 @@ import { useTabScreen, type TabIndex } from '../../kit/navigation';
 import { loadCurrencySymbol } from '../../service/currency';
 import { notifier, shadowStyle, withOpacity } from '../../utils/colors';
 import { CommonText, textStyles } from '../../utils/commontext';
+import { SvgAsset } from '../../utils/icons';
 
 export const tabName: readonly TranslationKey[] = [
   'Home',
@@ -43,7 +43,7 @@ function TabFace({ index, label, selected }: { index: number; label: string; sel
   const tint = selected ? notifier.primaryColor : notifier.subTextColor;
   return (
     <>
-      <SvgXml xml={iconMarkup[tabIcons[index]]} width={22} height={22} color={tint} />
+      <SvgAsset xml={iconMarkup[tabIcons[index]]} size={22} color={tint} />
       <CommonText
         text={label}
         {...(selected ? textStyles.tabBarLabelSelected : textStyles.tabBarLabel)}

@@ -13,10 +13,9 @@ import { black, notifier, shadowStyle, white, withOpacity } from '../../utils/co
 import { CommonText, textStyles } from '../../utils/commontext';
 import { CommonTextField, TextController, useTextController } from '../../utils/commontextfield';
 import { Icon } from '../../utils/icons';
+import { loginPicture } from '../../utils/pictures';
 import { WaveDots } from '../../utils/spinners';
 import { commonButton, showToast } from '../../utils/widgets';
-
-const loginImage = require('../../../assets/png/loginImage.png');
 
 /** Whether the password's characters are shown; the sheet watches it. */
 class VisibleFlag extends Controller {
@@ -146,7 +145,7 @@ export function LoginScreen() {
 
   return (
     <View style={styles.page}>
-      <Image source={loginImage} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <Image source={loginPicture} style={StyleSheet.absoluteFill} resizeMode="cover" />
       <LinearGradient
         colors={[withOpacity(black, 0.1), 'transparent', withOpacity(black, 0.8)]}
         start={{ x: 0, y: 0 }}

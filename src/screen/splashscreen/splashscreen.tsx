@@ -5,9 +5,8 @@ import { push } from '../../kit/navigation';
 import { readBoolean } from '../../service/datastore';
 import { black, notifier, shadowStyle, white, withOpacity } from '../../utils/colors';
 import { CommonText, textStyles } from '../../utils/commontext';
+import { splashLogo } from '../../utils/pictures';
 import { GradientBox } from '../../utils/widgets';
-
-const logo = require('../../../assets/image/Korvo-Store.png');
 
 export const splashDelayMs = 3000;
 
@@ -23,7 +22,7 @@ export function SplashView() {
           ]}
         >
           <Image
-            source={logo}
+            source={splashLogo}
             style={styles.logo}
             resizeMode="contain"
             accessibilityLabel="Plemmo Store logo"

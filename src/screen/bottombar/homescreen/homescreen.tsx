@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import { storeId, storeText } from '../../../service/datastore';
 import { notifier, shadowStyle, white, withOpacity } from '../../../utils/colors';
 import { CommonText, textStyles } from '../../../utils/commontext';
 import { Icon } from '../../../utils/icons';
+import { NetImage } from '../../../utils/netimage';
 import { loadFailure } from '../../../utils/widgets';
 import { createBackToExit } from './backtoexit';
 import { SalesChart } from './saleschart';
@@ -53,7 +53,7 @@ function TileIcon({ imgurl }: { imgurl: string | undefined }) {
           <Icon name="analytics" size={22} color={notifier.primaryColor} />
         </View>
       ) : (
-        <Image
+        <NetImage
           testID="tile-icon"
           source={{ uri: `${Config.baseUrl}${imgurl}` }}
           contentFit="contain"

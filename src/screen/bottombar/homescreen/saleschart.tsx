@@ -9,7 +9,7 @@ import type { OrderHistory } from '../../../models/orderlistmodel';
 import { salesWeek, weekLength, type SalesDay, type SalesWeek } from '../../../models/salesweek';
 import { storeId } from '../../../service/datastore';
 import { gradientEnd, notifier, shadowStyle, white, withOpacity } from '../../../utils/colors';
-import { CommonText } from '../../../utils/commontext';
+import { CommonText, textStyles } from '../../../utils/commontext';
 import { Icon } from '../../../utils/icons';
 import { chartName, dayName, dayText, footnote, weekSummary } from './saleschartlabels';
 
@@ -80,7 +80,7 @@ function Bar({
         <CommonText
           text={dayName(day.date, 'short')}
           fontSize={12}
-          fontWeight={isToday ? 700 : 500}
+          fontWeight={isToday ? 600 : 500}
           color={isToday ? notifier.primaryColor : notifier.subTextColor}
           isPoppins={false}
           maxLines={1}
@@ -105,7 +105,7 @@ function WeekChart({ week }: { week: SalesWeek }) {
       accessibilityLabel={chartName(week)}
       style={[styles.card, shadowStyle(notifier.softShadow)]}
     >
-      <CommonText text={weekSummary(week)} fontSize={15} fontWeight={600} isPoppins maxLines={2} />
+      <CommonText text={weekSummary(week)} {...textStyles.subheading} maxLines={2} />
       <View accessibilityLiveRegion="polite" style={styles.detail}>
         <CommonText
           text={

@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
 
 import notificationSvg from '../../../../assets/svg/notification.svg';
 import { NotificationController } from '../../../controller/notificationcontroller';
@@ -12,13 +11,13 @@ import type { Datum } from '../../../models/notificationmodel';
 import { storeId } from '../../../service/datastore';
 import { notifier, shadowStyle, white, withOpacity } from '../../../utils/colors';
 import { CommonText, textStyles } from '../../../utils/commontext';
-import { Icon } from '../../../utils/icons';
+import { Icon, SvgAsset } from '../../../utils/icons';
 
 function _buildRow(datum: Datum) {
   return (
     <View testID="notification-row" style={[styles.row, shadowStyle(notifier.softShadow)]}>
       <View style={styles.iconCircle}>
-        <SvgXml xml={notificationSvg} width={22} height={22} color={notifier.primaryColor} />
+        <SvgAsset xml={notificationSvg} size={22} color={notifier.primaryColor} />
       </View>
       <View style={styles.rowText}>
         <CommonText

@@ -1,8 +1,6 @@
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Line, SvgXml } from 'react-native-svg';
 
 import nonVegSvg from '../../../../assets/svg/nonveg.svg';
 import vegSvg from '../../../../assets/svg/veg.svg';
@@ -20,7 +18,8 @@ import { amount } from '../../../service/currency';
 import { storeId } from '../../../service/datastore';
 import { green, notifier, redAccent, shadowStyle, white, withOpacity } from '../../../utils/colors';
 import { CommonText, textStyles } from '../../../utils/commontext';
-import { Icon, type IconName } from '../../../utils/icons';
+import { DashedLine, Icon, SvgAsset, type IconName } from '../../../utils/icons';
+import { NetImage } from '../../../utils/netimage';
 import { WaveDots } from '../../../utils/spinners';
 import { commonAppbar, commonButton, showToast } from '../../../utils/widgets';
 import { DecisionFlags, DecisionSheet } from './decisionsheet';
@@ -85,17 +84,9 @@ function _buildLocationItem(
           <Icon name={icon} size={18} color={tint} />
         </View>
         {withConnector && (
-          <Svg width={2} height={28} style={styles.connector}>
-            <Line
-              x1={1}
-              y1={0}
-              x2={1}
-              y2={28}
-              stroke={notifier.borderColor}
-              strokeWidth={2}
-              strokeDasharray="4 3"
-            />
-          </Svg>
+          <View style={styles.connector}>
+            <DashedLine height={28} color={notifier.borderColor} />
+          </View>
         )}
       </View>
       <View style={styles.flex}>
@@ -137,7 +128,7 @@ function RiderPhoto({ path }: { path: string | undefined }) {
     );
   }
   return (
-    <Image
+    <NetImage
       source={{ uri: `${Config.baseUrl}${path}` }}
       style={styles.riderPhoto}
       contentFit="cover"
@@ -194,7 +185,7 @@ function _buildItemRow(item: OrderItem, index: number) {
   const addon = item.item_addon ?? '';
   return (
     <View key={index} style={styles.itemRow}>
-      <SvgXml xml={item.is_veg === '1' ? vegSvg : nonVegSvg} width={16} height={16} />
+      <SvgAsset xml={item.is_veg === '1' ? vegSvg : nonVegSvg} size={16} />
       <View style={styles.flex}>
         <CommonText text={item.item_name ?? ''} {...textStyles.bodyMedium} />
         {addon !== '' && <CommonText text={addon} {...textStyles.footnote} />}

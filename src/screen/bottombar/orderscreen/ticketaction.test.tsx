@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import Toast from 'react-native-toast-message';
 
 import { OrderListController } from '../../../controller/orderlistcontroller';
 import { put } from '../../../kit/registry';
@@ -9,6 +8,7 @@ import { loadCurrencySymbol } from '../../../service/currency';
 import { save } from '../../../service/datastore';
 import { renderApp } from '../../../testing/app';
 import { FakeServer, type FakeReply } from '../../../testing/fakeserver';
+import { captureOutput } from '../../../testing/output';
 import { OrderDetailScreen } from './orderdetailscreen';
 
 const detailFile = 'order_product_list.php';
@@ -46,13 +46,7 @@ beforeEach(() => {
   save('Currency', '₹');
   loadCurrencySymbol();
   // The toasts are drawn for real, so that their action can be pressed; this only records them.
-  shownToasts = [];
-  const show = Toast.show.bind(Toast);
-  jest.spyOn(Toast, 'show').mockImplementation((options) => {
-    shownToasts.push(options?.text1 ?? '');
-    show(options);
-  });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  shownToasts = captureOutput().toasts;
 });
 
 afterEach(() => {

@@ -1,8 +1,7 @@
-import { SvgXml } from 'react-native-svg';
-
 import nonVegSvg from '../../../../assets/svg/nonveg.svg';
 import vegSvg from '../../../../assets/svg/veg.svg';
 import type { ProductDatum } from '../../../models/productlistmodel';
+import { SvgAsset } from '../../../utils/icons';
 
 export type DietaryMarkAsset = 'assets/svg/veg.svg' | 'assets/svg/nonveg.svg';
 
@@ -30,13 +29,5 @@ const labels: Record<DietaryMarkAsset, string> = {
 
 export function DietaryMark({ product, size }: { product: ProductDatum; size: number }) {
   const asset = dietaryMarkAsset(product);
-  return (
-    <SvgXml
-      xml={markup[asset]}
-      width={size}
-      height={size}
-      accessibilityRole="image"
-      accessibilityLabel={labels[asset]}
-    />
-  );
+  return <SvgAsset xml={markup[asset]} size={size} label={labels[asset]} />;
 }

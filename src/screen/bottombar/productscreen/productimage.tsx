@@ -1,12 +1,11 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import type { ProductDatum } from '../../../models/productlistmodel';
 import { Config } from '../../../service/config';
 import { notifier, withOpacity } from '../../../utils/colors';
-import { Icon } from '../../../utils/icons';
+import { Icon, ProgressRing } from '../../../utils/icons';
+import { NetImage } from '../../../utils/netimage';
 
 /** The picture's address: the server root followed directly by the product's image path. */
 export function productImageUrl(product: ProductDatum): string {
@@ -29,7 +28,7 @@ export function ProductThumbnail({ product, size }: { product: ProductDatum; siz
     );
   }
   return (
-    <Image
+    <NetImage
       source={{ uri: productImageUrl(product) }}
       contentFit="cover"
       style={[styles.thumbnail, box]}
@@ -40,44 +39,6 @@ export function ProductThumbnail({ product, size }: { product: ProductDatum; siz
 }
 
 type Loading = { kind: 'loading'; fraction?: number } | { kind: 'loaded' } | { kind: 'failed' };
-
-/** A ring filled to `fraction` (0..1) of its length. */
-export function ProgressRing({ fraction, size }: { fraction: number; size: number }) {
-  const stroke = 4;
-  const radius = (size - stroke) / 2;
-  const length = 2 * Math.PI * radius;
-  const shown = Math.min(Math.max(fraction, 0), 1);
-  return (
-    <View
-      accessibilityRole="progressbar"
-      accessibilityLabel="Loading image"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(shown * 100) }}
-    >
-      <Svg width={size} height={size}>
-        <Circle
-          cx={size / 2}
-          cy={size / 2}
-          r={radius}
-          stroke={withOpacity(notifier.primaryColor, 0.15)}
-          strokeWidth={stroke}
-          fill="none"
-        />
-        <Circle
-          cx={size / 2}
-          cy={size / 2}
-          r={radius}
-          stroke={notifier.primaryColor}
-          strokeWidth={stroke}
-          strokeLinecap="round"
-          strokeDasharray={`${length} ${length}`}
-          strokeDashoffset={length * (1 - shown)}
-          fill="none"
-          transform={`rotate(-90 ${size / 2} ${size / 2})`}
-        />
-      </Svg>
-    </View>
-  );
-}
 
 /**
  * The detail's picture, scaled to fit whole: a progress ring while it loads (spinning when the
@@ -104,7 +65,7 @@ export function ProductPicture({
   }
   return (
     <View style={style}>
-      <Image
+      <NetImage
         source={{ uri: productImageUrl(product) }}
         contentFit="contain"
         style={StyleSheet.absoluteFill}

@@ -1,0 +1,151 @@
+// The first visit in a browser: what the page fetches until the login page is usable, which
+// fonts and pictures those are, and that the page is exactly the screen's size, toast or not.
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { startSandbox } from '../sandbox/src/server';
+import { chromiumArgs, chromiumMissing, findChromium } from './chromium';
+import { e2eDist } from './globalsetup';
+import { screenshotDir } from './harness';
+
+jest.setTimeout(90_000);
+
+const viewport = { width: 390, height: 844 };
+const poppins = [
+  'Poppins_400Regular',
+  'Poppins_500Medium',
+  'Poppins_600SemiBold',
+  'Poppins_700Bold',
+];
+const inter = ['Inter_400Regular', 'Inter_500Medium', 'Inter_600SemiBold'];
+
+let browser: Browser;
+let sandbox: Awaited<ReturnType<typeof startSandbox>>;
+let dataDir: string;
+
+beforeAll(async () => {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(chromiumMissing);
+  dataDir = mkdtempSync(path.join(tmpdir(), 'partner-portal-e2e-'));
+  sandbox = await startSandbox({
+    host: '127.0.0.1',
+    port: 0,
+    dbPath: path.join(dataDir, 'sandbox.db'),
+    simulate: false,
+    distDir: e2eDist(),
+    quiet: true,
+  });
+  browser = await chromium.launch({ executablePath, args: chromiumArgs });
+  mkdirSync(screenshotDir, { recursive: true });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await sandbox?.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+/** A fresh visit, with every address the page asks for noted from the very first one. */
+async function visit(
+  stored: Record<string, string> = {},
+): Promise<{ page: Page; fetched: string[] }> {
+  const context = await browser.newContext({
+    viewport,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  // Page functions run in the page as compiled: plain loops, no destructuring helpers.
+  await context.addInitScript((entries) => {
+    Object.keys(entries).forEach((key) => localStorage.setItem(key, entries[key]));
+  }, stored);
+  const fetched: string[] = [];
+  context.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+  const page = await context.newPage();
+  await page.goto(sandbox.url);
+  return { page, fetched };
+}
+
+async function loginPageUsable(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /./ }).first().waitFor({ timeout: 15_000 });
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+}
+
+/** The faces the page has fetched and how each ended: "loaded" or "error". */
+function fontStates(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.fonts]
+      .filter((f) => f.status !== 'unloaded')
+      .map((f) => `${f.family} ${f.status}`),
+  );
+}
+
+const fontFiles = (fetched: string[]) =>
+  fetched.filter((p) => /\.(woff2?|ttf|otf)$/.test(p)).map((p) => p.replace('/fonts/', ''));
+
+describe('the first visit', () => {
+  it('shows the login page with the Latin Poppins faces and the two SVG pictures alone', async () => {
+    const { page, fetched } = await visit();
+    await page.getByText('Login Now', { exact: true }).waitFor({ timeout: 15_000 });
+    await loginPageUsable(page);
+    await page.screenshot({ path: path.join(screenshotDir, 'first-load-login.png') });
+    expect(fontFiles(fetched).sort()).toEqual(poppins.map((name) => `${name}.latin.woff2`).sort());
+    expect(fetched.filter((p) => /\.(png|jpe?g|webp|svg)$/.test(p)).sort()).toEqual([
+      '/login-picture.svg',
+      '/splash-logo.svg',
+    ]);
+    expect((await fontStates(page)).sort()).toEqual(poppins.map((name) => `${name} loaded`).sort());
+    await page.context().close();
+  });
+
+  it('fetches the Latin Inter faces only when the sign-in form asks for them', async () => {
+    const { page, fetched } = await visit();
+    await page.getByText('Login Now', { exact: true }).click({ timeout: 15_000 });
+    await page.getByText('Welcome Back!', { exact: true }).waitFor();
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    const interFaces = fontFiles(fetched).filter((file) => file.startsWith('Inter'));
+    expect(interFaces.sort()).toEqual(inter.map((name) => `${name}.latin.woff2`).sort());
+    expect((await fontStates(page)).filter((state) => !state.endsWith(' loaded'))).toEqual([]);
+    await page.context().close();
+  });
+
+  it('fetches the whole Poppins faces for a Hindi page, and draws them', async () => {
+    const { page, fetched } = await visit({ lan2: '"hi"', lan1: '"IN"' });
+    const devanagari = /[\u0900-\u097F]/;
+    await page.getByRole('button').filter({ hasText: devanagari }).waitFor({ timeout: 15_000 });
+    await loginPageUsable(page);
+    await page.screenshot({ path: path.join(screenshotDir, 'first-load-login-hindi.png') });
+    const whole = fontFiles(fetched).filter((file) => !file.includes('.latin.'));
+    expect(whole.length).toBeGreaterThan(0);
+    for (const file of whole) expect(poppins).toContain(file.replace('.woff2', ''));
+    expect((await fontStates(page)).filter((state) => !state.endsWith(' loaded'))).toEqual([]);
+    await page.context().close();
+  });
+
+  it('keeps the page exactly the screen’s height, with a toast centred 48 px above the bottom', async () => {
+    const { page } = await visit();
+    const heights = () =>
+      page.evaluate(() => [
+        document.documentElement.scrollHeight,
+        document.getElementById('root')!.scrollHeight,
+      ]);
+    await page.getByText('Login Now', { exact: true }).waitFor({ timeout: 15_000 });
+    expect(await heights()).toEqual([viewport.height, viewport.height]);
+    await page.getByText('Login Now', { exact: true }).click();
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    const alert = page.getByRole('alert');
+    await alert.waitFor();
+    await page.waitForTimeout(400); // its rise
+    await page.screenshot({ path: path.join(screenshotDir, 'first-load-toast.png') });
+    expect(await alert.textContent()).toBe('Please enter all details');
+    const box = (await alert.boundingBox())!;
+    expect(Math.abs(box.x + box.width / 2 - viewport.width / 2)).toBeLessThan(1);
+    expect(Math.abs(box.y + box.height - (viewport.height - 48))).toBeLessThan(1);
+    expect(await heights()).toEqual([viewport.height, viewport.height]);
+    await alert.waitFor({ state: 'detached', timeout: 5_000 });
+    expect(await heights()).toEqual([viewport.height, viewport.height]);
+    await page.context().close();
+  });
+});

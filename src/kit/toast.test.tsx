@@ -1,0 +1,107 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { captureOutput } from '../testing/output';
+import { CommonText } from '../utils/commontext';
+import { ToastHost, toastBottomOffset, toastDurationMs, toaster, type Toast } from './toast';
+
+const config = {
+  quiet: ({ text }: Toast) => (
+    <View testID="quiet">
+      <CommonText text={text} fontSize={14} isPoppins={false} />
+    </View>
+  ),
+  loud: ({ text }: Toast) => (
+    <View testID="loud">
+      <CommonText text={text} fontSize={14} isPoppins={false} />
+    </View>
+  ),
+};
+
+function drawnArea() {
+  const area = screen.toJSON() as { props: { style: ViewStyle; pointerEvents: string } } | null;
+  if (area === null) return null;
+  const style: ViewStyle = StyleSheet.flatten(area.props.style);
+  return { ...style, touches: area.props.pointerEvents };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('the toast', () => {
+  it('draws nothing at all while no toast is shown', () => {
+    render(<ToastHost config={config} />);
+    expect(screen.toJSON()).toBeNull();
+  });
+
+  it.each([
+    ['quiet', 'Saved'],
+    ['loud', 'Try again later'],
+  ])('shows a %s toast with its text, then goes after its time', (look, text) => {
+    render(<ToastHost config={config} />);
+    act(() => toaster.show(text, look));
+    expect(screen.getByTestId(look)).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    act(() => jest.advanceTimersByTime(toastDurationMs - 1));
+    expect(screen.getByText(text)).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText(text)).toBeNull();
+    expect(screen.toJSON()).toBeNull();
+  });
+
+  it('lets a new toast take the place of the one showing, for a time of its own', () => {
+    render(<ToastHost config={config} />);
+    act(() => toaster.show('First', 'quiet'));
+    act(() => jest.advanceTimersByTime(toastDurationMs / 2));
+    act(() => toaster.show('Second', 'quiet'));
+    expect(screen.queryByText('First')).toBeNull();
+    act(() => jest.advanceTimersByTime(toastDurationMs - 1));
+    expect(screen.getByText('Second')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('Second')).toBeNull();
+  });
+
+  it('sits 48 points above the bottom, across the screen, letting touches through', () => {
+    render(<ToastHost config={config} />);
+    act(() => toaster.show('Saved', 'quiet'));
+    expect(drawnArea()).toMatchObject({
+      position: 'absolute',
+      bottom: toastBottomOffset,
+      left: 0,
+      right: 0,
+      touches: 'none',
+    });
+    expect(toastBottomOffset).toBe(48);
+  });
+
+  it('rises above the on-screen keyboard while it is open', () => {
+    render(<ToastHost config={config} />);
+    act(() => toaster.show('Please enter all details', 'quiet'));
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300 } });
+    });
+    expect(drawnArea()).toMatchObject({ bottom: toastBottomOffset + 300 });
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidHide', {});
+    });
+    expect(drawnArea()).toMatchObject({ bottom: toastBottomOffset });
+  });
+
+  it('draws an unknown look with the first drawing rather than failing', () => {
+    render(<ToastHost config={config} />);
+    act(() => toaster.show('Saved', 'sparkly'));
+    expect(screen.getByTestId('quiet')).toBeTruthy();
+  });
+});
+
+describe('capturing toasts in tests', () => {
+  it('notes each toast once and still shows it, also when a capture is started twice', () => {
+    render(<ToastHost config={config} />);
+    captureOutput();
+    const output = captureOutput();
+    act(() => toaster.show('Saved', 'quiet'));
+    expect(output.toasts).toEqual(['Saved']);
+    expect(screen.getByText('Saved')).toBeTruthy();
+    jest.restoreAllMocks();
+  });
+});

@@ -1,0 +1,112 @@
+import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { Animated, Keyboard, StyleSheet, View } from 'react-native';
+
+/** A button after a toast's message; pressing it also hides the toast. */
+export interface ToastAction {
+  label: string;
+  onPress: () => void;
+}
+
+/** One short message at the bottom of the screen, above every screen and sheet. */
+export interface Toast {
+  id: number;
+  text: string;
+  /** Which of the host's drawings shows it. */
+  look: string;
+  action?: ToastAction;
+}
+
+/** How long a toast stays, and how far above the screen's bottom edge it sits. */
+export const toastDurationMs = 2000;
+export const toastBottomOffset = 48;
+
+let current: Toast | undefined;
+let nextId = 0;
+let hideTimer: ReturnType<typeof setTimeout> | undefined;
+const listeners = new Set<() => void>();
+
+function publish(next: Toast | undefined): void {
+  current = next;
+  listeners.forEach((listener) => listener());
+}
+
+export const toaster = {
+  /** Shows `text` for `durationMs`; a toast already showing gives way to it. */
+  show(text: string, look: string, action?: ToastAction, durationMs = toastDurationMs): void {
+    clearTimeout(hideTimer);
+    publish({ id: ++nextId, text, look, action });
+    hideTimer = setTimeout(() => toaster.hide(), durationMs);
+  },
+  hide(): void {
+    clearTimeout(hideTimer);
+    hideTimer = undefined;
+    if (current !== undefined) publish(undefined);
+  },
+  current(): Toast | undefined {
+    return current;
+  },
+};
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** The height the on-screen keyboard covers (always 0 in a browser, which has none to report). */
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (event) =>
+      setHeight(event.endCoordinates.height),
+    );
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
+
+function Rising({ children }: { children: ReactElement }) {
+  const [rise] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(rise, { toValue: 1, duration: 200, useNativeDriver: false }).start();
+  }, [rise]);
+  const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [16, 0] });
+  return (
+    <Animated.View
+      pointerEvents="box-none"
+      style={[styles.rising, { opacity: rise, transform: [{ translateY }] }]}
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
+/**
+ * Draws the current toast with `config[look]`; nothing at all while none is shown, so the page
+ * keeps exactly the screen's size. Touches pass through to the screen below, but for an action.
+ */
+export function ToastHost({ config }: { config: Record<string, (toast: Toast) => ReactElement> }) {
+  const toast = useSyncExternalStore(subscribe, toaster.current, toaster.current);
+  const keyboard = useKeyboardHeight();
+  if (toast === undefined) return null;
+  const draw = config[toast.look] ?? Object.values(config)[0];
+  return (
+    <View
+      pointerEvents={toast.action ? 'box-none' : 'none'}
+      style={[styles.area, { bottom: toastBottomOffset + keyboard }]}
+    >
+      <Rising key={toast.id}>{draw(toast)}</Rising>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { position: 'absolute', left: 0, right: 0 },
+  // Across the screen, so that a toast's share of the width is a share of the screen's.
+  rising: { alignSelf: 'stretch', alignItems: 'center' },
+});

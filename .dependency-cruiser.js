@@ -13,8 +13,10 @@ module.exports = {
       severity: 'error',
       comment:
         'Modules import each other in a circle. Screens move by route, and a piece two modules share belongs in a module that both import.',
-      from: {},
-      to: { circular: true },
+      // A web twin imports the types of the module it stands in for to check that it matches;
+      // resolved as the web build resolves, that names the twin itself, which is no cycle.
+      from: { path: '(.+)' },
+      to: { circular: true, pathNot: '^$1$' },
     },
     {
       name: 'screens-by-route',

@@ -6,6 +6,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('./src/platform/push', () => require('./src/platform/fakes').fakePushModule);
 jest.mock('./src/platform/firebase', () => require('./src/platform/fakes').fakeFirebaseModule);
 jest.mock('./src/platform/dialer', () => require('./src/platform/fakes').fakeDialerModule);
+jest.mock('./src/platform/chime', () => require('./src/platform/fakes').fakeChimeModule);
+jest.mock('./src/platform/network', () => require('./src/platform/fakes').fakeNetworkModule);
+jest.mock('./src/platform/appstate', () => require('./src/platform/fakes').fakeForegroundModule);
 
 // The kit keeps app-wide state (open sheets, registered controllers); each test starts clean.
 afterEach(() => {
@@ -13,6 +16,9 @@ afterEach(() => {
   const { releaseAll } = require('./src/kit/registry');
   closeAllOverlays();
   releaseAll();
+  // The order watcher lives as long as the app; each test starts a new session.
+  require('./src/controller/orderwatcher').orderWatcher.end();
+  require('./src/platform/fakes').resetDeviceFakes();
 });
 
 // The whole suite runs in parallel with the browser tests; give async queries room on a busy machine.

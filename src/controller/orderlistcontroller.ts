@@ -1,6 +1,7 @@
 import { orderListModelFromJson, type OrderListModel } from '../models/orderlistmodel';
 import { endpoints, LoadingApiController, type JsonObject } from '../service/api';
 import { showToast } from '../utils/widgets';
+import { announcePendingListRequest } from './pendingrequests';
 
 /** The order states the server lists, as the request's "status" names them. */
 export type OrderListStatus = 'Pending' | 'Ongoing' | 'Complete';
@@ -34,7 +35,9 @@ export class OrderListController extends LoadingApiController {
    * shows its empty state), and another status shows the server's message rather than a console line.
    */
   async orderListAPI(sid: string, status: OrderListStatus): Promise<void> {
-    const outcome = await this.request(endpoints.orderList, { sid, status });
+    const request = this.request(endpoints.orderList, { sid, status });
+    if (status === 'Pending') announcePendingListRequest(request);
+    const outcome = await request;
     if (outcome.kind === 'http-error') {
       this.finish();
       showToast(messageOf(outcome.answer));
@@ -49,5 +52,11 @@ export class OrderListController extends LoadingApiController {
     this[slotOf[status]] = record;
     this.finish();
     if (record.Result !== 'true') showToast(messageOf(record));
+  }
+
+  /** A fresher "Pending" list from elsewhere (the order watcher): an open "New" tab redraws in place. */
+  takePending(record: OrderListModel): void {
+    this.pendingOrderList = record;
+    this.update();
   }
 }

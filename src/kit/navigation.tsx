@@ -11,8 +11,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { cloneElement, useEffect, useRef, useState, type ReactElement } from 'react';
 import { BackHandler } from 'react-native';
 
+import { pageTitle } from '../platform/pagetitle';
 import { useLocaleVersion } from './locale';
-import { closeAllOverlays, closeTopOverlay, OverlayHost } from './overlay';
+import { BannerHost, closeAllOverlays, closeTopOverlay, OverlayHost } from './overlay';
 import { releaseScope, releaseScopesExcept, ScopeContext } from './registry';
 
 /** Every route shows a screen object; its params carry only the key under which it is kept. */
@@ -117,10 +118,12 @@ export function AppNavigator({
   const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background, primary } };
   return (
     <>
+      {/* The root is a column: banners take their room above the screens. */}
+      <BannerHost background={background} />
       <NavigationContainer
         ref={navigationRef}
         theme={theme}
-        documentTitle={{ formatter: () => title }}
+        documentTitle={{ formatter: () => pageTitle.compose(title) }}
         onStateChange={(state) => {
           const alive = liveScopes(state);
           forget([...screens.keys()].filter((scope) => !alive.has(scope)));

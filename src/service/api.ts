@@ -1,6 +1,7 @@
 import { Controller } from '../kit/controller';
 import { showToast } from '../utils/widgets';
 import { Config } from './config';
+import { connection } from './connection';
 
 interface EndpointInfo {
   readonly file: string;
@@ -159,6 +160,8 @@ export interface LogOptions {
   answerForLog?: (text: string) => string;
   /** Omit the URL line. */
   hideUrl?: boolean;
+  /** Print nothing: for requests the app sends by itself, over and over. */
+  quiet?: boolean;
 }
 
 /** Posts one request and tells how it ended; it never throws. */
@@ -173,9 +176,10 @@ export async function sendRequest<E extends Endpoint>(
   const shownBody = Object.fromEntries(
     Object.entries(body).filter(([field]) => !log.hiddenFields?.includes(field)),
   );
+  const say = log.quiet ? () => {} : (line: string) => console.log(line);
   const printRequest = () => {
-    if (!log.hideUrl) console.log(`${endpoint.label} Url :- ${url}`);
-    console.log(`${endpoint.label} Body :- ${JSON.stringify(shownBody)}`);
+    if (!log.hideUrl) say(`${endpoint.label} Url :- ${url}`);
+    say(`${endpoint.label} Body :- ${JSON.stringify(shownBody)}`);
   };
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), requestTimeoutMs);
@@ -196,13 +200,15 @@ export async function sendRequest<E extends Endpoint>(
   } catch (error) {
     const reason = abort.signal.aborted ? 'timed-out' : 'cannot-connect';
     printRequest();
-    console.log(`${endpoint.label} Error :- ${reason}: ${String(error)}`);
+    say(`${endpoint.label} Error :- ${reason}: ${String(error)}`);
+    connection.noteReach(false);
     return { kind: 'no-answer', reason, error: new RequestError(reason, error) };
   } finally {
     clearTimeout(timer);
   }
+  connection.noteReach(true);
   printRequest();
-  console.log(`${endpoint.label} Response :- ${log.answerForLog ? log.answerForLog(text) : text}`);
+  say(`${endpoint.label} Response :- ${log.answerForLog ? log.answerForLog(text) : text}`);
   const answer = parseObject(text);
   if (!answer) {
     return {

@@ -10,7 +10,14 @@ export type StoredValue =
   | { readonly [key: string]: StoredValue };
 
 export type DataKey =
-  'userLoginData' | 'Currency' | 'isFirstTimeUser' | 'isLoginUser' | 'lan1' | 'lan2' | 'lanValue';
+  | 'userLoginData'
+  | 'Currency'
+  | 'isFirstTimeUser'
+  | 'isLoginUser'
+  | 'lan1'
+  | 'lan2'
+  | 'lanValue'
+  | 'orderAlertSound';
 
 const dataKeys: readonly DataKey[] = [
   'userLoginData',
@@ -20,6 +27,7 @@ const dataKeys: readonly DataKey[] = [
   'lan1',
   'lan2',
   'lanValue',
+  'orderAlertSound',
 ];
 
 const memory = new Map<DataKey, StoredValue>();

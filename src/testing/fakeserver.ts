@@ -9,7 +9,7 @@ export type FakeReply =
       body: unknown;
       contentType?: string;
     }
-  /** The request never ends. */
+  /** The request never ends, unless it is aborted. */
   | 'never'
   /** The connection is refused: fetch rejects. */
   | 'refuse';
@@ -128,7 +128,12 @@ export class FakeServer {
     const next = this.queue(file).shift() ?? this.standingReply(file);
     if (!next) throw new TypeError(`Fake server: no answer queued for ${file}`);
     await next.gate;
-    if (next.reply === 'never') return new Promise<Response>(() => {});
+    // As a real connection does, a request that never ends still gives way to its abort.
+    if (next.reply === 'never') {
+      return new Promise<Response>((_, reject) =>
+        init?.signal?.addEventListener('abort', () => reject(new TypeError('Aborted'))),
+      );
+    }
     if (next.reply === 'refuse') throw new TypeError('Network request failed');
     return respond(next.reply);
   };

@@ -36,6 +36,10 @@ const allNames: IconName[] = [
   'chevron-right',
   'warning',
   'check',
+  'bell',
+  'close',
+  'wifi-off',
+  'volume',
 ];
 
 describe('Icon', () => {

@@ -26,7 +26,11 @@ export type IconName =
   | 'trash'
   | 'chevron-right'
   | 'warning'
-  | 'check';
+  | 'check'
+  | 'bell'
+  | 'close'
+  | 'wifi-off'
+  | 'volume';
 
 type Shape =
   | { kind: 'path'; d: string; filled?: boolean }
@@ -119,6 +123,24 @@ const paths: Record<IconName, readonly Shape[]> = {
   'chevron-right': [line('M9 5l7 7-7 7')],
   warning: [line('M12 3.5L2.5 20h19z'), line('M12 9.5v4.5'), dot(12, 17, 1.2)],
   check: [line('M5 12.5l4.5 4.5L19 7.5')],
+  bell: [
+    line('M6 17h12l-1.5-2.2v-4.3a4.5 4.5 0 0 0-9 0v4.3z'),
+    line('M10 20.5a2 2 0 0 0 4 0'),
+    line('M12 4v2'),
+  ],
+  close: [line('M6 6l12 12M18 6L6 18')],
+  'wifi-off': [
+    line('M2.5 8.5a14 14 0 0 1 6-3.2M13.5 5.1a14 14 0 0 1 8 3.4'),
+    line('M5.5 12a9.5 9.5 0 0 1 4-2.3M15.5 10.2a9.5 9.5 0 0 1 3 1.8'),
+    line('M9 15.3a4.5 4.5 0 0 1 6 0'),
+    dot(12, 19, 1.3),
+    line('M3 3l18 18'),
+  ],
+  volume: [
+    line('M4 9.5h3.5L12 5.5v13l-4.5-4H4z'),
+    line('M15.5 9a4 4 0 0 1 0 6'),
+    line('M18 6.5a7.5 7.5 0 0 1 0 11'),
+  ],
 };
 
 /** Every icon of the set, in the order they are declared. */

@@ -2,9 +2,10 @@
 // file and lists it here.
 import { lookupIn } from '../../kit/locale';
 import { commonTexts } from './common';
+import { liveOrderTexts } from './liveorders';
 import { appLocales, type AppLocale, type TextSection } from './section';
 
-const sections = [commonTexts] as const;
+const sections = [commonTexts, liveOrderTexts] as const;
 
 type KeysOf<S> = S extends TextSection<infer K> ? K : never;
 export type AppTextKey = KeysOf<(typeof sections)[number]>;

@@ -8,13 +8,17 @@ import notificationSvg from '../../../assets/svg/notification.svg';
 import orderSvg from '../../../assets/svg/order.svg';
 import productSvg from '../../../assets/svg/product.svg';
 import profileSvg from '../../../assets/svg/profile.svg';
+import { orderWatcher } from '../../controller/orderwatcher';
+import { useWatch } from '../../kit/controller';
 import { tr } from '../../kit/locale';
-import { refusesSwipeBack } from '../../kit/navigation';
+import { push, refusesSwipeBack, replaceAll } from '../../kit/navigation';
 import { loadCurrencySymbol } from '../../service/currency';
 import { notifier, shadowStyle, withOpacity } from '../../utils/colors';
 import { CommonText } from '../../utils/commontext';
+import { badgeLabel, CountPill, useLiveOrders } from '../liveorders/liveorders';
 import { HomeScreen } from './homescreen/homescreen';
 import { NotificationScreen } from './notificationscreen/notificationscreen';
+import { OrderDetailScreen } from './orderscreen/orderdetailscreen';
 import { OrderScreen } from './orderscreen/orderscreen';
 import { ProductScreen } from './productscreen/productscreen';
 import { ProfileScreen } from './profilescreen/profilescreen';
@@ -72,10 +76,13 @@ function TabButton({
   index,
   selected,
   onPress,
+  count = 0,
 }: {
   index: number;
   selected: boolean;
   onPress: () => void;
+  /** Pending orders, on the Order tab. */
+  count?: number;
 }) {
   const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
@@ -95,7 +102,7 @@ function TabButton({
     <Pressable
       accessibilityRole="tab"
       aria-selected={selected}
-      accessibilityLabel={label}
+      accessibilityLabel={badgeLabel(label, count)}
       onPress={onPress}
       style={styles.tab}
     >
@@ -110,9 +117,16 @@ function TabButton({
         >
           <TabFace index={index} label={label} selected />
         </Animated.View>
+        <CountPill count={count} />
       </Animated.View>
     </Pressable>
   );
+}
+
+/** The Order tab redraws by itself when the number of pending orders changes; the page does not. */
+function OrderTabButton(props: { index: number; selected: boolean; onPress: () => void }) {
+  useWatch(orderWatcher.pendingCount);
+  return <TabButton {...props} count={orderWatcher.pendingCount.value} />;
 }
 
 /** The signed-in app: one tab screen above a bar of five tabs. */
@@ -121,6 +135,10 @@ export function BottomBar({ tabIndex = 0 }: { tabIndex?: number }) {
   useState(() => {
     console.log(`---------- Currency - ${loadCurrencySymbol()}`);
     return true;
+  });
+  useLiveOrders({
+    order: (id) => push(<OrderDetailScreen orderId={id} />),
+    newOrders: () => replaceAll(<BottomBar tabIndex={2} />),
   });
   return (
     <View style={styles.page}>
@@ -135,16 +153,19 @@ export function BottomBar({ tabIndex = 0 }: { tabIndex?: number }) {
         ]}
       >
         <View style={styles.row} accessibilityRole="tablist">
-          {tabName.map((_, index) => (
-            <TabButton
-              key={index}
-              index={index}
-              selected={index === selected}
-              onPress={() => {
-                if (index !== selected) setSelected(index);
-              }}
-            />
-          ))}
+          {tabName.map((_, index) => {
+            const Button = index === 2 ? OrderTabButton : TabButton;
+            return (
+              <Button
+                key={index}
+                index={index}
+                selected={index === selected}
+                onPress={() => {
+                  if (index !== selected) setSelected(index);
+                }}
+              />
+            );
+          })}
         </View>
       </SafeAreaView>
     </View>

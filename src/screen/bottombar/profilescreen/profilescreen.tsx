@@ -1,13 +1,15 @@
 import type { ReactElement } from 'react';
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { DeleteAccountController } from '../../../controller/deleteaccountcontroller';
+import { orderAlertSoundOn, orderWatcher } from '../../../controller/orderwatcher';
 import { StoreStatusController } from '../../../controller/storestatuscontroller';
 import { tr } from '../../../kit/locale';
 import { back, push, replace, replaceAll, useSystemBack } from '../../../kit/navigation';
 import { showDialog } from '../../../kit/overlay';
 import { useController } from '../../../kit/registry';
+import { appText } from '../../../language/apptexts';
 import { LanguageScreen } from '../../../language/languages';
 import { pushClient } from '../../../platform/push';
 import { save, storeId, storeRecord, storeText } from '../../../service/datastore';
@@ -67,6 +69,7 @@ function signOut(): void {
     console.log(`Push: could not tag the sign-out: ${String(error)}`);
   }
   save('isLoginUser', false);
+  orderWatcher.end();
   replaceAll(<LoginScreen />);
 }
 
@@ -79,6 +82,7 @@ async function deleteAccount(controller: DeleteAccountController): Promise<void>
     return;
   }
   save('isLoginUser', false);
+  orderWatcher.end();
   replaceAll(<LoginScreen />);
 }
 
@@ -267,6 +271,37 @@ function _buildStatusItem(controller: StoreStatusController): ReactElement {
   );
 }
 
+/** The chime for new orders, on unless turned off; the banner and the badge stay either way. */
+function AlertSoundItem() {
+  const [on, setOn] = useState(orderAlertSoundOn);
+  const title = appText('Order alert sound');
+  return (
+    <View style={styles.menuItem}>
+      {_buildIconSquare('volume', notifier.primaryColor)}
+      <View style={styles.menuTexts}>
+        <CommonText text={title} fontSize={14} fontWeight={600} isPoppins />
+        <CommonText
+          text={appText('Chime for new orders')}
+          fontSize={12}
+          color={notifier.subTextColor}
+          isPoppins={false}
+        />
+      </View>
+      <Switch
+        accessibilityLabel={title}
+        value={on}
+        onValueChange={(next) => {
+          save('orderAlertSound', next);
+          setOn(next);
+        }}
+        trackColor={{ true: green, false: notifier.borderColor }}
+        thumbColor={white}
+        {...webThumb}
+      />
+    </View>
+  );
+}
+
 function _buildDivider(): ReactElement {
   return (
     <View style={styles.divider}>
@@ -288,6 +323,8 @@ function _buildMenuSection(
       )}
       {_buildDivider()}
       {_buildStatusItem(status)}
+      {_buildDivider()}
+      <AlertSoundItem />
       {_buildDivider()}
       {_buildMenuItem(
         'trash',

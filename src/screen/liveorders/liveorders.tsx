@@ -58,11 +58,18 @@ function OrderAlertBanner({ targets }: { targets: AlertTargets }) {
   if (alerts.length === 0) return null;
   const view = () => (alerts.length === 1 ? targets.order(alerts[0].id) : targets.newOrders());
   return (
-    <View role="alert" aria-live="assertive" accessibilityLabel={spoken} style={styles.alert}>
+    <View style={styles.alert}>
       <View style={styles.bell}>
         <Icon name="bell" size={20} color={white} />
       </View>
-      <View style={styles.texts}>
+      {/* The message is the alert; its two buttons stay reachable on their own. */}
+      <View
+        role="alert"
+        aria-live="assertive"
+        accessible
+        accessibilityLabel={spoken}
+        style={styles.texts}
+      >
         <CommonText
           text={text}
           fontSize={14}
@@ -115,6 +122,7 @@ function ConnectionBanner() {
     <View
       role="status"
       aria-live="polite"
+      accessible
       accessibilityLabel={updated ? `${line} ${updated}` : line}
       style={styles.connection}
     >

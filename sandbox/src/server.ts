@@ -61,7 +61,8 @@ function answerError(app: FastifyInstance) {
 /** The server without listening: what tests drive through inject(). */
 export function buildApp(db: Db, options: AppOptions = {}): FastifyInstance {
   const distDir = path.resolve(options.distDir ?? DEFAULT_DIST_DIR);
-  const app = Fastify({ bodyLimit: BODY_LIMIT, logger: false });
+  // Stopping drops open connections too, so that a stopped sandbox is gone for its clients.
+  const app = Fastify({ bodyLimit: BODY_LIMIT, logger: false, forceCloseConnections: true });
   app.register(fastifyCompress, { global: true, threshold: 1024 });
   // Not encapsulated, so the compression registered above applies to everything in here.
   const sandbox = async (instance: FastifyInstance) => {

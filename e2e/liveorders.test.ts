@@ -130,6 +130,30 @@ describe('a new order', () => {
   });
 });
 
+describe('the "Order alert sound" setting', () => {
+  it('turned off on the Account tab, a new order shows and counts without a chime', async () => {
+    const { page, sandbox } = session;
+    await signIn(page, demoStore.login, demoStore.password);
+    await page.getByRole('button', { name: 'Dismiss', exact: true }).click({ timeout: nextRound });
+    await page.getByRole('tab', { name: 'Account' }).click();
+    const soundSwitch = page.getByRole('switch', { name: 'Order alert sound' });
+    expect(await soundSwitch.isChecked()).toBe(true);
+    await soundSwitch.click();
+    expect(await soundSwitch.isChecked()).toBe(false);
+    const before = await chimes(page);
+
+    const [placed] = step(sandbox.db, Date.now(), Math.random, newOrderNow).filter(
+      (event) => String(event.storeId) === demoStoreId(),
+    );
+    await page
+      .getByRole('alert', { name: new RegExp(`^New order #${placed.orderId} `) })
+      .waitFor({ timeout: nextRound });
+    await session.screenshot('liveorders-account-sound-off');
+    await page.waitForTimeout(11_000);
+    expect(await chimes(page)).toBe(before);
+  });
+});
+
 describe('the connection banner', () => {
   const noConnection = (page: Page) =>
     page.getByText('No connection. Orders may be out of date.', { exact: true });

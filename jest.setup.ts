@@ -7,6 +7,9 @@ jest.mock('./src/platform/push', () => require('./src/platform/fakes').fakePushM
 jest.mock('./src/platform/firebase', () => require('./src/platform/fakes').fakeFirebaseModule);
 jest.mock('./src/platform/dialer', () => require('./src/platform/fakes').fakeDialerModule);
 jest.mock('./src/platform/printer', () => require('./src/platform/fakes').fakePrinterModule);
+jest.mock('./src/platform/chime', () => require('./src/platform/fakes').fakeChimeModule);
+jest.mock('./src/platform/network', () => require('./src/platform/fakes').fakeNetworkModule);
+jest.mock('./src/platform/appstate', () => require('./src/platform/fakes').fakeForegroundModule);
 
 // No request outlives its test: the fake network drops what is still open while the test's
 // console and toast captures still hold. The kit keeps app-wide state (open sheets, registered
@@ -19,6 +22,9 @@ afterEach(async () => {
   closeAllOverlays();
   releaseAll();
   toaster.hide();
+  // The order watcher lives as long as the app; each test starts a new session.
+  require('./src/controller/orderwatcher').orderWatcher.end();
+  require('./src/platform/fakes').resetDeviceFakes();
 });
 
 // The whole suite runs in parallel with the browser tests; give async queries room on a busy machine.

@@ -1,4 +1,4 @@
-// npm run bench [-- --only bundle,startup,decode,lists,server,lighthouse] [--runs N] [--reuse-builds]
+// npm run bench [-- --only bundle,startup,decode,lists,server,lighthouse,watcher] [--runs N] [--reuse-builds]
 // Measures the app against floors taken in the same run and writes bench/RESULTS.md.
 // Never part of the test command: it reports timings, it does not assert them.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -11,13 +11,22 @@ import { benchLighthouse } from './lighthouse';
 import { benchLists } from './lists';
 import { benchServer } from './server';
 import { benchStartup } from './startup';
+import { benchWatcher } from './watcher';
 import { chromiumPath } from './lib/browser';
 import { buildBlank, webBuilds } from './lib/builds';
 import { captureTemplates, type Templates } from './lib/data';
 import { consoleTable, machine, markdown } from './lib/report';
 import type { Section } from './lib/rows';
 
-const allBenchmarks = ['bundle', 'startup', 'decode', 'lists', 'server', 'lighthouse'] as const;
+const allBenchmarks = [
+  'bundle',
+  'startup',
+  'decode',
+  'lists',
+  'server',
+  'lighthouse',
+  'watcher',
+] as const;
 type Benchmark = (typeof allBenchmarks)[number];
 
 interface Options {
@@ -61,7 +70,7 @@ async function main(): Promise<void> {
   const started = Date.now();
   const sections: Section[] = [];
   const needsBuilds = options.only.some((name) =>
-    ['bundle', 'startup', 'lists', 'lighthouse'].includes(name),
+    ['bundle', 'startup', 'lists', 'lighthouse', 'watcher'].includes(name),
   );
   if (needsBuilds) {
     console.log('Exporting our web app and the blank app...');
@@ -130,6 +139,8 @@ async function run(name: Benchmark, options: Options, done: readonly Section[]):
       return benchServer(buildBlank(options.reuseBuilds).distDir, options.runs ?? 3);
     case 'decode':
       return benchDecode(await templates(), options.runs ?? 9);
+    case 'watcher':
+      return benchWatcher(builds());
     default:
       throw new Error(`${name} is not built yet`);
   }

@@ -15,6 +15,8 @@ afterEach(async () => {
 });
 
 const orderNumbers = (page: Page) => page.getByText(/^#\d+$/);
+// The Order tab's name carries the number of pending orders: "Order, 3 new".
+const orderTab = (page: Page) => page.getByRole('tab', { name: /^Order(, \d+ new)?$/ });
 
 /** The order numbers of the shown tab, once its list has loaded. */
 async function shownOrders(page: Page): Promise<string[]> {
@@ -47,7 +49,7 @@ async function nextUnseen(page: Page, seen: Set<string>): Promise<string | undef
 }
 
 async function openOrdersTab(page: Page): Promise<string[]> {
-  await page.getByRole('tab', { name: 'Order', exact: true }).click();
+  await orderTab(page).click();
   await page.getByText('Orders', { exact: true }).waitFor();
   await orderNumbers(page).first().waitFor({ timeout: 15_000 });
   return shownOrders(page);
@@ -91,9 +93,7 @@ describe('the road of one order', () => {
 
     await decide(page, accepted, 'Accept', 'order-decision-sheet');
     // A new shell on the orders tab, with the "New" list loaded afresh.
-    expect(
-      await page.getByRole('tab', { name: 'Order', exact: true }).getAttribute('aria-selected'),
-    ).toBe('true');
+    expect(await orderTab(page).getAttribute('aria-selected')).toBe('true');
     const afterAccept = await shownOrders(page);
     expect(afterAccept).not.toContain(accepted);
     await session.screenshot('orders-after-accept');

@@ -105,6 +105,8 @@ export function buildApp(db: Db, options: AppOptions = {}): FastifyInstance {
   const limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.limits };
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    // Stopping drops open connections too, so that a stopped sandbox is gone for its clients.
+    forceCloseConnections: true,
     ...loggerSettings(options.log ?? 'quiet', options.logTo),
     connectionTimeout: limits.idleTimeoutMs,
     keepAliveTimeout: limits.keepAliveTimeoutMs,

@@ -1,6 +1,7 @@
 import { OrderListModel } from '../models/orderlistmodel';
 import { endpoints, LoadingApiController, refusalMessage, sendRequest } from '../service/api';
 import { showToast } from '../utils/widgets';
+import { announcePendingListRequest } from './pendingrequests';
 
 /** The order states the server lists, as the request's "status" names them. */
 export type OrderListStatus = 'Pending' | 'Ongoing' | 'Complete';
@@ -37,7 +38,9 @@ export class OrderListController extends LoadingApiController {
    * shows its empty state), and another status shows the server's message rather than a console line.
    */
   async orderListAPI(sid: string, status: OrderListStatus): Promise<void> {
-    const outcome = await sendRequest(endpoints.orderList, { sid, status }, this.headers);
+    const sent = sendRequest(endpoints.orderList, { sid, status }, this.headers);
+    if (status === 'Pending') announcePendingListRequest(sent);
+    const outcome = await sent;
     if (outcome.kind === 'no-answer') {
       this.unusable.add(status);
       throw this.failWithoutAnswer(outcome.reason, outcome.error);
@@ -58,5 +61,11 @@ export class OrderListController extends LoadingApiController {
     this[slotOf[status]] = record;
     this.finish();
     if (record.Result !== 'true') showToast(refusalMessage(record));
+  }
+
+  /** A fresher "Pending" list from elsewhere (the order watcher): an open "New" tab redraws in place. */
+  takePending(record: OrderListModel): void {
+    this.pendingOrderList = record;
+    this.update();
   }
 }

@@ -11,6 +11,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { BackHandler } from 'react-native';
 
+import { pageTitle } from '../platform/pagetitle';
 import {
   releaseLeftRoutes,
   releaseRoutes,
@@ -24,7 +25,7 @@ import {
   type RouteTable,
   type StackEntry,
 } from './navigationshared';
-import { closeAllOverlays, closeTopOverlay, OverlayHost } from './overlay';
+import { BannerHost, closeAllOverlays, closeTopOverlay, OverlayHost } from './overlay';
 
 export { useTabScreen, type Route, type RouteTable, type TabIndex } from './navigationshared';
 
@@ -97,10 +98,12 @@ export function AppNavigator({
   const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background, primary } };
   return (
     <RouteTableContext.Provider value={routes}>
+      {/* The root is a column: banners take their room above the screens. */}
+      <BannerHost background={background} />
       <NavigationContainer
         ref={navigationRef}
         theme={theme}
-        documentTitle={{ formatter: () => title }}
+        documentTitle={{ formatter: () => pageTitle.compose(title) }}
         onStateChange={(state) => releaseLeftRoutes(entriesOf(state).map((e) => e.scope))}
       >
         <Stack.Navigator

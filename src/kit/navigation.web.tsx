@@ -5,6 +5,7 @@
 import { createContext, memo, useContext, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { pageTitle } from '../platform/pagetitle';
 import { Controller, useWatch } from './controller';
 import {
   releaseRoutes,
@@ -17,7 +18,7 @@ import {
   type RouteTable,
   type StackEntry,
 } from './navigationshared';
-import { closeAllOverlays, closeTopOverlay, OverlayHost } from './overlay';
+import { BannerHost, closeAllOverlays, closeTopOverlay, OverlayHost } from './overlay';
 
 export { useTabScreen, type Route, type RouteTable, type TabIndex } from './navigationshared';
 
@@ -192,11 +193,13 @@ export function AppNavigator({
     return bindBrowserBack(window);
   }, []);
   useEffect(() => {
-    if (typeof document !== 'undefined') document.title = title;
+    if (typeof document !== 'undefined') document.title = pageTitle.compose(title);
   }, [title]);
   const entries = mine.entries;
   return (
     <RouteTableContext.Provider value={routes}>
+      {/* The root is a column: banners take their room above the screens. */}
+      <BannerHost background={background} />
       <View style={styles.frame}>
         {entries.map((entry, index) => (
           <StackCard

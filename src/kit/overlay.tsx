@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { Fragment, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import {
   Animated,
   BackHandler,
@@ -9,6 +9,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 /** A modal layer over every screen: a bottom sheet or a centred dialog. */
 interface Overlay {
@@ -53,6 +54,59 @@ function subscribe(listener: () => void): () => void {
 }
 
 const snapshot = () => overlays;
+
+/** A strip above every screen and below the sheets and dialogs, such as a status banner. */
+interface Banner {
+  key: string;
+  content: ReactElement;
+  /** Lower ranks are drawn higher up. */
+  rank: number;
+}
+
+let banners: readonly Banner[] = [];
+const bannerListeners = new Set<() => void>();
+
+/** Shows `content` as the banner `key`, in the place of one shown under that key before. */
+export function showBanner(key: string, content: ReactElement, rank = 0): void {
+  banners = [...banners.filter((banner) => banner.key !== key), { key, content, rank }].sort(
+    (a, b) => a.rank - b.rank,
+  );
+  bannerListeners.forEach((listener) => listener());
+}
+
+export function hideBanner(key: string): void {
+  if (!banners.some((banner) => banner.key === key)) return;
+  banners = banners.filter((banner) => banner.key !== key);
+  bannerListeners.forEach((listener) => listener());
+}
+
+function subscribeBanners(listener: () => void): () => void {
+  bannerListeners.add(listener);
+  return () => {
+    bannerListeners.delete(listener);
+  };
+}
+
+const bannerSnapshot = () => banners;
+
+/**
+ * Draws the banners, by rank, in a column above the screens: the screens move down to make room
+ * rather than be covered, so their app bars stay in reach.
+ */
+export function BannerHost({ background }: { background: string }) {
+  const shown = useSyncExternalStore(subscribeBanners, bannerSnapshot, bannerSnapshot);
+  if (shown.length === 0) return null;
+  return (
+    <SafeAreaView
+      edges={['top', 'left', 'right']}
+      style={[styles.banners, { backgroundColor: background }]}
+    >
+      {shown.map((banner) => (
+        <Fragment key={banner.key}>{banner.content}</Fragment>
+      ))}
+    </SafeAreaView>
+  );
+}
 
 function SheetFrame({ content, onClose }: { content: ReactElement; onClose: () => void }) {
   const [drag] = useState(() => new Animated.Value(0));
@@ -136,4 +190,5 @@ const styles = StyleSheet.create({
   sheetArea: { flex: 1, justifyContent: 'flex-end' },
   sheet: { maxHeight: '100%' },
   dialogArea: { flex: 1, justifyContent: 'center', padding: 24 },
+  banners: { flexGrow: 0, flexShrink: 0 },
 });

@@ -1,12 +1,37 @@
 // Recording stand-ins for the native services, used by the tests.
 import type { PrinterClient } from './printerclient';
 import type { PushClient } from './pushclient';
+import type { Chime, DeviceNetwork, Foreground, Unsubscribe } from './signals';
 
 export interface RecordingPush extends PushClient {
   calls: { method: keyof PushClient; args: unknown[] }[];
   tags: Record<string, string>;
   permission: boolean;
+  /** A push message arrives while the app is open. */
+  arrive(): void;
 }
+
+/** Listeners of one kind of device event, told in the order they came. */
+function listenerSet<T>() {
+  const listeners = new Set<(value: T) => void>();
+  return {
+    add(listener: (value: T) => void): Unsubscribe {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    tell(value: T): void {
+      [...listeners].forEach((listener) => listener(value));
+    },
+    get size(): number {
+      return listeners.size;
+    },
+    clear(): void {
+      listeners.clear();
+    },
+  };
+}
+
+const pushArrivals = listenerSet<void>();
 
 function createRecordingPush(): RecordingPush {
   const push: RecordingPush = {
@@ -23,6 +48,8 @@ function createRecordingPush(): RecordingPush {
       push.calls.push({ method: 'addTags', args: [tags] });
       Object.assign(push.tags, tags);
     },
+    onForegroundNotification: (listener) => pushArrivals.add(listener),
+    arrive: () => pushArrivals.tell(),
   };
   return push;
 }
@@ -33,6 +60,7 @@ export function resetRecordingPush(): void {
   recordingPush.calls.length = 0;
   for (const key of Object.keys(recordingPush.tags)) delete recordingPush.tags[key];
   recordingPush.permission = true;
+  pushArrivals.clear();
 }
 
 export const fakePushModule = { pushClient: recordingPush };
@@ -100,3 +128,77 @@ export function resetRecordingPrinter({ canShare = true } = {}): void {
 resetRecordingPrinter();
 
 export const fakePrinterModule = { printer: recordingPrinter };
+
+const foregroundChanges = listenerSet<boolean>();
+const networkChanges = listenerSet<boolean>();
+const taps = listenerSet<void>();
+
+/** The app in front or not, as the tests set it; it starts in front. */
+export const fakeForeground: Foreground & { current: boolean; set(foreground: boolean): void } = {
+  current: true,
+  isForeground: () => fakeForeground.current,
+  onChange: (listener) => foregroundChanges.add(listener),
+  set: (foreground) => {
+    fakeForeground.current = foreground;
+    foregroundChanges.tell(foreground);
+  },
+};
+
+/** The device's network as the tests set it; it starts online. */
+export const fakeNetwork: DeviceNetwork & { current: boolean; set(online: boolean): void } = {
+  current: true,
+  isOnline: () => fakeNetwork.current,
+  onChange: (listener) => networkChanges.add(listener),
+  set: (online) => {
+    fakeNetwork.current = online;
+    networkChanges.tell(online);
+  },
+};
+
+/** Counts the chimes; while `refusing`, it is a browser that has not had a tap yet. */
+export const fakeChime: Chime & {
+  played: number;
+  refused: number;
+  refusing: boolean;
+  waitingForTap(): boolean;
+  tap(): void;
+} = {
+  played: 0,
+  refused: 0,
+  refusing: false,
+  play: () => {
+    if (fakeChime.refusing) {
+      fakeChime.refused++;
+      return 'refused';
+    }
+    fakeChime.played++;
+    return 'played';
+  },
+  onNextTap: (listener) => {
+    const remove = taps.add(() => {
+      remove();
+      listener();
+    });
+    return remove;
+  },
+  waitingForTap: () => taps.size > 0,
+  tap: () => {
+    fakeChime.refusing = false;
+    taps.tell();
+  },
+};
+
+export function resetDeviceFakes(): void {
+  fakeForeground.current = true;
+  fakeNetwork.current = true;
+  fakeChime.played = 0;
+  fakeChime.refused = 0;
+  fakeChime.refusing = false;
+  foregroundChanges.clear();
+  networkChanges.clear();
+  taps.clear();
+}
+
+export const fakeForegroundModule = { foreground: fakeForeground };
+export const fakeNetworkModule = { deviceNetwork: fakeNetwork };
+export const fakeChimeModule = { chime: fakeChime };

@@ -7,4 +7,10 @@ export const pushClient: PushClient = {
   initialize: (appId) => OneSignal.initialize(appId),
   requestPermission: () => OneSignal.Notifications.requestPermission(true),
   addTags: (tags) => OneSignal.User.addTags(tags),
+  onForegroundNotification: (listener) => {
+    // The message is still shown as usual; we only hear of it.
+    const heard = () => listener();
+    OneSignal.Notifications.addEventListener('foregroundWillDisplay', heard);
+    return () => OneSignal.Notifications.removeEventListener('foregroundWillDisplay', heard);
+  },
 };

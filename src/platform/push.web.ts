@@ -9,4 +9,5 @@ export const pushClient: PushClient = {
     return false;
   },
   addTags: (tags) => console.log(`Push (web): add tags ${JSON.stringify(tags)}`),
+  onForegroundNotification: () => () => {},
 };

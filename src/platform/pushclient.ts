@@ -6,4 +6,6 @@ export interface PushClient {
   /** Asks for permission to notify; leads to the system settings where it cannot ask again. */
   requestPermission(): Promise<boolean>;
   addTags(tags: Record<string, string>): void;
+  /** Calls `listener` whenever a push message arrives while the app is open; returns the undo. */
+  onForegroundNotification(listener: () => void): () => void;
 }

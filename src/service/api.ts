@@ -2,6 +2,7 @@ import { Controller } from '../kit/controller';
 import { appText } from '../language/apptexts';
 import { showToast } from '../utils/widgets';
 import { Config } from './config';
+import { connection } from './connection';
 import { parseAnswer, type JsonObject } from './json';
 
 export type { JsonObject } from './json';
@@ -154,6 +155,8 @@ export interface LogOptions {
   answerForLog?: (text: string, answer: JsonObject | undefined) => string;
   /** Omit the URL line. */
   hideUrl?: boolean;
+  /** Print nothing: for requests the app sends by itself, over and over. */
+  quiet?: boolean;
 }
 
 /** Posts one request and tells how it ended; it never throws. */
@@ -168,9 +171,10 @@ export async function sendRequest<E extends Endpoint>(
   const shownBody = Object.fromEntries(
     Object.entries(body).filter(([field]) => !log.hiddenFields?.includes(field)),
   );
+  const say = log.quiet ? () => {} : (line: string) => console.log(line);
   const printRequest = () => {
-    if (!log.hideUrl) console.log(`${endpoint.label} Url :- ${url}`);
-    console.log(`${endpoint.label} Body :- ${JSON.stringify(shownBody)}`);
+    if (!log.hideUrl) say(`${endpoint.label} Url :- ${url}`);
+    say(`${endpoint.label} Body :- ${JSON.stringify(shownBody)}`);
   };
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), requestTimeoutMs);
@@ -191,15 +195,17 @@ export async function sendRequest<E extends Endpoint>(
   } catch (error) {
     const reason = abort.signal.aborted ? 'timed-out' : 'cannot-connect';
     printRequest();
-    console.log(`${endpoint.label} Error :- ${reason}: ${String(error)}`);
+    say(`${endpoint.label} Error :- ${reason}: ${String(error)}`);
+    connection.noteReach(false);
     return { kind: 'no-answer', reason, error: new RequestError(reason, error) };
   } finally {
     clearTimeout(timer);
   }
+  connection.noteReach(true);
   const answer = parseAnswer(text);
   printRequest();
   const printed = log.answerForLog ? log.answerForLog(text, answer) : text;
-  console.log(`${endpoint.label} Response :- ${printed}`);
+  say(`${endpoint.label} Response :- ${printed}`);
   if (!answer) {
     return {
       kind: 'no-answer',

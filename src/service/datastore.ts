@@ -12,7 +12,14 @@ export type StoredValue =
   | { readonly [key: string]: StoredValue };
 
 export type DataKey =
-  'userLoginData' | 'Currency' | 'isFirstTimeUser' | 'isLoginUser' | 'lan1' | 'lan2' | 'lanValue';
+  | 'userLoginData'
+  | 'Currency'
+  | 'isFirstTimeUser'
+  | 'isLoginUser'
+  | 'lan1'
+  | 'lan2'
+  | 'lanValue'
+  | 'orderAlertSound';
 
 const dataKeys: readonly DataKey[] = [
   'userLoginData',
@@ -22,6 +29,7 @@ const dataKeys: readonly DataKey[] = [
   'lan1',
   'lan2',
   'lanValue',
+  'orderAlertSound',
 ];
 
 const memory = new Map<DataKey, StoredValue>();

@@ -1,7 +1,8 @@
 // The signed-in session on this device, as the account and language screens change it: sign-out,
-// account deletion, the store's online switch and the interface language. Screens call these and
+// account deletion, the store's online switch, the order alert sound and the interface language. Screens call these and
 // navigate afterwards; what each one keeps in the data store is decided here only.
 import type { DeleteAccountController } from '../controller/deleteaccountcontroller';
+import { orderWatcher } from '../controller/orderwatcher';
 import type { StoreStatusController } from '../controller/storestatuscontroller';
 import { updateLocale, type Locale } from '../kit/locale';
 import { pushClient } from '../platform/push';
@@ -15,6 +16,7 @@ export function signOut(): void {
     console.log(`Push: could not tag the sign-out: ${String(error)}`);
   }
   save('isLoginUser', false);
+  orderWatcher.end();
 }
 
 /**
@@ -28,6 +30,7 @@ export async function deleteAccount(controller: DeleteAccountController): Promis
     return false;
   }
   save('isLoginUser', false);
+  orderWatcher.end();
   return true;
 }
 
@@ -53,6 +56,11 @@ export async function changeStoreStatus(
     console.log(`Error updating status: ${String(error)}`);
   }
   controller.finish();
+}
+
+/** Turns the chime (and, on phones, the vibration) for new orders on or off. */
+export function setOrderAlertSound(on: boolean): void {
+  save('orderAlertSound', on);
 }
 
 /** Remembers the language row last chosen, before (and when) it is applied. */

@@ -39,6 +39,10 @@ const allNames: IconName[] = [
   'warning',
   'check',
   'printer',
+  'bell',
+  'close',
+  'wifi-off',
+  'volume',
 ];
 
 describe('Icon', () => {

@@ -25,7 +25,11 @@ export type IconName =
   | 'chevron-right'
   | 'warning'
   | 'check'
-  | 'printer';
+  | 'printer'
+  | 'bell'
+  | 'close'
+  | 'wifi-off'
+  | 'volume';
 
 export type Shape =
   | { kind: 'path'; d: string; filled?: boolean }
@@ -123,6 +127,24 @@ export const iconShapes: Record<IconName, readonly Shape[]> = {
     line('M7 17.5H5A2 2 0 0 1 3 15.5V11a2 2 0 0 1 2-2h14a2 2 0 0 1 2 2v4.5a2 2 0 0 1-2 2h-2'),
     box(7, 14, 10, 6.5, 1),
     dot(17.5, 12, 1),
+  ],
+  bell: [
+    line('M6 17h12l-1.5-2.2v-4.3a4.5 4.5 0 0 0-9 0v4.3z'),
+    line('M10 20.5a2 2 0 0 0 4 0'),
+    line('M12 4v2'),
+  ],
+  close: [line('M6 6l12 12M18 6L6 18')],
+  'wifi-off': [
+    line('M2.5 8.5a14 14 0 0 1 6-3.2M13.5 5.1a14 14 0 0 1 8 3.4'),
+    line('M5.5 12a9.5 9.5 0 0 1 4-2.3M15.5 10.2a9.5 9.5 0 0 1 3 1.8'),
+    line('M9 15.3a4.5 4.5 0 0 1 6 0'),
+    dot(12, 19, 1.3),
+    line('M3 3l18 18'),
+  ],
+  volume: [
+    line('M4 9.5h3.5L12 5.5v13l-4.5-4H4z'),
+    line('M15.5 9a4 4 0 0 1 0 6'),
+    line('M18 6.5a7.5 7.5 0 0 1 0 11'),
   ],
 };
 

@@ -5,10 +5,18 @@ import { commonTexts } from './common';
 import { salesChartTexts } from './saleschart';
 import { failureTexts } from './failures';
 import { orderListTexts } from './orderlist';
+import { liveOrderTexts } from './liveorders';
 import { appLocales, type AppLocale, type TextSection } from './section';
 import { ticketTexts } from './ticket';
 
-const sections = [commonTexts, failureTexts, ticketTexts, salesChartTexts, orderListTexts] as const;
+const sections = [
+  commonTexts,
+  failureTexts,
+  ticketTexts,
+  salesChartTexts,
+  orderListTexts,
+  liveOrderTexts,
+] as const;
 
 type KeysOf<S> = S extends TextSection<infer K> ? K : never;
 export type AppTextKey = KeysOf<(typeof sections)[number]>;

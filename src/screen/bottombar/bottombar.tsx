@@ -7,13 +7,16 @@ import notificationSvg from '../../../assets/svg/notification.svg';
 import orderSvg from '../../../assets/svg/order.svg';
 import productSvg from '../../../assets/svg/product.svg';
 import profileSvg from '../../../assets/svg/profile.svg';
+import { orderWatcher } from '../../controller/orderwatcher';
+import { useWatch } from '../../kit/controller';
 import { tr } from '../../kit/locale';
 import type { TranslationKey } from '../../language/language_translate';
-import { useTabScreen, type TabIndex } from '../../kit/navigation';
+import { push, replaceAll, useTabScreen, type TabIndex } from '../../kit/navigation';
 import { loadCurrencySymbol } from '../../service/currency';
 import { notifier, shadowStyle, withOpacity } from '../../utils/colors';
 import { CommonText, textStyles } from '../../utils/commontext';
 import { SvgAsset } from '../../utils/icons';
+import { badgeLabel, CountPill, useLiveOrders } from './liveorders';
 
 export const tabName: readonly TranslationKey[] = [
   'Home',
@@ -58,10 +61,13 @@ function TabButton({
   index,
   selected,
   onPress,
+  count = 0,
 }: {
   index: number;
   selected: boolean;
   onPress: () => void;
+  /** Pending orders, on the Order tab. */
+  count?: number;
 }) {
   const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
@@ -81,7 +87,7 @@ function TabButton({
     <Pressable
       accessibilityRole="tab"
       aria-selected={selected}
-      accessibilityLabel={label}
+      accessibilityLabel={badgeLabel(label, count)}
       onPress={onPress}
       style={styles.tab}
     >
@@ -96,9 +102,16 @@ function TabButton({
         >
           <TabFace index={index} label={label} selected />
         </Animated.View>
+        <CountPill count={count} />
       </Animated.View>
     </Pressable>
   );
+}
+
+/** The Order tab redraws by itself when the number of pending orders changes; the page does not. */
+function OrderTabButton(props: { index: number; selected: boolean; onPress: () => void }) {
+  useWatch(orderWatcher.pendingCount);
+  return <TabButton {...props} count={orderWatcher.pendingCount.value} />;
 }
 
 /** The signed-in app: one tab screen above a bar of five tabs. */
@@ -108,6 +121,10 @@ export function BottomBar({ tabIndex = 0 }: { tabIndex?: TabIndex }) {
   useState(() => {
     console.log(`---------- Currency - ${loadCurrencySymbol()}`);
     return true;
+  });
+  useLiveOrders({
+    order: (orderId) => push({ name: 'orderDetail', orderId }),
+    newOrders: () => replaceAll({ name: 'tabs', tab: 2 }),
   });
   return (
     <View style={styles.page}>
@@ -123,16 +140,19 @@ export function BottomBar({ tabIndex = 0 }: { tabIndex?: TabIndex }) {
         ]}
       >
         <View style={styles.row} accessibilityRole="tablist">
-          {tabIndexes.map((index) => (
-            <TabButton
-              key={index}
-              index={index}
-              selected={index === selected}
-              onPress={() => {
-                if (index !== selected) setSelected(index);
-              }}
-            />
-          ))}
+          {tabIndexes.map((index) => {
+            const Button = index === 2 ? OrderTabButton : TabButton;
+            return (
+              <Button
+                key={index}
+                index={index}
+                selected={index === selected}
+                onPress={() => {
+                  if (index !== selected) setSelected(index);
+                }}
+              />
+            );
+          })}
         </View>
       </SafeAreaView>
     </View>

@@ -6,6 +6,7 @@ import nonVegSvg from '../../../../assets/svg/nonveg.svg';
 import vegSvg from '../../../../assets/svg/veg.svg';
 import { MakeDecisionController } from '../../../controller/makedesicioncontroller';
 import { OrderDetailController } from '../../../controller/orderdetailcontroller';
+import { orderWatcher } from '../../../controller/orderwatcher';
 import { tr, trServer } from '../../../kit/locale';
 import { back } from '../../../kit/navigation';
 import { showSheet } from '../../../kit/overlay';
@@ -263,6 +264,8 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
 
   useEffect(() => {
     console.log(`----------- Order Id :- ${orderId}`);
+    // The owner is looking at it: its alert stops.
+    orderWatcher.acknowledge(orderId);
     void getDetailsAPI(detail, orderId);
     flags.reset();
   }, [detail, flags, orderId]);

@@ -1,15 +1,22 @@
 import type { ReactElement } from 'react';
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { DeleteAccountController } from '../../../controller/deleteaccountcontroller';
+import { orderAlertSoundOn } from '../../../controller/orderwatcher';
 import { StoreStatusController } from '../../../controller/storestatuscontroller';
 import { tr } from '../../../kit/locale';
 import { back, push, replace, replaceAll, useSystemBack } from '../../../kit/navigation';
 import { showDialog } from '../../../kit/overlay';
 import { useController } from '../../../kit/registry';
+import { appText } from '../../../language/apptexts';
 import { storeRecord, storeText } from '../../../service/datastore';
-import { changeStoreStatus, deleteAccount, signOut } from '../../../service/session';
+import {
+  changeStoreStatus,
+  deleteAccount,
+  setOrderAlertSound,
+  signOut,
+} from '../../../service/session';
 import {
   black,
   blue,
@@ -211,6 +218,37 @@ function _buildStatusItem(controller: StoreStatusController): ReactElement {
   );
 }
 
+/** The chime for new orders, on unless turned off; the banner and the badge stay either way. */
+function AlertSoundItem() {
+  const [on, setOn] = useState(orderAlertSoundOn);
+  const title = appText('Order alert sound');
+  return (
+    <View style={styles.menuItem}>
+      {_buildIconSquare('volume', notifier.primaryColor)}
+      <View style={styles.menuTexts}>
+        <CommonText text={title} fontSize={14} fontWeight={600} isPoppins />
+        <CommonText
+          text={appText('Chime for new orders')}
+          fontSize={12}
+          color={notifier.subTextColor}
+          isPoppins={false}
+        />
+      </View>
+      <Switch
+        accessibilityLabel={title}
+        value={on}
+        onValueChange={(next) => {
+          setOrderAlertSound(next);
+          setOn(next);
+        }}
+        trackColor={{ true: green, false: notifier.borderColor }}
+        thumbColor={white}
+        {...webThumb}
+      />
+    </View>
+  );
+}
+
 function _buildDivider(): ReactElement {
   return (
     <View style={styles.divider}>
@@ -232,6 +270,8 @@ function _buildMenuSection(
       )}
       {_buildDivider()}
       {_buildStatusItem(status)}
+      {_buildDivider()}
+      <AlertSoundItem />
       {_buildDivider()}
       {_buildMenuItem(
         'trash',

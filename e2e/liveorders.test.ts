@@ -1,0 +1,197 @@
+// Live orders against the sandbox: a new order rings, shows and counts by itself on every tab,
+// and the app says when the server cannot be reached.
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+
+import { queries } from '../sandbox/src/db';
+import { type Pace, step } from '../sandbox/src/simulator';
+import { startSandbox } from '../sandbox/src/server';
+import { demoStore } from '../sandbox/src/settings';
+import { e2eDist } from './globalsetup';
+import { openApp, screenshotDir, signIn, type AppSession } from './harness';
+
+jest.setTimeout(180_000);
+
+// One new order for every open store, now, and nothing else moving.
+const newOrderNow: Pace = { newOrderEveryMs: 0, progressEveryMs: 1e12, maxPendingOrders: 1000 };
+
+// The watcher asks every 15 seconds; an answer may take a moment more on a busy machine.
+const nextRound = 25_000;
+
+let session: AppSession;
+
+beforeEach(async () => {
+  session = await openApp();
+  // Counts the app's attempts to play sound, letting each go on to the browser. Where a test asks
+  // for it, it refuses them as a browser does before the page's first tap: Playwright's own
+  // calls into the page count as taps for Chromium, so its policy cannot be relied on here.
+  await session.page.context().addInitScript(() => {
+    const played = { count: 0 };
+    let tapped = false;
+    document.addEventListener('pointerup', () => (tapped = true), true);
+    Object.assign(window, { chimesPlayed: played });
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      played.count++;
+      if ('strictAutoplay' in window && !tapped) {
+        return Promise.reject(new DOMException('play() needs a tap first', 'NotAllowedError'));
+      }
+      return play.call(this);
+    };
+  });
+  await session.page.reload();
+});
+
+afterEach(async () => {
+  await session.close();
+});
+
+const chimes = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { chimesPlayed: { count: number } }).chimesPlayed.count,
+  );
+
+const alertBanner = (page: Page) => page.getByRole('alert').filter({ hasText: /new order/i });
+const orderTab = (page: Page) => page.getByRole('tab', { name: /^Order(, \d+ new)?$/ });
+
+async function pendingOrders(url: string, sid: string): Promise<{ id: string; total: string }[]> {
+  const response = await fetch(`${url}sapi/order_status_wise.php`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ sid, status: 'Pending' }),
+  });
+  return ((await response.json()) as { OrderHistory: { id: string; total: string }[] })
+    .OrderHistory;
+}
+
+function demoStoreId(): string {
+  const store = queries(session.sandbox.db).storeBySignIn.get(demoStore.login, demoStore.login);
+  return String(store?.id);
+}
+
+describe('a new order', () => {
+  it('rings and shows on the Home tab with its badge and page title; "View" opens it', async () => {
+    const { page, sandbox, url } = session;
+    await signIn(page, demoStore.login, demoStore.password);
+    const sid = demoStoreId();
+
+    // The orders that were waiting at sign-in ring as well; the close button silences them.
+    const waiting = await pendingOrders(url, sid);
+    expect(waiting.length).toBeGreaterThan(0);
+    await alertBanner(page).waitFor({ timeout: nextRound });
+    expect(await chimes(page)).toBeGreaterThan(0);
+    await page.getByRole('button', { name: 'Dismiss', exact: true }).click();
+    await alertBanner(page).waitFor({ state: 'detached' });
+    const afterClose = await chimes(page);
+    await page.waitForTimeout(11_000);
+    expect(await chimes(page)).toBe(afterClose);
+    expect(await orderTab(page).getAttribute('aria-label')).toBe(`Order, ${waiting.length} new`);
+
+    const [placed] = step(sandbox.db, Date.now(), Math.random, newOrderNow).filter(
+      (event) => String(event.storeId) === sid,
+    );
+    expect(placed).toBeDefined();
+    const fresh = (await pendingOrders(url, sid)).find((o) => o.id === String(placed.orderId));
+    const count = waiting.length + 1;
+
+    const banner = page.getByRole('alert', {
+      name: `New order #${placed.orderId} · ₹${fresh?.total}`,
+    });
+    await banner.waitFor({ timeout: nextRound });
+    await page.getByRole('tab', { name: `Order, ${count} new`, exact: true }).waitFor();
+    expect(await page.title()).toBe(`(${count}) Plemmo Store`);
+    expect(await page.getByText('Good Day,', { exact: true }).isVisible()).toBe(true);
+    expect(await chimes(page)).toBeGreaterThan(afterClose);
+    await session.screenshot('liveorders-new-order');
+
+    await page.getByRole('button', { name: 'View', exact: true }).click();
+    await page
+      .getByText(`Order ID #${placed.orderId}`, { exact: true })
+      .waitFor({ timeout: 15_000 });
+    await banner.waitFor({ state: 'detached' });
+    await session.screenshot('liveorders-opened');
+  });
+
+  it('asks for a tap when the browser will not play sound yet, and rings at the tap', async () => {
+    const { page, url } = session;
+    await signIn(page, demoStore.login, demoStore.password, { remember: true });
+    // A page of its own that has had no tap yet; it is still signed in.
+    await page.context().addInitScript(() => Object.assign(window, { strictAutoplay: true }));
+    const fresh = await page.context().newPage();
+    await fresh.goto(url);
+    const hint = fresh.getByText('Tap to turn on order sound', { exact: true });
+    await hint.waitFor({ timeout: nextRound });
+    const refused = await chimes(fresh);
+    expect(refused).toBeGreaterThan(0);
+    await fresh.screenshot({ path: path.join(screenshotDir, 'liveorders-tap-for-sound.png') });
+    await fresh.getByText('Good Day,', { exact: true }).click();
+    await hint.waitFor({ state: 'detached' });
+    expect(await chimes(fresh)).toBe(refused + 1);
+  });
+});
+
+describe('the "Order alert sound" setting', () => {
+  it('turned off on the Account tab, a new order shows and counts without a chime', async () => {
+    const { page, sandbox } = session;
+    await signIn(page, demoStore.login, demoStore.password);
+    await page.getByRole('button', { name: 'Dismiss', exact: true }).click({ timeout: nextRound });
+    await page.getByRole('tab', { name: 'Account' }).click();
+    const soundSwitch = page.getByRole('switch', { name: 'Order alert sound' });
+    expect(await soundSwitch.isChecked()).toBe(true);
+    await soundSwitch.click();
+    expect(await soundSwitch.isChecked()).toBe(false);
+    const before = await chimes(page);
+
+    const [placed] = step(sandbox.db, Date.now(), Math.random, newOrderNow).filter(
+      (event) => String(event.storeId) === demoStoreId(),
+    );
+    await page
+      .getByRole('alert', { name: new RegExp(`^New order #${placed.orderId} `) })
+      .waitFor({ timeout: nextRound });
+    await session.screenshot('liveorders-account-sound-off');
+    await page.waitForTimeout(11_000);
+    expect(await chimes(page)).toBe(before);
+  });
+});
+
+describe('the connection banner', () => {
+  const noConnection = (page: Page) =>
+    page.getByText('No connection. Orders may be out of date.', { exact: true });
+
+  it('shows while the server is stopped and goes when it is back', async () => {
+    const { page, sandbox, url } = session;
+    await signIn(page, demoStore.login, demoStore.password);
+    await alertBanner(page).waitFor({ timeout: nextRound });
+    const dbPath = sandbox.db.name;
+    const port = Number(new URL(url).port);
+    await sandbox.close();
+
+    await noConnection(page).waitFor({ timeout: nextRound });
+    await page.getByText(/^Last updated \d{2}:\d{2}$/).waitFor();
+    await session.screenshot('liveorders-no-connection');
+
+    const again = await startSandbox({
+      host: '127.0.0.1',
+      port,
+      dbPath,
+      simulate: false,
+      distDir: e2eDist(),
+      quiet: true,
+    });
+    try {
+      // Backed off to 30 s after the failure.
+      await noConnection(page).waitFor({ state: 'detached', timeout: 45_000 });
+    } finally {
+      await again.close();
+    }
+  });
+
+  it('shows while the browser is offline and goes when it is online again', async () => {
+    const { page } = session;
+    await signIn(page, demoStore.login, demoStore.password);
+    await page.context().setOffline(true);
+    await noConnection(page).waitFor({ timeout: 5_000 });
+    await page.context().setOffline(false);
+    await noConnection(page).waitFor({ state: 'detached', timeout: 10_000 });
+  });
+});

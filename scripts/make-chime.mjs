@@ -1,0 +1,73 @@
+// Writes the new-order chime, assets/sound/chime.wav, from sine tones:
+//   node scripts/make-chime.mjs
+// Two bell-like notes a fifth apart, each a fundamental with two soft overtones and a quick
+// attack that rings out, so the sound is short, clear on a phone speaker and not shrill.
+import { Buffer } from 'node:buffer';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const sampleRate = 22_050;
+const seconds = 1.1;
+const peak = 0.6;
+
+// [start (s), frequency (Hz), length (s)]: E6, then A6 over it.
+const notes = [
+  [0, 1318.51, 0.9],
+  [0.16, 1760.0, 0.94],
+];
+// Overtones as [ratio to the fundamental, loudness].
+const partials = [
+  [1, 1],
+  [2, 0.28],
+  [3, 0.08],
+];
+
+function chimeSamples() {
+  const count = Math.round(sampleRate * seconds);
+  const samples = new Float64Array(count);
+  for (const [start, frequency, length] of notes) {
+    const first = Math.round(start * sampleRate);
+    const last = Math.min(count, first + Math.round(length * sampleRate));
+    for (let i = first; i < last; i++) {
+      const t = (i - first) / sampleRate;
+      const attack = Math.min(1, t / 0.006);
+      const release = Math.min(1, (last - i) / (0.02 * sampleRate));
+      const envelope = attack * release * Math.exp(-t * 5.5);
+      let value = 0;
+      for (const [ratio, loudness] of partials) {
+        value += loudness * Math.sin(2 * Math.PI * frequency * ratio * t) * Math.exp(-t * ratio);
+      }
+      samples[i] += value * envelope;
+    }
+  }
+  const loudest = samples.reduce((max, v) => Math.max(max, Math.abs(v)), 0);
+  return samples.map((v) => (v / loudest) * peak);
+}
+
+/** A 16-bit mono PCM WAV file of `samples` (each from -1 to 1). */
+function wavFile(samples) {
+  const data = Buffer.alloc(samples.length * 2);
+  samples.forEach((v, i) => data.writeInt16LE(Math.round(v * 32767), i * 2));
+  const header = Buffer.alloc(44);
+  header.write('RIFF', 0, 'ascii');
+  header.writeUInt32LE(36 + data.length, 4);
+  header.write('WAVE', 8, 'ascii');
+  header.write('fmt ', 12, 'ascii');
+  header.writeUInt32LE(16, 16);
+  header.writeUInt16LE(1, 20); // PCM
+  header.writeUInt16LE(1, 22); // mono
+  header.writeUInt32LE(sampleRate, 24);
+  header.writeUInt32LE(sampleRate * 2, 28);
+  header.writeUInt16LE(2, 32);
+  header.writeUInt16LE(16, 34);
+  header.write('data', 36, 'ascii');
+  header.writeUInt32LE(data.length, 40);
+  return Buffer.concat([header, data]);
+}
+
+const target = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'sound', 'chime.wav');
+mkdirSync(dirname(target), { recursive: true });
+const file = wavFile(chimeSamples());
+writeFileSync(target, file);
+console.log(`Wrote ${target} (${file.length} bytes, ${seconds} s at ${sampleRate} Hz)`);

@@ -1,0 +1,381 @@
+import { Controller } from '../kit/controller';
+import { find } from '../kit/registry';
+import {
+  orderListModelFromJson,
+  type OrderHistory,
+  type OrderListModel,
+} from '../models/orderlistmodel';
+import { foreground } from '../platform/appstate';
+import { chime } from '../platform/chime';
+import { deviceNetwork } from '../platform/network';
+import { pageTitle } from '../platform/pagetitle';
+import { pushClient } from '../platform/push';
+import type { Unsubscribe } from '../platform/signals';
+import { endpoints, jsonHeaders, sendRequest, type Outcome } from '../service/api';
+import { connection } from '../service/connection';
+import { readBoolean, storeId } from '../service/datastore';
+import { OrderListController } from './orderlistcontroller';
+import { onPendingListRequest } from './pendingrequests';
+
+export const pollEveryMs = 15_000;
+export const longestPollMs = 60_000;
+export const chimeEveryMs = 10_000;
+/** How long one order keeps the chime going; after that its banner stays, silent. */
+export const ringForMs = 3 * 60_000;
+// A fresh order rings at once, but never right on top of the chime before.
+const ringGapMs = 5_000;
+
+/** The wait before the next request after `failures` requests in a row without a usable answer. */
+export function pollDelay(failures: number): number {
+  return Math.min(pollEveryMs * 2 ** failures, longestPollMs);
+}
+
+/** Whether the owner wants the chime; absent means yes. */
+export function orderAlertSoundOn(): boolean {
+  return readBoolean('orderAlertSound', true);
+}
+
+/** An order that waits for the owner to look at it. */
+export interface OrderAlert {
+  readonly order: OrderHistory;
+  readonly id: string;
+  /** When a watcher answer first listed it. */
+  readonly since: number;
+}
+
+/** The number of pending orders, for the Order tab's badge and the page title. */
+class PendingCount extends Controller {
+  value = 0;
+
+  set(value: number): void {
+    if (value === this.value) return;
+    this.value = value;
+    pageTitle.setCount(value);
+    this.update();
+  }
+}
+
+function sameList(a: OrderListModel | undefined, b: OrderListModel): boolean {
+  return (
+    a !== undefined &&
+    a.Result === b.Result &&
+    JSON.stringify(a.toJson().OrderHistory) === JSON.stringify(b.toJson().OrderHistory)
+  );
+}
+
+function idsOf(orders: readonly OrderHistory[]): string[] {
+  return orders.flatMap((order) => (order.id === undefined ? [] : [order.id]));
+}
+
+type Answer = { kind: 'list'; record: OrderListModel } | { kind: 'refused' } | { kind: 'failed' };
+
+function readAnswer(outcome: Outcome): Answer {
+  switch (outcome.kind) {
+    case 'accepted':
+      try {
+        return { kind: 'list', record: orderListModelFromJson(outcome.text) };
+      } catch {
+        return { kind: 'failed' };
+      }
+    case 'refused':
+      return { kind: 'refused' };
+    default:
+      return { kind: 'failed' };
+  }
+}
+
+/**
+ * Watches the store's pending orders while a tab shell is up: asks for the "Pending" list every
+ * 15 seconds in the foreground (and at once on coming back, on a push message, back online),
+ * rings for orders the owner has not looked at, and keeps the badge and the "New" tab fresh.
+ * It is quiet: no spinner, no toast, one console line when the pending set changes.
+ */
+export class OrderWatcher extends Controller {
+  readonly headers = jsonHeaders();
+  readonly pendingCount = new PendingCount();
+
+  private session: string | undefined;
+  private shells = 0;
+  private generation = 0;
+  private readonly acknowledged = new Set<string>();
+  private readonly ringing = new Map<string, OrderAlert>();
+  private pendingIds: string | undefined;
+  private failures = 0;
+  /** Requests whose answer the watcher waits for: its own, or the orders screen's. */
+  private open = 0;
+  private askAgain = false;
+  private pollTimer: ReturnType<typeof setTimeout> | undefined;
+  private chimeTimer: ReturnType<typeof setTimeout> | undefined;
+  private soundBlocked = false;
+  private lastRing: number | undefined;
+  private tapWait: Unsubscribe | undefined;
+  private subscriptions: Unsubscribe[] = [];
+
+  constructor() {
+    super();
+    // Also while no shell is up: the orders screen of a shell being built may ask first.
+    onPendingListRequest((request) => this.share(request));
+  }
+
+  /** The orders that ring (or rang) and are not acknowledged, oldest first. */
+  get alerts(): readonly OrderAlert[] {
+    return [...this.ringing.values()];
+  }
+
+  /** The browser refused the chime; the first tap anywhere turns it on. */
+  get soundWaitsForTap(): boolean {
+    return this.soundBlocked && orderAlertSoundOn();
+  }
+
+  private get active(): boolean {
+    return this.shells > 0;
+  }
+
+  /** Runs the watcher while the returned function has not been called (a tab shell is up). */
+  attach(): () => void {
+    this.shells++;
+    if (this.shells === 1) this.start();
+    const generation = this.generation;
+    let attached = true;
+    return () => {
+      if (!attached || generation !== this.generation) return;
+      attached = false;
+      this.shells--;
+      if (this.shells === 0) this.pause();
+    };
+  }
+
+  /** Sign-out or account deletion: stops, and forgets the session's acknowledgements. */
+  end(): void {
+    this.shells = 0;
+    this.pause();
+    this.forget();
+    connection.reset();
+  }
+
+  /** The owner has seen these orders: opened, decided or dismissed. */
+  acknowledge(...ids: string[]): void {
+    let changed = false;
+    for (const id of ids) {
+      this.acknowledged.add(id);
+      changed = this.ringing.delete(id) || changed;
+    }
+    if (changed) this.update();
+    if (!this.dueToRing()) this.stopChime();
+  }
+
+  /** Asks for the pending list now, or right after the request that is open. */
+  requestNow(): void {
+    if (!this.active || !foreground.isForeground()) return;
+    if (this.open > 0) {
+      this.askAgain = true;
+      return;
+    }
+    this.clearPoll();
+    const sid = storeId();
+    if (sid === '') return;
+    this.await(
+      sendRequest(endpoints.orderList, { sid, status: 'Pending' }, this.headers, {
+        quiet: true,
+      }),
+    );
+  }
+
+  private start(): void {
+    const sid = storeId();
+    if (this.session !== sid) {
+      if (this.session !== undefined) this.forget();
+      this.session = sid;
+    }
+    connection.noteDevice(deviceNetwork.isOnline());
+    this.subscriptions = [
+      foreground.onChange((inFront) => (inFront ? this.resume() : this.pauseTimers())),
+      deviceNetwork.onChange((online) => {
+        connection.noteDevice(online);
+        if (online) this.requestNow();
+      }),
+      pushClient.onForegroundNotification(() => this.requestNow()),
+    ];
+    this.resume();
+  }
+
+  /** Everything this session knew; answers still on their way are dropped. */
+  private forget(): void {
+    this.generation++;
+    this.session = undefined;
+    this.acknowledged.clear();
+    this.ringing.clear();
+    this.pendingIds = undefined;
+    this.failures = 0;
+    this.open = 0;
+    this.askAgain = false;
+    this.soundBlocked = false;
+    this.pendingCount.set(0);
+    this.update();
+  }
+
+  /** In front again (or a shell came up): a fresh list unless one is on its way. */
+  private resume(): void {
+    if (this.open === 0) this.requestNow();
+    if (this.dueToRing()) this.ringNow();
+  }
+
+  private pause(): void {
+    this.subscriptions.forEach((unsubscribe) => unsubscribe());
+    this.subscriptions = [];
+    this.pauseTimers();
+    this.tapWait?.();
+    this.tapWait = undefined;
+    this.soundBlocked = false;
+    this.lastRing = undefined;
+  }
+
+  private pauseTimers(): void {
+    this.clearPoll();
+    this.stopChime();
+  }
+
+  private share(request: Promise<Outcome>): void {
+    this.clearPoll();
+    this.await(request, true);
+  }
+
+  private await(request: Promise<Outcome>, fromScreen = false): void {
+    const generation = this.generation;
+    this.open++;
+    const settle = (answer: Answer) => {
+      if (generation !== this.generation) return;
+      this.open--;
+      this.take(answer, fromScreen);
+      if (this.open > 0) return;
+      if (this.askAgain) {
+        this.askAgain = false;
+        this.requestNow();
+      } else {
+        this.schedule(pollDelay(this.failures));
+      }
+    };
+    request.then(
+      (outcome) => settle(readAnswer(outcome)),
+      () => settle({ kind: 'failed' }),
+    );
+  }
+
+  private take(answer: Answer, fromScreen: boolean): void {
+    if (answer.kind === 'failed') {
+      this.failures++;
+      return;
+    }
+    this.failures = 0;
+    const now = Date.now();
+    connection.noteUpdated(now);
+    if (answer.kind === 'refused') {
+      // No pending orders for the badge, but an order that rings goes on ringing.
+      this.pendingCount.set(0);
+      this.notePendingSet([]);
+      return;
+    }
+    const orders = answer.record.OrderHistory;
+    const ids = idsOf(orders);
+    this.pendingCount.set(orders.length);
+    this.notePendingSet(ids);
+    if (!fromScreen) this.handOver(answer.record);
+
+    let changed = false;
+    let fresh = false;
+    const listed = new Set(ids);
+    for (const id of this.ringing.keys()) {
+      // Decided or gone elsewhere: nothing left to look at.
+      if (!listed.has(id)) changed = this.ringing.delete(id) || changed;
+    }
+    for (const order of orders) {
+      const id = order.id;
+      if (id === undefined || this.acknowledged.has(id)) continue;
+      const known = this.ringing.get(id);
+      if (!known) {
+        this.ringing.set(id, { order, id, since: now });
+        fresh = true;
+      } else if (known.order.total !== order.total) {
+        this.ringing.set(id, { ...known, order });
+        changed = true;
+      }
+    }
+    if (changed || fresh) this.update();
+    if (fresh) this.ringNow();
+  }
+
+  private notePendingSet(ids: string[]): void {
+    const key = [...ids].sort().join(',');
+    if (key === this.pendingIds) return;
+    this.pendingIds = key;
+    console.log(
+      ids.length === 0
+        ? 'Order watcher: no pending orders'
+        : `Order watcher: pending #${ids.join(', #')}`,
+    );
+  }
+
+  /** An open "New" tab shows the fresh list in place. */
+  private handOver(record: OrderListModel): void {
+    const orders = find(OrderListController);
+    if (orders && !sameList(orders.pendingOrderList, record)) orders.takePending(record);
+  }
+
+  private schedule(delay: number): void {
+    this.clearPoll();
+    if (!this.active || !foreground.isForeground()) return;
+    this.pollTimer = setTimeout(() => {
+      this.pollTimer = undefined;
+      this.requestNow();
+    }, delay);
+  }
+
+  private clearPoll(): void {
+    if (this.pollTimer !== undefined) clearTimeout(this.pollTimer);
+    this.pollTimer = undefined;
+  }
+
+  private dueToRing(now = Date.now()): boolean {
+    for (const alert of this.ringing.values()) if (now - alert.since < ringForMs) return true;
+    return false;
+  }
+
+  /** Rings now and every 10 seconds from now while an order is within its three minutes. */
+  private ringNow(): void {
+    this.stopChime();
+    const since = this.lastRing === undefined ? Infinity : Date.now() - this.lastRing;
+    if (since >= ringGapMs) this.chimeTick();
+    else this.chimeTimer = setTimeout(() => this.chimeTick(), chimeEveryMs - since);
+  }
+
+  private chimeTick(): void {
+    this.chimeTimer = undefined;
+    if (!this.active || !foreground.isForeground() || !this.dueToRing()) return;
+    if (!this.soundBlocked && orderAlertSoundOn()) this.ring();
+    this.chimeTimer = setTimeout(() => this.chimeTick(), chimeEveryMs);
+  }
+
+  private ring(): void {
+    if (chime.play() === 'played') {
+      this.lastRing = Date.now();
+      return;
+    }
+    this.soundBlocked = true;
+    this.tapWait = chime.onNextTap(() => {
+      this.tapWait = undefined;
+      this.soundBlocked = false;
+      this.update();
+      // Inside the tap itself, which is what lets a browser play.
+      if (this.active && this.dueToRing() && orderAlertSoundOn()) this.ring();
+    });
+    this.update();
+  }
+
+  private stopChime(): void {
+    if (this.chimeTimer !== undefined) clearTimeout(this.chimeTimer);
+    this.chimeTimer = undefined;
+  }
+}
+
+/** The app's one order watcher. */
+export const orderWatcher = new OrderWatcher();

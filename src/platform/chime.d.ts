@@ -1,0 +1,3 @@
+import type { Chime } from './signals';
+
+export declare const chime: Chime;

@@ -1,0 +1,3 @@
+import type { DeviceNetwork } from './signals';
+
+export declare const deviceNetwork: DeviceNetwork;

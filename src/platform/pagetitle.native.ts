@@ -1,0 +1,4 @@
+export const pageTitle = {
+  compose: (base: string): string => base,
+  setCount: (count: number): void => void count,
+};

@@ -1,0 +1,260 @@
+import { useEffect, useRef } from 'react';
+import { AccessibilityInfo, Pressable, StyleSheet, View } from 'react-native';
+
+import { orderWatcher } from '../../controller/orderwatcher';
+import { useWatch } from '../../kit/controller';
+import { useLocaleVersion } from '../../kit/locale';
+import { hideBanner, showBanner } from '../../kit/overlay';
+import { appText } from '../../language/apptexts';
+import { amount } from '../../service/currency';
+import { connection } from '../../service/connection';
+import { notifier, redAccent, white, withOpacity } from '../../utils/colors';
+import { CommonText } from '../../utils/commontext';
+import { Icon } from '../../utils/icons';
+
+/** `text` with each "{name}" replaced by its value. */
+export function fillIn(text: string, values: Readonly<Record<string, string | number>>): string {
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) =>
+    Object.hasOwn(values, name) ? String(values[name]) : whole,
+  );
+}
+
+/** A time of day as the connection banner shows it: "05:42". */
+export function clockTime(at: number): string {
+  const time = new Date(at);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(time.getHours())}:${two(time.getMinutes())}`;
+}
+
+/** What the order alert banner says. */
+export function alertText(): string {
+  const alerts = orderWatcher.alerts;
+  if (alerts.length === 1) {
+    const { id, order } = alerts[0];
+    return fillIn(appText('New order #{id} · {amount}'), { id, amount: amount(order.total) });
+  }
+  return fillIn(appText('{count} new orders'), { count: alerts.length });
+}
+
+/** Where the banner's "View" leads; the tab shell knows its screens. */
+export interface AlertTargets {
+  /** One order: its detail. */
+  order(id: string): void;
+  /** Several: the Order tab on "New". */
+  newOrders(): void;
+}
+
+function OrderAlertBanner({ targets }: { targets: AlertTargets }) {
+  useWatch(orderWatcher);
+  useLocaleVersion();
+  const alerts = orderWatcher.alerts;
+  const text = alertText();
+  const hint = orderWatcher.soundWaitsForTap ? appText('Tap to turn on order sound') : undefined;
+  const spoken = hint ? `${text}. ${hint}` : text;
+  useEffect(() => {
+    // Phones' screen readers hear it here; the web's hear the alert region itself.
+    AccessibilityInfo.announceForAccessibility(spoken);
+  }, [spoken]);
+  if (alerts.length === 0) return null;
+  const view = () => (alerts.length === 1 ? targets.order(alerts[0].id) : targets.newOrders());
+  return (
+    <View style={styles.alert}>
+      <View style={styles.bell}>
+        <Icon name="bell" size={20} color={white} />
+      </View>
+      {/* The message is the alert; its two buttons stay reachable on their own. */}
+      <View
+        role="alert"
+        aria-live="assertive"
+        accessible
+        accessibilityLabel={spoken}
+        style={styles.texts}
+      >
+        <CommonText
+          text={text}
+          fontSize={14}
+          fontWeight={700}
+          color={white}
+          isPoppins
+          maxLines={1}
+        />
+        {hint && (
+          <CommonText
+            text={hint}
+            fontSize={12}
+            color={withOpacity(white, 0.85)}
+            isPoppins={false}
+            maxLines={1}
+          />
+        )}
+      </View>
+      <Pressable accessibilityRole="button" onPress={view} style={styles.view}>
+        <CommonText
+          text={appText('View')}
+          fontSize={13}
+          fontWeight={700}
+          color={notifier.primaryColor}
+          isPoppins
+        />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={appText('Dismiss')}
+        hitSlop={8}
+        onPress={() => orderWatcher.acknowledge(...alerts.map((alert) => alert.id))}
+        style={styles.close}
+      >
+        <Icon name="close" size={18} color={white} />
+      </Pressable>
+    </View>
+  );
+}
+
+function ConnectionBanner() {
+  useWatch(connection);
+  useLocaleVersion();
+  if (!connection.offline) return null;
+  const at = connection.lastUpdated;
+  const line = appText('No connection. Orders may be out of date.');
+  const updated =
+    at === undefined ? undefined : fillIn(appText('Last updated {time}'), { time: clockTime(at) });
+  return (
+    <View
+      role="status"
+      aria-live="polite"
+      accessible
+      accessibilityLabel={updated ? `${line} ${updated}` : line}
+      style={styles.connection}
+    >
+      <Icon name="wifi-off" size={16} color={white} />
+      <View style={styles.texts}>
+        <CommonText text={line} fontSize={12} fontWeight={600} color={white} isPoppins={false} />
+        {updated && (
+          <CommonText
+            text={updated}
+            fontSize={11}
+            color={withOpacity(white, 0.8)}
+            isPoppins={false}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The tab shell's part in the live orders: the watcher runs while the shell is up, and the
+ * connection and order banners show above every screen while they have something to say.
+ */
+export function useLiveOrders(targets: AlertTargets): void {
+  const latest = useRef(targets);
+  useEffect(() => {
+    latest.current = targets;
+  });
+  useEffect(() => {
+    const to: AlertTargets = {
+      order: (id) => latest.current.order(id),
+      newOrders: () => latest.current.newOrders(),
+    };
+    let showsConnection = false;
+    let showsAlerts = false;
+    const sync = () => {
+      if (connection.offline !== showsConnection) {
+        showsConnection = connection.offline;
+        if (showsConnection) showBanner('connection', <ConnectionBanner />, 0);
+        else hideBanner('connection');
+      }
+      const alerting = orderWatcher.alerts.length > 0;
+      if (alerting !== showsAlerts) {
+        showsAlerts = alerting;
+        if (showsAlerts) showBanner('orders', <OrderAlertBanner targets={to} />, 1);
+        else hideBanner('orders');
+      }
+    };
+    const unsubscribes = [orderWatcher.subscribe(sync), connection.subscribe(sync)];
+    const detach = orderWatcher.attach();
+    sync();
+    return () => {
+      unsubscribes.forEach((unsubscribe) => unsubscribe());
+      detach();
+      hideBanner('connection');
+      hideBanner('orders');
+    };
+  }, []);
+}
+
+/** The Order tab's count: hidden at 0, "99+" above 99. */
+export function badgeText(count: number): string | undefined {
+  if (count <= 0) return undefined;
+  return count > 99 ? '99+' : String(count);
+}
+
+/** The Order tab's accessible name: "Order, 3 new". */
+export function badgeLabel(label: string, count: number): string {
+  return count > 0 ? fillIn(appText('{tab}, {count} new'), { tab: label, count }) : label;
+}
+
+/** The small pill over a tab's icon. */
+export function CountPill({ count }: { count: number }) {
+  const text = badgeText(count);
+  if (text === undefined) return null;
+  return (
+    <View style={styles.pill} aria-hidden pointerEvents="none">
+      <CommonText text={text} fontSize={10} fontWeight={700} color={white} isPoppins />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  alert: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    marginHorizontal: 12,
+    marginTop: 8,
+    marginBottom: 4,
+    paddingVertical: 10,
+    paddingLeft: 10,
+    paddingRight: 8,
+    borderRadius: 16,
+    backgroundColor: notifier.primaryColor,
+  },
+  bell: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(white, 0.18),
+  },
+  texts: { flex: 1, gap: 2 },
+  view: {
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+    borderRadius: 12,
+    backgroundColor: white,
+  },
+  close: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  connection: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    backgroundColor: notifier.textColor,
+  },
+  pill: {
+    position: 'absolute',
+    top: 2,
+    right: 8,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 5,
+    borderRadius: 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: redAccent,
+    borderWidth: 1.5,
+    borderColor: white,
+  },
+});

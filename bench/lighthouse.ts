@@ -8,6 +8,7 @@ import { formatSpread, formatValue, ratios, spread } from './lib/stats';
 
 export const lighthouseScoreGoal = 0.9;
 export const lighthouseFcpGoal = 1.5;
+export const lighthouseLcpGoal = 1.5;
 
 interface Audit {
   numericValue?: number;
@@ -128,17 +129,21 @@ export async function benchLighthouse(builds: Builds, runs: number): Promise<Sec
     results.map((r) => r[key]);
   const score = spread(pick(oursResults, 'score'));
   const fcpRatio = ratios(pick(oursResults, 'fcp'), pick(blankResults, 'fcp'));
+  const lcpRatio = ratios(pick(oursResults, 'lcp'), pick(blankResults, 'lcp'));
   const s = (results: Result[], key: 'fcp' | 'lcp' | 'tbt') =>
     formatSpread(spread(pick(results, key).map((ms) => ms / 1000)), 's');
   const summary = (results: Result[]) =>
     `score ${formatSpread(spread(pick(results, 'score')), 'score')}, FCP ${s(results, 'fcp')}, LCP ${s(results, 'lcp')}, TBT ${formatSpread(spread(pick(results, 'tbt')), 'ms')}`;
-  const met = score.median >= lighthouseScoreGoal && fcpRatio.median <= lighthouseFcpGoal;
+  const met =
+    score.median >= lighthouseScoreGoal &&
+    fcpRatio.median <= lighthouseFcpGoal &&
+    lcpRatio.median <= lighthouseLcpGoal;
   const details = [
     `Lighthouse ${oursResults[0].lhr.lighthouseVersion}, mobile form factor, simulated throttling (its default slow 4G and 4× CPU), performance category only, ${runs} runs of each alternating, both builds served gzipped by the sandbox.`,
     '',
     `- Ours: ${summary(oursResults)}.`,
     `- Blank: ${summary(blankResults)}.`,
-    `- LCP ratio ${formatSpread(ratios(pick(oursResults, 'lcp'), pick(blankResults, 'lcp')), 'x')}; TBT ours − blank ${formatValue(spread(pick(oursResults, 'tbt')).median - spread(pick(blankResults, 'tbt')).median, 'ms')}.`,
+    `- LCP ratio ${formatSpread(lcpRatio, 'x')}; TBT ours − blank ${formatValue(spread(pick(oursResults, 'tbt')).median - spread(pick(blankResults, 'tbt')).median, 'ms')}.`,
   ];
   const warnings = [...new Set(oursResults.flatMap((r) => r.lhr.runWarnings ?? []))];
   if (warnings.length > 0) details.push(`- Lighthouse warned: ${warnings.join(' / ')}`);
@@ -154,11 +159,14 @@ export async function benchLighthouse(builds: Builds, runs: number): Promise<Sec
         fcpRatio.median > lighthouseFcpGoal
           ? `FCP ${fcpRatio.median.toFixed(2)}× the blank app's (goal ≤ ${lighthouseFcpGoal}×)`
           : '',
+        lcpRatio.median > lighthouseLcpGoal
+          ? `LCP ${lcpRatio.median.toFixed(2)}× the blank app's (goal ≤ ${lighthouseLcpGoal}×)`
+          : '',
       ]
         .filter(Boolean)
         .join(
           ' and ',
-        )}. The score is lost on LCP: the page paints its own splash fast, but the app then draws the title again in Poppins, which waits for the font (no font-display: swap) after the bundle. From the median run:`,
+        )}. From the median run (FCP ${formatValue(median.fcp / 1000, 's')}, LCP ${formatValue(median.lcp / 1000, 's')}, TBT ${formatValue(median.tbt, 'ms')}):`,
       '',
       ...causes(median.lhr),
       '',
@@ -173,8 +181,8 @@ export async function benchLighthouse(builds: Builds, runs: number): Promise<Sec
         ours: `${formatSpread(score, 'score')}; FCP ${s(oursResults, 'fcp')}, LCP ${s(oursResults, 'lcp')}, TBT ${formatValue(spread(pick(oursResults, 'tbt')).median, 'ms')}`,
         floor: `${formatSpread(spread(pick(blankResults, 'score')), 'score')}; FCP ${s(blankResults, 'fcp')}, LCP ${s(blankResults, 'lcp')}, TBT ${formatValue(spread(pick(blankResults, 'tbt')).median, 'ms')}`,
         ratio: fcpRatio,
-        ratioText: `FCP ${formatSpread(fcpRatio, 'x')}`,
-        goal: `score ≥ ${lighthouseScoreGoal} and FCP ≤ ${lighthouseFcpGoal}× blank`,
+        ratioText: `FCP ${formatSpread(fcpRatio, 'x')}; LCP ${formatSpread(lcpRatio, 'x')}`,
+        goal: `score ≥ ${lighthouseScoreGoal}, FCP ≤ ${lighthouseFcpGoal}× and LCP ≤ ${lighthouseLcpGoal}× blank`,
         met,
       },
     ],

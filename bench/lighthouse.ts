@@ -166,7 +166,7 @@ export async function benchLighthouse(builds: Builds, runs: number): Promise<Sec
         .filter(Boolean)
         .join(
           ' and ',
-        )}. The page paints its own splash before the bundle arrives; what the median run spent its time on:`,
+        )}. From the median run (FCP ${formatValue(median.fcp / 1000, 's')}, LCP ${formatValue(median.lcp / 1000, 's')}, TBT ${formatValue(median.tbt, 'ms')}):`,
       '',
       ...causes(median.lhr),
       '',

@@ -1,6 +1,6 @@
-// 4. Long lists: the products tab and the orders tab in Chromium, their answers of 20 and of 2,000
-// entries coming from a fake server: time from the answer's arrival to the first card visible, and
-// the JS heap after rendering.
+// 4. Long lists: the products, orders and notifications tabs in Chromium, their answers of 20 and
+// of 2,000 entries coming from a fake server: time from the answer's arrival to the first card
+// visible, where that time goes, and the JS heap after rendering.
 import http from 'node:http';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
@@ -8,13 +8,15 @@ import type { AddressInfo } from 'node:net';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { signIn } from '../e2e/harness';
-import { orderListModelFromJson } from '../src/models/orderlistmodel';
-import { productListModelFromJson } from '../src/models/productlistmodel';
+import { NotificationModel } from '../src/models/notificationmodel';
+import { OrderListModel } from '../src/models/orderlistmodel';
+import { ProductListModel } from '../src/models/productlistmodel';
 import { demoStore } from '../sandbox/src/settings';
 import { launchChromium, pageHelpers, phone } from './lib/browser';
 import type { Builds } from './lib/builds';
 import {
   firstOrderId,
+  notificationAnswer,
   orderListAnswer,
   productListAnswer,
   productName,
@@ -31,8 +33,10 @@ export const listTimeGoal = 1.3;
 export const heapPerEntryGoal = 2;
 const sizes = [20, 2000] as const;
 
+type TabKey = 'products' | 'orders' | 'notifications';
+
 interface Tab {
-  key: 'products' | 'orders';
+  key: TabKey;
   id: string;
   label: string;
   /** The tab's accessible name in the bar. */
@@ -40,8 +44,9 @@ interface Tab {
   file: string;
   answer: (t: Templates, count: number) => unknown;
   firstCard: (t: Templates) => string;
-  decode: (body: string) => unknown;
-  /** A card's unique text, to count the cards in the page. */
+  /** The record the controller keeps, from the parsed answer. */
+  decode: (json: unknown) => unknown;
+  /** A text each card shows once, to count the cards in the page. */
   cardText: string;
 }
 
@@ -54,7 +59,7 @@ const tabs: Tab[] = [
     file: 'total_product_list.php',
     answer: productListAnswer,
     firstCard: (t) => productName(t, 1),
-    decode: productListModelFromJson,
+    decode: (json) => ProductListModel.fromJson(json),
     cardText: ' No. \\d+$',
   },
   {
@@ -65,12 +70,24 @@ const tabs: Tab[] = [
     file: 'order_status_wise.php',
     answer: orderListAnswer,
     firstCard: () => `#${firstOrderId}`,
-    decode: orderListModelFromJson,
+    decode: (json) => OrderListModel.fromJson(json),
     cardText: `^#${String(firstOrderId).slice(0, 2)}\\d{4}$`,
+  },
+  {
+    key: 'notifications',
+    id: '4c',
+    label: 'Notifications tab',
+    tabName: 'Notification',
+    file: 'noti.php',
+    answer: notificationAnswer,
+    firstCard: (t) => String(t.notifications[0].msg),
+    decode: (json) => NotificationModel.fromJson(json),
+    // Every row shows its date once, in the display format.
+    cardText: '^[A-Z][a-z]{2} \\d{2}, \\d{4} • \\d{2}:\\d{2} [AP]M$',
   },
 ];
 
-/** The sandbox behind a proxy that answers the two list requests with generated entries. */
+/** The sandbox behind a proxy that answers the list requests with generated entries. */
 async function startFakeServer(distDir: string) {
   const sandbox = await serveBuild(distDir);
   const upstream = new URL(sandbox.url);
@@ -110,7 +127,7 @@ async function startFakeServer(distDir: string) {
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}/`,
-    answer: (file: string, body: unknown) => answers.set(file, Buffer.from(JSON.stringify(body))),
+    answer: (file: string, text: string) => answers.set(file, Buffer.from(text)),
     close: async () => {
       await new Promise<void>((resolve) => server.close(() => resolve()));
       await sandbox.close();
@@ -124,47 +141,133 @@ function dataBytes(tab: Tab, body: string): number {
   const gc = runInNewContext('gc') as () => void;
   gc();
   const before = process.memoryUsage().heapUsed;
-  const record = tab.decode(body);
+  const record = tab.decode(JSON.parse(body));
   gc();
   const after = process.memoryUsage().heapUsed;
   if (!record) throw new Error('nothing decoded');
   return after - before + body.length;
 }
 
-function decodeShare(tab: Tab, parseMs: number | undefined, ratio: number | undefined): string {
-  if (parseMs === undefined) return '';
-  const row = tab.key === 'products' ? '3c' : '3a';
-  const estimate =
-    ratio === undefined
-      ? ''
-      : `; at row ${row}'s ${ratio.toFixed(1)}× JSON.parse its decoder takes about ${formatValue(parseMs * ratio, 'ms')} of the wait`;
-  return `In this page JSON.parse alone of the 2,000-entry answer takes ${formatValue(parseMs, 'ms')}${estimate}; `;
+/** One step of handling the list's answer, timed around the page's own function. */
+interface Step {
+  what: 'bytes' | 'text' | 'log' | 'parse';
+  start: number;
+  end: number;
 }
 
-interface Sample {
-  /** From the list answer's last byte to the first card on screen. */
-  ms: number;
-  heapBefore: number;
-  heapAfter: number;
-  cards: number;
+/** What the page saw of one list answer, from the tab tap to the first card on screen. */
+interface AnswerTrace {
+  bodyLength: number;
+  firstCard: string;
+  steps: Step[];
+  /** Microtasks queued after the answer was parsed: React queues one when it is asked to draw. */
+  microtasks: number[];
+  /** The first card's text in the document. */
+  committed?: number;
+  /** The first frame with the first card inside the viewport. */
+  visible?: number;
 }
 
 declare global {
   interface Window {
-    __firstCard?: number;
+    __answer?: AnswerTrace;
   }
 }
 
-/** Waits in the page for an element showing exactly `text` inside the viewport. */
-function watchFirstCard(text: string) {
-  window.__firstCard = undefined;
+/**
+ * Runs in the page before the app: times the steps that every answer goes through (decoding its
+ * text, printing it, JSON.parse) for the one answer the bench waits for, and notes when React is
+ * asked to draw afterwards. The app's code is untouched; only these built-ins are wrapped.
+ */
+function traceAnswers() {
+  const now = () => performance.now();
+  const step = (what: Step['what'], start: number) =>
+    window.__answer?.steps.push({ what, start, end: now() });
+
+  // When the body's bytes reach the app: the moment its `arrayBuffer()` resolves.
+  const bytesOf = Response.prototype.arrayBuffer;
+  Response.prototype.arrayBuffer = function (this: Response) {
+    const watched = window.__answer !== undefined && this.url.includes('/sapi/');
+    return bytesOf.call(this).then((bytes) => {
+      if (watched && bytes.byteLength >= (window.__answer?.bodyLength ?? Infinity)) {
+        step('bytes', now());
+      }
+      return bytes;
+    });
+  };
+
+  const decodeText = TextDecoder.prototype.decode;
+  TextDecoder.prototype.decode = function (
+    this: TextDecoder,
+    ...args: Parameters<TextDecoder['decode']>
+  ) {
+    const start = now();
+    const text = decodeText.apply(this, args);
+    if (text.length === window.__answer?.bodyLength) step('text', start);
+    return text;
+  };
+
+  const log = console.log.bind(console);
+  console.log = (...args: unknown[]) => {
+    const trace = window.__answer;
+    const line = args[0];
+    if (!trace || typeof line !== 'string' || line.length < trace.bodyLength) {
+      log(...args);
+      return;
+    }
+    const start = now();
+    log(...args);
+    step('log', start);
+  };
+
+  const parse = JSON.parse.bind(JSON);
+  JSON.parse = (text, reviver) => {
+    const trace = window.__answer;
+    if (!trace || typeof text !== 'string' || text.length !== trace.bodyLength) {
+      return parse(text, reviver) as unknown;
+    }
+    const start = now();
+    try {
+      return parse(text, reviver) as unknown;
+    } finally {
+      step('parse', start);
+    }
+  };
+
+  // React DOM takes queueMicrotask when it loads, which is after this script.
+  const queue = window.queueMicrotask.bind(window);
+  window.queueMicrotask = (callback) => {
+    const trace = window.__answer;
+    if (trace && trace.microtasks.length < 100 && trace.steps.some((s) => s.what === 'parse')) {
+      trace.microtasks.push(now());
+    }
+    queue(callback);
+  };
+}
+
+/** Starts the trace of the next answer of `bodyLength` characters and waits for its first card. */
+function armTrace(settings: { bodyLength: number; firstCard: string }) {
+  const trace: AnswerTrace = { ...settings, steps: [], microtasks: [] };
+  window.__answer = trace;
+  const holds = (node: Node | null) => node?.textContent?.includes(trace.firstCard) === true;
+  const observer = new MutationObserver((mutations) => {
+    for (const mutation of mutations) {
+      const added = Array.from(mutation.addedNodes);
+      if (added.some(holds) || (mutation.type === 'characterData' && holds(mutation.target))) {
+        trace.committed = performance.now();
+        observer.disconnect();
+        return;
+      }
+    }
+  });
+  observer.observe(document.body, { childList: true, subtree: true, characterData: true });
   const check = () => {
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (node.nodeValue?.trim() !== text || !node.parentElement) continue;
+      if (node.nodeValue?.trim() !== trace.firstCard || !node.parentElement) continue;
       const box = node.parentElement.getBoundingClientRect();
       if (box.width > 0 && box.height > 0 && box.top < window.innerHeight && box.bottom > 0) {
-        window.__firstCard = performance.now();
+        trace.visible = performance.now();
         return;
       }
     }
@@ -189,7 +292,86 @@ async function heap(cdp: CDPSession): Promise<number> {
   return usage.usedSize;
 }
 
-async function measureTab(page: Page, cdp: CDPSession, tab: Tab, t: Templates): Promise<Sample> {
+/** From the answer's arrival to its first card, step by step (ms); a step not seen is absent. */
+interface Phases {
+  /** Arrival until the app holds the body's bytes: the main thread busy with other work. */
+  bytes?: number;
+  /** The bytes decoded into the answer's text. */
+  read?: number;
+  /** The answer's console line. */
+  log: number;
+  /** JSON.parse of the answer's text, every time it ran. */
+  parse: number;
+  parses: number;
+  /** From the last parse until React is asked to draw: decoding the record, the update signal. */
+  decode?: number;
+  /** React drawing the screen with the first window of cards, until the first card is in the page. */
+  draw?: number;
+  /** From then to the first frame that shows it. */
+  frame?: number;
+  /** Whatever lies between the steps above. */
+  rest: number;
+}
+
+const phaseNames = ['bytes', 'read', 'log', 'parse', 'decode', 'draw', 'frame', 'rest'] as const;
+type PhaseName = (typeof phaseNames)[number];
+
+const phaseLabels: Record<PhaseName, string> = {
+  bytes: 'bytes reach the app',
+  read: 'text decoding',
+  log: 'console line',
+  parse: 'JSON.parse',
+  decode: 'decode',
+  draw: 'first window drawn',
+  frame: 'to the frame',
+  rest: 'rest',
+};
+
+function phasesOf(trace: AnswerTrace, arrived: number, total: number): Phases {
+  const of = (what: Step['what']) => trace.steps.filter((s) => s.what === what);
+  const sum = (steps: Step[]) => steps.reduce((all, s) => all + s.end - s.start, 0);
+  const bytes = of('bytes').at(-1);
+  const text = of('text').at(-1);
+  const parses = of('parse');
+  const lastParse = parses.at(-1);
+  const drawAsked =
+    lastParse === undefined ? undefined : trace.microtasks.find((t) => t >= lastParse.end);
+  const between = (from: number | undefined, to: number | undefined) =>
+    from === undefined || to === undefined || to < from ? undefined : to - from;
+  const phases: Phases = {
+    bytes: between(arrived, bytes?.end),
+    read: text === undefined ? undefined : text.end - text.start,
+    log: sum(of('log')),
+    parse: sum(parses),
+    parses: parses.length,
+    decode: between(lastParse?.end, drawAsked),
+    draw: between(drawAsked, trace.committed),
+    frame: between(trace.committed, trace.visible),
+    rest: 0,
+  };
+  const known = phaseNames
+    .filter((name) => name !== 'rest')
+    .reduce((all, name) => all + (phases[name] ?? 0), 0);
+  phases.rest = total - known;
+  return phases;
+}
+
+interface Sample {
+  /** From the list answer's last byte to the first card on screen. */
+  ms: number;
+  phases: Phases;
+  heapBefore: number;
+  heapAfter: number;
+  cards: number;
+}
+
+async function measureTab(
+  page: Page,
+  cdp: CDPSession,
+  tab: Tab,
+  t: Templates,
+  bodyLength: number,
+): Promise<Sample> {
   // A fresh page (the sign-in is remembered) starts on the home tab with no list controller
   // alive, so neither an earlier list's record nor its heap is counted.
   await page.reload();
@@ -197,15 +379,19 @@ async function measureTab(page: Page, cdp: CDPSession, tab: Tab, t: Templates): 
   await sleep(300);
   const heapBefore = await heap(cdp);
   await page.evaluate(() => performance.clearResourceTimings());
-  await page.evaluate(watchFirstCard, tab.firstCard(t));
+  await page.evaluate(armTrace, { bodyLength, firstCard: tab.firstCard(t) });
   await page.getByRole('tab', { name: tab.tabName }).click();
   const deadline = Date.now() + 30_000;
-  let seen: number | undefined;
-  while ((seen = await page.evaluate(() => window.__firstCard)) === undefined) {
+  while ((await page.evaluate(() => window.__answer?.visible)) === undefined) {
     if (Date.now() > deadline)
       throw new Error(`no card "${tab.firstCard(t)}" appeared on the ${tab.label}`);
     await sleep(25);
   }
+  const trace = await page.evaluate(() => {
+    const seen = window.__answer!;
+    window.__answer = undefined;
+    return seen;
+  });
   const arrived = await page.evaluate((file) => {
     const entries = performance
       .getEntriesByType('resource')
@@ -216,7 +402,8 @@ async function measureTab(page: Page, cdp: CDPSession, tab: Tab, t: Templates): 
   await sleep(500); // let the list fill its first window
   const heapAfter = await heap(cdp);
   const cards = await page.evaluate(countCards, tab.cardText);
-  return { ms: seen - arrived, heapBefore, heapAfter, cards };
+  const ms = trace.visible! - arrived;
+  return { ms, phases: phasesOf(trace, arrived, ms), heapBefore, heapAfter, cards };
 }
 
 async function signedInPage(
@@ -226,10 +413,29 @@ async function signedInPage(
   const context = await browser.newContext(phone);
   const page = await context.newPage();
   await page.addInitScript(pageHelpers);
+  await page.addInitScript(traceAnswers);
   const cdp = await context.newCDPSession(page);
   await page.goto(url);
   await signIn(page, demoStore.login, demoStore.password, { remember: true });
   return { context, page, cdp };
+}
+
+/** The median of one step over runs, or undefined where no run saw it. */
+function phaseMedian(list: Sample[], name: PhaseName): number | undefined {
+  const values = list.map((s) => s.phases[name]).filter((v): v is number => v !== undefined);
+  return values.length === 0 ? undefined : spread(values).median;
+}
+
+/** Where the extra time of the long list goes: the steps that grew most, largest first. */
+function growth(small: Sample[], large: Sample[]): string {
+  const grown = phaseNames
+    .map((name) => ({
+      name,
+      extra: (phaseMedian(large, name) ?? 0) - (phaseMedian(small, name) ?? 0),
+    }))
+    .filter((p) => p.extra >= 1)
+    .sort((a, b) => b.extra - a.extra);
+  return grown.map((p) => `${phaseLabels[p.name]} +${formatValue(p.extra, 'ms')}`).join(', ');
 }
 
 export async function benchLists(
@@ -237,19 +443,18 @@ export async function benchLists(
   templates: Templates,
   runs: number,
   /** ours ÷ JSON.parse from the decoding benchmark, when it ran. */
-  decoderRatio: Map<'products' | 'orders', number> = new Map(),
+  decoderRatio: Map<TabKey, number> = new Map(),
 ): Promise<Section> {
   const fake = await startFakeServer(builds.ours.distDir);
   const browser = await launchChromium();
   const samples = new Map<string, Sample[]>();
-  const failures = new Map<Tab['key'], string>();
-  const pageParseMs = new Map<Tab['key'], number>();
-  const bodyBytes = new Map<string, number>();
+  const failures = new Map<TabKey, string>();
+  const bodies = new Map<string, string>();
   const data = new Map<string, number>();
   for (const tab of tabs) {
     for (const size of sizes) {
       const body = JSON.stringify(tab.answer(templates, size));
-      bodyBytes.set(`${tab.key}:${size}`, body.length);
+      bodies.set(`${tab.key}:${size}`, body);
       data.set(`${tab.key}:${size}`, dataBytes(tab, body));
     }
   }
@@ -259,27 +464,14 @@ export async function benchLists(
       try {
         for (const tab of tabs) {
           if (failures.has(tab.key)) continue;
-          if (run === 0) {
-            // How long JSON.parse alone takes in this page for the long answer: the decoder's floor.
-            const body = JSON.stringify(tab.answer(templates, sizes[1]));
-            const parseMs = await page.evaluate((text) => {
-              const times: number[] = [];
-              for (let i = 0; i < 7; i++) {
-                const started = performance.now();
-                JSON.parse(text);
-                times.push(performance.now() - started);
-              }
-              return times.sort((a, b) => a - b)[3];
-            }, body);
-            pageParseMs.set(tab.key, parseMs);
-          }
           // Alternate the sizes' order, so that neither always runs on a warmer page.
           const order = run % 2 === 0 ? sizes : [...sizes].reverse();
           try {
             for (const size of order) {
-              fake.answer(tab.file, tab.answer(templates, size));
-              const sample = await measureTab(page, cdp, tab, templates);
               const key = `${tab.key}:${size}`;
+              const body = bodies.get(key)!;
+              fake.answer(tab.file, body);
+              const sample = await measureTab(page, cdp, tab, templates, body.length);
               samples.set(key, [...(samples.get(key) ?? []), sample]);
             }
           } catch (error) {
@@ -305,6 +497,13 @@ export async function benchLists(
     '| tab | entries | answer | its data | first card after arrival | heap growth | cards in the page |',
     '|---|---:|---:|---:|---:|---:|---:|',
   ];
+  const steps = [
+    '',
+    "Where the time goes, from the answer's arrival to the first card (medians over the runs, so they need not add up to the total). The page's `TextDecoder`, `console.log`, `JSON.parse` and `queueMicrotask` are wrapped by the bench for the one answer it waits for: the bytes reach the app when the body's `arrayBuffer()` resolves (before that the main thread is busy elsewhere), then they are decoded into text; the console line is the answer's `Response :-` line (the browser is under automation, so the text also goes to the DevTools client); JSON.parse is every parse of the answer's text, with how many there were; decode runs from the last parse until React is asked to draw (the first microtask after it); the first window is drawn when the first card's text is in the document; then the frame that shows it.",
+    '',
+    `| tab | entries | total | ${phaseNames.map((name) => phaseLabels[name]).join(' | ')} |`,
+    `|---|---:|---:|${phaseNames.map(() => '---:').join('|')}|`,
+  ];
   const misses: string[] = [];
   for (const tab of tabs) {
     const goal = `2,000 ≤ ${listTimeGoal}× the time of 20; heap ∝ data`;
@@ -324,15 +523,21 @@ export async function benchLists(
       continue;
     }
     const ms = (list: Sample[]) => spread(list.map((s) => s.ms));
-    const growth = (list: Sample[]) =>
+    const heapGrowth = (list: Sample[]) =>
       spread(list.map((s) => (s.heapAfter - s.heapBefore) / 1024 ** 2));
     const timeRatio = ratios(
       large.slice(0, paired).map((s) => s.ms),
       small.slice(0, paired).map((s) => s.ms),
     );
+    // The same ratio with the answer's console line taken out of both times.
+    const unlogged = ratios(
+      large.slice(0, paired).map((s) => s.ms - s.phases.log),
+      small.slice(0, paired).map((s) => s.ms - s.phases.log),
+    );
     const extraEntries = sizes[1] - sizes[0];
     const extraData = data.get(`${tab.key}:${sizes[1]}`)! - data.get(`${tab.key}:${sizes[0]}`)!;
-    const heapPerEntry = ((growth(large).median - growth(small).median) * 1024 ** 2) / extraEntries;
+    const heapPerEntry =
+      ((heapGrowth(large).median - heapGrowth(small).median) * 1024 ** 2) / extraEntries;
     const heapToText = heapPerEntry / (extraData / extraEntries);
     const cardsLarge = Math.max(...large.map((s) => s.cards));
     const heapMet = heapToText <= heapPerEntryGoal && cardsLarge < sizes[1] / 4;
@@ -341,16 +546,32 @@ export async function benchLists(
       [sizes[1], large],
     ] as const) {
       details.push(
-        `| ${tab.label} | ${size} | ${formatValue(bodyBytes.get(`${tab.key}:${size}`)! / 1024, 'KB')} | ${formatValue(Math.max(0, data.get(`${tab.key}:${size}`)!) / 1024 ** 2, 'MB')} | ${formatSpread(ms(list), 'ms')} | ${formatSpread(growth(list), 'MB')} | ${Math.max(...list.map((s) => s.cards))} |`,
+        `| ${tab.label} | ${size} | ${formatValue(bodies.get(`${tab.key}:${size}`)!.length / 1024, 'KB')} | ${formatValue(Math.max(0, data.get(`${tab.key}:${size}`)!) / 1024 ** 2, 'MB')} | ${formatSpread(ms(list), 'ms')} | ${formatSpread(heapGrowth(list), 'MB')} | ${Math.max(...list.map((s) => s.cards))} |`,
+      );
+      const cell = (name: PhaseName) => {
+        const value = phaseMedian(list, name);
+        if (value === undefined) return '–';
+        const parses = Math.max(...list.map((s) => s.phases.parses));
+        return name === 'parse' && parses !== 1
+          ? `${formatValue(value, 'ms')} (${parses}×)`
+          : formatValue(value, 'ms');
+      };
+      steps.push(
+        `| ${tab.label} | ${size} | ${formatValue(ms(list).median, 'ms')} | ${phaseNames.map(cell).join(' | ')} |`,
       );
     }
     const met = timeRatio.median <= listTimeGoal && heapMet;
     if (!met) {
+      const logLarge = phaseMedian(large, 'log') ?? 0;
+      const ratioNote = decoderRatio.get(tab.key);
       misses.push(
         `- ${tab.label}: ` +
           [
             timeRatio.median > listTimeGoal
-              ? `2,000 entries take ${timeRatio.median.toFixed(2)}× the time of 20 (${formatValue(ms(large).median, 'ms')} against ${formatValue(ms(small).median, 'ms')}). ${decodeShare(tab, pageParseMs.get(tab.key), decoderRatio.get(tab.key))}the rest is printing the answer's text on the console, as every request does (about 33 ms for a 1.2 MB text in a browser under automation), and drawing the first window of cards (${cardsLarge} in the page against ${Math.max(...small.map((s) => s.cards))})`
+              ? `2,000 entries take ${timeRatio.median.toFixed(2)}× the time of 20 (${formatValue(ms(large).median, 'ms')} against ${formatValue(ms(small).median, 'ms')}); the extra time is ${growth(small, large)}${ratioNote === undefined ? '' : ` (in Node the decoder takes ${ratioNote.toFixed(1)}× JSON.parse)`}. ` +
+                (unlogged.median <= listTimeGoal
+                  ? `The console line of the full answer, which every request prints, is what holds this row above its goal: it takes ${formatValue(logLarge, 'ms')} at 2,000 entries, and without it the ratio is ${unlogged.median.toFixed(2)}×`
+                  : `Without the console line of the answer (${formatValue(logLarge, 'ms')} at 2,000 entries) the ratio would still be ${unlogged.median.toFixed(2)}×`)
               : '',
             heapToText > heapPerEntryGoal
               ? `the heap grows ${formatValue(heapPerEntry / 1024, 'KB')} per extra entry, ${heapToText.toFixed(1)}× its data`
@@ -367,13 +588,13 @@ export async function benchLists(
     rows.push({
       id: tab.id,
       figure: `${tab.label}: first card after the answer, 2,000 vs 20 entries; heap`,
-      ours: `${formatSpread(ms(large), 'ms')}; heap +${formatValue(growth(large).median, 'MB')} (${formatValue(heapPerEntry / 1024, 'KB')}/entry, ${heapToText.toFixed(1)}× its data), ${cardsLarge} cards in the page`,
-      floor: `20 entries: ${formatSpread(ms(small), 'ms')}; heap +${formatValue(growth(small).median, 'MB')}`,
+      ours: `${formatSpread(ms(large), 'ms')}; heap +${formatValue(heapGrowth(large).median, 'MB')} (${formatValue(heapPerEntry / 1024, 'KB')}/entry, ${heapToText.toFixed(1)}× its data), ${cardsLarge} cards in the page`,
+      floor: `20 entries: ${formatSpread(ms(small), 'ms')}; heap +${formatValue(heapGrowth(small).median, 'MB')}`,
       ratio: timeRatio,
       goal,
       met,
     });
   }
   if (misses.length > 0) details.unshift('**Missed:**', '', ...misses, '');
-  return { title: '4. Long lists', rows, details };
+  return { title: '4. Long lists', rows, details: [...details, ...steps] };
 }

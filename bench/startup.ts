@@ -1,5 +1,5 @@
 // 2. Start-up in Chromium at a phone viewport with the CPU slowed down 4×: first contentful paint
-// and the splash's texts, ours against the blank app's first paint.
+// and the splash's texts, ours against the blank app's first paint, and the largest paint of each.
 import type { Browser } from 'playwright-core';
 
 import { launchChromium, pageHelpers, phone } from './lib/browser';
@@ -9,7 +9,13 @@ import { serveBuild } from './lib/serve';
 import { formatSpread, ratios, sleep, spread } from './lib/stats';
 
 export const startupGoal = 1.2;
+export const startupLcpGoal = 1.5;
 const cpuSlowdown = 4;
+/**
+ * The largest contentful paint is read this long after the app takes over: the start has settled,
+ * and our splash's timed hand-over to the login screen (a new, larger picture) is still to come.
+ */
+const lcpSettleMs = 1000;
 
 interface Marks {
   /** First contentful paint. */
@@ -18,23 +24,42 @@ interface Marks {
   texts: number;
   /** The app's own tree in the root, in place of the page's splash. */
   app: number;
+  /** Largest contentful paint, as it stood `lcpSettleMs` after `app`. */
+  lcp: number;
+  /** What that paint drew. */
+  lcpElement: string;
 }
 
 declare global {
   interface Window {
-    __bench?: { fcp?: number; texts?: number; app?: number };
+    __bench?: {
+      fcp?: number;
+      texts?: number;
+      app?: number;
+      lcp: { time: number; element: string }[];
+    };
   }
 }
 
 /** Runs in the page before anything else: records the paint and the moments we wait for. */
 function watchStart(texts: string[]) {
-  const marks: { fcp?: number; texts?: number; app?: number } = {};
+  const marks: NonNullable<Window['__bench']> = { lcp: [] };
   window.__bench = marks;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (entry.name === 'first-contentful-paint') marks.fcp = entry.startTime;
     }
   }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & { element?: Element | null })[]) {
+      const element = entry.element;
+      const kind = element?.getAttribute('class');
+      const name = element
+        ? `<${element.tagName.toLowerCase()}${kind ? ` class="${kind}"` : ''}>`
+        : '(removed)';
+      marks.lcp.push({ time: entry.startTime, element: name });
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
   const shown = (wanted: string) => {
     if (!document.body) return false;
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
@@ -83,10 +108,24 @@ async function measure(browser: Browser, url: string, texts: string[]): Promise<
     await page.goto(url, { waitUntil: 'load' });
     const deadline = Date.now() + 60_000;
     for (;;) {
-      const marks = await page.evaluate(() => window.__bench);
-      if (marks?.fcp !== undefined && marks.texts !== undefined && marks.app !== undefined) {
-        // Laid out before the first paint means seen at the first paint.
-        return { fcp: marks.fcp, texts: Math.max(marks.texts, marks.fcp), app: marks.app };
+      const marks = await page.evaluate(() => ({ ...window.__bench, now: performance.now() }));
+      if (
+        marks.fcp !== undefined &&
+        marks.texts !== undefined &&
+        marks.app !== undefined &&
+        marks.now >= marks.app + lcpSettleMs
+      ) {
+        const settled = (marks.lcp ?? []).filter((entry) => entry.time <= marks.app! + lcpSettleMs);
+        const largest = settled.at(-1);
+        if (!largest) throw new Error(`${url} reported no largest contentful paint`);
+        return {
+          // Laid out before the first paint means seen at the first paint.
+          fcp: marks.fcp,
+          texts: Math.max(marks.texts, marks.fcp),
+          app: marks.app,
+          lcp: largest.time,
+          lcpElement: largest.element,
+        };
       }
       if (Date.now() > deadline)
         throw new Error(`start-up of ${url} did not finish: ${JSON.stringify(marks)}`);
@@ -125,18 +164,29 @@ export async function benchStartup(builds: Builds, runs: number): Promise<Sectio
     await ours.close();
     await blank.close();
   }
-  const pick = (marks: Marks[], key: keyof Marks) => marks.map((m) => m[key]);
+  const pick = (marks: Marks[], key: Exclude<keyof Marks, 'lcpElement'>) =>
+    marks.map((m) => m[key]);
   const blankFcp = pick(blankMarks, 'fcp');
   const fcpRatio = ratios(pick(oursMarks, 'fcp'), blankFcp);
   const textRatio = ratios(pick(oursMarks, 'texts'), blankFcp);
   const appRatio = ratios(pick(oursMarks, 'app'), pick(blankMarks, 'app'));
+  const lcpRatio = ratios(pick(oursMarks, 'lcp'), pick(blankMarks, 'lcp'));
+  const elements = (marks: Marks[]) =>
+    [...new Set(marks.map((m) => `\`${m.lcpElement}\``))].join(', ');
   const ms = (values: number[]) => formatSpread(spread(values), 'ms');
   const details = [
     `${runs} loads of each in a fresh browser context (empty cache), ${phone.viewport.width}×${phone.viewport.height} phone viewport, CPU slowed ${cpuSlowdown}× through \`Emulation.setCPUThrottlingRate\`, both served gzipped by the sandbox on loopback, alternating which goes first.`,
     '',
     `- Our app takes over from the page's splash (its own tree replaces the HTML splash) at ${ms(pick(oursMarks, 'app'))}; the blank app draws its text at ${ms(pick(blankMarks, 'app'))}; ratio ${formatSpread(appRatio, 'x')}. This is not a goal: our splash's texts are drawn by the page's HTML before the JavaScript runs.`,
+    `- Largest contentful paint, as it stands ${lcpSettleMs} ms after the app takes over (our splash hands over to the login screen 3 s later): ours ${ms(pick(oursMarks, 'lcp'))}, drawn by ${elements(oursMarks)}; blank ${ms(pick(blankMarks, 'lcp'))}, drawn by ${elements(blankMarks)}.`,
   ];
   const misses: string[] = [];
+  if (lcpRatio.median > startupLcpGoal) {
+    misses.push(
+      `**Missed:** our largest contentful paint comes at ${ms(pick(oursMarks, 'lcp'))} (${elements(oursMarks)}), ${lcpRatio.median.toFixed(2)}× the blank app's ${ms(pick(blankMarks, 'lcp'))}: the element named is what the start waits for.`,
+      '',
+    );
+  }
   if (fcpRatio.median > startupGoal || textRatio.median > startupGoal) {
     misses.push(
       `**Missed:** ours paints first at ${ms(pick(oursMarks, 'fcp'))} and shows the splash texts at ${ms(pick(oursMarks, 'texts'))}, the blank app at ${ms(blankFcp)}. The page's own splash should paint before the bundle runs; if it does not, check that dist/index.html still carries the splash markup and that nothing in the head (a blocking script or font) delays the first paint.`,
@@ -163,6 +213,15 @@ export async function benchStartup(builds: Builds, runs: number): Promise<Sectio
         ratio: textRatio,
         goal: `≤ ${startupGoal}× blank FCP`,
         met: textRatio.median <= startupGoal,
+      },
+      {
+        id: '2c',
+        figure: `Largest contentful paint, CPU ${cpuSlowdown}× slower`,
+        ours: ms(pick(oursMarks, 'lcp')),
+        floor: `blank LCP ${ms(pick(blankMarks, 'lcp'))}`,
+        ratio: lcpRatio,
+        goal: `≤ ${startupLcpGoal}× blank LCP`,
+        met: lcpRatio.median <= startupLcpGoal,
       },
     ],
     details: [...misses, ...details],

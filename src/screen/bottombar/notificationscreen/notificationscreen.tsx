@@ -12,6 +12,7 @@ import { storeId } from '../../../service/datastore';
 import { notifier, shadowStyle, white, withOpacity } from '../../../utils/colors';
 import { CommonText, textStyles } from '../../../utils/commontext';
 import { Icon, SvgAsset } from '../../../utils/icons';
+import { cardListWindow } from '../../../utils/widgets';
 
 function _buildRow(datum: Datum) {
   return (
@@ -69,6 +70,7 @@ export function NotificationScreen() {
           data={rows}
           keyExtractor={(_, index) => String(index)}
           renderItem={({ item }) => _buildRow(item)}
+          {...cardListWindow}
           ListEmptyComponent={_buildEmpty()}
           contentContainerStyle={styles.list}
           bounces

@@ -1,4 +1,4 @@
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { buildWebApp, webBuildStaleness } from '../sandbox/src/webbuild';
@@ -6,9 +6,33 @@ import { chromiumMissing, findChromium } from './chromium';
 
 const root = path.resolve(__dirname, '..');
 
+/**
+ * The build settings of the browser tests' web build. A request that never answers gives up
+ * after 3 s instead of 30 s, so the tests can wait for it; this is why the browser tests have a
+ * build of their own, apart from the dist/ that `npm start` serves. The two bundles differ in
+ * that one number only, so the size check measures this build too.
+ */
+export const e2eBuildSettings: Readonly<Record<string, string>> = {
+  EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '3000',
+};
+
+/** The request time-out of the browser tests' build, in milliseconds. */
+export const e2eRequestTimeoutMs = Number(e2eBuildSettings.EXPO_PUBLIC_REQUEST_TIMEOUT_MS);
+
+// Written beside the build: a build made with other settings is made again.
+const settingsFile = 'e2e-build-settings.json';
+
 /** The web build the browser tests open; rebuilt when the app's sources are newer. */
 export function e2eDist(): string {
-  return path.resolve(root, process.env.E2E_DIST ?? 'dist');
+  return path.resolve(root, process.env.E2E_DIST ?? 'dist-e2e');
+}
+
+function builtWith(dist: string): string | undefined {
+  try {
+    return readFileSync(path.join(dist, settingsFile), 'utf8');
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -16,13 +40,17 @@ export function e2eDist(): string {
  * the size check can say which packages the bytes come from.
  */
 export function ensureWebExport(dist = e2eDist()): void {
+  const settings = JSON.stringify(e2eBuildSettings);
   const stale =
-    webBuildStaleness(root, dist) ?? (hasSourceMaps(dist) ? undefined : 'no source maps');
+    webBuildStaleness(root, dist) ??
+    (hasSourceMaps(dist) ? undefined : 'no source maps') ??
+    (builtWith(dist) === settings ? undefined : 'built with other settings');
   if (!stale) return;
   console.log(`\nBuilding the web app into ${path.relative(root, dist)} (${stale})...`);
-  if (!buildWebApp(root, { distDir: dist, sourceMaps: true })) {
+  if (!buildWebApp(root, { distDir: dist, sourceMaps: true, env: e2eBuildSettings })) {
     throw new Error('The web export failed; see the messages above.');
   }
+  writeFileSync(path.join(dist, settingsFile), settings);
 }
 
 function hasSourceMaps(dist: string): boolean {

@@ -1,6 +1,6 @@
 // The size check of the test command: the web export's first-load JavaScript (every script the
 // page fetches before the login page is usable) must stay within its budget, gzipped at level 9.
-// The export is the one the browser tests use (dist/, made once with source maps); the page is
+// The export is the one the browser tests use (dist-e2e/, made once with source maps); the page is
 // opened in Chromium from the sandbox to see which scripts load. An export is deterministic, so
 // this is a size check, not a timing test.
 //   node --import tsx scripts/sizecheck.ts

@@ -26,7 +26,7 @@ check('Lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 check('Format', 'npx', ['prettier', '--check', '.']);
 check('Import cycles', 'node', ['scripts/cycles.mjs']);
 
-// Exports the web app into dist/ (the browser tests reuse it) and measures what loads first.
+// Exports the web app into dist-e2e/ (the browser tests reuse it) and measures what loads first.
 check('Size check: first-load JavaScript of the web export', 'node', [
   '--import',
   'tsx',

@@ -48,11 +48,12 @@ export function webBuildStaleness(
 
 /**
  * Runs Expo's web export at the repository root, into dist/ unless told otherwise, with source
- * maps beside the bundles when asked (the size check reads them); true when it succeeded.
+ * maps beside the bundles when asked (the size check reads them) and with extra build settings;
+ * true when it succeeded.
  */
 export function buildWebApp(
   root: string,
-  options: { distDir?: string; sourceMaps?: boolean } = {},
+  options: { distDir?: string; sourceMaps?: boolean; env?: Readonly<Record<string, string>> } = {},
 ): boolean {
   const args = ['expo', 'export', '--platform', 'web'];
   if (options.distDir) args.push('--output-dir', options.distDir);
@@ -60,7 +61,7 @@ export function buildWebApp(
   const result = spawnSync('npx', args, {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, ...options.env, EXPO_OFFLINE: '1', CI: '1' },
   });
   return result.status === 0;
 }

@@ -70,7 +70,7 @@ export class RequestError extends Error {
   }
 }
 
-export const requestTimeoutMs = 30_000;
+export const requestTimeoutMs = Config.requestTimeoutMs;
 
 const noAnswerMessages: Record<NoAnswerReason, string> = {
   'cannot-connect': 'Could not reach the server. Check your connection.',

@@ -29,6 +29,20 @@ export function serverRootProblem(root: string | undefined): string | undefined 
   return `The server address "${root}" must use https.`;
 }
 
+/** How long a request may take before it counts as unanswered, unless a build sets another. */
+export const defaultRequestTimeoutMs = 30_000;
+
+// Above this a timer fires at once in every engine (a 32-bit signed count of milliseconds).
+const longestTimerMs = 2 ** 31 - 1;
+
+/** The time-out a build setting asks for, in whole milliseconds; anything unusable keeps the default. */
+export function requestTimeoutFrom(setting: string | undefined): number {
+  const digits = setting?.trim() ?? '';
+  if (!/^[0-9]+$/.test(digits)) return defaultRequestTimeoutMs;
+  const ms = Number(digits);
+  return ms > 0 && ms <= longestTimerMs ? ms : defaultRequestTimeoutMs;
+}
+
 export class Config {
   private static root: string | undefined;
 
@@ -45,6 +59,11 @@ export class Config {
   /** Checked once at start: a problem here stops the app with an error screen. */
   static problem(): string | undefined {
     return serverRootProblem(configuredRoot());
+  }
+
+  /** The request time-out; the browser tests' build sets it short (EXPO_PUBLIC_REQUEST_TIMEOUT_MS). */
+  static get requestTimeoutMs(): number {
+    return requestTimeoutFrom(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS);
   }
 
   /** The push service's app id, or undefined when none (valid) is set. */

@@ -1,4 +1,4 @@
-// Writes the new-order chime, assets/sound/chime.wav, from sine tones:
+// Writes the new-order chime, assets/sound/chime.wav and public/chime.wav, from sine tones:
 //   node scripts/make-chime.mjs
 // Two bell-like notes a fifth apart, each a fundamental with two soft overtones and a quick
 // attack that rings out, so the sound is short, clear on a phone speaker and not shrill.
@@ -66,8 +66,11 @@ function wavFile(samples) {
   return Buffer.concat([header, data]);
 }
 
-const target = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'sound', 'chime.wav');
-mkdirSync(dirname(target), { recursive: true });
+// The phones bundle it as an asset; the web page plays the copy that is served beside it.
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const file = wavFile(chimeSamples());
-writeFileSync(target, file);
-console.log(`Wrote ${target} (${file.length} bytes, ${seconds} s at ${sampleRate} Hz)`);
+for (const target of [join(root, 'assets', 'sound', 'chime.wav'), join(root, 'public', 'chime.wav')]) {
+  mkdirSync(dirname(target), { recursive: true });
+  writeFileSync(target, file);
+  console.log(`Wrote ${target} (${file.length} bytes, ${seconds} s at ${sampleRate} Hz)`);
+}

@@ -27,7 +27,13 @@ import {
 } from './navigationshared';
 import { BannerHost, closeAllOverlays, closeTopOverlay, OverlayHost } from './overlay';
 
-export { useTabScreen, type Route, type RouteTable, type TabIndex } from './navigationshared';
+export {
+  usePreload,
+  useTabScreen,
+  type Route,
+  type RouteTable,
+  type TabIndex,
+} from './navigationshared';
 
 /** Every route of the native stack carries its stack entry. */
 type StackParams = { screen: StackEntry };

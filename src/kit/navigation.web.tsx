@@ -20,7 +20,13 @@ import {
 } from './navigationshared';
 import { BannerHost, closeAllOverlays, closeTopOverlay, OverlayHost } from './overlay';
 
-export { useTabScreen, type Route, type RouteTable, type TabIndex } from './navigationshared';
+export {
+  usePreload,
+  useTabScreen,
+  type Route,
+  type RouteTable,
+  type TabIndex,
+} from './navigationshared';
 
 /** The screens on the stack, bottom first; every one stays mounted, only the top one shows. */
 class ScreenStack extends Controller {

@@ -34,6 +34,8 @@ export interface RouteTable {
   screen(route: Route): ReactElement;
   /** The page the tab shell shows for `tab`. */
   tab(tab: TabIndex): ReactElement;
+  /** Starts fetching what `route` needs where it loads on demand (the web); a hint only. */
+  preload?(route: Route): void;
 }
 
 export const RouteTableContext = createContext<RouteTable | undefined>(undefined);
@@ -42,6 +44,12 @@ function useRouteTable(): RouteTable {
   const table = useContext(RouteTableContext);
   if (!table) throw new Error('Routes are drawn inside AppNavigator only.');
   return table;
+}
+
+/** Hints that the calling screen is about to open `route`, so what it needs can load meanwhile. */
+export function usePreload(): (route: Route) => void {
+  const table = useRouteTable();
+  return (route) => table.preload?.(route);
 }
 
 /** The tab shell's page for `tab`, from the route table. */

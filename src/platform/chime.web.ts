@@ -1,9 +1,10 @@
-import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
-
-import chimeSound from '../../assets/sound/chime.wav';
 import type { Chime } from './signals';
 
-let player: AudioPlayer | undefined;
+// The page's own audio element plays the copy served beside the page (scripts/make-chime.mjs
+// writes both); expo-audio would add its whole player to the first load for this one sound.
+const chimeUrl = '/chime.wav';
+
+let player: HTMLAudioElement | undefined;
 
 // Browsers keep a page silent until it has had a tap or a key press. Where the browser says so
 // up front we do not even try, which spares the console the browser's refusal.
@@ -15,9 +16,10 @@ function mayPlay(): boolean {
 export const chime: Chime = {
   play: () => {
     if (!mayPlay()) return 'refused';
-    player ??= createAudioPlayer(chimeSound);
-    void player.seekTo(0);
-    player.play();
+    player ??= new Audio(chimeUrl);
+    player.currentTime = 0;
+    // A refusal also rejects the promise; the paused state below already tells of it.
+    void player.play().catch(() => undefined);
     // A refused play() leaves the element paused at once; an allowed one unpauses it at once.
     return player.paused ? 'refused' : 'played';
   },

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { LoginController } from '../../controller/logincontroller';
 import { Controller, useWatch } from '../../kit/controller';
 import { tr } from '../../kit/locale';
-import { replaceAll } from '../../kit/navigation';
+import { replaceAll, usePreload } from '../../kit/navigation';
 import { showSheet } from '../../kit/overlay';
 import { useController } from '../../kit/registry';
 import { black, notifier, shadowStyle, white, withOpacity } from '../../utils/colors';
@@ -140,8 +140,13 @@ export function LoginScreen() {
   const [passwordVisible] = useState(() => new VisibleFlag());
   useEffect(() => login.finish(), [login]);
 
-  const showLoginSheet = () =>
+  const preload = usePreload();
+
+  const showLoginSheet = () => {
+    // The shell that a sign-in opens loads while the owner types.
+    preload({ name: 'tabs', tab: 0 });
     showSheet(<LoginSheet {...{ login, email, password, passwordVisible }} />);
+  };
 
   return (
     <View style={styles.page}>

@@ -7,7 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { demoStore } from '../sandbox/src/settings';
 import { e2eRequestTimeoutMs } from './globalsetup';
-import { openApp, type AppSession } from './harness';
+import { openApp, shellTab, type AppSession } from './harness';
 import {
   type Behaviour,
   behaviours,
@@ -85,7 +85,7 @@ const secrets = [typedSecret, demoStore.password];
 let signInAnswer: string | undefined;
 
 // Only what is on the screen counts: a screen underneath may still be in the page.
-const tab = (name: string) => page.getByRole('tab', { name, exact: true }).visible();
+const tab = (name: string) => shellTab(page, name).visible();
 const text = (value: string) => page.getByText(value, { exact: true }).visible();
 const button = (name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' }).visible();
@@ -355,6 +355,10 @@ const homeData: RequestCase = {
   },
 };
 
+// Whether the orders tab holds an accepted list, as the cells so far left it: a refusal replaces
+// the list, an accepted answer brings one, an HTTP error or an unusable answer keeps what is held.
+let ordersHeld = false;
+
 const orderList: RequestCase = {
   name: 'order list',
   file: 'order_status_wise.php',
@@ -384,6 +388,7 @@ const orderList: RequestCase = {
     const noOrders = text('No orders found');
     switch (cell.behaviour) {
       case 'latin-1':
+        ordersHeld = true;
         return {
           screen: () =>
             all(
@@ -395,6 +400,7 @@ const orderList: RequestCase = {
       case 'refused-bare':
       case 'json-500':
         // The server said something about the list: the empty state, with its message.
+        if (cell.behaviour !== 'json-500') ordersHeld = false;
         return {
           message: cell.behaviour === 'json-500' ? cell.serverMessage : usualMessage(cell),
           screen: () =>
@@ -404,15 +410,21 @@ const orderList: RequestCase = {
             ),
         };
       default:
-        // The first answer could not be used: the list is not known to be empty.
+        // The answer could not be used, so the list is not known to be empty: a list of orders
+        // the tab holds stays, else the load-failure view says so.
         return {
           message: usualMessage(cell),
           screen: () =>
-            all(
-              () => needs(retryButton(), 'the load-failure view'),
-              () => lacks(noOrders, '"No orders found"'),
-              () => lacks(cards, 'an order card'),
-            ),
+            ordersHeld
+              ? all(
+                  () => needs(cards, 'the order cards already held'),
+                  () => lacks(noOrders, '"No orders found"'),
+                )
+              : all(
+                  () => needs(retryButton(), 'the load-failure view'),
+                  () => lacks(noOrders, '"No orders found"'),
+                  () => lacks(cards, 'an order card'),
+                ),
         };
     }
   },

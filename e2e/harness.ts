@@ -70,3 +70,8 @@ export async function signIn(
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 15_000 });
 }
+
+/** A tab of the shell by its label; the Order tab's name also counts its new orders ("Order, 3 new"). */
+export function shellTab(page: Page, label: string) {
+  return page.getByRole('tab', { name: new RegExp(`^${label}(, \\d+ new)?$`) });
+}

@@ -3,7 +3,7 @@
 import type { Page, Route } from 'playwright-core';
 
 import { demoStore } from '../sandbox/src/settings';
-import { openApp, signIn, type AppSession } from './harness';
+import { openApp, shellTab, signIn, type AppSession } from './harness';
 
 jest.setTimeout(120_000);
 
@@ -27,7 +27,7 @@ describe('a request that does not end as planned', () => {
     const lists = '**/sapi/order_status_wise.php';
     await page.route(lists, (route) => route.abort('connectionrefused'));
 
-    await page.getByRole('tab', { name: 'Order', exact: true }).click();
+    await shellTab(page, 'Order').click();
     await visible(page, 'The orders could not be loaded.');
     expect(await page.getByText('No orders found', { exact: true }).count()).toBe(0);
     await session.screenshot('orders-load-failure');

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { demoStore } from '../sandbox/src/settings';
-import { openApp, signIn, type AppSession } from './harness';
+import { openApp, shellTab, signIn, type AppSession } from './harness';
 
 jest.setTimeout(120_000);
 
@@ -54,10 +54,10 @@ describe('the content security policy of the page', () => {
       ['Notification', 'Notifications'],
       ['Account', 'Store Status'],
     ]) {
-      await page.getByRole('tab', { name: tab, exact: true }).click();
+      await shellTab(page, tab).click();
       await page.getByText(shown, { exact: true }).first().waitFor({ timeout: 15_000 });
     }
-    await page.getByRole('tab', { name: 'Product', exact: true }).click();
+    await shellTab(page, 'Product').click();
     await page.getByText('Paneer Tikka', { exact: true }).click();
     await page.getByText('Product Details', { exact: true }).waitFor();
     await session.screenshot('security-product-detail');

@@ -2,7 +2,7 @@ import path from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 
 import { demoStore } from '../sandbox/src/settings';
-import { openApp, screenshotDir, signIn, type AppSession } from './harness';
+import { openApp, screenshotDir, shellTab, signIn, type AppSession } from './harness';
 
 jest.setTimeout(120_000);
 
@@ -29,7 +29,7 @@ const prints = (page: Page) =>
   page.evaluate(() => (window as unknown as { __prints?: string[] }).__prints ?? []);
 
 async function openOrdersTab(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Order', exact: true }).click();
+  await shellTab(page, 'Order').click();
   await page
     .getByText(/^#\d+$/)
     .first()

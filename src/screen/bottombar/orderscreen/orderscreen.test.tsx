@@ -180,6 +180,15 @@ describe('OrderScreen', () => {
       expect(screen.queryByText('The orders could not be loaded.')).toBeNull();
       expect(statusesAsked()).toEqual(['Pending', 'Ongoing', 'Pending', 'Pending']);
     });
+
+    it('also after a refusal: the refusal said nothing about the list now', async () => {
+      server.answer(listFile, { body: { Result: 'false', ResponseMsg: 'No orders' } }, 'refuse');
+      renderApp(<OrderScreen />);
+      await screen.findByText('No orders found');
+      fireEvent.press(screen.getByRole('tab', { name: 'New' }));
+      expect(await screen.findByText('The orders could not be loaded.')).toBeTruthy();
+      expect(screen.queryByText('No orders found')).toBeNull();
+    });
   });
 
   it('keeps the shown list when a reload gets another status', async () => {

@@ -148,8 +148,8 @@ function OrderPage({
     );
   }
   const record = controller.listOf(status);
-  if (!record && controller.lastAnswerUnusable(status)) {
-    // Nothing was ever shown for this state: not "no orders", but no answer to show.
+  if (record?.Result !== 'true' && controller.lastAnswerUnusable(status)) {
+    // No list of orders is held for this state: not "no orders", but no answer to show.
     return loadFailure(
       appText('The orders could not be loaded.'),
       () => void reloadWithSpinner(controller, status),

@@ -69,7 +69,10 @@ function wavFile(samples) {
 // The phones bundle it as an asset; the web page plays the copy that is served beside it.
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const file = wavFile(chimeSamples());
-for (const target of [join(root, 'assets', 'sound', 'chime.wav'), join(root, 'public', 'chime.wav')]) {
+for (const target of [
+  join(root, 'assets', 'sound', 'chime.wav'),
+  join(root, 'public', 'chime.wav'),
+]) {
   mkdirSync(dirname(target), { recursive: true });
   writeFileSync(target, file);
   console.log(`Wrote ${target} (${file.length} bytes, ${seconds} s at ${sampleRate} Hz)`);

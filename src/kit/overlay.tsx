@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { Fragment, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import {
   Animated,
   BackHandler,
@@ -45,6 +45,30 @@ export function closeAllOverlays(): void {
   if (overlays.length > 0) publish([]);
 }
 
+/** Something drawn above every screen and overlay that never takes a touch, until removed. */
+interface Float {
+  id: number;
+  content: ReactElement;
+}
+
+let floats: readonly Float[] = [];
+
+function publishFloats(next: readonly Float[]): void {
+  floats = next;
+  listeners.forEach((listener) => listener());
+}
+
+/** Draws `content` above everything; the returned function takes it away again. */
+export function showFloat(content: ReactElement): () => void {
+  const id = ++nextId;
+  publishFloats([...floats, { id, content }]);
+  return () => {
+    if (floats.some((float) => float.id === id)) {
+      publishFloats(floats.filter((float) => float.id !== id));
+    }
+  };
+}
+
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => {
@@ -53,6 +77,7 @@ function subscribe(listener: () => void): () => void {
 }
 
 const snapshot = () => overlays;
+const floatSnapshot = () => floats;
 
 function SheetFrame({ content, onClose }: { content: ReactElement; onClose: () => void }) {
   const [drag] = useState(() => new Animated.Value(0));
@@ -111,6 +136,7 @@ function OverlayLayer({ overlay }: { overlay: Overlay }) {
 /** Draws the open sheets and dialogs above the navigator; system back closes the top one. */
 export function OverlayHost() {
   const open = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const floating = useSyncExternalStore(subscribe, floatSnapshot, floatSnapshot);
   const [, redraw] = useState(0);
   useEffect(() => {
     // The web's navigator closes the top overlay itself on the browser's back.
@@ -127,6 +153,13 @@ export function OverlayHost() {
       {open.map((overlay) => (
         <OverlayLayer key={overlay.id} overlay={overlay} />
       ))}
+      {floating.length > 0 && (
+        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+          {floating.map((float) => (
+            <Fragment key={float.id}>{float.content}</Fragment>
+          ))}
+        </View>
+      )}
     </>
   );
 }

@@ -7,6 +7,7 @@ import type { ProductDatum } from '../../../models/productlistmodel';
 import { Config } from '../../../service/config';
 import { notifier, withOpacity } from '../../../utils/colors';
 import { Icon } from '../../../utils/icons';
+import { pictureAspect, type PictureDrawn } from './pictureflight';
 
 /** The picture's address: the server root followed directly by the product's image path. */
 export function productImageUrl(product: ProductDatum): string {
@@ -14,7 +15,15 @@ export function productImageUrl(product: ProductDatum): string {
 }
 
 /** The card's square thumbnail, cropped to fill; a placeholder when it cannot be loaded. */
-export function ProductThumbnail({ product, size }: { product: ProductDatum; size: number }) {
+export function ProductThumbnail({
+  product,
+  size,
+  onDrawn,
+}: {
+  product: ProductDatum;
+  size: number;
+  onDrawn?: (drawn: PictureDrawn) => void;
+}) {
   const [failed, setFailed] = useState(false);
   const box = { width: size, height: size };
   if (failed) {
@@ -34,7 +43,13 @@ export function ProductThumbnail({ product, size }: { product: ProductDatum; siz
       contentFit="cover"
       style={[styles.thumbnail, box]}
       accessibilityLabel={product.product_name ?? ''}
-      onError={() => setFailed(true)}
+      onLoad={({ source }) =>
+        onDrawn?.({ kind: 'picture', aspect: pictureAspect(source.width, source.height) })
+      }
+      onError={() => {
+        setFailed(true);
+        onDrawn?.({ kind: 'placeholder' });
+      }}
     />
   );
 }
@@ -86,9 +101,11 @@ export function ProgressRing({ fraction, size }: { fraction: number; size: numbe
 export function ProductPicture({
   product,
   style,
+  onDrawn,
 }: {
   product: ProductDatum;
   style?: StyleProp<ViewStyle>;
+  onDrawn?: (drawn: PictureDrawn) => void;
 }) {
   const [loading, setLoading] = useState<Loading>({ kind: 'loading' });
   if (loading.kind === 'failed') {
@@ -112,8 +129,14 @@ export function ProductPicture({
         onProgress={({ loaded, total }) =>
           setLoading({ kind: 'loading', fraction: total > 0 ? loaded / total : undefined })
         }
-        onLoad={() => setLoading({ kind: 'loaded' })}
-        onError={() => setLoading({ kind: 'failed' })}
+        onLoad={({ source }) => {
+          setLoading({ kind: 'loaded' });
+          onDrawn?.({ kind: 'picture', aspect: pictureAspect(source.width, source.height) });
+        }}
+        onError={() => {
+          setLoading({ kind: 'failed' });
+          onDrawn?.({ kind: 'placeholder' });
+        }}
       />
       {loading.kind === 'loading' && (
         <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">

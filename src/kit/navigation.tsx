@@ -115,7 +115,9 @@ export function AppNavigator({
         <Stack.Navigator
           screenOptions={({ route }) => ({
             headerShown: false,
-            animation: 'default',
+            // A product's picture flies to its detail above the stack: the detail fades in under
+            // it rather than sliding, so the frame the picture flies to holds still.
+            animation: route.params.route.name === 'productDetail' ? 'fade' : 'default',
             gestureEnabled: swipeBackAllowedFor(route.params.route),
           })}
         >

@@ -46,6 +46,30 @@ export function closeAllOverlays(): void {
   if (overlays.length > 0) publish([]);
 }
 
+/** Something drawn above every screen and overlay that never takes a touch, until removed. */
+interface Float {
+  id: number;
+  content: ReactElement;
+}
+
+let floats: readonly Float[] = [];
+
+function publishFloats(next: readonly Float[]): void {
+  floats = next;
+  listeners.forEach((listener) => listener());
+}
+
+/** Draws `content` above everything; the returned function takes it away again. */
+export function showFloat(content: ReactElement): () => void {
+  const id = ++nextId;
+  publishFloats([...floats, { id, content }]);
+  return () => {
+    if (floats.some((float) => float.id === id)) {
+      publishFloats(floats.filter((float) => float.id !== id));
+    }
+  };
+}
+
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => {
@@ -54,6 +78,7 @@ function subscribe(listener: () => void): () => void {
 }
 
 const snapshot = () => overlays;
+const floatSnapshot = () => floats;
 
 /** A strip above every screen and below the sheets and dialogs, such as a status banner. */
 interface Banner {
@@ -165,6 +190,7 @@ function OverlayLayer({ overlay }: { overlay: Overlay }) {
 /** Draws the open sheets and dialogs above the navigator; system back closes the top one. */
 export function OverlayHost() {
   const open = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const floating = useSyncExternalStore(subscribe, floatSnapshot, floatSnapshot);
   const [, redraw] = useState(0);
   useEffect(() => {
     // The web's navigator closes the top overlay itself on the browser's back.
@@ -181,6 +207,13 @@ export function OverlayHost() {
       {open.map((overlay) => (
         <OverlayLayer key={overlay.id} overlay={overlay} />
       ))}
+      {floating.length > 0 && (
+        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+          {floating.map((float) => (
+            <Fragment key={float.id}>{float.content}</Fragment>
+          ))}
+        </View>
+      )}
     </>
   );
 }

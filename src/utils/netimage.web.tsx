@@ -21,7 +21,14 @@ export const NetImage: typeof NativeImage.NetImage = ({
     style={style}
     accessibilityLabel={accessibilityLabel}
     testID={testID}
-    onLoad={onLoad}
+    onLoad={
+      onLoad &&
+      ((event) => {
+        // The loader's event is the browser's own, on an image element of its own.
+        const picture = (event.nativeEvent as unknown as Event).target as HTMLImageElement | null;
+        onLoad({ width: picture?.naturalWidth ?? 0, height: picture?.naturalHeight ?? 0 });
+      })
+    }
     onError={onError}
   />
 );

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ProductStatusChangeController } from '../../../controller/productstatuschangecontroller';
 import { tr } from '../../../kit/locale';
-import { back, replaceAll } from '../../../kit/navigation';
+import { replaceAll, useSystemBack } from '../../../kit/navigation';
 import { put, ScopeContext } from '../../../kit/registry';
 import { isAvailable, type Addondatum, type ProductDatum } from '../../../models/productlistmodel';
 import { amount } from '../../../service/currency';
@@ -14,6 +14,7 @@ import { RotatingDots } from '../../../utils/spinners';
 import { commonAppbar } from '../../../utils/widgets';
 import { DietaryMark } from './dietarymark';
 import { ProductPicture } from './productimage';
+import { closeProduct, PictureAnchor } from './picturetransition';
 
 /**
  * The status controller without watching it: the overlay follows this screen's own redraws, so
@@ -68,6 +69,8 @@ export function ProductDetailScreen({ product }: { product: ProductDatum }) {
   const status = useStatusController();
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const { height } = useWindowDimensions();
+  const close = () => closeProduct(product);
+  useSystemBack(close);
 
   const changeAvailability = (on: boolean) => _changeAvailability(product, status, on, redraw);
 
@@ -85,7 +88,7 @@ export function ProductDetailScreen({ product }: { product: ProductDatum }) {
   return (
     <View style={styles.page}>
       <SafeAreaView edges={['top', 'bottom']} style={styles.page}>
-        {commonAppbar(back, tr('Product Details'), [availabilitySwitch])}
+        {commonAppbar(close, tr('Product Details'), [availabilitySwitch])}
         <ScrollView bounces alwaysBounceVertical contentContainerStyle={styles.body}>
           {_buildImagePanel(product, height * 0.3)}
           <CommonText text={product.product_name ?? ''} {...textStyles.headline} />
@@ -101,7 +104,14 @@ export function ProductDetailScreen({ product }: { product: ProductDatum }) {
 function _buildImagePanel(product: ProductDatum, panelHeight: number) {
   return (
     <View style={[styles.imagePanel, shadowStyle(notifier.softShadow), { height: panelHeight }]}>
-      <ProductPicture product={product} style={styles.picture} />
+      <PictureAnchor
+        product={product}
+        side="detail"
+        style={styles.picture}
+        picture={(onDrawn) => (
+          <ProductPicture product={product} style={styles.fill} onDrawn={onDrawn} />
+        )}
+      />
       <View style={[styles.markBadge, shadowStyle(notifier.softShadow)]}>
         <DietaryMark product={product} size={18} />
       </View>
@@ -166,6 +176,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   picture: { flex: 1, margin: 12 },
+  fill: { flex: 1 },
   markBadge: {
     position: 'absolute',
     top: 12,

@@ -6,6 +6,7 @@ import { Config } from '../../../service/config';
 import { notifier, withOpacity } from '../../../utils/colors';
 import { Icon, ProgressRing } from '../../../utils/icons';
 import { NetImage } from '../../../utils/netimage';
+import { pictureAspect, type PictureDrawn } from './pictureflight';
 
 /** The picture's address: the server root followed directly by the product's image path. */
 export function productImageUrl(product: ProductDatum): string {
@@ -13,7 +14,15 @@ export function productImageUrl(product: ProductDatum): string {
 }
 
 /** The card's square thumbnail, cropped to fill; a placeholder when it cannot be loaded. */
-export function ProductThumbnail({ product, size }: { product: ProductDatum; size: number }) {
+export function ProductThumbnail({
+  product,
+  size,
+  onDrawn,
+}: {
+  product: ProductDatum;
+  size: number;
+  onDrawn?: (drawn: PictureDrawn) => void;
+}) {
   const [failed, setFailed] = useState(false);
   const box = { width: size, height: size };
   if (failed) {
@@ -33,7 +42,13 @@ export function ProductThumbnail({ product, size }: { product: ProductDatum; siz
       contentFit="cover"
       style={[styles.thumbnail, box]}
       accessibilityLabel={product.product_name ?? ''}
-      onError={() => setFailed(true)}
+      onLoad={({ width, height }) =>
+        onDrawn?.({ kind: 'picture', aspect: pictureAspect(width, height) })
+      }
+      onError={() => {
+        setFailed(true);
+        onDrawn?.({ kind: 'placeholder' });
+      }}
     />
   );
 }
@@ -47,9 +62,11 @@ type Loading = { kind: 'loading'; fraction?: number } | { kind: 'loaded' } | { k
 export function ProductPicture({
   product,
   style,
+  onDrawn,
 }: {
   product: ProductDatum;
   style?: StyleProp<ViewStyle>;
+  onDrawn?: (drawn: PictureDrawn) => void;
 }) {
   const [loading, setLoading] = useState<Loading>({ kind: 'loading' });
   if (loading.kind === 'failed') {
@@ -73,8 +90,14 @@ export function ProductPicture({
         onProgress={({ loaded, total }) =>
           setLoading({ kind: 'loading', fraction: total > 0 ? loaded / total : undefined })
         }
-        onLoad={() => setLoading({ kind: 'loaded' })}
-        onError={() => setLoading({ kind: 'failed' })}
+        onLoad={({ width, height }) => {
+          setLoading({ kind: 'loaded' });
+          onDrawn?.({ kind: 'picture', aspect: pictureAspect(width, height) });
+        }}
+        onError={() => {
+          setLoading({ kind: 'failed' });
+          onDrawn?.({ kind: 'placeholder' });
+        }}
       />
       {loading.kind === 'loading' && (
         <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">

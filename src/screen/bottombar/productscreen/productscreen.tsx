@@ -10,7 +10,7 @@ import {
 
 import { ProductListController } from '../../../controller/productlistcontroller';
 import { tr } from '../../../kit/locale';
-import { push, replace, useSystemBack } from '../../../kit/navigation';
+import { replace, useSystemBack } from '../../../kit/navigation';
 import { useController } from '../../../kit/registry';
 import type { ProductDatum } from '../../../models/productlistmodel';
 import { amount } from '../../../service/currency';
@@ -21,6 +21,7 @@ import { Icon } from '../../../utils/icons';
 import { cardListWindow, loadFailure, refreshColors } from '../../../utils/widgets';
 import { DietaryMark } from './dietarymark';
 import { ProductThumbnail } from './productimage';
+import { openProduct, PictureAnchor } from './picturetransition';
 
 /** How long a pull waits before it asks again; the indicator stops when the wait ends. */
 export const refreshWaitMs = 2000;
@@ -114,14 +115,18 @@ function _buildProductCard(product: ProductDatum) {
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={() => push({ name: 'productDetail', product })}
+      onPress={() => openProduct(product)}
       style={({ pressed }) => [
         styles.card,
         shadowStyle(notifier.softShadow),
         pressed && styles.pressed,
       ]}
     >
-      <ProductThumbnail product={product} size={84} />
+      <PictureAnchor
+        product={product}
+        side="card"
+        picture={(onDrawn) => <ProductThumbnail product={product} size={84} onDrawn={onDrawn} />}
+      />
       <View style={styles.cardBody}>
         <View style={styles.nameRow}>
           <View style={styles.grow}>

@@ -4,10 +4,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { tr, type Locale } from '../kit/locale';
 import { back, replaceAll } from '../kit/navigation';
+import { appText } from './apptexts';
 import { getData } from '../service/datastore';
 import { applyLanguage, markLanguage } from '../service/session';
 import { black, notifier, white } from '../utils/colors';
 import { CommonText } from '../utils/commontext';
+import { Heading } from '../utils/heading';
 import { Icon } from '../utils/icons';
 import { showToast } from '../utils/widgets';
 
@@ -100,20 +102,22 @@ export function LanguageScreen() {
       <View style={styles.topBar}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={appText('Back')}
           onPress={back}
           hitSlop={8}
           style={styles.backButton}
         >
           <Icon name="back" size={22} color={black} />
         </Pressable>
-        <CommonText
-          text={tr('Language').toUpperCase()}
-          fontSize={18}
-          fontWeight={700}
-          isPoppins
-          textAlign="center"
-        />
+        <Heading>
+          <CommonText
+            text={tr('Language').toUpperCase()}
+            fontSize={18}
+            fontWeight={700}
+            isPoppins
+            textAlign="center"
+          />
+        </Heading>
         <View style={styles.backButton} />
       </View>
       <ScrollView contentContainerStyle={styles.content}>

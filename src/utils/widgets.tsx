@@ -1,10 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
+import { appText } from '../language/apptexts';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { black, notifier, shadowStyle, white, withOpacity } from './colors';
 import { CommonText } from './commontext';
+import { Heading } from './heading';
 import { Icon } from './icons';
 
 /** A box filled with the palette's primary gradient. */
@@ -50,7 +52,7 @@ export function commonAppbar(onBack: () => void, titleText: string, actions?: Re
       <View style={styles.gap8} />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={appText('Back')}
         onPress={onBack}
         hitSlop={8}
         style={styles.backButton}
@@ -58,9 +60,9 @@ export function commonAppbar(onBack: () => void, titleText: string, actions?: Re
         <Icon name="back" size={20} color={notifier.textColor} />
       </Pressable>
       <View style={styles.gap4} />
-      <View style={styles.title}>
+      <Heading style={styles.title}>
         <CommonText text={titleText} fontSize={18} fontWeight={700} isPoppins maxLines={1} />
-      </View>
+      </Heading>
       {actions?.map((action, index) => (
         <View key={index}>{action}</View>
       ))}

@@ -1,12 +1,13 @@
 // The table of our own texts: every section merged per locale. A new feature adds its section
 // file and lists it here.
 import { lookupIn } from '../../kit/locale';
+import { accessTexts } from './access';
 import { commonTexts } from './common';
 import { salesChartTexts } from './saleschart';
 import { appLocales, type AppLocale, type TextSection } from './section';
 import { ticketTexts } from './ticket';
 
-const sections = [commonTexts, ticketTexts, salesChartTexts] as const;
+const sections = [commonTexts, ticketTexts, salesChartTexts, accessTexts] as const;
 
 type KeysOf<S> = S extends TextSection<infer K> ? K : never;
 export type AppTextKey = KeysOf<(typeof sections)[number]>;

@@ -10,9 +10,11 @@ import productSvg from '../../../assets/svg/product.svg';
 import profileSvg from '../../../assets/svg/profile.svg';
 import { tr } from '../../kit/locale';
 import { useTabScreen, type TabIndex } from '../../kit/navigation';
+import { appText } from '../../language/apptexts';
 import { loadCurrencySymbol } from '../../service/currency';
 import { notifier, shadowStyle, withOpacity } from '../../utils/colors';
 import { CommonText } from '../../utils/commontext';
+import { railWidth, useScreenClass } from '../../utils/layout';
 
 export const tabName = ['Home', 'Product', 'Order', 'Notification', 'Account'];
 export const tabIcons = [
@@ -52,10 +54,12 @@ function TabFace({ index, label, selected }: { index: number; label: string; sel
 function TabButton({
   index,
   selected,
+  inRail,
   onPress,
 }: {
   index: number;
   selected: boolean;
+  inRail: boolean;
   onPress: () => void;
 }) {
   const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
@@ -78,7 +82,7 @@ function TabButton({
       aria-selected={selected}
       accessibilityLabel={label}
       onPress={onPress}
-      style={styles.tab}
+      style={inRail ? styles.railTab : styles.tab}
     >
       <Animated.View style={[styles.tabBox, { backgroundColor: background }]}>
         {/* The two looks cross-fade with the highlight, so the contents change with it. */}
@@ -96,48 +100,80 @@ function TabButton({
   );
 }
 
-/** The signed-in app: one tab screen above a bar of five tabs. */
+/**
+ * The signed-in app: one tab screen above a bar of five tabs; on a wide window the bar is a rail
+ * at the left edge, read before the page.
+ */
 export function BottomBar({ tabIndex = 0 }: { tabIndex?: TabIndex }) {
   const [selected, setSelected] = useState(tabIndex);
   const page = useTabScreen(selected);
+  const { rail } = useScreenClass();
   useState(() => {
     console.log(`---------- Currency - ${loadCurrencySymbol()}`);
     return true;
   });
-  return (
-    <View style={styles.page}>
-      <SafeAreaView edges={['top']} style={styles.body}>
-        {/* Keyed by the tab, so that every tab change creates the shown screen afresh. */}
-        <Fragment key={selected}>{page}</Fragment>
-      </SafeAreaView>
-      <SafeAreaView
-        edges={['bottom']}
-        style={[
-          styles.bar,
-          shadowStyle([{ ...notifier.softShadow[0], offsetY: -2, blurRadius: 12 }]),
-        ]}
-      >
-        <View style={styles.row} accessibilityRole="tablist">
-          {tabIndexes.map((index) => (
-            <TabButton
-              key={index}
-              index={index}
-              selected={index === selected}
-              onPress={() => {
-                if (index !== selected) setSelected(index);
-              }}
-            />
-          ))}
-        </View>
-      </SafeAreaView>
+  const tabs = (
+    <View
+      style={rail ? styles.railColumn : styles.row}
+      accessibilityRole="tablist"
+      aria-orientation={rail ? 'vertical' : 'horizontal'}
+    >
+      {tabIndexes.map((index) => (
+        <TabButton
+          key={index}
+          index={index}
+          selected={index === selected}
+          inRail={rail}
+          onPress={() => {
+            if (index !== selected) setSelected(index);
+          }}
+        />
+      ))}
     </View>
+  );
+  const body = (
+    <SafeAreaView
+      key="page"
+      edges={rail ? ['top', 'bottom'] : ['top']}
+      style={styles.body}
+      role="main"
+    >
+      {/* Keyed by the tab, so that every tab change creates the shown screen afresh. */}
+      <Fragment key={selected}>{page}</Fragment>
+    </SafeAreaView>
+  );
+  const bar = (
+    <SafeAreaView
+      key="bar"
+      edges={rail ? ['top', 'bottom', 'left'] : ['bottom']}
+      role="navigation"
+      aria-label={appText('Tabs')}
+      style={[
+        styles.bar,
+        rail && styles.rail,
+        shadowStyle([
+          rail
+            ? { ...notifier.softShadow[0], offsetY: 0, offsetX: 2, blurRadius: 12 }
+            : { ...notifier.softShadow[0], offsetY: -2, blurRadius: 12 },
+        ]),
+      ]}
+    >
+      {tabs}
+    </SafeAreaView>
+  );
+  // Keyed, so that the page is moved rather than created again when the bar changes sides.
+  return (
+    <View style={[styles.page, rail && styles.railPage]}>{rail ? [bar, body] : [body, bar]}</View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: notifier.backgroundColor },
   body: { flex: 1 },
+  railPage: { flexDirection: 'row' },
   bar: { backgroundColor: notifier.backgroundColor },
+  rail: { width: railWidth, zIndex: 1 },
+  railColumn: { flex: 1, paddingVertical: 16, paddingHorizontal: 8, gap: 8 },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
@@ -145,6 +181,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   tab: { flex: 1, alignItems: 'center', borderRadius: 16 },
+  railTab: { alignItems: 'stretch', borderRadius: 16 },
   tabFace: { alignItems: 'center', justifyContent: 'center', gap: 4 },
   tabBox: {
     alignItems: 'center',

@@ -9,9 +9,11 @@ import { tr } from '../../kit/locale';
 import { replaceAll } from '../../kit/navigation';
 import { showSheet } from '../../kit/overlay';
 import { useController } from '../../kit/registry';
+import { appText } from '../../language/apptexts';
 import { black, notifier, shadowStyle, white, withOpacity } from '../../utils/colors';
 import { CommonText } from '../../utils/commontext';
 import { CommonTextField, TextController, useTextController } from '../../utils/commontextfield';
+import { Heading } from '../../utils/heading';
 import { Icon } from '../../utils/icons';
 import { WaveDots } from '../../utils/spinners';
 import { commonButton, showToast } from '../../utils/widgets';
@@ -53,7 +55,7 @@ function RememberRow({ login }: { login: LoginController }) {
         <Pressable
           accessibilityRole="checkbox"
           accessibilityState={{ checked: login.remember }}
-          accessibilityLabel="Remember me box"
+          accessibilityLabel={tr('Remember Me')}
           onPress={() => login.setRemember(!login.remember)}
           style={[styles.checkbox, login.remember && styles.checkboxTicked]}
         >
@@ -85,7 +87,9 @@ function LoginSheet(form: LoginForm) {
     <View style={styles.sheet}>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.sheetContent}>
         <View style={styles.handle} />
-        <CommonText text={tr('Welcome Back!')} fontSize={24} fontWeight={700} isPoppins />
+        <Heading level={2}>
+          <CommonText text={tr('Welcome Back!')} fontSize={24} fontWeight={700} isPoppins />
+        </Heading>
         <CommonText
           text={tr('Login to manage your restaurant orders efficiently.')}
           fontSize={14}
@@ -108,7 +112,9 @@ function LoginSheet(form: LoginForm) {
             suffixIcon={
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={passwordVisible.visible ? 'Hide password' : 'Show password'}
+                accessibilityLabel={appText(
+                  passwordVisible.visible ? 'Hide password' : 'Show password',
+                )}
                 onPress={() => passwordVisible.flip()}
                 hitSlop={8}
                 style={styles.eye}
@@ -146,7 +152,7 @@ export function LoginScreen() {
   useEffect(() => login.finish(), [login]);
 
   const showLoginSheet = () =>
-    showSheet(<LoginSheet {...{ login, email, password, passwordVisible }} />);
+    showSheet(<LoginSheet {...{ login, email, password, passwordVisible }} />, tr('Welcome Back!'));
 
   return (
     <View style={styles.page}>
@@ -158,14 +164,16 @@ export function LoginScreen() {
         style={StyleSheet.absoluteFill}
       />
       <View style={styles.greeting}>
-        <CommonText
-          text={`${tr('Hello')} \n${tr('Restaurants')} \n${tr('Owner!')}`}
-          fontSize={42}
-          fontWeight={700}
-          color={white}
-          isPoppins
-          letterSpacing={-0.5}
-        />
+        <Heading>
+          <CommonText
+            text={`${tr('Hello')} \n${tr('Restaurants')} \n${tr('Owner!')}`}
+            fontSize={42}
+            fontWeight={700}
+            color={white}
+            isPoppins
+            letterSpacing={-0.5}
+          />
+        </Heading>
         <CommonText
           text={tr('Manage your business with ease and efficiency.')}
           fontSize={16}

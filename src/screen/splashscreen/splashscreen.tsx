@@ -2,9 +2,11 @@ import { useEffect } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { push } from '../../kit/navigation';
+import { appText } from '../../language/apptexts';
 import { readBoolean } from '../../service/datastore';
 import { black, notifier, shadowStyle, white, withOpacity } from '../../utils/colors';
 import { CommonText } from '../../utils/commontext';
+import { Heading } from '../../utils/heading';
 import { GradientBox } from '../../utils/widgets';
 
 const logo = require('../../../assets/image/Korvo-Store.png');
@@ -26,22 +28,24 @@ export function SplashView() {
             source={logo}
             style={styles.logo}
             resizeMode="contain"
-            accessibilityLabel="Plemmo Store logo"
+            accessibilityLabel={appText('Plemmo Store logo')}
           />
         </View>
-        <CommonText
-          text="Plemmo Store"
-          fontSize={28}
-          fontWeight={700}
-          color={white}
-          isPoppins
-          letterSpacing={1.2}
-        />
+        <Heading>
+          <CommonText
+            text="Plemmo Store"
+            fontSize={28}
+            fontWeight={700}
+            color={white}
+            isPoppins
+            letterSpacing={1.2}
+          />
+        </Heading>
         <CommonText
           text="Partner Portal"
           fontSize={14}
           fontWeight={500}
-          color={withOpacity(white, 0.8)}
+          color={white}
           isPoppins
           letterSpacing={2.0}
         />

@@ -7,11 +7,13 @@ import { NotificationController } from '../../../controller/notificationcontroll
 import { tr } from '../../../kit/locale';
 import { replace, useSystemBack } from '../../../kit/navigation';
 import { useController } from '../../../kit/registry';
+import { appText } from '../../../language/apptexts';
 import { formatDisplayDate } from '../../../models/datetime';
 import type { Datum } from '../../../models/notificationmodel';
 import { storeId } from '../../../service/datastore';
 import { notifier, shadowStyle, white, withOpacity } from '../../../utils/colors';
 import { CommonText } from '../../../utils/commontext';
+import { Heading } from '../../../utils/heading';
 import { Icon } from '../../../utils/icons';
 
 function _buildRow(datum: Datum) {
@@ -66,13 +68,13 @@ export function NotificationScreen() {
   const rows = notifications.notificationModel?.data ?? [];
   return (
     <View style={styles.page}>
-      <View style={styles.title}>
+      <Heading style={styles.title}>
         <CommonText text={tr('Notifications')} fontSize={24} fontWeight={700} isPoppins />
-      </View>
+      </Heading>
       {notifications.loading ? (
         <View style={styles.centred}>
           <ActivityIndicator
-            accessibilityLabel="Loading"
+            accessibilityLabel={appText('Loading')}
             size="large"
             color={notifier.primaryColor}
           />

@@ -4,8 +4,9 @@ import type { Decision, MakeDecisionController } from '../../../controller/maked
 import { Controller, useWatch } from '../../../kit/controller';
 import { tr } from '../../../kit/locale';
 import { replaceAll } from '../../../kit/navigation';
-import { green, notifier, redAccent, white } from '../../../utils/colors';
+import { green, notifier, readable, redAccent, white } from '../../../utils/colors';
 import { CommonText } from '../../../utils/commontext';
+import { Heading } from '../../../utils/heading';
 import { WaveDots } from '../../../utils/spinners';
 import { offerTicket } from './ticketaction';
 import type { TicketOrder } from './tickethtml';
@@ -70,7 +71,9 @@ export function DecisionSheet({ flags, controller, orderId, ticket }: DecisionSh
   return (
     <View style={styles.sheet}>
       <View style={styles.grip} />
-      <CommonText text={tr('Incoming Order')} fontSize={22} fontWeight={700} isPoppins />
+      <Heading level={2}>
+        <CommonText text={tr('Incoming Order')} fontSize={22} fontWeight={700} isPoppins />
+      </Heading>
       <CommonText
         text={tr('Please review and accept or reject this order.')}
         fontSize={14}
@@ -94,7 +97,7 @@ export function DecisionSheet({ flags, controller, orderId, ticket }: DecisionSh
               text={tr('Reject')}
               fontSize={16}
               fontWeight={600}
-              color={redAccent}
+              color={readable(redAccent)}
               isPoppins
             />
           )}
@@ -151,5 +154,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   reject: { borderWidth: 1.5, borderColor: redAccent, backgroundColor: white },
-  accept: { backgroundColor: green },
+  accept: { backgroundColor: readable(green) },
 });

@@ -6,6 +6,7 @@ import { Controller, useWatch } from '../../../kit/controller';
 import { tr } from '../../../kit/locale';
 import { push, replace, useSystemBack } from '../../../kit/navigation';
 import { useController } from '../../../kit/registry';
+import { appText } from '../../../language/apptexts';
 import { formatDisplayDate } from '../../../models/datetime';
 import type { OrderHistory } from '../../../models/orderlistmodel';
 import { amount } from '../../../service/currency';
@@ -15,15 +16,19 @@ import {
   blue,
   green,
   notifier,
+  readable,
   red,
   shadowStyle,
   white,
   withOpacity,
 } from '../../../utils/colors';
 import { CommonText } from '../../../utils/commontext';
+import { Heading } from '../../../utils/heading';
 import { Icon } from '../../../utils/icons';
 import { WaveDots } from '../../../utils/spinners';
+import { useScreenClass } from '../../../utils/layout';
 import { cardListWindow, GradientBox, refreshColors } from '../../../utils/widgets';
+import { OrderDetailPane } from './orderdetailscreen';
 
 /** The three tabs: label (lookup key) and the state each one lists. */
 export const orderTabs: readonly { label: string; status: OrderListStatus }[] = [
@@ -79,15 +84,26 @@ async function reloadWithSpinner(
   controller.finish();
 }
 
-function OrderCard({ order }: { order: OrderHistory }) {
-  const statusColor = _getStatusColor(order.status);
+/** How a card opens its order: pushed over the shell, or shown beside the list on a wide window. */
+interface OrderOpening {
+  open: (orderId: string) => void;
+  /** The order shown beside the list, if any. */
+  selected?: string;
+}
+
+function OrderCard({ order, opening }: { order: OrderHistory; opening: OrderOpening }) {
+  const statusColor = readable(_getStatusColor(order.status));
+  const orderId = order.id ?? '';
+  const selected = opening.selected === orderId;
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={() => push({ name: 'orderDetail', orderId: order.id ?? '' })}
+      aria-current={selected ? true : undefined}
+      onPress={() => opening.open(orderId)}
       style={({ pressed }) => [
         styles.card,
         shadowStyle(notifier.softShadow),
+        selected && styles.selectedCard,
         pressed && styles.pressed,
       ]}
     >
@@ -153,9 +169,11 @@ function OrderCard({ order }: { order: OrderHistory }) {
 function OrderPage({
   controller,
   status,
+  opening,
 }: {
   controller: OrderListController;
   status: OrderListStatus;
+  opening: OrderOpening;
 }) {
   const [refreshing, setRefreshing] = useState(false);
   if (controller.loading) {
@@ -189,7 +207,8 @@ function OrderPage({
     <FlatList
       data={record.OrderHistory}
       keyExtractor={(order, index) => `${order.id ?? ''}:${index}`}
-      renderItem={({ item }) => <OrderCard order={item} />}
+      renderItem={({ item }) => <OrderCard order={item} opening={opening} />}
+      extraData={opening.selected}
       {...cardListWindow}
       // The list fills the page, so that a short or empty one can still be pulled.
       contentContainerStyle={styles.list}
@@ -255,16 +274,53 @@ export function OrderScreen() {
     void reloadWithSpinner(controller, orderTabs[index].status);
   };
 
+  // The selection outlives a change of width, so turning a tablet back shows the same order.
+  const { wide } = useScreenClass();
+  const [selected, setSelected] = useState<string>();
+  const opening: OrderOpening = {
+    open: (orderId) => (wide ? setSelected(orderId) : push({ name: 'orderDetail', orderId })),
+    selected: wide ? selected : undefined,
+  };
+
   return (
-    <View style={styles.page}>
-      <View style={styles.header}>
-        <CommonText text={tr('Orders')} fontSize={26} fontWeight={700} isPoppins />
-        {_buildTabBar(_tabController, onTabTap)}
+    <View style={[styles.page, wide && styles.split]}>
+      <View style={wide ? styles.listColumn : styles.flex}>
+        <View style={styles.header}>
+          <Heading>
+            <CommonText text={tr('Orders')} fontSize={26} fontWeight={700} isPoppins />
+          </Heading>
+          {_buildTabBar(_tabController, onTabTap)}
+        </View>
+        <OrderPage
+          key={_tabController.index}
+          controller={controller}
+          status={orderTabs[_tabController.index].status}
+          opening={opening}
+        />
       </View>
-      <OrderPage
-        key={_tabController.index}
-        controller={controller}
-        status={orderTabs[_tabController.index].status}
+      {wide && (
+        <View style={styles.detailColumn}>
+          {selected === undefined ? (
+            _buildNoSelection()
+          ) : (
+            <OrderDetailPane key={selected} orderId={selected} />
+          )}
+        </View>
+      )}
+    </View>
+  );
+}
+
+function _buildNoSelection() {
+  return (
+    <View style={styles.center}>
+      <Icon name="receipt" size={56} color={notifier.borderColor} />
+      <CommonText
+        text={appText('Select an order to see its details.')}
+        fontSize={15}
+        color={notifier.subTextColor}
+        textAlign="center"
+        isPoppins={false}
       />
     </View>
   );
@@ -272,6 +328,15 @@ export function OrderScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: notifier.backgroundColor },
+  split: { flexDirection: 'row' },
+  listColumn: { width: '40%' },
+  detailColumn: {
+    flex: 1,
+    borderLeftWidth: 1,
+    borderLeftColor: notifier.borderColor,
+    backgroundColor: notifier.backgroundColor,
+  },
+  selectedCard: { borderWidth: 2, borderColor: notifier.primaryColor, padding: 14 },
   header: { paddingHorizontal: 20, paddingTop: 16, gap: 16 },
   tabBar: {
     flexDirection: 'row',

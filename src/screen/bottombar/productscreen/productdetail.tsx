@@ -6,6 +6,7 @@ import { ProductStatusChangeController } from '../../../controller/productstatus
 import { tr } from '../../../kit/locale';
 import { back, replaceAll } from '../../../kit/navigation';
 import { put, ScopeContext } from '../../../kit/registry';
+import { appText } from '../../../language/apptexts';
 import { isAvailable, type Addondatum, type ProductDatum } from '../../../models/productlistmodel';
 import { amount } from '../../../service/currency';
 import { black, notifier, shadowStyle, white, withOpacity } from '../../../utils/colors';
@@ -73,7 +74,7 @@ export function ProductDetailScreen({ product }: { product: ProductDatum }) {
 
   const availabilitySwitch = (
     <Switch
-      accessibilityLabel="Available"
+      accessibilityLabel={tr('Available')}
       value={isAvailable(product)}
       onValueChange={changeAvailability}
       trackColor={{ true: notifier.primaryColor, false: withOpacity(notifier.subTextColor, 0.25) }}
@@ -159,7 +160,7 @@ function _buildOverlay() {
   return (
     <View
       style={styles.overlay}
-      accessibilityLabel="Updating availability"
+      accessibilityLabel={appText('Updating availability')}
       onStartShouldSetResponder={() => true}
     >
       <RotatingDots size={44} color={white} />

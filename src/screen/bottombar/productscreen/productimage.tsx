@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } f
 import Svg, { Circle } from 'react-native-svg';
 
 import type { ProductDatum } from '../../../models/productlistmodel';
+import { appText } from '../../../language/apptexts';
 import { Config } from '../../../service/config';
 import { notifier, withOpacity } from '../../../utils/colors';
 import { Icon } from '../../../utils/icons';
@@ -22,7 +23,7 @@ export function ProductThumbnail({ product, size }: { product: ProductDatum; siz
       <View
         style={[styles.thumbnail, styles.placeholder, box]}
         accessibilityRole="image"
-        accessibilityLabel="Image not available"
+        accessibilityLabel={appText('Image not available')}
       >
         <Icon name="image-off" size={size * 0.4} color={notifier.subTextColor} />
       </View>
@@ -50,7 +51,7 @@ export function ProgressRing({ fraction, size }: { fraction: number; size: numbe
   return (
     <View
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading image"
+      accessibilityLabel={appText('Loading image')}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(shown * 100) }}
     >
       <Svg width={size} height={size}>
@@ -96,7 +97,7 @@ export function ProductPicture({
       <View
         style={[styles.centre, style]}
         accessibilityRole="image"
-        accessibilityLabel="Image not available"
+        accessibilityLabel={appText('Image not available')}
       >
         <Icon name="image-off" size={72} color={notifier.subTextColor} />
       </View>

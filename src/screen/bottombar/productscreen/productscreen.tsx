@@ -12,12 +12,15 @@ import { ProductListController } from '../../../controller/productlistcontroller
 import { tr } from '../../../kit/locale';
 import { push, replace, useSystemBack } from '../../../kit/navigation';
 import { useController } from '../../../kit/registry';
+import { appText } from '../../../language/apptexts';
 import type { ProductDatum } from '../../../models/productlistmodel';
 import { amount } from '../../../service/currency';
 import { storeId } from '../../../service/datastore';
 import { notifier, shadowStyle, white, withOpacity } from '../../../utils/colors';
 import { CommonText } from '../../../utils/commontext';
+import { Heading } from '../../../utils/heading';
 import { Icon } from '../../../utils/icons';
+import { centredContent, useGridColumns } from '../../../utils/layout';
 import { cardListWindow, loadFailure, refreshColors } from '../../../utils/widgets';
 import { DietaryMark } from './dietarymark';
 import { ProductThumbnail } from './productimage';
@@ -47,7 +50,7 @@ export function ProductScreen() {
         style={styles.centre}
         accessible
         accessibilityRole="progressbar"
-        accessibilityLabel="Loading"
+        accessibilityLabel={appText('Loading')}
       >
         <ActivityIndicator size="large" color={notifier.primaryColor} />
       </View>
@@ -57,8 +60,10 @@ export function ProductScreen() {
   if (!record) return _buildNoCatalogue(products);
   return (
     <View style={styles.page}>
-      <View style={styles.header}>
-        <CommonText text={tr('Product List')} fontSize={24} fontWeight={700} isPoppins />
+      <View style={[styles.header, centredContent]}>
+        <Heading>
+          <CommonText text={tr('Product List')} fontSize={24} fontWeight={700} isPoppins />
+        </Heading>
         <CommonText
           text={itemsAvailable(record.product_data.length)}
           fontSize={14}
@@ -84,6 +89,7 @@ function ProductList({
   items: ProductDatum[];
 }) {
   const [refreshing, setRefreshing] = useState(false);
+  const columns = useGridColumns(1, listPadding, cardGap);
   const wait = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(wait.current), []);
 
@@ -99,11 +105,25 @@ function ProductList({
 
   return (
     <FlatList
+      // A list cannot change its number of columns in place; a new count draws a new list.
+      key={columns}
+      numColumns={columns}
       data={items}
       keyExtractor={(item, index) => `${item.id ?? ''}-${index}`}
-      renderItem={({ item }) => _buildProductCard(item)}
+      renderItem={({ item }) =>
+        columns === 1 ? (
+          _buildProductCard(item)
+        ) : (
+          <View style={{ width: `${100 / columns}%`, padding: cardGap / 2 }}>
+            {_buildProductCard(item)}
+          </View>
+        )
+      }
       {...cardListWindow}
-      contentContainerStyle={styles.list}
+      contentContainerStyle={[
+        styles.list,
+        columns > 1 && [centredContent, { gap: 0, paddingHorizontal: listPadding - cardGap / 2 }],
+      ]}
       alwaysBounceVertical
       refreshControl={
         <RefreshControl refreshing={refreshing} onRefresh={onRefresh} {...refreshColors} />
@@ -170,11 +190,20 @@ function _buildNoCatalogue(products: ProductListController) {
   });
 }
 
+const listPadding = 16;
+const cardGap = 12;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   header: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8, gap: 2 },
-  list: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24, gap: 12 },
+  list: {
+    flexGrow: 1,
+    paddingHorizontal: listPadding,
+    paddingTop: 8,
+    paddingBottom: 24,
+    gap: cardGap,
+  },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

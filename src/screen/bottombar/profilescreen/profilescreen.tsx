@@ -8,6 +8,7 @@ import { tr } from '../../../kit/locale';
 import { back, push, replace, replaceAll, useSystemBack } from '../../../kit/navigation';
 import { showDialog } from '../../../kit/overlay';
 import { useController } from '../../../kit/registry';
+import { appText } from '../../../language/apptexts';
 import { storeRecord, storeText } from '../../../service/datastore';
 import { changeStoreStatus, deleteAccount, signOut } from '../../../service/session';
 import {
@@ -17,12 +18,14 @@ import {
   menuGreen,
   menuTeal,
   notifier,
+  readable,
   redAccent,
   shadowStyle,
   white,
   withOpacity,
 } from '../../../utils/colors';
 import { CommonText } from '../../../utils/commontext';
+import { Heading } from '../../../utils/heading';
 import { GradientBox } from '../../../utils/widgets';
 import { Icon, type IconName } from '../../../utils/icons';
 
@@ -53,7 +56,9 @@ function _buildModernDialog(
       <View style={styles.dialogBadge}>
         <Icon name="warning" size={32} color={redAccent} />
       </View>
-      <CommonText text={title} fontSize={20} fontWeight={700} isPoppins textAlign="center" />
+      <Heading level={2}>
+        <CommonText text={title} fontSize={20} fontWeight={700} isPoppins textAlign="center" />
+      </Heading>
       <CommonText
         text={message}
         fontSize={14}
@@ -91,6 +96,7 @@ function showLogoutDialog(): void {
       confirmSignOut,
       tr('Logout'),
     ),
+    tr('Logout'),
   );
 }
 
@@ -110,13 +116,16 @@ function showDeleteDialog(controller: DeleteAccountController): void {
       confirm,
       tr('Delete Account'),
     ),
+    tr('Delete Account'),
   );
 }
 
 function _buildTitleRow(): ReactElement {
   return (
     <View style={styles.titleRow}>
-      <CommonText text={tr('My Account')} fontSize={24} fontWeight={700} isPoppins />
+      <Heading>
+        <CommonText text={tr('My Account')} fontSize={24} fontWeight={700} isPoppins />
+      </Heading>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={tr('Logout')}
@@ -147,7 +156,7 @@ function _buildProfileHeader(): ReactElement {
         <CommonText
           text={storeText('email')}
           fontSize={13}
-          color={withOpacity(white, 0.8)}
+          color={white}
           isPoppins={false}
           maxLines={1}
         />
@@ -210,7 +219,7 @@ function _buildStatusItem(controller: StoreStatusController): ReactElement {
         <CommonText
           text={online ? tr('Online & Accepting Orders') : tr('Offline')}
           fontSize={12}
-          color={online ? green : redAccent}
+          color={readable(online ? green : redAccent)}
           isPoppins={false}
         />
       </View>
@@ -277,7 +286,7 @@ export function ProfileScreen() {
         {_buildMenuSection(status, deletion)}
       </ScrollView>
       {status.loading && (
-        <View style={styles.busy} accessibilityLabel="Updating store status">
+        <View style={styles.busy} accessibilityLabel={appText('Updating store status')}>
           <ActivityIndicator size="large" color={notifier.primaryColor} />
         </View>
       )}
@@ -370,5 +379,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  confirmButton: { backgroundColor: redAccent },
+  confirmButton: { backgroundColor: readable(redAccent) },
 });

@@ -27,6 +27,7 @@ export default function globalSetup(): void {
   const sources = Math.max(
     newestChange(path.join(root, 'src')),
     newestChange(path.join(root, 'assets')),
+    newestChange(path.join(root, 'public')),
     statSync(path.join(root, 'app.config.ts')).mtimeMs,
   );
   if (existsSync(index) && statSync(index).mtimeMs >= sources) return;

@@ -38,6 +38,7 @@ interface LoginForm {
 }
 
 async function submit({ login, email, password }: LoginForm): Promise<void> {
+  if (login.loading) return; // Enter pressed again while the answer is awaited
   if (email.text === '' || password.text === '') {
     showToast(tr('Please enter all details'));
     return;
@@ -55,17 +56,19 @@ function RememberRow({ login }: { login: LoginController }) {
         <Pressable
           accessibilityRole="checkbox"
           accessibilityState={{ checked: login.remember }}
+          aria-checked={login.remember}
           accessibilityLabel={tr('Remember Me')}
           onPress={() => login.setRemember(!login.remember)}
           style={[styles.checkbox, login.remember && styles.checkboxTicked]}
         >
           {login.remember && <Icon name="check" size={16} color={white} />}
         </Pressable>
-        <Pressable onPress={() => login.setRemember(!login.remember)}>
+        {/* The box is the control the keyboard reaches; the text is a larger target for a finger. */}
+        <Pressable focusable={false} onPress={() => login.setRemember(!login.remember)}>
           <CommonText text={tr('Remember Me')} fontSize={14} fontWeight={500} isPoppins={false} />
         </Pressable>
       </View>
-      <Pressable onPress={() => {}}>
+      <Pressable accessibilityRole="button" onPress={() => {}}>
         <CommonText
           text={tr('Forgot Password?')}
           fontSize={14}
@@ -101,6 +104,7 @@ function LoginSheet(form: LoginForm) {
             controller={email}
             label={tr('Email')}
             hintText={tr('Email Address')}
+            onSubmitEditing={() => void submit(form)}
             prefixIcon={<Icon name="mail" size={20} color={notifier.primaryColor} />}
           />
           <CommonTextField
@@ -108,6 +112,7 @@ function LoginSheet(form: LoginForm) {
             label={tr('Password')}
             hintText={tr('Password')}
             obscureText={!passwordVisible.visible}
+            onSubmitEditing={() => void submit(form)}
             prefixIcon={<Icon name="lock" size={20} color={notifier.primaryColor} />}
             suffixIcon={
               <Pressable

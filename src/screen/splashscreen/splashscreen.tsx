@@ -51,7 +51,11 @@ export function SplashView() {
         />
       </View>
       <View style={styles.bottom}>
-        <ActivityIndicator size="small" color={withOpacity(white, 0.7)} />
+        <ActivityIndicator
+          accessibilityLabel={appText('Loading')}
+          size="small"
+          color={withOpacity(white, 0.7)}
+        />
       </View>
     </GradientBox>
   );

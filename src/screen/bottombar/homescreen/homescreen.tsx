@@ -60,8 +60,9 @@ function _buildGreeting() {
 function TileIcon({ imgurl }: { imgurl: string | undefined }) {
   const [failed, setFailed] = useState(false);
   const broken = failed || !imgurl;
+  // Only a picture beside the caption, which says what the tile is.
   return (
-    <View style={styles.tileIcon}>
+    <View style={styles.tileIcon} aria-hidden>
       {broken ? (
         <View testID="tile-icon-fallback">
           <Icon name="analytics" size={22} color={notifier.primaryColor} />

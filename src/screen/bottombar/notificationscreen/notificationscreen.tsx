@@ -86,6 +86,8 @@ export function NotificationScreen() {
           renderItem={({ item }) => _buildRow(item)}
           ListEmptyComponent={_buildEmpty()}
           contentContainerStyle={styles.list}
+          // Rows hold no control, so the list itself takes the focus for scrolling by keyboard.
+          tabIndex={0}
           bounces
           alwaysBounceVertical
           showsVerticalScrollIndicator={false}

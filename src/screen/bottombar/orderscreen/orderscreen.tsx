@@ -243,6 +243,7 @@ function _buildTabBar(tabs: TabSelection, onTap: (index: number) => void) {
             key={tab.status}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onTap(index)}
             style={styles.tab}
           >

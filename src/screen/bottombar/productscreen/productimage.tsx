@@ -119,7 +119,11 @@ export function ProductPicture({
       {loading.kind === 'loading' && (
         <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
           {loading.fraction === undefined ? (
-            <ActivityIndicator size="large" color={notifier.primaryColor} />
+            <ActivityIndicator
+              accessibilityLabel={appText('Loading image')}
+              size="large"
+              color={notifier.primaryColor}
+            />
           ) : (
             <ProgressRing fraction={loading.fraction} size={44} />
           )}

@@ -52,7 +52,7 @@ export function ProductScreen() {
         accessibilityRole="progressbar"
         accessibilityLabel={appText('Loading')}
       >
-        <ActivityIndicator size="large" color={notifier.primaryColor} />
+        <ActivityIndicator aria-hidden size="large" color={notifier.primaryColor} />
       </View>
     );
   }

@@ -191,7 +191,6 @@ function _buildMenuItem(
   return (
     <Pressable
       accessibilityRole={onTap ? 'button' : undefined}
-      accessibilityLabel={onTap ? title : undefined}
       disabled={!onTap}
       onPress={onTap}
       style={styles.menuItem}
@@ -286,8 +285,12 @@ export function ProfileScreen() {
         {_buildMenuSection(status, deletion)}
       </ScrollView>
       {status.loading && (
-        <View style={styles.busy} accessibilityLabel={appText('Updating store status')}>
-          <ActivityIndicator size="large" color={notifier.primaryColor} />
+        <View
+          style={styles.busy}
+          accessibilityRole="progressbar"
+          accessibilityLabel={appText('Updating store status')}
+        >
+          <ActivityIndicator aria-hidden size="large" color={notifier.primaryColor} />
         </View>
       )}
     </View>

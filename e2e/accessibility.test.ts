@@ -1,0 +1,177 @@
+// Every screen, sheet and dialog passes axe, on a phone and on a laptop; the keyboard reaches
+// and leaves each of them.
+import type { Page } from 'playwright-core';
+
+import { demoStore } from '../sandbox/src/settings';
+import { openApp, type AppSession, type DeviceName } from './harness';
+
+jest.setTimeout(240_000);
+
+let session: AppSession;
+
+afterEach(async () => {
+  await session?.close();
+});
+
+function text(page: Page, value: string) {
+  return page.getByText(value, { exact: true }).first();
+}
+
+/** Waits for the shown screen to settle: spinners gone, sheets risen, highlights faded. */
+async function settled(page: Page): Promise<void> {
+  await page.getByRole('progressbar').first().waitFor({ state: 'detached', timeout: 15_000 });
+  await page.waitForTimeout(450);
+}
+
+async function check(name: string): Promise<void> {
+  await settled(session.page);
+  await session.checkAccessibility(name);
+}
+
+/** The element that has the keyboard focus, by its role and accessible name. */
+function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    if (!element || element === document.body) return 'nothing';
+    const name = element.getAttribute('aria-label') ?? element.textContent ?? '';
+    return `${element.getAttribute('role') ?? element.tagName.toLowerCase()}: ${name.trim()}`;
+  });
+}
+
+async function openTab(page: Page, tab: string, title: string): Promise<void> {
+  await page.getByRole('tab', { name: tab }).click();
+  await text(page, title).waitFor({ timeout: 15_000 });
+}
+
+describe.each<DeviceName>(['phone', 'desktop'])('on a %s', (device) => {
+  it('finds no accessibility violation on any screen, sheet or dialog', async () => {
+    session = await openApp(device);
+    const { page } = session;
+    await text(page, 'Partner Portal').waitFor();
+    await session.checkAccessibility('the splash');
+
+    await text(page, 'Login Now').waitFor({ timeout: 10_000 });
+    await check('the login page');
+    await text(page, 'Login Now').click();
+    await text(page, 'Welcome Back!').waitFor();
+    await check('the sign-in sheet');
+    await page.getByLabel('Email', { exact: true }).fill(demoStore.login);
+    await page.getByLabel('Password', { exact: true }).fill(demoStore.password);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+
+    await page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ timeout: 15_000 });
+    await page.getByTestId('sales-chart').waitFor({ timeout: 15_000 });
+    await check('the home tab with its sales chart');
+
+    await openTab(page, 'Product', 'Product List');
+    await check('the products tab');
+    await text(page, 'Paneer Tikka').click();
+    await text(page, 'Product Details').waitFor();
+    await check('a product');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+    await openTab(page, 'Order', 'Orders');
+    await page
+      .getByText(/^#\d+$/)
+      .first()
+      .waitFor({ timeout: 15_000 });
+    await check('the orders tab');
+    await page
+      .getByText(/^#\d+$/)
+      .first()
+      .click();
+    await page.getByRole('button', { name: 'Review Order', exact: true }).waitFor();
+    await check('a new order');
+    await page.getByRole('button', { name: 'Review Order', exact: true }).click();
+    await text(page, 'Incoming Order').waitFor();
+    await check('the decision sheet');
+    await page.keyboard.press('Escape');
+    await text(page, 'Incoming Order').waitFor({ state: 'detached' });
+    if (device === 'phone') await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+    await openTab(page, 'Notification', 'Notifications');
+    await check('the notifications tab');
+
+    await openTab(page, 'Account', 'My Account');
+    await check('the account tab');
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('dialog', { name: 'Logout' }).waitFor();
+    await check('the sign-out dialog');
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Delete Account' }).click();
+    await page.getByRole('dialog', { name: 'Delete Account' }).waitFor();
+    await check('the deletion dialog');
+    await page.keyboard.press('Escape');
+
+    await page.getByRole('button', { name: 'Language' }).click();
+    await text(page, 'SUGGESTED').waitFor();
+    await check('the language screen');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('button', { name: 'Edit Profile' }).click();
+    await text(page, 'Save Changes').waitFor();
+    await check('the profile form');
+  });
+});
+
+describe('with the keyboard alone', () => {
+  it('opens the sign-in sheet, moves into it, submits it with Enter and reaches the tabs', async () => {
+    session = await openApp('desktop');
+    const { page } = session;
+    const opener = page.getByRole('button', { name: 'Login Now' });
+    await opener.waitFor({ timeout: 10_000 });
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('button: Login Now');
+    await page.keyboard.press('Enter');
+    await text(page, 'Welcome Back!').waitFor();
+    expect(await focused(page)).toBe('dialog: Welcome Back!');
+
+    // Escape closes it and hands the focus back to the button that opened it.
+    await page.keyboard.press('Escape');
+    await text(page, 'Welcome Back!').waitFor({ state: 'detached' });
+    expect(await focused(page)).toBe('button: Login Now');
+
+    await page.keyboard.press('Enter');
+    await text(page, 'Welcome Back!').waitFor();
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(
+      'Email',
+    );
+    await page.keyboard.type(demoStore.login);
+    await page.keyboard.press('Tab');
+    await page.keyboard.type(demoStore.password);
+    await page.keyboard.press('Enter');
+    await page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ timeout: 15_000 });
+  });
+
+  it('keeps Tab inside an open dialog, in reading order, with a visible focus ring', async () => {
+    session = await openApp('desktop');
+    const { page } = session;
+    await text(page, 'Login Now').click({ timeout: 10_000 });
+    await page.getByLabel('Email', { exact: true }).fill(demoStore.login);
+    await page.getByLabel('Password', { exact: true }).fill(demoStore.password);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await openTab(page, 'Account', 'My Account');
+    const logout = page.getByRole('button', { name: 'Logout' });
+    await logout.focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'Logout' }).waitFor();
+
+    const order: string[] = [];
+    for (let step = 0; step < 3; step++) {
+      await page.keyboard.press('Tab');
+      order.push(await focused(page));
+    }
+    // Cancel, the confirm button, then round to Cancel again: never behind the dialog.
+    expect(order).toEqual(['button: Cancel', 'button: Logout', 'button: Cancel']);
+    const ring = await page.evaluate(() => {
+      const style = getComputedStyle(document.activeElement as Element);
+      return { style: style.outlineStyle, width: parseFloat(style.outlineWidth) };
+    });
+    expect(ring.style).not.toBe('none');
+    expect(ring.width).toBeGreaterThanOrEqual(2);
+
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: 'Logout' }).waitFor({ state: 'detached' });
+    expect(await focused(page)).toBe('button: Logout');
+  });
+});

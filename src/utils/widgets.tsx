@@ -74,9 +74,6 @@ export function commonAppbar(onBack: () => void, titleText: string, actions?: Re
 /** Card lists draw a phone's worth of cards first (five or six fit), so long lists stay quick. */
 export const cardListWindow = { initialNumToRender: 6, maxToRenderPerBatch: 6, windowSize: 5 };
 
-/** The pull-to-refresh indicator's colours in the card lists. */
-export const refreshColors = { colors: [notifier.primaryColor], tintColor: notifier.primaryColor };
-
 /** Said where a screen has nothing to draw because no answer came: the reason and a retry. */
 export function loadFailure(message: string, onRetry: () => void) {
   return (

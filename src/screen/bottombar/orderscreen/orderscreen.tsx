@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { OrderListController, type OrderListStatus } from '../../../controller/orderlistcontroller';
 import { Controller, useWatch } from '../../../kit/controller';
 import { tr } from '../../../kit/locale';
 import { push, replace, useSystemBack } from '../../../kit/navigation';
+import { ListRefresh } from '../../../kit/refresh';
+import { RefreshButton, refreshControl } from '../../../kit/refreshcontrol';
 import { useController } from '../../../kit/registry';
 import { appText } from '../../../language/apptexts';
 import { formatDisplayDate } from '../../../models/datetime';
@@ -27,7 +29,7 @@ import { Heading } from '../../../utils/heading';
 import { Icon } from '../../../utils/icons';
 import { WaveDots } from '../../../utils/spinners';
 import { useScreenClass } from '../../../utils/layout';
-import { cardListWindow, GradientBox, refreshColors } from '../../../utils/widgets';
+import { cardListWindow, GradientBox } from '../../../utils/widgets';
 import { OrderDetailPane } from './orderdetailscreen';
 
 /** The three tabs: label (lookup key) and the state each one lists. */
@@ -170,12 +172,27 @@ function OrderPage({
   controller,
   status,
   opening,
+  refresh,
 }: {
   controller: OrderListController;
   status: OrderListStatus;
   opening: OrderOpening;
+  refresh: ListRefresh;
 }) {
-  const [refreshing, setRefreshing] = useState(false);
+  useWatch(refresh);
+  const record = controller.listOf(status);
+  const listShown = !controller.loading && record?.Result === 'true';
+  useEffect(() => {
+    // Only a drawn list refreshes: not the spinner, not the empty state.
+    if (!listShown) return;
+    refresh.offer(async () => {
+      refresh.setRefreshing(true);
+      await loadOrders(controller, status);
+      refresh.setRefreshing(false);
+    });
+    return () => refresh.offer(undefined);
+  }, [listShown, refresh, controller, status]);
+
   if (controller.loading) {
     return (
       <View style={styles.center}>
@@ -183,7 +200,6 @@ function OrderPage({
       </View>
     );
   }
-  const record = controller.listOf(status);
   if (record?.Result !== 'true') {
     return (
       <View style={styles.center}>
@@ -198,11 +214,6 @@ function OrderPage({
       </View>
     );
   }
-  const refresh = async () => {
-    setRefreshing(true);
-    await loadOrders(controller, status);
-    setRefreshing(false);
-  };
   return (
     <FlatList
       data={record.OrderHistory}
@@ -213,13 +224,7 @@ function OrderPage({
       // The list fills the page, so that a short or empty one can still be pulled.
       contentContainerStyle={styles.list}
       alwaysBounceVertical
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void refresh()}
-          {...refreshColors}
-        />
-      }
+      refreshControl={refreshControl(refresh, notifier.primaryColor)}
     />
   );
 }
@@ -259,6 +264,7 @@ function _buildTabBar(tabs: TabSelection, onTap: (index: number) => void) {
 export function OrderScreen() {
   const controller = useController(OrderListController);
   const [_tabController] = useState(() => new TabSelection(orderTabs.length));
+  const [refresh] = useState(() => new ListRefresh());
   useWatch(_tabController);
 
   useEffect(() => {
@@ -287,9 +293,12 @@ export function OrderScreen() {
     <View style={[styles.page, wide && styles.split]}>
       <View style={wide ? styles.listColumn : styles.flex}>
         <View style={styles.header}>
-          <Heading>
-            <CommonText text={tr('Orders')} fontSize={26} fontWeight={700} isPoppins />
-          </Heading>
+          <View style={styles.titleRow}>
+            <Heading>
+              <CommonText text={tr('Orders')} fontSize={26} fontWeight={700} isPoppins />
+            </Heading>
+            <RefreshButton refresh={refresh} tint={notifier.primaryColor} />
+          </View>
           {_buildTabBar(_tabController, onTabTap)}
         </View>
         <OrderPage
@@ -297,6 +306,7 @@ export function OrderScreen() {
           controller={controller}
           status={orderTabs[_tabController.index].status}
           opening={opening}
+          refresh={refresh}
         />
       </View>
       {wide && (
@@ -339,6 +349,11 @@ const styles = StyleSheet.create({
   },
   selectedCard: { borderWidth: 2, borderColor: notifier.primaryColor, padding: 14 },
   header: { paddingHorizontal: 20, paddingTop: 16, gap: 16 },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   tabBar: {
     flexDirection: 'row',
     backgroundColor: white,

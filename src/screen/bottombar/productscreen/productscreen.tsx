@@ -1,16 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { ProductListController } from '../../../controller/productlistcontroller';
 import { tr } from '../../../kit/locale';
+import { useWatch } from '../../../kit/controller';
 import { push, replace, useSystemBack } from '../../../kit/navigation';
+import { ListRefresh } from '../../../kit/refresh';
+import { RefreshButton, refreshControl } from '../../../kit/refreshcontrol';
 import { useController } from '../../../kit/registry';
 import { appText } from '../../../language/apptexts';
 import type { ProductDatum } from '../../../models/productlistmodel';
@@ -21,7 +17,7 @@ import { CommonText } from '../../../utils/commontext';
 import { Heading } from '../../../utils/heading';
 import { Icon } from '../../../utils/icons';
 import { centredContent, useGridColumns } from '../../../utils/layout';
-import { cardListWindow, loadFailure, refreshColors } from '../../../utils/widgets';
+import { cardListWindow, loadFailure } from '../../../utils/widgets';
 import { DietaryMark } from './dietarymark';
 import { ProductThumbnail } from './productimage';
 
@@ -41,6 +37,7 @@ function requestProducts(products: ProductListController): void {
 /** The store's catalogue: a count and a card per product; a card opens its detail. */
 export function ProductScreen() {
   const products = useController(ProductListController);
+  const [refresh] = useState(() => new ListRefresh());
   useEffect(() => requestProducts(products), [products]);
   useSystemBack(() => replace({ name: 'tabs', tab: 0 }));
 
@@ -61,9 +58,12 @@ export function ProductScreen() {
   return (
     <View style={styles.page}>
       <View style={[styles.header, centredContent]}>
-        <Heading>
-          <CommonText text={tr('Product List')} fontSize={24} fontWeight={700} isPoppins />
-        </Heading>
+        <View style={styles.titleRow}>
+          <Heading>
+            <CommonText text={tr('Product List')} fontSize={24} fontWeight={700} isPoppins />
+          </Heading>
+          <RefreshButton refresh={refresh} tint={notifier.primaryColor} />
+        </View>
         <CommonText
           text={itemsAvailable(record.product_data.length)}
           fontSize={14}
@@ -72,7 +72,7 @@ export function ProductScreen() {
           isPoppins={false}
         />
       </View>
-      <ProductList products={products} items={record.product_data} />
+      <ProductList products={products} items={record.product_data} refresh={refresh} />
     </View>
   );
 }
@@ -84,24 +84,30 @@ export function ProductScreen() {
 function ProductList({
   products,
   items,
+  refresh,
 }: {
   products: ProductListController;
   items: ProductDatum[];
+  refresh: ListRefresh;
 }) {
-  const [refreshing, setRefreshing] = useState(false);
+  useWatch(refresh);
   const columns = useGridColumns(1, listPadding, cardGap);
   const wait = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(wait.current), []);
-
-  const onRefresh = () => {
-    setRefreshing(true);
-    clearTimeout(wait.current);
-    wait.current = setTimeout(() => {
-      setRefreshing(false);
-      products.setLoading(true, false); // not redrawn: the cards stay until the answer arrives
-      requestProducts(products);
-    }, refreshWaitMs);
-  };
+  useEffect(() => {
+    refresh.offer(() => {
+      refresh.setRefreshing(true);
+      clearTimeout(wait.current);
+      wait.current = setTimeout(() => {
+        refresh.setRefreshing(false);
+        products.setLoading(true, false); // not redrawn: the cards stay until the answer arrives
+        requestProducts(products);
+      }, refreshWaitMs);
+    });
+    return () => {
+      refresh.offer(undefined);
+      clearTimeout(wait.current);
+    };
+  }, [products, refresh]);
 
   return (
     <FlatList
@@ -125,9 +131,7 @@ function ProductList({
         columns > 1 && [centredContent, { gap: 0, paddingHorizontal: listPadding - cardGap / 2 }],
       ]}
       alwaysBounceVertical
-      refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} {...refreshColors} />
-      }
+      refreshControl={refreshControl(refresh, notifier.primaryColor)}
     />
   );
 }
@@ -197,6 +201,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   header: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8, gap: 2 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   list: {
     flexGrow: 1,
     paddingHorizontal: listPadding,

@@ -1,5 +1,5 @@
 // The accessibility check of the browser journeys: axe over the page as it is drawn.
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Result } from 'axe-core';
 import type { Page } from 'playwright-core';
 

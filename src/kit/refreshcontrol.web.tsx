@@ -44,7 +44,7 @@ function usePull(frame: RefObject<View | null>, refresh: ListRefresh): number {
     const node = frame.current as unknown as HTMLElement | null;
     if (!node) return;
     const scroller = node.firstElementChild instanceof HTMLElement ? node.firstElementChild : null;
-    if (scroller) scroller.style.overscrollBehaviorY = 'contain';
+    scroller?.style.setProperty('overscroll-behavior-y', 'contain');
     const atTop = () => (scroller?.scrollTop ?? 0) <= 0;
     let startY: number | undefined;
     let distance = 0;

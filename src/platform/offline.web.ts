@@ -1,0 +1,19 @@
+/**
+ * Installs the service worker (public/sw.js) that keeps the app's own files, so that a reload
+ * without a connection opens the app. It then gets the files that were loaded before it ran.
+ * Not in development, where the files change under the dev server.
+ */
+export function keepAppForOffline(): void {
+  if (process.env.NODE_ENV !== 'production' || !('serviceWorker' in navigator)) return;
+  const register = () =>
+    navigator.serviceWorker
+      .register('/sw.js')
+      .then(() => navigator.serviceWorker.ready)
+      .then((registration) => {
+        const loaded = performance.getEntriesByType('resource').map((entry) => entry.name);
+        registration.active?.postMessage({ keep: loaded });
+      })
+      .catch((error: unknown) => console.log(`Offline copy: not kept: ${String(error)}`));
+  if (document.readyState === 'complete') void register();
+  else window.addEventListener('load', () => void register(), { once: true });
+}

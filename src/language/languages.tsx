@@ -11,6 +11,7 @@ import { black, notifier, white } from '../utils/colors';
 import { CommonText } from '../utils/commontext';
 import { Heading } from '../utils/heading';
 import { Icon } from '../utils/icons';
+import { readingColumn } from '../utils/layout';
 import { showToast } from '../utils/widgets';
 
 export interface LanguageEntry {
@@ -120,7 +121,7 @@ export function LanguageScreen() {
         </Heading>
         <View style={styles.backButton} />
       </View>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={[styles.content, readingColumn]}>
         <CommonText text={tr('Suggested').toUpperCase()} fontSize={14} fontWeight={700} isPoppins />
         {languageList.map((entry, index) =>
           languageWidget(

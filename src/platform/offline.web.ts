@@ -14,6 +14,8 @@ export function keepAppForOffline(): void {
         registration.active?.postMessage({ keep: loaded });
       })
       .catch((error: unknown) => console.log(`Offline copy: not kept: ${String(error)}`));
-  if (document.readyState === 'complete') void register();
-  else window.addEventListener('load', () => void register(), { once: true });
+  // Once the page has loaded and is idle, so that installing takes nothing from the start.
+  const whenIdle = () => (window.requestIdleCallback ?? setTimeout)(() => void register());
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
 }

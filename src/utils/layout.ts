@@ -46,3 +46,13 @@ export const centredContent = {
   maxWidth: contentMaxWidth,
   alignSelf: 'center',
 } as const;
+
+/**
+ * A single column of rows or fields on a wide window: centred and no wider than the widest
+ * phone layout, so that nothing changes below `wideMinWidth`.
+ */
+export const readingColumn = {
+  width: '100%',
+  maxWidth: wideMinWidth,
+  alignSelf: 'center',
+} as const;

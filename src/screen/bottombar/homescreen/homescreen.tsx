@@ -60,9 +60,8 @@ function _buildGreeting() {
 function TileIcon({ imgurl }: { imgurl: string | undefined }) {
   const [failed, setFailed] = useState(false);
   const broken = failed || !imgurl;
-  // Only a picture beside the caption, which says what the tile is.
   return (
-    <View style={styles.tileIcon} aria-hidden>
+    <View style={styles.tileIcon}>
       {broken ? (
         <View testID="tile-icon-fallback">
           <Icon name="analytics" size={22} color={notifier.primaryColor} />
@@ -70,6 +69,8 @@ function TileIcon({ imgurl }: { imgurl: string | undefined }) {
       ) : (
         <Image
           testID="tile-icon"
+          // Only a picture beside the caption, which says what the tile is.
+          accessibilityLabel=""
           source={{ uri: `${Config.baseUrl}${imgurl}` }}
           contentFit="contain"
           style={styles.tileImage}

@@ -15,6 +15,7 @@ import { notifier, shadowStyle, white, withOpacity } from '../../../utils/colors
 import { CommonText } from '../../../utils/commontext';
 import { Heading } from '../../../utils/heading';
 import { Icon } from '../../../utils/icons';
+import { readingColumn } from '../../../utils/layout';
 
 function _buildRow(datum: Datum) {
   return (
@@ -68,7 +69,7 @@ export function NotificationScreen() {
   const rows = notifications.notificationModel?.data ?? [];
   return (
     <View style={styles.page}>
-      <Heading style={styles.title}>
+      <Heading style={[styles.title, readingColumn]}>
         <CommonText text={tr('Notifications')} fontSize={24} fontWeight={700} isPoppins />
       </Heading>
       {notifications.loading ? (
@@ -85,7 +86,7 @@ export function NotificationScreen() {
           keyExtractor={(_, index) => String(index)}
           renderItem={({ item }) => _buildRow(item)}
           ListEmptyComponent={_buildEmpty()}
-          contentContainerStyle={styles.list}
+          contentContainerStyle={[styles.list, readingColumn]}
           // Rows hold no control, so the list itself takes the focus for scrolling by keyboard.
           tabIndex={0}
           bounces

@@ -309,8 +309,9 @@ function useOrderDetail(orderId: string) {
   const detail = useController(OrderDetailController);
   const decision = useController(MakeDecisionController);
   const [flags] = useState(() => {
-    // Set before the first drawing, so that an order shown earlier is never drawn for this one.
-    showLoading(detail);
+    // Set before the first drawing, so that an order shown earlier is never drawn for this one;
+    // without a redraw, as this is drawing (a pane showing the order before reads it too).
+    detail.setLoading(true, false);
     return new DecisionFlags();
   });
 

@@ -11,6 +11,7 @@ import { isAvailable, type Addondatum, type ProductDatum } from '../../../models
 import { amount } from '../../../service/currency';
 import { black, notifier, shadowStyle, white, withOpacity } from '../../../utils/colors';
 import { CommonText } from '../../../utils/commontext';
+import { readingColumn } from '../../../utils/layout';
 import { RotatingDots } from '../../../utils/spinners';
 import { commonAppbar } from '../../../utils/widgets';
 import { DietaryMark } from './dietarymark';
@@ -87,7 +88,11 @@ export function ProductDetailScreen({ product }: { product: ProductDatum }) {
     <View style={styles.page}>
       <SafeAreaView edges={['top', 'bottom']} style={styles.page}>
         {commonAppbar(back, tr('Product Details'), [availabilitySwitch])}
-        <ScrollView bounces alwaysBounceVertical contentContainerStyle={styles.body}>
+        <ScrollView
+          bounces
+          alwaysBounceVertical
+          contentContainerStyle={[styles.body, readingColumn]}
+        >
           {_buildImagePanel(product, height * 0.3)}
           <CommonText text={product.product_name ?? ''} fontSize={22} fontWeight={700} isPoppins />
           <CommonText

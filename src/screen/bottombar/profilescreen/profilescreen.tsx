@@ -28,6 +28,7 @@ import { CommonText } from '../../../utils/commontext';
 import { Heading } from '../../../utils/heading';
 import { GradientBox } from '../../../utils/widgets';
 import { Icon, type IconName } from '../../../utils/icons';
+import { readingColumn } from '../../../utils/layout';
 
 /** The store counts as online only when its record's `rstatus` is exactly the text "1". */
 export function isStoreOnline(): boolean {
@@ -279,7 +280,7 @@ export function ProfileScreen() {
 
   return (
     <View style={styles.page}>
-      <ScrollView alwaysBounceVertical contentContainerStyle={styles.content}>
+      <ScrollView alwaysBounceVertical contentContainerStyle={[styles.content, readingColumn]}>
         {_buildTitleRow()}
         {_buildProfileHeader()}
         {_buildMenuSection(status, deletion)}

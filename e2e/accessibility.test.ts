@@ -23,9 +23,12 @@ async function settled(page: Page): Promise<void> {
   await page.waitForTimeout(450);
 }
 
-async function check(name: string): Promise<void> {
+async function check(device: DeviceName, name: string): Promise<void> {
   await settled(session.page);
-  await session.checkAccessibility(name);
+  await session.screenshot(
+    `a11y-${device}-${name.replace(/^(the|a|an) /, '').replace(/\W+/g, '-')}`,
+  );
+  await session.checkAccessibility(`${name} (${device})`);
 }
 
 /** The element that has the keyboard focus, by its role and accessible name. */
@@ -51,23 +54,23 @@ describe.each<DeviceName>(['phone', 'desktop'])('on a %s', (device) => {
     await session.checkAccessibility('the splash');
 
     await text(page, 'Login Now').waitFor({ timeout: 10_000 });
-    await check('the login page');
+    await check(device, 'the login page');
     await text(page, 'Login Now').click();
     await text(page, 'Welcome Back!').waitFor();
-    await check('the sign-in sheet');
+    await check(device, 'the sign-in sheet');
     await page.getByLabel('Email', { exact: true }).fill(demoStore.login);
     await page.getByLabel('Password', { exact: true }).fill(demoStore.password);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
 
     await page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ timeout: 15_000 });
     await page.getByTestId('sales-chart').waitFor({ timeout: 15_000 });
-    await check('the home tab with its sales chart');
+    await check(device, 'the home tab with its sales chart');
 
     await openTab(page, 'Product', 'Product List');
-    await check('the products tab');
+    await check(device, 'the products tab');
     await text(page, 'Paneer Tikka').click();
     await text(page, 'Product Details').waitFor();
-    await check('a product');
+    await check(device, 'a product');
     await page.getByRole('button', { name: 'Back', exact: true }).click();
 
     await openTab(page, 'Order', 'Orders');
@@ -75,41 +78,41 @@ describe.each<DeviceName>(['phone', 'desktop'])('on a %s', (device) => {
       .getByText(/^#\d+$/)
       .first()
       .waitFor({ timeout: 15_000 });
-    await check('the orders tab');
+    await check(device, 'the orders tab');
     await page
       .getByText(/^#\d+$/)
       .first()
       .click();
     await page.getByRole('button', { name: 'Review Order', exact: true }).waitFor();
-    await check('a new order');
+    await check(device, 'a new order');
     await page.getByRole('button', { name: 'Review Order', exact: true }).click();
     await text(page, 'Incoming Order').waitFor();
-    await check('the decision sheet');
+    await check(device, 'the decision sheet');
     await page.keyboard.press('Escape');
     await text(page, 'Incoming Order').waitFor({ state: 'detached' });
     if (device === 'phone') await page.getByRole('button', { name: 'Back', exact: true }).click();
 
     await openTab(page, 'Notification', 'Notifications');
-    await check('the notifications tab');
+    await check(device, 'the notifications tab');
 
     await openTab(page, 'Account', 'My Account');
-    await check('the account tab');
+    await check(device, 'the account tab');
     await page.getByRole('button', { name: 'Logout' }).click();
     await page.getByRole('dialog', { name: 'Logout' }).waitFor();
-    await check('the sign-out dialog');
+    await check(device, 'the sign-out dialog');
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'Delete Account' }).click();
     await page.getByRole('dialog', { name: 'Delete Account' }).waitFor();
-    await check('the deletion dialog');
+    await check(device, 'the deletion dialog');
     await page.keyboard.press('Escape');
 
     await page.getByRole('button', { name: 'Language' }).click();
     await text(page, 'SUGGESTED').waitFor();
-    await check('the language screen');
+    await check(device, 'the language screen');
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('button', { name: 'Edit Profile' }).click();
     await text(page, 'Save Changes').waitFor();
-    await check('the profile form');
+    await check(device, 'the profile form');
   });
 });
 

@@ -161,7 +161,8 @@ export function LoginScreen() {
 
   return (
     <View style={styles.page}>
-      <Image source={loginImage} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      {/* Sized to the page, or the web draws the picture at its own size from the top left. */}
+      <Image source={loginImage} style={styles.picture} resizeMode="cover" />
       <LinearGradient
         colors={[withOpacity(black, 0.1), 'transparent', withOpacity(black, 0.8)]}
         start={{ x: 0, y: 0 }}
@@ -195,6 +196,7 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: black },
+  picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   greeting: { position: 'absolute', left: 24, right: 24, bottom: 150, gap: 12 },
   panel: {
     position: 'absolute',

@@ -146,6 +146,46 @@ describe('with the keyboard alone', () => {
     await page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ timeout: 15_000 });
   });
 
+  it.each<[DeviceName, string]>([
+    ['desktop', 'the rail first, then the page'],
+    ['tablet', 'the page first, then the tab bar'],
+  ])('on a %s reaches the tabs and the page in reading order: %s', async (device) => {
+    session = await openApp(device);
+    const { page } = session;
+    await text(page, 'Login Now').click({ timeout: 10_000 });
+    await page.getByLabel('Email', { exact: true }).fill(demoStore.login);
+    await page.getByLabel('Password', { exact: true }).fill(demoStore.password);
+    await page.getByLabel('Password', { exact: true }).press('Enter');
+    await openTab(page, 'Account', 'My Account');
+    await settled(page);
+    // From the top left corner of the window, where nothing takes the focus.
+    await page.mouse.click(2, 2);
+
+    const reached: { name: string; ring: boolean }[] = [];
+    for (let step = 0; step < 14; step++) {
+      await page.keyboard.press('Tab');
+      const stop = await page.evaluate(() => {
+        const element = document.activeElement;
+        if (!element?.closest('main, nav')) return undefined;
+        const name = element.getAttribute('aria-label') ?? element.textContent ?? '';
+        const ring = getComputedStyle(element).outlineStyle !== 'none';
+        return { name: `${element.getAttribute('role')}: ${name.trim()}`, ring };
+      });
+      if (stop && !reached.some((seen) => seen.name === stop.name)) reached.push(stop);
+    }
+    const tabs = ['Home', 'Product', 'Order', 'Notification', 'Account'].map((t) => `tab: ${t}`);
+    const pageControls = [
+      'button: Logout',
+      'button: Edit Profile',
+      'button: LanguageChange app language',
+      'switch: Store Status',
+      'button: Delete AccountRemove your account data',
+    ];
+    const order = device === 'desktop' ? [...tabs, ...pageControls] : [...pageControls, ...tabs];
+    expect(reached.map((stop) => stop.name)).toEqual(order);
+    expect(reached.filter((stop) => !stop.ring)).toEqual([]);
+  });
+
   it('keeps Tab inside an open dialog, in reading order, with a visible focus ring', async () => {
     session = await openApp('desktop');
     const { page } = session;

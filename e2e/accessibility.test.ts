@@ -1,6 +1,6 @@
 // Every screen, sheet and dialog passes axe, on a phone and on a laptop; the keyboard reaches
 // and leaves each of them.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { demoStore } from '../sandbox/src/settings';
 import { openApp, type AppSession, type DeviceName } from './harness';
@@ -113,6 +113,59 @@ describe.each<DeviceName>(['phone', 'desktop'])('on a %s', (device) => {
     await page.getByRole('button', { name: 'Edit Profile' }).click();
     await text(page, 'Save Changes').waitFor();
     await check(device, 'the profile form');
+  });
+});
+
+/**
+ * The lowest contrast of white text at `opacity` against any pixel behind `text`: axe cannot
+ * measure text over a picture, so the text is made invisible, what is behind it is taken as a
+ * screenshot, and a blank page of the browser reads its pixels.
+ */
+async function worstContrastBehind(page: Page, text: Locator, opacity: number): Promise<number> {
+  const box = (await text.boundingBox())!;
+  await text.evaluate((element) => ((element as HTMLElement).style.color = 'transparent'));
+  const shot = (await page.screenshot({ clip: box, scale: 'css' })).toString('base64');
+  await text.evaluate((element) => ((element as HTMLElement).style.color = ''));
+  const scratch = await page.context().newPage();
+  try {
+    // As text, so that the page runs it as written, untouched by the tests' compiler.
+    return await scratch.evaluate(`(async () => {
+      const picture = new Image();
+      picture.src = 'data:image/png;base64,${shot}';
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = picture.width;
+      canvas.height = picture.height;
+      const context = canvas.getContext('2d');
+      context.drawImage(picture, 0, 0);
+      const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
+      const channel = (v) => { const c = v / 255; return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4; };
+      const luminance = (r, g, b) => 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+      const shown = (c) => ${opacity} * 255 + (1 - ${opacity}) * c;
+      let worst = Infinity;
+      for (let at = 0; at < data.length; at += 4) {
+        const [r, g, b] = [data[at], data[at + 1], data[at + 2]];
+        const ratio = (luminance(shown(r), shown(g), shown(b)) + 0.05) / (luminance(r, g, b) + 0.05);
+        worst = Math.min(worst, ratio);
+      }
+      return worst;
+    })()`);
+  } finally {
+    await scratch.close();
+  }
+}
+
+describe.each<DeviceName>(['phone', 'tablet', 'desktop'])('the login picture on a %s', (device) => {
+  it('leaves its white greeting readable on every part of it', async () => {
+    session = await openApp(device);
+    const { page } = session;
+    await text(page, 'Login Now').waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(300);
+    // The headline is large text (3:1); the line under it, in white at 80 %, is not (4.5:1).
+    const headline = page.getByText(/Owner!/).first();
+    const line = text(page, 'Manage your business with ease and efficiency.');
+    expect(await worstContrastBehind(page, headline, 1)).toBeGreaterThanOrEqual(3);
+    expect(await worstContrastBehind(page, line, 0.8)).toBeGreaterThanOrEqual(4.5);
   });
 });
 

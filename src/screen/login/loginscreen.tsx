@@ -163,8 +163,15 @@ export function LoginScreen() {
     <View style={styles.page}>
       {/* Sized to the page, or the web draws the picture at its own size from the top left. */}
       <Image source={loginImage} style={styles.picture} resizeMode="cover" />
+      {/* Dark enough from the middle down that the white greeting reads on any part of the picture. */}
       <LinearGradient
-        colors={[withOpacity(black, 0.1), 'transparent', withOpacity(black, 0.8)]}
+        colors={[
+          withOpacity(black, 0.1),
+          'transparent',
+          withOpacity(black, 0.55),
+          withOpacity(black, 0.8),
+        ]}
+        locations={[0, 0.2, 0.5, 1]}
         start={{ x: 0, y: 0 }}
         end={{ x: 0, y: 1 }}
         style={StyleSheet.absoluteFill}

@@ -9,6 +9,7 @@ import { formatSpread, formatValue, ratios, spread } from './lib/stats';
 export const lighthouseScoreGoal = 0.9;
 export const lighthouseFcpGoal = 1.5;
 export const lighthouseLcpGoal = 1.5;
+export const lighthouseAccessibilityGoal = 1;
 
 interface Audit {
   numericValue?: number;
@@ -20,13 +21,17 @@ interface Audit {
 
 interface Lhr {
   lighthouseVersion: string;
-  categories: { performance: { score: number | null } };
+  categories: {
+    performance: { score: number | null };
+    accessibility?: { score: number | null; auditRefs: { id: string; weight: number }[] };
+  };
   audits: Record<string, Audit>;
   runWarnings?: string[];
 }
 
 interface Result {
   score: number;
+  accessibility: number;
   fcp: number;
   lcp: number;
   tbt: number;
@@ -43,7 +48,7 @@ async function audit(run: LighthouseRun, port: number, url: string): Promise<Res
     port,
     output: 'json',
     logLevel: 'error',
-    onlyCategories: ['performance'],
+    onlyCategories: ['performance', 'accessibility'],
     formFactor: 'mobile',
     throttlingMethod: 'simulate',
   });
@@ -56,6 +61,7 @@ async function audit(run: LighthouseRun, port: number, url: string): Promise<Res
   };
   return {
     score: lhr.categories.performance.score ?? 0,
+    accessibility: lhr.categories.accessibility?.score ?? 0,
     fcp: value('first-contentful-paint'),
     lcp: value('largest-contentful-paint'),
     tbt: value('total-blocking-time'),
@@ -95,6 +101,20 @@ function causes(lhr: Lhr): string[] {
   return lines;
 }
 
+/** The weighted accessibility audits that any run failed, by title. */
+function failedAccessibilityAudits(results: Result[]): string[] {
+  const failed = new Set<string>();
+  for (const { lhr } of results) {
+    for (const ref of lhr.categories.accessibility?.auditRefs ?? []) {
+      const a = lhr.audits[ref.id];
+      if (ref.weight > 0 && a?.score !== null && a?.score !== undefined && a.score < 1) {
+        failed.add(`failed: ${a.title ?? ref.id}`);
+      }
+    }
+  }
+  return [...failed];
+}
+
 export async function benchLighthouse(builds: Builds, runs: number): Promise<Section> {
   const { default: lighthouse } = (await import('lighthouse')) as unknown as {
     default: LighthouseRun;
@@ -125,7 +145,7 @@ export async function benchLighthouse(builds: Builds, runs: number): Promise<Sec
     await ours.close();
     await blank.close();
   }
-  const pick = (results: Result[], key: 'score' | 'fcp' | 'lcp' | 'tbt') =>
+  const pick = (results: Result[], key: 'score' | 'accessibility' | 'fcp' | 'lcp' | 'tbt') =>
     results.map((r) => r[key]);
   const score = spread(pick(oursResults, 'score'));
   const fcpRatio = ratios(pick(oursResults, 'fcp'), pick(blankResults, 'fcp'));
@@ -139,7 +159,7 @@ export async function benchLighthouse(builds: Builds, runs: number): Promise<Sec
     fcpRatio.median <= lighthouseFcpGoal &&
     lcpRatio.median <= lighthouseLcpGoal;
   const details = [
-    `Lighthouse ${oursResults[0].lhr.lighthouseVersion}, mobile form factor, simulated throttling (its default slow 4G and 4× CPU), performance category only, ${runs} runs of each alternating, both builds served gzipped by the sandbox.`,
+    `Lighthouse ${oursResults[0].lhr.lighthouseVersion}, mobile form factor, simulated throttling (its default slow 4G and 4× CPU), performance and accessibility categories, ${runs} runs of each alternating, both builds served gzipped by the sandbox.`,
     '',
     `- Ours: ${summary(oursResults)}.`,
     `- Blank: ${summary(blankResults)}.`,
@@ -172,6 +192,12 @@ export async function benchLighthouse(builds: Builds, runs: number): Promise<Sec
       '',
     );
   }
+  const access = spread(pick(oursResults, 'accessibility'));
+  const accessMet = access.min >= lighthouseAccessibilityGoal;
+  details.push(
+    `- Accessibility of the first page: ours ${formatSpread(access, 'score')}, blank ${formatSpread(spread(pick(blankResults, 'accessibility')), 'score')}.`,
+    ...failedAccessibilityAudits(oursResults).map((line) => `  - ${line}`),
+  );
   return {
     title: '6. Lighthouse',
     rows: [
@@ -184,6 +210,14 @@ export async function benchLighthouse(builds: Builds, runs: number): Promise<Sec
         ratioText: `FCP ${formatSpread(fcpRatio, 'x')}; LCP ${formatSpread(lcpRatio, 'x')}`,
         goal: `score ≥ ${lighthouseScoreGoal}, FCP ≤ ${lighthouseFcpGoal}× and LCP ≤ ${lighthouseLcpGoal}× blank`,
         met,
+      },
+      {
+        id: '6a',
+        figure: 'Lighthouse accessibility score of the first page',
+        ours: formatSpread(access, 'score'),
+        floor: formatSpread(spread(pick(blankResults, 'accessibility')), 'score'),
+        goal: `${lighthouseAccessibilityGoal.toFixed(1)} in every run`,
+        met: accessMet,
       },
     ],
     details,

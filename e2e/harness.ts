@@ -1,9 +1,10 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 
 import { startSandbox } from '../sandbox/src/server';
+import { expectNoAxeViolations } from './axe';
 import { chromiumArgs, chromiumMissing, findChromium } from './chromium';
 import { e2eDist } from './globalsetup';
 
@@ -15,11 +16,32 @@ export interface AppSession {
   sandbox: Awaited<ReturnType<typeof startSandbox>>;
   /** Saves a screenshot as e2e/screenshots/<name>.png. */
   screenshot(name: string): Promise<void>;
+  /** Fails when axe finds an accessibility violation on the page as it is; `name` says where. */
+  checkAccessibility(name: string): Promise<void>;
   close(): Promise<void>;
 }
 
-/** Starts a sandbox on a free port with fresh demo data and opens the app in a phone-sized page. */
-export async function openApp(): Promise<AppSession> {
+/** The devices the journeys run on: a phone, a tablet held upright, and a laptop without touch. */
+export const devices = {
+  phone: {
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  },
+  tablet: {
+    viewport: { width: 820, height: 1180 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  },
+  desktop: { viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1, hasTouch: false },
+} satisfies Record<string, BrowserContextOptions>;
+
+export type DeviceName = keyof typeof devices;
+
+/** Starts a sandbox on a free port with fresh demo data and opens the app, in a phone-sized page unless told. */
+export async function openApp(device: DeviceName = 'phone'): Promise<AppSession> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(chromiumMissing);
   const dataDir = mkdtempSync(path.join(tmpdir(), 'partner-portal-e2e-'));
@@ -32,12 +54,7 @@ export async function openApp(): Promise<AppSession> {
     quiet: true,
   });
   const browser: Browser = await chromium.launch({ executablePath, args: chromiumArgs });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(devices[device]);
   const page = await context.newPage();
   await page.goto(sandbox.url);
   mkdirSync(screenshotDir, { recursive: true });
@@ -48,6 +65,7 @@ export async function openApp(): Promise<AppSession> {
     screenshot: async (name) => {
       await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
     },
+    checkAccessibility: (name) => expectNoAxeViolations(page, name),
     close: async () => {
       await browser.close();
       await sandbox.close();

@@ -1,13 +1,14 @@
 // Renders the app's raster assets from their SVG sources with headless Chromium:
 //   node scripts/render-assets.mjs
 // The browser is taken from CHROMIUM_PATH, else /usr/bin/chromium.
-import { readFile } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
+import { mkdir, readFile } from 'node:fs/promises';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const asset = (path) => join(root, 'assets', path);
+const publicFile = (path) => join(root, 'public', path);
 
 const page = (body, background = 'transparent') => `<!doctype html>
 <html><head><style>
@@ -43,23 +44,39 @@ async function main() {
     { out: 'png/loginImage.png', width: 1080, height: 1920, html: page(login, '#2A1810') },
     { out: 'icon.png', width: 1024, height: 1024, html: iconPage(logo, 1024, 0) },
     { out: 'favicon.png', width: 48, height: 48, html: iconPage(logo, 48, 10) },
+    // The installed web app's icons (public/manifest.webmanifest). The maskable one fills its
+    // square: the launcher cuts its own shape, and the disc stays inside the safe circle.
+    ...[192, 512].map((size) => ({
+      file: publicFile(`icons/icon-${size}.png`),
+      width: size,
+      height: size,
+      html: iconPage(logo, size, Math.round(size * 0.22)),
+    })),
+    {
+      file: publicFile('icons/icon-maskable-512.png'),
+      width: 512,
+      height: 512,
+      html: iconPage(logo, 512, 0),
+    },
   ];
 
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--disable-gpu', '--no-sandbox', '--disable-background-networking'],
   });
+  await mkdir(publicFile('icons'), { recursive: true });
   try {
     for (const job of jobs) {
       const tab = await browser.newPage({ viewport: { width: job.width, height: job.height } });
       await tab.setContent(job.html);
+      const file = job.file ?? asset(job.out);
       await tab.screenshot({
-        path: asset(job.out),
+        path: file,
         omitBackground: true,
         clip: { x: 0, y: 0, width: job.width, height: job.height },
       });
       await tab.close();
-      console.log(`assets/${job.out} ${job.width}x${job.height}`);
+      console.log(`${relative(root, file)} ${job.width}x${job.height}`);
     }
   } finally {
     await browser.close();

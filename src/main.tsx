@@ -10,6 +10,7 @@ import { AppNavigator } from './kit/navigation';
 import { ToastHost } from './kit/toast';
 import { LocaleString } from './language/language_translate';
 import { initializeFirebase } from './platform/firebase';
+import { keepAppForOffline } from './platform/offline';
 import { pushClient } from './platform/push';
 import { routeTable, StartingView } from './screen/routes';
 import { Config } from './service/config';
@@ -78,6 +79,7 @@ export async function main(): Promise<void> {
   void initPlatformState();
   startLocalization();
   startUp.reach({ kind: 'ready' });
+  keepAppForOffline();
 }
 
 /** The locale at start: the stored choice, else "en_US"/"en_US". */

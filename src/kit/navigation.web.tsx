@@ -165,6 +165,8 @@ const StackCard = memo(function StackCard({
     <View
       style={[StyleSheet.absoluteFill, { backgroundColor: background }, !top && styles.covered]}
       aria-hidden={!top}
+      // The tab shell marks its page and its tab bar itself; any other screen is the page's main part.
+      role={entry.route.name === 'tabs' ? undefined : 'main'}
     >
       <FocusContext.Provider value={top}>
         <RouteScreen entry={entry} onGoBack={back} />

@@ -1,4 +1,12 @@
-import { Fragment, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import {
+  Fragment,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type RefObject,
+} from 'react';
 import {
   Animated,
   BackHandler,
@@ -11,11 +19,16 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { appText } from '../language/apptexts';
+import { useOverlayFocus } from './overlayfocus';
+
 /** A modal layer over every screen: a bottom sheet or a centred dialog. */
 interface Overlay {
   id: number;
   kind: 'sheet' | 'dialog';
   content: ReactElement;
+  /** What a screen reader calls it: its title. */
+  label?: string;
 }
 
 let overlays: readonly Overlay[] = [];
@@ -27,12 +40,12 @@ function publish(next: readonly Overlay[]): void {
   listeners.forEach((listener) => listener());
 }
 
-export function showSheet(content: ReactElement): void {
-  publish([...overlays, { id: ++nextId, kind: 'sheet', content }]);
+export function showSheet(content: ReactElement, label?: string): void {
+  publish([...overlays, { id: ++nextId, kind: 'sheet', content, label }]);
 }
 
-export function showDialog(content: ReactElement): void {
-  publish([...overlays, { id: ++nextId, kind: 'dialog', content }]);
+export function showDialog(content: ReactElement, label?: string): void {
+  publish([...overlays, { id: ++nextId, kind: 'dialog', content, label }]);
 }
 
 /** Closes the topmost sheet or dialog; false when none is open. */
@@ -133,7 +146,20 @@ export function BannerHost({ background }: { background: string }) {
   );
 }
 
-function SheetFrame({ content, onClose }: { content: ReactElement; onClose: () => void }) {
+/** What makes a sheet's or a dialog's frame a modal dialog for assistive technology. */
+function dialogProps(overlay: Overlay) {
+  return { role: 'dialog', 'aria-modal': true, 'aria-label': overlay.label, tabIndex: -1 } as const;
+}
+
+function SheetFrame({
+  overlay,
+  frame,
+  onClose,
+}: {
+  overlay: Overlay;
+  frame: RefObject<View | null>;
+  onClose: () => void;
+}) {
   const [drag] = useState(() => new Animated.Value(0));
   const [rise] = useState(() => new Animated.Value(1));
   useEffect(() => {
@@ -158,29 +184,38 @@ function SheetFrame({ content, onClose }: { content: ReactElement; onClose: () =
       pointerEvents="box-none"
     >
       <Animated.View
+        ref={frame}
+        {...dialogProps(overlay)}
         style={[styles.sheet, { transform: [{ translateY }] }]}
         {...responder.panHandlers}
       >
-        {content}
+        {overlay.content}
       </Animated.View>
     </KeyboardAvoidingView>
   );
 }
 
-function OverlayLayer({ overlay }: { overlay: Overlay }) {
+function OverlayLayer({ overlay, top }: { overlay: Overlay; top: boolean }) {
   const close = () => publish(overlays.filter((o) => o.id !== overlay.id));
+  const frame = useRef<View>(null);
+  useOverlayFocus(frame, top, close);
   return (
     <View style={StyleSheet.absoluteFill}>
+      {/* Reached by pointer only: the keyboard closes with Escape, screen readers by this name. */}
       <Pressable
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={close}
-        accessibilityLabel="Close"
+        accessibilityRole="button"
+        accessibilityLabel={appText('Close')}
+        focusable={false}
       />
       {overlay.kind === 'sheet' ? (
-        <SheetFrame content={overlay.content} onClose={close} />
+        <SheetFrame overlay={overlay} frame={frame} onClose={close} />
       ) : (
         <View style={styles.dialogArea} pointerEvents="box-none">
-          {overlay.content}
+          <View ref={frame} {...dialogProps(overlay)} style={styles.dialog}>
+            {overlay.content}
+          </View>
         </View>
       )}
     </View>
@@ -204,8 +239,8 @@ export function OverlayHost() {
   }, [open.length]);
   return (
     <>
-      {open.map((overlay) => (
-        <OverlayLayer key={overlay.id} overlay={overlay} />
+      {open.map((overlay, index) => (
+        <OverlayLayer key={overlay.id} overlay={overlay} top={index === open.length - 1} />
       ))}
       {floating.length > 0 && (
         <View style={StyleSheet.absoluteFill} pointerEvents="none">
@@ -221,7 +256,9 @@ export function OverlayHost() {
 const styles = StyleSheet.create({
   backdrop: { backgroundColor: 'rgba(0,0,0,0.5)' },
   sheetArea: { flex: 1, justifyContent: 'flex-end' },
-  sheet: { maxHeight: '100%' },
+  // On a wide window a sheet rises in the middle rather than across the whole width.
+  sheet: { maxHeight: '100%', width: '100%', maxWidth: 640, alignSelf: 'center' },
   dialogArea: { flex: 1, justifyContent: 'center', padding: 24 },
   banners: { flexGrow: 0, flexShrink: 0 },
+  dialog: { width: '100%', maxWidth: 440, alignSelf: 'center' },
 });

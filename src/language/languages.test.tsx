@@ -18,7 +18,7 @@ afterEach(() => {
 
 async function openLanguageScreen() {
   renderApp(<BottomBar tabIndex={4} />);
-  fireEvent.press(await screen.findByLabelText('Language'));
+  fireEvent.press(await screen.findByRole('button', { name: /^Language/ }));
   await screen.findByText('SUGGESTED');
 }
 
@@ -65,7 +65,7 @@ describe('language screen', () => {
     expect(checkedRows()).toEqual(['Turkish']);
     fireEvent.press(screen.getByLabelText('Back'));
     expect(await screen.findByText('My Account')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Language'));
+    fireEvent.press(screen.getByRole('button', { name: /^Language/ }));
     await screen.findByText('SUGGESTED');
     expect(checkedRows()).toEqual(['Turkish']);
     expect(storedKeys()).toEqual({ ...signedInKeys, lanValue: 8 });
@@ -77,7 +77,7 @@ describe('language screen', () => {
     updateLocale(startLocale());
     renderApp(<BottomBar tabIndex={4} />);
     expect(await screen.findByText('Hesabım')).toBeTruthy();
-    fireEvent.press(await screen.findByLabelText('Dil'));
+    fireEvent.press(await screen.findByRole('button', { name: /^Dil/ }));
     expect(await screen.findByText('DIL')).toBeTruthy();
     expect(screen.getByText('DEVAM ET')).toBeTruthy();
     expect(screen.getByText('Turkish')).toBeTruthy();

@@ -4,11 +4,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { tr, type Locale } from '../kit/locale';
 import { back, replaceAll } from '../kit/navigation';
+import { appText } from './apptexts';
 import { getData } from '../service/datastore';
 import { applyLanguage, markLanguage } from '../service/session';
 import { black, notifier, white } from '../utils/colors';
 import { CommonText, textStyles } from '../utils/commontext';
+import { Heading } from '../utils/heading';
 import { Icon } from '../utils/icons';
+import { readingColumn } from '../utils/layout';
 import { showToast } from '../utils/widgets';
 
 export interface LanguageEntry {
@@ -100,21 +103,23 @@ export function LanguageScreen() {
       <View style={styles.topBar}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={appText('Back')}
           onPress={back}
           hitSlop={8}
           style={styles.backButton}
         >
           <Icon name="back" size={22} color={black} />
         </Pressable>
-        <CommonText
-          text={tr('Language').toUpperCase()}
-          {...textStyles.heading}
-          textAlign="center"
-        />
+        <Heading>
+          <CommonText
+            text={tr('Language').toUpperCase()}
+            {...textStyles.heading}
+            textAlign="center"
+          />
+        </Heading>
         <View style={styles.backButton} />
       </View>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={[styles.content, readingColumn]}>
         <CommonText text={tr('Suggested').toUpperCase()} {...textStyles.overline} />
         {languageList.map((entry, index) =>
           languageWidget(

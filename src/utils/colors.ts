@@ -13,6 +13,25 @@ export const menuGreen = '#34C759';
 export const menuTeal = '#0D9488';
 export const gradientEnd = '#8B7FF9';
 
+// Text in a fixed colour, and white text on a fill of it, must reach 4.5:1. Where a fixed colour
+// falls short, text takes the nearest darker shade of its hue that does (also on the colour's own
+// 10 % tint); icons, tints, tracks and bars keep the colour itself.
+const readableShades: Readonly<Record<string, string>> = {
+  [green]: '#0B7C56',
+  [blue]: '#306AC8',
+  [amber]: '#976107',
+  [red]: '#C63838',
+  [redAccent]: '#C23E3E',
+};
+
+/** `color` as text (or as the fill behind white text) is drawn. */
+export function readable(color: string): string {
+  return readableShades[color] ?? color;
+}
+
+// White text on the gradient's light end reached only 3.2:1; this shade of it reaches 4.5:1.
+const gradientEndBehindText = '#6E5FF8';
+
 /** `color` (#RRGGBB) at `opacity` (0..1). */
 export function withOpacity(color: string, opacity: number): string {
   const value = parseInt(color.slice(1, 7), 16);
@@ -62,7 +81,11 @@ export class ColorProvider {
     return '#F8F9FE';
   }
   get primaryGradient(): Gradient {
-    return { colors: ['#5847F1', gradientEnd], start: { x: 0, y: 0 }, end: { x: 1, y: 1 } };
+    return {
+      colors: ['#5847F1', gradientEndBehindText],
+      start: { x: 0, y: 0 },
+      end: { x: 1, y: 1 },
+    };
   }
   get softShadow(): Shadow[] {
     return [

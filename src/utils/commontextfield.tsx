@@ -34,6 +34,8 @@ export interface CommonTextFieldProps {
   maxLines?: number;
   minLines?: number;
   readOnly?: boolean;
+  /** Called on the keyboard's Enter (or return) key in a one-line input. */
+  onSubmitEditing?: () => void;
 }
 
 const lineHeight = 20;
@@ -49,6 +51,7 @@ export function CommonTextField({
   maxLines = 1,
   minLines = 1,
   readOnly = false,
+  onSubmitEditing,
 }: CommonTextFieldProps) {
   useWatch(controller);
   const [focused, setFocused] = useState(false);
@@ -81,6 +84,7 @@ export function CommonTextField({
           numberOfLines={multiline ? maxLines : undefined}
           keyboardType="default"
           aria-label={label ?? hintText}
+          onSubmitEditing={onSubmitEditing}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           style={[

@@ -43,6 +43,7 @@ const allNames: IconName[] = [
   'close',
   'wifi-off',
   'volume',
+  'refresh',
 ];
 
 describe('Icon', () => {

@@ -29,7 +29,8 @@ export type IconName =
   | 'bell'
   | 'close'
   | 'wifi-off'
-  | 'volume';
+  | 'volume'
+  | 'refresh';
 
 export type Shape =
   | { kind: 'path'; d: string; filled?: boolean }
@@ -141,6 +142,7 @@ export const iconShapes: Record<IconName, readonly Shape[]> = {
     dot(12, 19, 1.3),
     line('M3 3l18 18'),
   ],
+  refresh: [line('M20 12a8 8 0 1 1-2.34-5.66M20 4v4.5h-4.5')],
   volume: [
     line('M4 9.5h3.5L12 5.5v13l-4.5-4H4z'),
     line('M15.5 9a4 4 0 0 1 0 6'),

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { appText } from '../language/apptexts';
+
 function useLoop(duration: number): Animated.Value {
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -25,7 +27,7 @@ export function WaveDots({ size, color }: { size: number; color: string }) {
   return (
     <View
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={appText('Loading')}
       style={[styles.row, { width: size, height: size }]}
     >
       {[0, 1, 2, 3].map((index) => {
@@ -65,7 +67,7 @@ export function RotatingDots({ size, color }: { size: number; color: string }) {
   return (
     <Animated.View
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={appText('Loading')}
       style={{ width: size, height: size, transform: [{ rotate }] }}
     >
       {corners.map((corner, index) => (

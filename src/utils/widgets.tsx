@@ -1,10 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
+import { appText } from '../language/apptexts';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { black, notifier, shadowStyle, white, withOpacity } from './colors';
 import { toaster, type Toast, type ToastAction } from '../kit/toast';
 import { CommonText, textStyles } from './commontext';
+import { Heading } from './heading';
 import { Icon } from './icons';
 
 /** A box filled with the palette's primary gradient. */
@@ -50,7 +52,7 @@ export function commonAppbar(onBack: () => void, titleText: string, actions?: Re
       <View style={styles.gap8} />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={appText('Back')}
         onPress={onBack}
         hitSlop={8}
         style={styles.backButton}
@@ -58,9 +60,9 @@ export function commonAppbar(onBack: () => void, titleText: string, actions?: Re
         <Icon name="back" size={20} color={notifier.textColor} />
       </Pressable>
       <View style={styles.gap4} />
-      <View style={styles.title}>
+      <Heading style={styles.title}>
         <CommonText text={titleText} {...textStyles.heading} maxLines={1} />
-      </View>
+      </Heading>
       {actions?.map((action, index) => (
         <View key={index}>{action}</View>
       ))}
@@ -71,9 +73,6 @@ export function commonAppbar(onBack: () => void, titleText: string, actions?: Re
 
 /** Card lists draw a phone's worth of cards first (five or six fit), so long lists stay quick. */
 export const cardListWindow = { initialNumToRender: 6, maxToRenderPerBatch: 6, windowSize: 5 };
-
-/** The pull-to-refresh indicator's colours in the card lists. */
-export const refreshColors = { colors: [notifier.primaryColor], tintColor: notifier.primaryColor };
 
 /** Said where a screen has nothing to draw because no answer came: the reason and a retry. */
 export function loadFailure(message: string, onRetry: () => void, retryText = 'Try Again') {

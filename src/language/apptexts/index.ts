@@ -1,6 +1,7 @@
 // The table of our own texts: every section merged per locale. A new feature adds its section
 // file and lists it here.
 import { lookupIn } from '../../kit/locale';
+import { accessTexts } from './access';
 import { commonTexts } from './common';
 import { salesChartTexts } from './saleschart';
 import { failureTexts } from './failures';
@@ -16,6 +17,7 @@ const sections = [
   salesChartTexts,
   orderListTexts,
   liveOrderTexts,
+  accessTexts,
 ] as const;
 
 type KeysOf<S> = S extends TextSection<infer K> ? K : never;

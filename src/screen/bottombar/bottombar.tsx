@@ -12,10 +12,12 @@ import { useWatch } from '../../kit/controller';
 import { tr } from '../../kit/locale';
 import type { TranslationKey } from '../../language/language_translate';
 import { push, replaceAll, useTabScreen, type TabIndex } from '../../kit/navigation';
+import { appText } from '../../language/apptexts';
 import { loadCurrencySymbol } from '../../service/currency';
 import { notifier, shadowStyle, withOpacity } from '../../utils/colors';
 import { CommonText, textStyles } from '../../utils/commontext';
 import { SvgAsset } from '../../utils/icons';
+import { railWidth, useScreenClass } from '../../utils/layout';
 import { badgeLabel, CountPill, useLiveOrders } from './liveorders';
 
 export const tabName: readonly TranslationKey[] = [
@@ -60,11 +62,13 @@ function TabFace({ index, label, selected }: { index: number; label: string; sel
 function TabButton({
   index,
   selected,
+  inRail,
   onPress,
   count = 0,
 }: {
   index: number;
   selected: boolean;
+  inRail: boolean;
   onPress: () => void;
   /** Pending orders, on the Order tab. */
   count?: number;
@@ -89,7 +93,7 @@ function TabButton({
       aria-selected={selected}
       accessibilityLabel={badgeLabel(label, count)}
       onPress={onPress}
-      style={styles.tab}
+      style={inRail ? styles.railTab : styles.tab}
     >
       <Animated.View style={[styles.tabBox, { backgroundColor: background }]}>
         {/* The two looks cross-fade with the highlight, so the contents change with it. */}
@@ -109,15 +113,24 @@ function TabButton({
 }
 
 /** The Order tab redraws by itself when the number of pending orders changes; the page does not. */
-function OrderTabButton(props: { index: number; selected: boolean; onPress: () => void }) {
+function OrderTabButton(props: {
+  index: number;
+  selected: boolean;
+  inRail: boolean;
+  onPress: () => void;
+}) {
   useWatch(orderWatcher.pendingCount);
   return <TabButton {...props} count={orderWatcher.pendingCount.value} />;
 }
 
-/** The signed-in app: one tab screen above a bar of five tabs. */
+/**
+ * The signed-in app: one tab screen above a bar of five tabs; on a wide window the bar is a rail
+ * at the left edge, read before the page.
+ */
 export function BottomBar({ tabIndex = 0 }: { tabIndex?: TabIndex }) {
   const [selected, setSelected] = useState(tabIndex);
   const page = useTabScreen(selected);
+  const { rail } = useScreenClass();
   useState(() => {
     console.log(`---------- Currency - ${loadCurrencySymbol()}`);
     return true;
@@ -126,43 +139,71 @@ export function BottomBar({ tabIndex = 0 }: { tabIndex?: TabIndex }) {
     order: (orderId) => push({ name: 'orderDetail', orderId }),
     newOrders: () => replaceAll({ name: 'tabs', tab: 2 }),
   });
-  return (
-    <View style={styles.page}>
-      <SafeAreaView edges={['top']} style={styles.body}>
-        {/* Keyed by the tab, so that every tab change creates the shown screen afresh. */}
-        <Fragment key={selected}>{page}</Fragment>
-      </SafeAreaView>
-      <SafeAreaView
-        edges={['bottom']}
-        style={[
-          styles.bar,
-          shadowStyle([{ ...notifier.softShadow[0], offsetY: -2, blurRadius: 12 }]),
-        ]}
-      >
-        <View style={styles.row} accessibilityRole="tablist">
-          {tabIndexes.map((index) => {
-            const Button = index === 2 ? OrderTabButton : TabButton;
-            return (
-              <Button
-                key={index}
-                index={index}
-                selected={index === selected}
-                onPress={() => {
-                  if (index !== selected) setSelected(index);
-                }}
-              />
-            );
-          })}
-        </View>
-      </SafeAreaView>
+  const tabs = (
+    <View
+      style={rail ? styles.railColumn : styles.row}
+      accessibilityRole="tablist"
+      aria-orientation={rail ? 'vertical' : 'horizontal'}
+    >
+      {tabIndexes.map((index) => {
+        const Button = index === 2 ? OrderTabButton : TabButton;
+        return (
+          <Button
+            key={index}
+            index={index}
+            selected={index === selected}
+            inRail={rail}
+            onPress={() => {
+              if (index !== selected) setSelected(index);
+            }}
+          />
+        );
+      })}
     </View>
+  );
+  const body = (
+    <SafeAreaView
+      key="page"
+      edges={rail ? ['top', 'bottom'] : ['top']}
+      style={styles.body}
+      role="main"
+    >
+      {/* Keyed by the tab, so that every tab change creates the shown screen afresh. */}
+      <Fragment key={selected}>{page}</Fragment>
+    </SafeAreaView>
+  );
+  const bar = (
+    <SafeAreaView
+      key="bar"
+      edges={rail ? ['top', 'bottom', 'left'] : ['bottom']}
+      role="navigation"
+      aria-label={appText('Tabs')}
+      style={[
+        styles.bar,
+        rail && styles.rail,
+        shadowStyle([
+          rail
+            ? { ...notifier.softShadow[0], offsetY: 0, offsetX: 2, blurRadius: 12 }
+            : { ...notifier.softShadow[0], offsetY: -2, blurRadius: 12 },
+        ]),
+      ]}
+    >
+      {tabs}
+    </SafeAreaView>
+  );
+  // Keyed, so that the page is moved rather than created again when the bar changes sides.
+  return (
+    <View style={[styles.page, rail && styles.railPage]}>{rail ? [bar, body] : [body, bar]}</View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: notifier.backgroundColor },
   body: { flex: 1 },
+  railPage: { flexDirection: 'row' },
   bar: { backgroundColor: notifier.backgroundColor },
+  rail: { width: railWidth, zIndex: 1 },
+  railColumn: { flex: 1, paddingVertical: 16, paddingHorizontal: 8, gap: 8 },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
@@ -170,6 +211,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   tab: { flex: 1, alignItems: 'center', borderRadius: 16 },
+  railTab: { alignItems: 'stretch', borderRadius: 16 },
   tabFace: { alignItems: 'center', justifyContent: 'center', gap: 4 },
   tabBox: {
     alignItems: 'center',

@@ -9,9 +9,11 @@ import { tr } from '../../kit/locale';
 import { replaceAll, usePreload } from '../../kit/navigation';
 import { showSheet } from '../../kit/overlay';
 import { useController } from '../../kit/registry';
+import { appText } from '../../language/apptexts';
 import { black, notifier, shadowStyle, white, withOpacity } from '../../utils/colors';
 import { CommonText, textStyles } from '../../utils/commontext';
 import { CommonTextField, TextController, useTextController } from '../../utils/commontextfield';
+import { Heading } from '../../utils/heading';
 import { Icon } from '../../utils/icons';
 import { loginPicture } from '../../utils/pictures';
 import { WaveDots } from '../../utils/spinners';
@@ -35,6 +37,7 @@ interface LoginForm {
 }
 
 async function submit({ login, email, password }: LoginForm): Promise<void> {
+  if (login.loading) return; // Enter pressed again while the answer is awaited
   if (email.text === '' || password.text === '') {
     showToast(tr('Please enter all details'));
     return;
@@ -52,17 +55,19 @@ function RememberRow({ login }: { login: LoginController }) {
         <Pressable
           accessibilityRole="checkbox"
           accessibilityState={{ checked: login.remember }}
-          accessibilityLabel="Remember me box"
+          aria-checked={login.remember}
+          accessibilityLabel={tr('Remember Me')}
           onPress={() => login.setRemember(!login.remember)}
           style={[styles.checkbox, login.remember && styles.checkboxTicked]}
         >
           {login.remember && <Icon name="check" size={16} color={white} />}
         </Pressable>
-        <Pressable onPress={() => login.setRemember(!login.remember)}>
+        {/* The box is the control the keyboard reaches; the text is a larger target for a finger. */}
+        <Pressable focusable={false} onPress={() => login.setRemember(!login.remember)}>
           <CommonText text={tr('Remember Me')} {...textStyles.bodyMedium} />
         </Pressable>
       </View>
-      <Pressable onPress={() => {}}>
+      <Pressable accessibilityRole="button" onPress={() => {}}>
         <CommonText
           text={tr('Forgot Password?')}
           {...textStyles.bodyStrong}
@@ -82,7 +87,9 @@ function LoginSheet(form: LoginForm) {
     <View style={styles.sheet}>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.sheetContent}>
         <View style={styles.handle} />
-        <CommonText text={tr('Welcome Back!')} {...textStyles.title} />
+        <Heading level={2}>
+          <CommonText text={tr('Welcome Back!')} {...textStyles.title} />
+        </Heading>
         <CommonText
           text={tr('Login to manage your restaurant orders efficiently.')}
           {...textStyles.secondary}
@@ -92,6 +99,7 @@ function LoginSheet(form: LoginForm) {
             controller={email}
             label={tr('Email')}
             hintText={tr('Email Address')}
+            onSubmitEditing={() => void submit(form)}
             prefixIcon={<Icon name="mail" size={20} color={notifier.primaryColor} />}
           />
           <CommonTextField
@@ -99,11 +107,14 @@ function LoginSheet(form: LoginForm) {
             label={tr('Password')}
             hintText={tr('Password')}
             obscureText={!passwordVisible.visible}
+            onSubmitEditing={() => void submit(form)}
             prefixIcon={<Icon name="lock" size={20} color={notifier.primaryColor} />}
             suffixIcon={
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={passwordVisible.visible ? 'Hide password' : 'Show password'}
+                accessibilityLabel={appText(
+                  passwordVisible.visible ? 'Hide password' : 'Show password',
+                )}
                 onPress={() => passwordVisible.flip()}
                 hitSlop={8}
                 style={styles.eye}
@@ -145,23 +156,33 @@ export function LoginScreen() {
   const showLoginSheet = () => {
     // The shell that a sign-in opens loads while the owner types.
     preload({ name: 'tabs', tab: 0 });
-    showSheet(<LoginSheet {...{ login, email, password, passwordVisible }} />);
+    showSheet(<LoginSheet {...{ login, email, password, passwordVisible }} />, tr('Welcome Back!'));
   };
 
   return (
     <View style={styles.page}>
-      <Image source={loginPicture} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      {/* Sized to the page, or the web draws the picture at its own size from the top left. */}
+      <Image source={loginPicture} style={styles.picture} resizeMode="cover" />
+      {/* Dark enough from the middle down that the white greeting reads on any part of the picture. */}
       <LinearGradient
-        colors={[withOpacity(black, 0.1), 'transparent', withOpacity(black, 0.8)]}
+        colors={[
+          withOpacity(black, 0.1),
+          'transparent',
+          withOpacity(black, 0.55),
+          withOpacity(black, 0.8),
+        ]}
+        locations={[0, 0.2, 0.5, 1]}
         start={{ x: 0, y: 0 }}
         end={{ x: 0, y: 1 }}
         style={StyleSheet.absoluteFill}
       />
       <View style={styles.greeting}>
-        <CommonText
-          text={`${tr('Hello')} \n${tr('Restaurants')} \n${tr('Owner!')}`}
-          {...textStyles.display}
-        />
+        <Heading>
+          <CommonText
+            text={`${tr('Hello')} \n${tr('Restaurants')} \n${tr('Owner!')}`}
+            {...textStyles.display}
+          />
+        </Heading>
         <CommonText
           text={tr('Manage your business with ease and efficiency.')}
           {...textStyles.lead}
@@ -177,6 +198,7 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: black },
+  picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   greeting: { position: 'absolute', left: 24, right: 24, bottom: 150, gap: 12 },
   panel: {
     position: 'absolute',

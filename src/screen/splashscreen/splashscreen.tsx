@@ -2,9 +2,11 @@ import { useEffect } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { push } from '../../kit/navigation';
+import { appText } from '../../language/apptexts';
 import { readBoolean } from '../../service/datastore';
 import { black, notifier, shadowStyle, white, withOpacity } from '../../utils/colors';
 import { CommonText, textStyles } from '../../utils/commontext';
+import { Heading } from '../../utils/heading';
 import { splashLogo } from '../../utils/pictures';
 import { GradientBox } from '../../utils/widgets';
 
@@ -25,14 +27,21 @@ export function SplashView() {
             source={splashLogo}
             style={styles.logo}
             resizeMode="contain"
-            accessibilityLabel="Plemmo Store logo"
+            accessibilityLabel={appText('Plemmo Store logo')}
           />
         </View>
-        <CommonText text="Plemmo Store" {...textStyles.brand} />
-        <CommonText text="Partner Portal" {...textStyles.tagline} />
+        <Heading>
+          <CommonText text="Plemmo Store" {...textStyles.brand} />
+        </Heading>
+        {/* Plain white: the lighter shade does not stand out enough from the gradient. */}
+        <CommonText text="Partner Portal" {...textStyles.tagline} color={white} />
       </View>
       <View style={styles.bottom}>
-        <ActivityIndicator size="small" color={withOpacity(white, 0.7)} />
+        <ActivityIndicator
+          accessibilityLabel={appText('Loading')}
+          size="small"
+          color={withOpacity(white, 0.7)}
+        />
       </View>
     </GradientBox>
   );

@@ -5,12 +5,15 @@ import { HomeDataController } from '../../../controller/homedatacontroller';
 import { tr } from '../../../kit/locale';
 import { useSystemBack } from '../../../kit/navigation';
 import { useController } from '../../../kit/registry';
+import { appText } from '../../../language/apptexts';
 import type { StoreReportDatum } from '../../../models/homedatamodel';
 import { Config } from '../../../service/config';
 import { storeId, storeText } from '../../../service/datastore';
 import { notifier, shadowStyle, white, withOpacity } from '../../../utils/colors';
 import { CommonText, textStyles } from '../../../utils/commontext';
+import { Heading } from '../../../utils/heading';
 import { Icon } from '../../../utils/icons';
+import { centredContent, useGridColumns } from '../../../utils/layout';
 import { NetImage } from '../../../utils/netimage';
 import { loadFailure } from '../../../utils/widgets';
 import { createBackToExit } from './backtoexit';
@@ -32,10 +35,10 @@ function retryHomeData(homeData: HomeDataController): void {
 function _buildGreeting() {
   return (
     <View style={styles.greeting}>
-      <View style={styles.greetingText}>
+      <Heading style={styles.greetingText}>
         <CommonText text={tr('Good Day,')} {...textStyles.secondary} />
         <CommonText text={storeText('title')} {...textStyles.headline} maxLines={2} />
-      </View>
+      </Heading>
       <View style={styles.storeBox}>
         <Icon name="storefront" size={26} color={notifier.primaryColor} />
       </View>
@@ -55,6 +58,8 @@ function TileIcon({ imgurl }: { imgurl: string | undefined }) {
       ) : (
         <NetImage
           testID="tile-icon"
+          // Only a picture beside the caption, which says what the tile is.
+          accessibilityLabel=""
           source={{ uri: `${Config.baseUrl}${imgurl}` }}
           contentFit="contain"
           style={styles.tileImage}
@@ -65,9 +70,9 @@ function TileIcon({ imgurl }: { imgurl: string | undefined }) {
   );
 }
 
-function _buildTile(datum: StoreReportDatum) {
+function _buildTile(datum: StoreReportDatum, columns: number) {
   return (
-    <View style={styles.tileCell}>
+    <View style={[styles.tileCell, { width: `${100 / columns}%` }]}>
       <View testID="report-tile" style={[styles.tile, shadowStyle(notifier.softShadow)]}>
         <TileIcon imgurl={datum.imgurl} />
         <View>
@@ -96,13 +101,18 @@ export function HomeScreen() {
   useSystemBack(onBack);
   useEffect(() => requestHomeData(homeData), [homeData]);
 
+  const columns = useGridColumns(2, contentPadding, 2 * tilePadding);
   const retry = () => retryHomeData(homeData);
   const record = homeData.homeDataModel;
   const tiles = homeData.loading ? [] : (record?.store_report_data ?? []);
 
   const below = homeData.loading ? (
     <View style={styles.spinner}>
-      <ActivityIndicator accessibilityLabel="Loading" size="large" color={notifier.primaryColor} />
+      <ActivityIndicator
+        accessibilityLabel={appText('Loading')}
+        size="large"
+        color={notifier.primaryColor}
+      />
     </View>
   ) : record === undefined ? (
     _buildNoFigures(retry)
@@ -110,12 +120,14 @@ export function HomeScreen() {
 
   return (
     <FlatList
+      // A list cannot change its number of columns in place; a new count draws a new list.
+      key={columns}
       style={styles.page}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, centredContent]}
       data={tiles}
-      numColumns={2}
+      numColumns={columns}
       keyExtractor={(_, index) => String(index)}
-      renderItem={({ item }) => _buildTile(item)}
+      renderItem={({ item }) => _buildTile(item, columns)}
       ListHeaderComponent={_buildGreeting()}
       ListEmptyComponent={below}
       ListFooterComponent={<SalesChart />}
@@ -125,9 +137,12 @@ export function HomeScreen() {
   );
 }
 
+const contentPadding = 14;
+const tilePadding = 6;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: notifier.backgroundColor },
-  content: { flexGrow: 1, paddingHorizontal: 14, paddingBottom: 24 },
+  content: { flexGrow: 1, paddingHorizontal: contentPadding, paddingBottom: 24 },
   greeting: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -148,7 +163,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 200 },
-  tileCell: { width: '50%', padding: 6 },
+  tileCell: { padding: tilePadding },
   tile: {
     aspectRatio: 1.1,
     justifyContent: 'space-between',

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import { captureOutput } from '../../../testing/output';
 import { updateLocale } from '../../../kit/locale';
+import { appText } from '../../../language/apptexts';
 import { MyApp } from '../../../main';
 import { openDataStore, save } from '../../../service/datastore';
 import { FakeServer, type FakeReply } from '../../../testing/fakeserver';
@@ -51,13 +52,14 @@ async function openNotifications(reply: FakeReply) {
   await act(() => jest.advanceTimersByTimeAsync(splashDelayMs));
   fireEvent.press(screen.getAllByRole('tab')[3]);
   expect(screen.getByText('Notifications')).toBeTruthy();
-  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  // The spinner's name is read in the chosen language.
+  expect(screen.getByLabelText(appText('Loading'))).toBeTruthy();
   await act(async () => {
     const arrived = release();
     await jest.advanceTimersByTimeAsync(10);
     await arrived;
   });
-  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText(appText('Loading'))).toBeNull());
 }
 
 const rowTexts = () =>

@@ -6,12 +6,15 @@ import { NotificationController } from '../../../controller/notificationcontroll
 import { tr } from '../../../kit/locale';
 import { replace, useSystemBack } from '../../../kit/navigation';
 import { useController } from '../../../kit/registry';
+import { appText } from '../../../language/apptexts';
 import { formatDisplayDate } from '../../../models/datetime';
 import type { Datum } from '../../../models/notificationmodel';
 import { storeId } from '../../../service/datastore';
 import { notifier, shadowStyle, white, withOpacity } from '../../../utils/colors';
 import { CommonText, textStyles } from '../../../utils/commontext';
+import { Heading } from '../../../utils/heading';
 import { Icon, SvgAsset } from '../../../utils/icons';
+import { readingColumn } from '../../../utils/layout';
 import { cardListWindow } from '../../../utils/widgets';
 
 function _buildRow(datum: Datum) {
@@ -54,13 +57,13 @@ export function NotificationScreen() {
   const rows = notifications.notificationModel?.data ?? [];
   return (
     <View style={styles.page}>
-      <View style={styles.title}>
+      <Heading style={[styles.title, readingColumn]}>
         <CommonText text={tr('Notifications')} {...textStyles.title} />
-      </View>
+      </Heading>
       {notifications.loading ? (
         <View style={styles.centred}>
           <ActivityIndicator
-            accessibilityLabel="Loading"
+            accessibilityLabel={appText('Loading')}
             size="large"
             color={notifier.primaryColor}
           />
@@ -72,7 +75,9 @@ export function NotificationScreen() {
           renderItem={({ item }) => _buildRow(item)}
           {...cardListWindow}
           ListEmptyComponent={_buildEmpty()}
-          contentContainerStyle={styles.list}
+          contentContainerStyle={[styles.list, readingColumn]}
+          // Rows hold no control, so the list itself takes the focus for scrolling by keyboard.
+          tabIndex={0}
           bounces
           alwaysBounceVertical
           showsVerticalScrollIndicator={false}

@@ -4,8 +4,9 @@ import type { Decision, MakeDecisionController } from '../../../controller/maked
 import { Controller, useWatch } from '../../../kit/controller';
 import { tr } from '../../../kit/locale';
 import { replaceAll } from '../../../kit/navigation';
-import { green, notifier, redAccent, white } from '../../../utils/colors';
+import { green, notifier, readable, redAccent, white } from '../../../utils/colors';
 import { CommonText, textStyles } from '../../../utils/commontext';
+import { Heading } from '../../../utils/heading';
 import { WaveDots } from '../../../utils/spinners';
 import { offerTicket } from './ticketaction';
 import type { TicketOrder } from './tickethtml';
@@ -70,7 +71,9 @@ export function DecisionSheet({ flags, controller, orderId, ticket }: DecisionSh
   return (
     <View style={styles.sheet}>
       <View style={styles.grip} />
-      <CommonText text={tr('Incoming Order')} {...textStyles.headline} />
+      <Heading level={2}>
+        <CommonText text={tr('Incoming Order')} {...textStyles.headline} />
+      </Heading>
       <CommonText
         text={tr('Please review and accept or reject this order.')}
         {...textStyles.secondary}
@@ -88,7 +91,7 @@ export function DecisionSheet({ flags, controller, orderId, ticket }: DecisionSh
           {flags.isRejecting ? (
             <WaveDots size={24} color={redAccent} />
           ) : (
-            <CommonText text={tr('Reject')} {...textStyles.emphasis} color={redAccent} />
+            <CommonText text={tr('Reject')} {...textStyles.emphasis} color={readable(redAccent)} />
           )}
         </Pressable>
         <Pressable
@@ -137,5 +140,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   reject: { borderWidth: 1.5, borderColor: redAccent, backgroundColor: white },
-  accept: { backgroundColor: green },
+  accept: { backgroundColor: readable(green) },
 });

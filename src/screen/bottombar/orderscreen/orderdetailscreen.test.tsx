@@ -9,7 +9,7 @@ import { fakeDialer } from '../../../platform/fakes';
 import { loadCurrencySymbol } from '../../../service/currency';
 import { save } from '../../../service/datastore';
 import { FakeServer, type FakeReply } from '../../../testing/fakeserver';
-import { redAccent } from '../../../utils/colors';
+import { readable, redAccent } from '../../../utils/colors';
 import { OrderDetailScreen } from './orderdetailscreen';
 import { renderApp } from '../../../testing/app';
 
@@ -122,7 +122,7 @@ describe('OrderDetailScreen', () => {
     expect(screen.getByText('Delivery Fee')).toBeTruthy();
     expect(screen.queryByText('Store Charge')).toBeNull();
     expect(screen.getByText('₹12.00')).toBeTruthy();
-    expect(screen.getByText('-₹0.00')).toHaveStyle({ color: redAccent });
+    expect(screen.getByText('-₹0.00')).toHaveStyle({ color: readable(redAccent) });
   });
 
   it.each([

@@ -17,8 +17,17 @@ import { dialer } from '../../../platform/dialer';
 import { Config } from '../../../service/config';
 import { amount } from '../../../service/currency';
 import { storeId } from '../../../service/datastore';
-import { green, notifier, redAccent, shadowStyle, white, withOpacity } from '../../../utils/colors';
+import {
+  green,
+  notifier,
+  readable,
+  redAccent,
+  shadowStyle,
+  white,
+  withOpacity,
+} from '../../../utils/colors';
 import { CommonText, textStyles } from '../../../utils/commontext';
+import { Heading } from '../../../utils/heading';
 import { DashedLine, Icon, SvgAsset, type IconName } from '../../../utils/icons';
 import { NetImage } from '../../../utils/netimage';
 import { WaveDots } from '../../../utils/spinners';
@@ -123,7 +132,10 @@ function RiderPhoto({ path }: { path: string | undefined }) {
   const [failed, setFailed] = useState(false);
   if (failed || !path) {
     return (
-      <View style={[styles.riderPhoto, styles.riderFallback]} accessibilityLabel="Rider photo">
+      <View
+        style={[styles.riderPhoto, styles.riderFallback]}
+        accessibilityLabel={appText('Rider photo')}
+      >
         <Icon name="person" size={24} color={notifier.subTextColor} />
       </View>
     );
@@ -133,7 +145,7 @@ function RiderPhoto({ path }: { path: string | undefined }) {
       source={{ uri: `${Config.baseUrl}${path}` }}
       style={styles.riderPhoto}
       contentFit="cover"
-      accessibilityLabel="Rider photo"
+      accessibilityLabel={appText('Rider photo')}
       onError={() => setFailed(true)}
     />
   );
@@ -157,7 +169,7 @@ function _buildRiderSection(info: OrderInfo) {
             <CommonText
               text={info.order_complete_date ?? ''}
               {...textStyles.caption}
-              color={green}
+              color={readable(green)}
             />
           ) : (
             <CommonText
@@ -170,7 +182,7 @@ function _buildRiderSection(info: OrderInfo) {
         {!delivered && (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Call rider"
+            accessibilityLabel={appText('Call rider')}
             onPress={() => void makePhoneCall(info.rider_mobile ?? '')}
             style={styles.callButton}
           >
@@ -203,7 +215,7 @@ function _buildBillRow(label: string, value: string, isNegative = false) {
       <CommonText
         text={value}
         {...textStyles.bodyMedium}
-        color={isNegative ? redAccent : notifier.textColor}
+        color={isNegative ? readable(redAccent) : notifier.textColor}
       />
     </View>
   );
@@ -252,13 +264,14 @@ function _buildLoadFailure(onRetry: () => void) {
   );
 }
 
-/** One order in full, with the decision bar while it is new. */
-export function OrderDetailScreen({ orderId }: { orderId: string }) {
+/** The detail's state: its controllers and decision flags, and the request for the order. */
+function useOrderDetail(orderId: string) {
   const detail = useController(OrderDetailController);
   const decision = useController(MakeDecisionController);
   const [flags] = useState(() => {
-    // Set before the first drawing, so that an order shown earlier is never drawn for this one.
-    showLoading(detail);
+    // Set before the first drawing, so that an order shown earlier is never drawn for this one;
+    // without a redraw, as this is drawing (a pane showing the order before reads it too).
+    detail.setLoading(true, false);
     return new DecisionFlags();
   });
 
@@ -283,16 +296,44 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
         orderId={orderId}
         ticket={ticketOrder(info, orderId)}
       />,
+      tr('Incoming Order'),
     );
 
-  if (detail.loading) {
-    return (
-      <View style={styles.spinner}>
-        <WaveDots size={48} color={notifier.primaryColor} />
-      </View>
-    );
-  }
-  const info = detail.record?.OrderInfo;
+  return { loading: detail.loading, info: detail.record?.OrderInfo, retry, _showDecisionSheet };
+}
+
+type OrderDetailState = ReturnType<typeof useOrderDetail>;
+
+function _buildSpinner() {
+  return (
+    <View style={styles.spinner}>
+      <WaveDots size={48} color={notifier.primaryColor} />
+    </View>
+  );
+}
+
+/** The order's sections, with the decision bar under them while the order is new. */
+function _buildBody({ info, retry, _showDecisionSheet }: OrderDetailState, orderId: string) {
+  if (!info) return _buildLoadFailure(retry);
+  return (
+    <>
+      <ScrollView bounces contentContainerStyle={styles.content}>
+        {_buildHeaderSection(info, orderId)}
+        {_buildTrackingSection(info)}
+        {_buildRiderSection(info)}
+        {_buildBillDetailsSection(info)}
+        <View style={styles.endBand} />
+      </ScrollView>
+      {offersDecision(info) && _buildDecisionButton(() => _showDecisionSheet(info))}
+    </>
+  );
+}
+
+/** One order in full, with the decision bar while it is new. */
+export function OrderDetailScreen({ orderId }: { orderId: string }) {
+  const state = useOrderDetail(orderId);
+  if (state.loading) return _buildSpinner();
+  const { info } = state;
   return (
     <SafeAreaView edges={['top', 'bottom']} style={styles.page}>
       {commonAppbar(
@@ -300,21 +341,29 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
         tr('Order Details'),
         info && [<PrintTicketButton key="ticket" order={ticketOrder(info, orderId)} />],
       )}
-      {info ? (
-        <>
-          <ScrollView bounces contentContainerStyle={styles.content}>
-            {_buildHeaderSection(info, orderId)}
-            {_buildTrackingSection(info)}
-            {_buildRiderSection(info)}
-            {_buildBillDetailsSection(info)}
-            <View style={styles.endBand} />
-          </ScrollView>
-          {offersDecision(info) && _buildDecisionButton(() => _showDecisionSheet(info))}
-        </>
-      ) : (
-        _buildLoadFailure(retry)
-      )}
+      {_buildBody(state, orderId)}
     </SafeAreaView>
+  );
+}
+
+/**
+ * The same detail beside the orders list on a wide window: titled as a part of the orders tab,
+ * with the ticket's print action beside the title and no way back (the list is right there).
+ */
+export function OrderDetailPane({ orderId }: { orderId: string }) {
+  const state = useOrderDetail(orderId);
+  if (state.loading) return _buildSpinner();
+  const { info } = state;
+  return (
+    <View style={styles.page}>
+      <View style={styles.paneHeader}>
+        <Heading level={2} style={styles.flex}>
+          <CommonText text={tr('Order Details')} fontSize={18} fontWeight={700} isPoppins />
+        </Heading>
+        {info && <PrintTicketButton order={ticketOrder(info, orderId)} />}
+      </View>
+      {_buildBody(state, orderId)}
+    </View>
   );
 }
 
@@ -327,6 +376,17 @@ const styles = StyleSheet.create({
     backgroundColor: notifier.backgroundColor,
   },
   content: { gap: 16 },
+  paneHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingLeft: 20,
+    paddingRight: 12,
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: withOpacity(notifier.borderColor, 0.5),
+    backgroundColor: notifier.backgroundColor,
+  },
   flex: { flex: 1 },
   header: { backgroundColor: white, paddingHorizontal: 20, paddingVertical: 16, gap: 6 },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },

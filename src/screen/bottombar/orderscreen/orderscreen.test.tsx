@@ -8,7 +8,7 @@ import { find } from '../../../kit/registry';
 import { loadCurrencySymbol } from '../../../service/currency';
 import { save } from '../../../service/datastore';
 import { FakeServer, type FakeReply } from '../../../testing/fakeserver';
-import { amber, blue, green, notifier, red } from '../../../utils/colors';
+import { amber, blue, green, notifier, readable, red } from '../../../utils/colors';
 import { CommonText } from '../../../utils/commontext';
 import { _getStatusColor, OrderScreen } from './orderscreen';
 import { installFakeBackKey, renderApp } from '../../../testing/app';
@@ -70,7 +70,8 @@ describe('OrderScreen', () => {
     expect(screen.getAllByText('₹250.00')).toHaveLength(2);
     expect(screen.getAllByText('Total Amount')).toHaveLength(2);
     const chip = screen.getByText('cancelled');
-    expect(chip).toHaveStyle({ color: red });
+    // The chip's text takes the readable shade of the status colour.
+    expect(chip).toHaveStyle({ color: readable(red) });
   });
 
   it('shows "Date unknown" and empty texts for members an order lacks', async () => {

@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { OrderListController, type OrderListStatus } from '../../../controller/orderlistcontroller';
 import { Controller, useWatch } from '../../../kit/controller';
 import { tr, trServer } from '../../../kit/locale';
 import { push, replace, useSystemBack } from '../../../kit/navigation';
+import { ListRefresh } from '../../../kit/refresh';
+import { RefreshButton, refreshControl } from '../../../kit/refreshcontrol';
 import { useController } from '../../../kit/registry';
 import type { LookupKey } from '../../../language/untranslated';
 import { appText } from '../../../language/apptexts';
@@ -17,15 +19,19 @@ import {
   blue,
   green,
   notifier,
+  readable,
   red,
   shadowStyle,
   white,
   withOpacity,
 } from '../../../utils/colors';
 import { CommonText, textStyles } from '../../../utils/commontext';
+import { Heading } from '../../../utils/heading';
 import { Icon } from '../../../utils/icons';
+import { useScreenClass } from '../../../utils/layout';
 import { WaveDots } from '../../../utils/spinners';
-import { cardListWindow, GradientBox, loadFailure, refreshColors } from '../../../utils/widgets';
+import { cardListWindow, GradientBox, loadFailure } from '../../../utils/widgets';
+import { OrderDetailPane } from './orderdetailscreen';
 
 /** The three tabs: label and the state each one lists. */
 export const orderTabs: readonly { label: LookupKey; status: OrderListStatus }[] = [
@@ -82,15 +88,26 @@ async function reloadWithSpinner(
   controller.finish();
 }
 
-function OrderCard({ order }: { order: OrderHistory }) {
-  const statusColor = _getStatusColor(order.status);
+/** How a card opens its order: pushed over the shell, or shown beside the list on a wide window. */
+interface OrderOpening {
+  open: (orderId: string) => void;
+  /** The order shown beside the list, if any. */
+  selected?: string;
+}
+
+function OrderCard({ order, opening }: { order: OrderHistory; opening: OrderOpening }) {
+  const statusColor = readable(_getStatusColor(order.status));
+  const orderId = order.id ?? '';
+  const selected = opening.selected === orderId;
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={() => push({ name: 'orderDetail', orderId: order.id ?? '' })}
+      aria-current={selected ? true : undefined}
+      onPress={() => opening.open(orderId)}
       style={({ pressed }) => [
         styles.card,
         shadowStyle(notifier.softShadow),
+        selected && styles.selectedCard,
         pressed && styles.pressed,
       ]}
     >
@@ -135,11 +152,28 @@ function OrderCard({ order }: { order: OrderHistory }) {
 function OrderPage({
   controller,
   status,
+  opening,
+  refresh,
 }: {
   controller: OrderListController;
   status: OrderListStatus;
+  opening: OrderOpening;
+  refresh: ListRefresh;
 }) {
-  const [refreshing, setRefreshing] = useState(false);
+  useWatch(refresh);
+  const record = controller.listOf(status);
+  const listShown = !controller.loading && record?.Result === 'true';
+  useEffect(() => {
+    // Only a drawn list refreshes: not the spinner, not the empty state.
+    if (!listShown) return;
+    refresh.offer(async () => {
+      refresh.setRefreshing(true);
+      await loadOrders(controller, status);
+      refresh.setRefreshing(false);
+    });
+    return () => refresh.offer(undefined);
+  }, [listShown, refresh, controller, status]);
+
   if (controller.loading) {
     return (
       <View style={styles.center}>
@@ -147,7 +181,6 @@ function OrderPage({
       </View>
     );
   }
-  const record = controller.listOf(status);
   if (record?.Result !== 'true' && controller.lastAnswerUnusable(status)) {
     // No list of orders is held for this state: not "no orders", but no answer to show.
     return loadFailure(
@@ -164,27 +197,17 @@ function OrderPage({
       </View>
     );
   }
-  const refresh = async () => {
-    setRefreshing(true);
-    await loadOrders(controller, status);
-    setRefreshing(false);
-  };
   return (
     <FlatList
       data={record.OrderHistory}
       keyExtractor={(order, index) => `${order.id ?? ''}:${index}`}
-      renderItem={({ item }) => <OrderCard order={item} />}
+      renderItem={({ item }) => <OrderCard order={item} opening={opening} />}
+      extraData={opening.selected}
       {...cardListWindow}
       // The list fills the page, so that a short or empty one can still be pulled.
       contentContainerStyle={styles.list}
       alwaysBounceVertical
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void refresh()}
-          {...refreshColors}
-        />
-      }
+      refreshControl={refreshControl(refresh, notifier.primaryColor)}
     />
   );
 }
@@ -205,6 +228,7 @@ function _buildTabBar(tabs: TabSelection, onTap: (index: number) => void) {
             key={tab.status}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onTap(index)}
             style={styles.tab}
           >
@@ -220,6 +244,7 @@ function _buildTabBar(tabs: TabSelection, onTap: (index: number) => void) {
 export function OrderScreen() {
   const controller = useController(OrderListController);
   const [_tabController] = useState(() => new TabSelection(orderTabs.length));
+  const [refresh] = useState(() => new ListRefresh());
   useWatch(_tabController);
 
   useEffect(() => {
@@ -236,16 +261,57 @@ export function OrderScreen() {
     void reloadWithSpinner(controller, orderTabs[index].status);
   };
 
+  // The selection outlives a change of width, so turning a tablet back shows the same order.
+  const { wide } = useScreenClass();
+  const [selected, setSelected] = useState<string>();
+  const opening: OrderOpening = {
+    open: (orderId) => (wide ? setSelected(orderId) : push({ name: 'orderDetail', orderId })),
+    selected: wide ? selected : undefined,
+  };
+
   return (
-    <View style={styles.page}>
-      <View style={styles.header}>
-        <CommonText text={tr('Orders')} {...textStyles.largeTitle} />
-        {_buildTabBar(_tabController, onTabTap)}
+    <View style={[styles.page, wide && styles.split]}>
+      <View style={wide ? styles.listColumn : styles.flex}>
+        <View style={styles.header}>
+          <View style={styles.titleRow}>
+            <Heading>
+              <CommonText text={tr('Orders')} {...textStyles.largeTitle} />
+            </Heading>
+            <RefreshButton refresh={refresh} tint={notifier.primaryColor} />
+          </View>
+          {_buildTabBar(_tabController, onTabTap)}
+        </View>
+        <OrderPage
+          key={_tabController.index}
+          controller={controller}
+          status={orderTabs[_tabController.index].status}
+          opening={opening}
+          refresh={refresh}
+        />
       </View>
-      <OrderPage
-        key={_tabController.index}
-        controller={controller}
-        status={orderTabs[_tabController.index].status}
+      {wide && (
+        <View style={styles.detailColumn}>
+          {selected === undefined ? (
+            _buildNoSelection()
+          ) : (
+            <OrderDetailPane key={selected} orderId={selected} />
+          )}
+        </View>
+      )}
+    </View>
+  );
+}
+
+function _buildNoSelection() {
+  return (
+    <View style={styles.center}>
+      <Icon name="receipt" size={56} color={notifier.borderColor} />
+      <CommonText
+        text={appText('Select an order to see its details.')}
+        fontSize={15}
+        color={notifier.subTextColor}
+        textAlign="center"
+        isPoppins={false}
       />
     </View>
   );
@@ -253,7 +319,21 @@ export function OrderScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: notifier.backgroundColor },
+  split: { flexDirection: 'row' },
+  listColumn: { width: '40%' },
+  detailColumn: {
+    flex: 1,
+    borderLeftWidth: 1,
+    borderLeftColor: notifier.borderColor,
+    backgroundColor: notifier.backgroundColor,
+  },
+  selectedCard: { borderWidth: 2, borderColor: notifier.primaryColor, padding: 14 },
   header: { paddingHorizontal: 20, paddingTop: 16, gap: 16 },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   tabBar: {
     flexDirection: 'row',
     backgroundColor: white,

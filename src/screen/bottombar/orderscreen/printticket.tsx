@@ -61,7 +61,8 @@ export async function showTicket(
     printedAt: new Date(),
   });
   if (!printer.sharePdf) return printer.print(html);
-  showSheet(<TicketSheet html={html} title={ticketTitle(order.orderId)} onFailure={onFailure} />);
+  const title = ticketTitle(order.orderId);
+  showSheet(<TicketSheet html={html} title={title} onFailure={onFailure} />, title);
 }
 
 const styles = StyleSheet.create({

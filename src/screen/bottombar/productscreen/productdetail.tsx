@@ -6,10 +6,12 @@ import { ProductStatusChangeController } from '../../../controller/productstatus
 import { tr } from '../../../kit/locale';
 import { replaceAll, useSystemBack } from '../../../kit/navigation';
 import { put, ScopeContext } from '../../../kit/registry';
+import { appText } from '../../../language/apptexts';
 import { isAvailable, type Addondatum, type ProductDatum } from '../../../models/productlistmodel';
 import { amount } from '../../../service/currency';
 import { black, notifier, shadowStyle, white, withOpacity } from '../../../utils/colors';
 import { CommonText, textStyles } from '../../../utils/commontext';
+import { readingColumn } from '../../../utils/layout';
 import { RotatingDots } from '../../../utils/spinners';
 import { commonAppbar } from '../../../utils/widgets';
 import { DietaryMark } from './dietarymark';
@@ -76,7 +78,7 @@ export function ProductDetailScreen({ product }: { product: ProductDatum }) {
 
   const availabilitySwitch = (
     <Switch
-      accessibilityLabel="Available"
+      accessibilityLabel={tr('Available')}
       value={isAvailable(product)}
       onValueChange={changeAvailability}
       trackColor={{ true: notifier.primaryColor, false: withOpacity(notifier.subTextColor, 0.25) }}
@@ -89,7 +91,11 @@ export function ProductDetailScreen({ product }: { product: ProductDatum }) {
     <View style={styles.page}>
       <SafeAreaView edges={['top', 'bottom']} style={styles.page}>
         {commonAppbar(close, tr('Product Details'), [availabilitySwitch])}
-        <ScrollView bounces alwaysBounceVertical contentContainerStyle={styles.body}>
+        <ScrollView
+          bounces
+          alwaysBounceVertical
+          contentContainerStyle={[styles.body, readingColumn]}
+        >
           {_buildImagePanel(product, height * 0.3)}
           <CommonText text={product.product_name ?? ''} {...textStyles.headline} />
           <CommonText text={product.short_desc ?? ''} {...textStyles.secondary} />
@@ -156,7 +162,7 @@ function _buildOverlay() {
   return (
     <View
       style={styles.overlay}
-      accessibilityLabel="Updating availability"
+      accessibilityLabel={appText('Updating availability')}
       onStartShouldSetResponder={() => true}
     >
       <RotatingDots size={44} color={white} />

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { ProductDatum } from '../../../models/productlistmodel';
+import { appText } from '../../../language/apptexts';
 import { Config } from '../../../service/config';
 import { notifier, withOpacity } from '../../../utils/colors';
 import { Icon, ProgressRing } from '../../../utils/icons';
@@ -30,7 +31,7 @@ export function ProductThumbnail({
       <View
         style={[styles.thumbnail, styles.placeholder, box]}
         accessibilityRole="image"
-        accessibilityLabel="Image not available"
+        accessibilityLabel={appText('Image not available')}
       >
         <Icon name="image-off" size={size * 0.4} color={notifier.subTextColor} />
       </View>
@@ -74,7 +75,7 @@ export function ProductPicture({
       <View
         style={[styles.centre, style]}
         accessibilityRole="image"
-        accessibilityLabel="Image not available"
+        accessibilityLabel={appText('Image not available')}
       >
         <Icon name="image-off" size={72} color={notifier.subTextColor} />
       </View>
@@ -102,7 +103,11 @@ export function ProductPicture({
       {loading.kind === 'loading' && (
         <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
           {loading.fraction === undefined ? (
-            <ActivityIndicator size="large" color={notifier.primaryColor} />
+            <ActivityIndicator
+              accessibilityLabel={appText('Loading image')}
+              size="large"
+              color={notifier.primaryColor}
+            />
           ) : (
             <ProgressRing fraction={loading.fraction} size={44} />
           )}

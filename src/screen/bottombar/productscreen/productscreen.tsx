@@ -1,24 +1,23 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { ProductListController } from '../../../controller/productlistcontroller';
 import { tr } from '../../../kit/locale';
+import { useWatch } from '../../../kit/controller';
 import { replace, useSystemBack } from '../../../kit/navigation';
+import { ListRefresh } from '../../../kit/refresh';
+import { RefreshButton, refreshControl } from '../../../kit/refreshcontrol';
 import { useController } from '../../../kit/registry';
+import { appText } from '../../../language/apptexts';
 import type { ProductDatum } from '../../../models/productlistmodel';
 import { amount } from '../../../service/currency';
 import { storeId } from '../../../service/datastore';
 import { notifier, shadowStyle, white, withOpacity } from '../../../utils/colors';
 import { CommonText, textStyles } from '../../../utils/commontext';
+import { Heading } from '../../../utils/heading';
 import { Icon } from '../../../utils/icons';
-import { cardListWindow, loadFailure, refreshColors } from '../../../utils/widgets';
+import { centredContent, useGridColumns } from '../../../utils/layout';
+import { cardListWindow, loadFailure } from '../../../utils/widgets';
 import { DietaryMark } from './dietarymark';
 import { ProductThumbnail } from './productimage';
 import { openProduct, PictureAnchor } from './picturetransition';
@@ -39,6 +38,7 @@ function requestProducts(products: ProductListController): void {
 /** The store's catalogue: a count and a card per product; a card opens its detail. */
 export function ProductScreen() {
   const products = useController(ProductListController);
+  const [refresh] = useState(() => new ListRefresh());
   useEffect(() => requestProducts(products), [products]);
   useSystemBack(() => replace({ name: 'tabs', tab: 0 }));
 
@@ -48,9 +48,9 @@ export function ProductScreen() {
         style={styles.centre}
         accessible
         accessibilityRole="progressbar"
-        accessibilityLabel="Loading"
+        accessibilityLabel={appText('Loading')}
       >
-        <ActivityIndicator size="large" color={notifier.primaryColor} />
+        <ActivityIndicator aria-hidden size="large" color={notifier.primaryColor} />
       </View>
     );
   }
@@ -58,15 +58,20 @@ export function ProductScreen() {
   if (!record) return _buildNoCatalogue(products);
   return (
     <View style={styles.page}>
-      <View style={styles.header}>
-        <CommonText text={tr('Product List')} {...textStyles.title} />
+      <View style={[styles.header, centredContent]}>
+        <View style={styles.titleRow}>
+          <Heading>
+            <CommonText text={tr('Product List')} {...textStyles.title} />
+          </Heading>
+          <RefreshButton refresh={refresh} tint={notifier.primaryColor} />
+        </View>
         <CommonText
           text={itemsAvailable(record.product_data.length)}
           {...textStyles.bodyMedium}
           color={notifier.subTextColor}
         />
       </View>
-      <ProductList products={products} items={record.product_data} />
+      <ProductList products={products} items={record.product_data} refresh={refresh} />
     </View>
   );
 }
@@ -78,35 +83,54 @@ export function ProductScreen() {
 function ProductList({
   products,
   items,
+  refresh,
 }: {
   products: ProductListController;
   items: ProductDatum[];
+  refresh: ListRefresh;
 }) {
-  const [refreshing, setRefreshing] = useState(false);
+  useWatch(refresh);
+  const columns = useGridColumns(1, listPadding, cardGap);
   const wait = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(wait.current), []);
-
-  const onRefresh = () => {
-    setRefreshing(true);
-    clearTimeout(wait.current);
-    wait.current = setTimeout(() => {
-      setRefreshing(false);
-      products.setLoading(true, false); // not redrawn: the cards stay until the answer arrives
-      requestProducts(products);
-    }, refreshWaitMs);
-  };
+  useEffect(() => {
+    refresh.offer(() => {
+      refresh.setRefreshing(true);
+      clearTimeout(wait.current);
+      wait.current = setTimeout(() => {
+        refresh.setRefreshing(false);
+        products.setLoading(true, false); // not redrawn: the cards stay until the answer arrives
+        requestProducts(products);
+      }, refreshWaitMs);
+    });
+    return () => {
+      refresh.offer(undefined);
+      clearTimeout(wait.current);
+    };
+  }, [products, refresh]);
 
   return (
     <FlatList
+      // A list cannot change its number of columns in place; a new count draws a new list.
+      key={columns}
+      numColumns={columns}
       data={items}
       keyExtractor={(item, index) => `${item.id ?? ''}-${index}`}
-      renderItem={({ item }) => _buildProductCard(item)}
-      {...cardListWindow}
-      contentContainerStyle={styles.list}
-      alwaysBounceVertical
-      refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} {...refreshColors} />
+      renderItem={({ item }) =>
+        columns === 1 ? (
+          _buildProductCard(item)
+        ) : (
+          <View style={{ width: `${100 / columns}%`, padding: cardGap / 2 }}>
+            {_buildProductCard(item)}
+          </View>
+        )
       }
+      {...cardListWindow}
+      contentContainerStyle={[
+        styles.list,
+        columns > 1 && [centredContent, { gap: 0, paddingHorizontal: listPadding - cardGap / 2 }],
+      ]}
+      alwaysBounceVertical
+      refreshControl={refreshControl(refresh, notifier.primaryColor)}
     />
   );
 }
@@ -163,11 +187,21 @@ function _buildNoCatalogue(products: ProductListController) {
   });
 }
 
+const listPadding = 16;
+const cardGap = 12;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   header: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8, gap: 2 },
-  list: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24, gap: 12 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  list: {
+    flexGrow: 1,
+    paddingHorizontal: listPadding,
+    paddingTop: 8,
+    paddingBottom: 24,
+    gap: cardGap,
+  },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

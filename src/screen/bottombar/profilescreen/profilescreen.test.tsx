@@ -221,7 +221,7 @@ describe('account deletion', () => {
   async function confirmDeletion(reply: Reply) {
     await showAccountTab({ ...signedInStore, id: 42 });
     const sent = fakeServer(() => reply);
-    fireEvent.press(screen.getByLabelText('Delete Account'));
+    fireEvent.press(screen.getByRole('button', { name: /^Delete Account/ }));
     expect(screen.getByText(message)).toBeTruthy();
     fireEvent.press(screen.getByText('Delete'));
     return sent;
@@ -275,7 +275,7 @@ describe('navigation from the account tab', () => {
     fireEvent.press(screen.getByLabelText('Edit Profile'));
     expect(await screen.findByText('Save Changes')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Back'));
-    fireEvent.press(await screen.findByLabelText('Language'));
+    fireEvent.press(await screen.findByRole('button', { name: /^Language/ }));
     expect(await screen.findByText('SUGGESTED')).toBeTruthy();
   });
 });

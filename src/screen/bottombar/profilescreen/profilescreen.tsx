@@ -24,14 +24,17 @@ import {
   menuGreen,
   menuTeal,
   notifier,
+  readable,
   redAccent,
   shadowStyle,
   white,
   withOpacity,
 } from '../../../utils/colors';
 import { CommonText, textStyles } from '../../../utils/commontext';
+import { Heading } from '../../../utils/heading';
 import { GradientBox } from '../../../utils/widgets';
 import { Icon, type IconName } from '../../../utils/icons';
+import { readingColumn } from '../../../utils/layout';
 
 /** The store counts as online only when its record's `rstatus` is exactly the text "1". */
 export function isStoreOnline(): boolean {
@@ -60,7 +63,9 @@ function _buildModernDialog(
       <View style={styles.dialogBadge}>
         <Icon name="warning" size={32} color={redAccent} />
       </View>
-      <CommonText text={title} {...textStyles.titleSmall} textAlign="center" />
+      <Heading level={2}>
+        <CommonText text={title} {...textStyles.titleSmall} textAlign="center" />
+      </Heading>
       <CommonText text={message} {...textStyles.secondary} textAlign="center" />
       <View style={styles.dialogButtons}>
         <Pressable accessibilityRole="button" onPress={back} style={styles.dialogButton}>
@@ -90,6 +95,7 @@ function showLogoutDialog(): void {
       confirmSignOut,
       tr('Logout'),
     ),
+    tr('Logout'),
   );
 }
 
@@ -109,13 +115,16 @@ function showDeleteDialog(controller: DeleteAccountController): void {
       confirm,
       tr('Delete Account'),
     ),
+    tr('Delete Account'),
   );
 }
 
 function _buildTitleRow(): ReactElement {
   return (
     <View style={styles.titleRow}>
-      <CommonText text={tr('My Account')} {...textStyles.title} />
+      <Heading>
+        <CommonText text={tr('My Account')} {...textStyles.title} />
+      </Heading>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={tr('Logout')}
@@ -136,12 +145,7 @@ function _buildProfileHeader(): ReactElement {
       </View>
       <View style={styles.headerTexts}>
         <CommonText text={storeText('title')} {...textStyles.heading} color={white} maxLines={1} />
-        <CommonText
-          text={storeText('email')}
-          {...textStyles.caption}
-          color={withOpacity(white, 0.8)}
-          maxLines={1}
-        />
+        <CommonText text={storeText('email')} {...textStyles.caption} color={white} maxLines={1} />
       </View>
       <Pressable
         accessibilityRole="button"
@@ -173,7 +177,6 @@ function _buildMenuItem(
   return (
     <Pressable
       accessibilityRole={onTap ? 'button' : undefined}
-      accessibilityLabel={onTap ? title : undefined}
       disabled={!onTap}
       onPress={onTap}
       style={styles.menuItem}
@@ -201,7 +204,7 @@ function _buildStatusItem(controller: StoreStatusController): ReactElement {
         <CommonText
           text={online ? tr('Online & Accepting Orders') : tr('Offline')}
           {...textStyles.footnote}
-          color={online ? green : redAccent}
+          color={readable(online ? green : redAccent)}
         />
       </View>
       <Switch
@@ -296,14 +299,18 @@ export function ProfileScreen() {
 
   return (
     <View style={styles.page}>
-      <ScrollView alwaysBounceVertical contentContainerStyle={styles.content}>
+      <ScrollView alwaysBounceVertical contentContainerStyle={[styles.content, readingColumn]}>
         {_buildTitleRow()}
         {_buildProfileHeader()}
         {_buildMenuSection(status, deletion)}
       </ScrollView>
       {status.loading && (
-        <View style={styles.busy} accessibilityLabel="Updating store status">
-          <ActivityIndicator size="large" color={notifier.primaryColor} />
+        <View
+          style={styles.busy}
+          accessibilityRole="progressbar"
+          accessibilityLabel={appText('Updating store status')}
+        >
+          <ActivityIndicator aria-hidden size="large" color={notifier.primaryColor} />
         </View>
       )}
     </View>
@@ -395,5 +402,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  confirmButton: { backgroundColor: redAccent },
+  confirmButton: { backgroundColor: readable(redAccent) },
 });

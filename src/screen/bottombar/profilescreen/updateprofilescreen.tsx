@@ -10,6 +10,7 @@ import { notifier } from '../../../utils/colors';
 import { CommonText, textStyles } from '../../../utils/commontext';
 import { CommonTextField, TextController } from '../../../utils/commontextfield';
 import { Icon, type IconName } from '../../../utils/icons';
+import { readingColumn } from '../../../utils/layout';
 import { commonAppbar, commonButton, showToast } from '../../../utils/widgets';
 
 // The server has no request that changes a store's profile: the form shows the record and keeps
@@ -107,7 +108,10 @@ export function UpdateProfileScreen() {
   return (
     <SafeAreaView edges={['top', 'bottom']} style={styles.page}>
       {commonAppbar(back, tr('Edit Profile'))}
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.content, readingColumn]}
+      >
         {inputs.map(_buildField)}
         <View style={styles.button}>{commonButton(saveChanges, tr('Save Changes'))}</View>
       </ScrollView>

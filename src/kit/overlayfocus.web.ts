@@ -1,0 +1,66 @@
+import { useEffect, useRef, type RefObject } from 'react';
+
+const focusable =
+  'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), ' +
+  'select:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+function focusablesIn(frame: HTMLElement): HTMLElement[] {
+  return [...frame.querySelectorAll<HTMLElement>(focusable)].filter(
+    (element) => element.getAttribute('aria-disabled') !== 'true' && element.offsetParent !== null,
+  );
+}
+
+/**
+ * While an overlay is the top one, the keyboard stays in it: focus moves into it when it opens,
+ * Tab cycles through its controls, Escape closes it, and when it closes focus goes back to the
+ * control that opened it (if that is still on the page).
+ */
+export function useOverlayFocus(frame: RefObject<unknown>, top: boolean, close: () => void) {
+  const opener = useRef<Element | null>(null);
+  const latestClose = useRef(close);
+  useEffect(() => {
+    latestClose.current = close;
+  });
+
+  useEffect(() => {
+    opener.current = document.activeElement;
+    return () => {
+      const back = opener.current;
+      if (back instanceof HTMLElement && back.isConnected && back.offsetParent !== null) {
+        back.focus({ preventScroll: true });
+      }
+    };
+  }, []);
+
+  useEffect(() => {
+    const element = frame.current;
+    if (!top || !(element instanceof HTMLElement)) return;
+    if (!element.contains(document.activeElement)) element.focus({ preventScroll: true });
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        latestClose.current();
+        return;
+      }
+      if (event.key !== 'Tab') return;
+      const controls = focusablesIn(element);
+      if (controls.length === 0) {
+        event.preventDefault();
+        return;
+      }
+      const first = controls[0];
+      const last = controls[controls.length - 1];
+      const now = document.activeElement;
+      const inside = now instanceof Node && element.contains(now);
+      if (event.shiftKey && (!inside || now === first || now === element)) {
+        event.preventDefault();
+        last.focus();
+      } else if (!event.shiftKey && (!inside || now === last)) {
+        event.preventDefault();
+        first.focus();
+      }
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [frame, top]);
+}

@@ -21,6 +21,11 @@ module.exports = {
   // Above the longest wait a test may use (the app's async queries wait up to 5 s, jest.setup.ts);
   // the browser journeys set their own.
   testTimeout: 20_000,
+  // A React Native test file leaves its worker a few hundred MB large, and a dozen such processes
+  // torn down at once can take longer than the half second Jest waits for its workers at the end
+  // of a run, when it kills them and warns of a leak. A worker that large after a file is replaced
+  // by a fresh one, so those left at the end exit at once.
+  workerIdleMemoryLimit: '150MB',
   projects: [
     {
       displayName: 'app',

@@ -1,6 +1,6 @@
 // 7. The order watcher in the web build against the sandbox, signed in and left on the Home tab:
 // how many list requests it sends per 15 s, and how many React commits (redraws) follow an answer
-// that changes nothing. Also what expo-audio, which plays the chime, weighs in the web bundle.
+// that changes nothing. Also what expo-audio, which plays the chime on phones, weighs in the web bundle.
 import { readFileSync } from 'node:fs';
 
 import { demoStore } from '../sandbox/src/settings';
@@ -159,12 +159,13 @@ export async function benchWatcher(builds: Builds): Promise<Section> {
         floor: '–',
         ratioText: '–',
         goal: `≤ ${audioGoalKb} KB gzipped`,
-        met: audio.gzip > 0 && audio.gzip <= audioGoalKb * 1024,
+        // The web plays the chime through the page's own audio element: nothing at all is best.
+        met: audio.gzip <= audioGoalKb * 1024,
       },
     ],
     details: [
       `Commits after each unchanged answer: ${watch.unchanged.join(', ') || 'none'}. The answer that brought a new order was followed by ${watch.changed} commits (banner, badge), which shows the count counts.`,
-      "expo-audio's figure sums its modules gzipped one by one, so it is an upper bound of what it adds.",
+      "expo-audio's figure sums its modules gzipped one by one, so it is an upper bound of what it adds; the web build plays the chime through the page's own audio element, so expo-audio is on the phones only.",
     ],
   };
 }

@@ -215,7 +215,7 @@ describe('with the keyboard alone', () => {
     await page.mouse.click(2, 2);
 
     const reached: { name: string; ring: boolean }[] = [];
-    for (let step = 0; step < 14; step++) {
+    for (let step = 0; step < 16; step++) {
       await page.keyboard.press('Tab');
       const stop = await page.evaluate(() => {
         const element = document.activeElement;
@@ -226,16 +226,19 @@ describe('with the keyboard alone', () => {
       });
       if (stop && !reached.some((seen) => seen.name === stop.name)) reached.push(stop);
     }
+    // The Order tab's name also counts the new orders waiting ("Order, 3 new").
+    const named = reached.map((stop) => stop.name.replace(/^(tab: Order), \d+ new$/, '$1'));
     const tabs = ['Home', 'Product', 'Order', 'Notification', 'Account'].map((t) => `tab: ${t}`);
     const pageControls = [
       'button: Logout',
       'button: Edit Profile',
       'button: LanguageChange app language',
       'switch: Store Status',
+      'switch: Order alert sound',
       'button: Delete AccountRemove your account data',
     ];
     const order = device === 'desktop' ? [...tabs, ...pageControls] : [...pageControls, ...tabs];
-    expect(reached.map((stop) => stop.name)).toEqual(order);
+    expect(named).toEqual(order);
     expect(reached.filter((stop) => !stop.ring)).toEqual([]);
   });
 

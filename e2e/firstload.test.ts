@@ -56,6 +56,9 @@ async function visit(
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
+    // The service worker fetches the app's files again for its cache once the page is idle;
+    // what the page itself needs is the question here.
+    serviceWorkers: 'block',
   });
   // Page functions run in the page as compiled: plain loops, no destructuring helpers.
   await context.addInitScript((entries) => {

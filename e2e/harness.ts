@@ -93,3 +93,11 @@ export async function signIn(
 export function shellTab(page: Page, label: string) {
   return page.getByRole('tab', { name: new RegExp(`^${label}(, \\d+ new)?$`) });
 }
+
+/** Closes the new-order banners, which push the screens down while they show. */
+export async function dismissOrderAlerts(page: Page): Promise<void> {
+  const close = page.getByRole('button', { name: 'Dismiss', exact: true });
+  for (let shown = await close.count(); shown > 0; shown = await close.count()) {
+    await close.first().click();
+  }
+}

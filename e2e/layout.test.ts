@@ -96,11 +96,14 @@ describe.each<DeviceName>(['phone', 'tablet'])('on a %s', (device) => {
     const shell = await watchPage(page, 300, pushes('[role=tab]:last-child'));
     expect(shell.scrolled).toBe(0);
     expect(shell.root).toBe(shell.viewport);
-    // The greeting is at the top of the viewport and the tab bar ends at its bottom edge.
+    // The greeting is at the top of the viewport (below the new-order banner, which pushes the
+    // screens down while it shows) and the tab bar ends at its bottom edge.
+    const banner = await page.getByRole('alert').first().boundingBox();
+    const top = banner ? banner.y + banner.height : 0;
     const greeting = (await page.getByText('Good Day,', { exact: true }).boundingBox())!;
     const bar = (await page.getByRole('navigation').boundingBox())!;
-    expect(greeting.y).toBeGreaterThan(0);
-    expect(greeting.y).toBeLessThan(80);
+    expect(greeting.y).toBeGreaterThan(top);
+    expect(greeting.y - top).toBeLessThan(80);
     expect(bar.y + bar.height).toBe(shell.viewport);
     await session.screenshot(`layout-${device}-shell`);
   });

@@ -3,7 +3,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { demoStore } from '../sandbox/src/settings';
-import { openApp, signIn, type AppSession, type DeviceName } from './harness';
+import { type AppSession, type DeviceName, dismissOrderAlerts, openApp, signIn } from './harness';
 
 jest.setTimeout(180_000);
 
@@ -56,6 +56,7 @@ describe.each<[DeviceName, { tiles: number; products: number; rail: boolean; spl
     await signIn(page, demoStore.login, demoStore.password);
     const viewport = page.viewportSize()!;
     await tiles(page).first().waitFor({ timeout: 15_000 });
+    await dismissOrderAlerts(page);
     await settle(page);
     expect(await columnsOf(tiles(page))).toBe(expected.tiles);
     await session.screenshot(`wide-${device}-home`);
@@ -114,6 +115,7 @@ describe('resizing the window', () => {
     await second.click();
     const heading = page.getByText(`Order ID ${number}`, { exact: true });
     await heading.waitFor({ timeout: 15_000 });
+    await dismissOrderAlerts(page);
 
     // Turned to landscape: the rail appears and the same order stays beside the list.
     await page.setViewportSize({ width: 1180, height: 820 });

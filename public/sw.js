@@ -1,7 +1,7 @@
 // Keeps the app's own files, so that a reload without a connection still opens the app, which
 // then says that it is offline. What the server says (the API under /sapi/) and the pictures it
 // names (/images/) are never kept: they always come from the network or not at all.
-const CACHE = 'plemmo-app-v1';
+const CACHE = 'plemmo-app-v2';
 const SHELL = ['/manifest.webmanifest', '/icons/icon-192.png', '/icons/icon-512.png'];
 
 function isAppFile(url) {
@@ -71,6 +71,8 @@ self.addEventListener('message', (event) => {
 self.addEventListener('fetch', (event) => {
   const request = event.request;
   if (request.method !== 'GET') return;
+  // A part of a file (the chime, played by the audio element) cannot be kept; the network serves it.
+  if (request.headers.has('range')) return;
   const url = new URL(request.url);
   if (!isAppFile(url)) return;
   if (request.mode === 'navigate') {

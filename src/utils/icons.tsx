@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 import Svg, { Circle, Line, Path, Rect, SvgXml } from 'react-native-svg';
 
+import { appText } from '../language/apptexts';
 import { notifier, withOpacity } from './colors';
 import { iconShapes, ringDashes, type IconName, type Shape } from './iconshapes';
 
@@ -112,7 +113,7 @@ export function ProgressRing({ fraction, size }: { fraction: number; size: numbe
   return (
     <View
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading image"
+      accessibilityLabel={appText('Loading image')}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(shown * 100) }}
     >
       <Svg width={size} height={size}>

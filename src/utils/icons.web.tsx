@@ -1,5 +1,6 @@
 import { View } from 'react-native';
 
+import { appText } from '../language/apptexts';
 import { notifier, withOpacity } from './colors';
 import type * as NativeIcons from './icons';
 import { iconShapes, ringDashes, type Shape } from './iconshapes';
@@ -103,7 +104,7 @@ export const ProgressRing: typeof NativeIcons.ProgressRing = ({ fraction, size }
   return (
     <View
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading image"
+      accessibilityLabel={appText('Loading image')}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(shown * 100)}

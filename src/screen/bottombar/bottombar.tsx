@@ -87,13 +87,13 @@ function TabButton({
     outputRange: [withOpacity(notifier.primaryColor, 0), withOpacity(notifier.primaryColor, 0.1)],
   });
   const label = tr(tabName[index]);
-  return (
+  const tab = (
     <Pressable
       accessibilityRole="tab"
       aria-selected={selected}
       accessibilityLabel={badgeLabel(label, count)}
       onPress={onPress}
-      style={inRail ? styles.railTab : styles.tab}
+      style={styles.tabPress}
     >
       <Animated.View style={[styles.tabBox, { backgroundColor: background }]}>
         {/* The two looks cross-fade with the highlight, so the contents change with it. */}
@@ -106,9 +106,16 @@ function TabButton({
         >
           <TabFace index={index} label={label} selected />
         </Animated.View>
-        <CountPill count={count} />
       </Animated.View>
     </Pressable>
+  );
+  // The pill sits beside the tab rather than in it: the tab's name says the count in words, and
+  // a screen reader's "Order, 3 new" must still contain all the text the tab shows.
+  return (
+    <View style={inRail ? styles.railTab : styles.tab}>
+      {tab}
+      <CountPill count={count} />
+    </View>
   );
 }
 
@@ -211,6 +218,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   tab: { flex: 1, alignItems: 'center', borderRadius: 16 },
+  tabPress: { alignSelf: 'stretch', alignItems: 'center', borderRadius: 16 },
   railTab: { alignItems: 'stretch', borderRadius: 16 },
   tabFace: { alignItems: 'center', justifyContent: 'center', gap: 4 },
   tabBox: {

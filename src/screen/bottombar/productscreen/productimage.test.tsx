@@ -3,6 +3,7 @@ import { ActivityIndicator } from 'react-native';
 
 import { ProductDatum } from '../../../models/productlistmodel';
 import { Config } from '../../../service/config';
+import { ProgressRing } from '../../../utils/icons';
 import { ProductPicture, ProductThumbnail } from './productimage';
 
 const product = new ProductDatum({
@@ -13,7 +14,7 @@ const product = new ProductDatum({
 });
 
 const picture = () => screen.getByLabelText('Paneer Tikka');
-const ring = () => screen.queryByLabelText('Loading image');
+const ring = () => screen.UNSAFE_queryByType(ProgressRing);
 const spinner = () => screen.UNSAFE_queryByType(ActivityIndicator);
 
 describe("the product's picture on a phone", () => {

@@ -14,7 +14,10 @@ const product = new ProductDatum({
 });
 
 const picture = () => screen.getByLabelText('Paneer Tikka');
-const ring = () => screen.UNSAFE_queryByType(ProgressRing);
+// The ring and the spinner are both named "Loading image"; the ring is the one that has a value.
+const ring = () =>
+  screen.UNSAFE_queryByType(ProgressRing)?.findByProps({ accessibilityRole: 'progressbar' }) ??
+  null;
 const spinner = () => screen.UNSAFE_queryByType(ActivityIndicator);
 
 describe("the product's picture on a phone", () => {

@@ -70,7 +70,7 @@ function useKeyboardHeight(): number {
   return height;
 }
 
-function Rising({ children }: { children: ReactElement }) {
+function Rising({ children, touchable }: { children: ReactElement; touchable: boolean }) {
   const [rise] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(rise, { toValue: 1, duration: 200, useNativeDriver: false }).start();
@@ -78,7 +78,8 @@ function Rising({ children }: { children: ReactElement }) {
   const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [16, 0] });
   return (
     <Animated.View
-      pointerEvents="box-none"
+      // Only a toast with an action takes touches; any other lets them through to the screen.
+      pointerEvents={touchable ? 'box-none' : 'none'}
       style={[styles.rising, { opacity: rise, transform: [{ translateY }] }]}
     >
       {children}
@@ -100,7 +101,9 @@ export function ToastHost({ config }: { config: Record<string, (toast: Toast) =>
       pointerEvents={toast.action ? 'box-none' : 'none'}
       style={[styles.area, { bottom: toastBottomOffset + keyboard }]}
     >
-      <Rising key={toast.id}>{draw(toast)}</Rising>
+      <Rising key={toast.id} touchable={toast.action !== undefined}>
+        {draw(toast)}
+      </Rising>
     </View>
   );
 }

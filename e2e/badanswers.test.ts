@@ -1031,7 +1031,8 @@ async function runCell(request: RequestCase, cell: Cell): Promise<string[]> {
 const results = new Map<string, Map<Behaviour, string[] | undefined>>();
 
 beforeAll(async () => {
-  session = await openApp();
+  // Answers are scripted at the page's network layer, which a service worker's fetches bypass.
+  session = await openApp('phone', { serviceWorkers: 'block' });
   page = session.page;
   server = new ScriptedServer(page);
   watch = new PageWatch(page);

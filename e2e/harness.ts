@@ -41,7 +41,10 @@ export const devices = {
 export type DeviceName = keyof typeof devices;
 
 /** Starts a sandbox on a free port with fresh demo data and opens the app, in a phone-sized page unless told. */
-export async function openApp(device: DeviceName = 'phone'): Promise<AppSession> {
+export async function openApp(
+  device: DeviceName = 'phone',
+  options: { serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<AppSession> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(chromiumMissing);
   const dataDir = mkdtempSync(path.join(tmpdir(), 'partner-portal-e2e-'));
@@ -54,7 +57,7 @@ export async function openApp(device: DeviceName = 'phone'): Promise<AppSession>
     quiet: true,
   });
   const browser: Browser = await chromium.launch({ executablePath, args: chromiumArgs });
-  const context = await browser.newContext(devices[device]);
+  const context = await browser.newContext({ ...devices[device], ...options });
   const page = await context.newPage();
   await page.goto(sandbox.url);
   mkdirSync(screenshotDir, { recursive: true });

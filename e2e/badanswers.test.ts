@@ -129,7 +129,7 @@ async function signIn(): Promise<void> {
   await text('Login Now').click({ timeout: 10_000 });
   await page.getByLabel('Email', { exact: true }).fill(demoStore.login);
   await page.getByLabel('Password', { exact: true }).fill(demoStore.password);
-  const box = page.getByRole('checkbox', { name: 'Remember me box' });
+  const box = page.getByRole('checkbox', { name: 'Remember Me', exact: true });
   if ((await box.getAttribute('aria-checked')) !== 'true') await box.click();
   if (signInAnswer) {
     server.script('store_login.php', {
@@ -237,7 +237,7 @@ const login: RequestCase = {
     if (cell.first) {
       await text('Login Now').click();
       await page.getByLabel('Email', { exact: true }).fill(demoStore.login);
-      await page.getByRole('checkbox', { name: 'Remember me box' }).click();
+      await page.getByRole('checkbox', { name: 'Remember Me', exact: true }).click();
     }
     // Only the sign-in with the sandbox's answer needs the real password.
     const password = cell.behaviour === 'latin-1' ? demoStore.password : typedSecret;
@@ -791,7 +791,8 @@ const deleteAccount: RequestCase = {
     if (!(await shown(deletionDialog()))) {
       await ensureSignedIn();
       await openTab('Account', 'My Account');
-      await button('Delete Account').click();
+      // The menu item's name also holds its subtitle.
+      await button(/^Delete Account/).click();
       await deletionDialog().waitFor();
     }
     return () => deletionDialog().getByRole('button', { name: 'Delete', exact: true }).click();
@@ -1046,9 +1047,7 @@ afterAll(async () => {
   await session?.close();
 });
 
-// Off until mended: since the wide layouts and the service worker came in, the cells after the
-// sign-in row cannot reach their screens (all 90 passed before that change).
-it.skip('every request ends well on every bad answer', async () => {
+it('every request ends well on every bad answer', async () => {
   const seconds: string[] = [];
   for (const request of requests) {
     const started = Date.now();

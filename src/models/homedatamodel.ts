@@ -15,8 +15,9 @@ import {
 } from './valibot';
 
 // A tile shows "report_data" the way the server wrote it: 12.0 must not turn into 12. The answer
-// is read once, with JSON.parse; then each tile's numeric "report_data" gets back the text it was
-// written with, found in the answer's text, as a LosslessNumber (an object or a list, read with lossless-json, keeps its numbers'
+// is read once, with JSON.parse; then each tile's numeric "report_data" that JavaScript would
+// write differently gets back the text it was written with, found in the answer's text, as a
+// LosslessNumber (an object or a list, read with lossless-json, keeps its numbers'
 // texts too). Every other member is read as strictly as in the other answers (a number where a
 // text belongs does not decode).
 
@@ -102,7 +103,8 @@ function tilesToKeep(tiles: readonly unknown[]): boolean {
 }
 
 /**
- * The text each tile's numeric "report_data" was written with, by tile index, found by searching
+ * The text each tile's numeric "report_data" was written with, by tile index, where JavaScript
+ * would write the number otherwise ("12.0", not "12"), found by searching
  * the body for the key; undefined where the search cannot be sure, and the caller then reads the
  * body with lossless-json. The keys found are the tiles' own members, in the tiles' order, when no
  * key is written with escapes and exactly one is found for each tile that has a "report_data". So
@@ -165,7 +167,9 @@ function writtenNumbers(
     if (typeof value !== 'number') continue;
     const start = index++;
     while (isNumberPart(body.charCodeAt(index))) index++;
-    written.set(tile, new LosslessNumber(body.slice(start, index)));
+    const numeral = body.slice(start, index);
+    // Most numbers are written the way JavaScript writes them back: the number itself will do.
+    if (numeral !== String(value)) written.set(tile, new LosslessNumber(numeral));
   }
   return nextOwner() === -1 ? written : undefined;
 }

@@ -303,7 +303,10 @@ interface Phases {
   /** JSON.parse of the answer's text, every time it ran. */
   parse: number;
   parses: number;
-  /** From the last parse until React is asked to draw: decoding the record, the update signal. */
+  /**
+   * From the last parse until React is asked to draw, less the console line printed in between:
+   * decoding the record, the update signal.
+   */
   decode?: number;
   /** React drawing the screen with the first window of cards, until the first card is in the page. */
   draw?: number;
@@ -338,13 +341,23 @@ function phasesOf(trace: AnswerTrace, arrived: number, total: number): Phases {
     lastParse === undefined ? undefined : trace.microtasks.find((t) => t >= lastParse.end);
   const between = (from: number | undefined, to: number | undefined) =>
     from === undefined || to === undefined || to < from ? undefined : to - from;
+  const within = (steps: Step[], from: number | undefined, to: number | undefined) =>
+    from === undefined || to === undefined
+      ? []
+      : steps.filter((s) => s.start >= from && s.end <= to);
+  const minus = (value: number | undefined, taken: number) =>
+    value === undefined ? undefined : value - taken;
   const phases: Phases = {
     bytes: between(arrived, bytes?.end),
     read: text === undefined ? undefined : text.end - text.start,
     log: sum(of('log')),
     parse: sum(parses),
     parses: parses.length,
-    decode: between(lastParse?.end, drawAsked),
+    // The console line is printed after the parse: its time is its own phase, not decoding.
+    decode: minus(
+      between(lastParse?.end, drawAsked),
+      sum(within(of('log'), lastParse?.end, drawAsked)),
+    ),
     draw: between(drawAsked, trace.committed),
     frame: between(trace.committed, trace.visible),
     rest: 0,

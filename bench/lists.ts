@@ -389,6 +389,9 @@ async function measureTab(
   // alive, so neither an earlier list's record nor its heap is counted.
   await page.reload();
   await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 20_000 });
+  // The order watcher asks for the new orders as the shell comes up; on the orders tab that is
+  // this very answer, which must not be read while the tab's own request is timed.
+  await page.waitForLoadState('networkidle');
   await sleep(300);
   const heapBefore = await heap(cdp);
   await page.evaluate(() => performance.clearResourceTimings());

@@ -1,3 +1,8 @@
-import { main } from './src/main';
+import { afterSplashPainted } from './src/platform/splashfirst';
 
-void main();
+// Required rather than imported, so that the app's modules are evaluated only when it starts.
+afterSplashPainted(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { main } = require('./src/main') as typeof import('./src/main');
+  void main();
+});

@@ -1,4 +1,4 @@
-import { afterSplashPainted, splashFontWaitMs } from './splashfirst';
+import { afterSplashPainted, splashFontWaitMs } from './splashfirst.web';
 
 // The page's fonts, held by the test; its frames come from the fake timers, every 16 ms.
 let fontsReady: () => void;

@@ -1,10 +1,6 @@
 import { Controller } from '../kit/controller';
 import { find } from '../kit/registry';
-import {
-  orderListModelFromJson,
-  type OrderHistory,
-  type OrderListModel,
-} from '../models/orderlistmodel';
+import { type OrderHistory, OrderListModel } from '../models/orderlistmodel';
 import { foreground } from '../platform/appstate';
 import { chime } from '../platform/chime';
 import { deviceNetwork } from '../platform/network';
@@ -73,7 +69,8 @@ function readAnswer(outcome: Outcome): Answer {
   switch (outcome.kind) {
     case 'accepted':
       try {
-        return { kind: 'list', record: orderListModelFromJson(outcome.text) };
+        // The answer as the request read it: a shared request's text is not parsed twice.
+        return { kind: 'list', record: OrderListModel.fromJson(outcome.answer) };
       } catch {
         return { kind: 'failed' };
       }

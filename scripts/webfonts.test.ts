@@ -2,9 +2,9 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { compress } from 'wawoff2';
 
-import { faceList } from '../src/utils/fontfaces';
+import { faceList, firstScreenFaces } from '../src/utils/fontfaces';
 import { characterMap, parseFont } from './fontsubset';
-import { allWebFiles, firstScreenFaces, fontsDir, pageBlock, pagePath, pageWith } from './webfonts';
+import { allWebFiles, fontsDir, pageBlock, pagePath, pageWith } from './webfonts';
 
 const files = allWebFiles();
 const page = readFileSync(pagePath, 'utf8');

@@ -11,7 +11,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { compress } from 'wawoff2';
 
-import { type Face, faceList, weightFolder } from '../src/utils/fontfaces';
+import { type Face, faceList, firstScreenFaces, weightFolder } from '../src/utils/fontfaces';
 import {
   characterMap,
   inRanges,
@@ -43,13 +43,6 @@ export const latinRanges: Ranges = [
   [0xfeff, 0xfeff],
   [0xfffd, 0xfffd],
 ];
-
-/**
- * The splash's title and subtitle: the page asks for these at once. The login page's other two
- * Poppins faces follow when it is drawn, three seconds on; preloading them too would only slow
- * the splash's own font and the bundle.
- */
-export const firstScreenFaces: readonly string[] = ['Poppins_700Bold', 'Poppins_500Medium'];
 
 export function ttfPath(face: Face): string {
   const pkg = `@expo-google-fonts/${face.family.toLowerCase()}`;

@@ -2,10 +2,16 @@ import { afterSplashPainted, splashFontWaitMs } from './splashfirst.web';
 
 // The page's fonts, held by the test; its frames come from the fake timers, every 16 ms.
 let fontsReady: () => void;
+let loaded: string[];
 
 beforeEach(() => {
   const ready = new Promise<void>((resolve) => (fontsReady = resolve));
-  Object.defineProperty(document, 'fonts', { value: { ready }, configurable: true });
+  loaded = [];
+  const load = (font: string) => {
+    loaded.push(font);
+    return ready;
+  };
+  Object.defineProperty(document, 'fonts', { value: { load }, configurable: true });
 });
 
 afterEach(() => Reflect.deleteProperty(document, 'fonts'));
@@ -27,6 +33,7 @@ describe('the start on the web', () => {
       afterSplashPainted(start);
       jest.advanceTimersByTime(20);
       expect(start).not.toHaveBeenCalled(); // frames, but no fonts yet
+      expect(loaded).toEqual(['16px Poppins_700Bold', '16px Poppins_500Medium']);
       fontsReady();
       await Promise.resolve();
       expect(start).not.toHaveBeenCalled(); // the fonts are there, but not yet drawn

@@ -1,3 +1,5 @@
+import { firstScreenFaces } from '../utils/fontfaces';
+
 /** The longest the start waits for the splash's fonts; past it the app starts all the same. */
 export const splashFontWaitMs = 200;
 
@@ -17,5 +19,8 @@ export function afterSplashPainted(start: () => void): void {
   const cap = setTimeout(startOnce, splashFontWaitMs);
   // A task queued from a frame's callback runs once that frame is painted.
   const afterNextFrame = () => requestAnimationFrame(() => setTimeout(startOnce, 0));
-  document.fonts.ready.then(afterNextFrame, afterNextFrame);
+  Promise.all(firstScreenFaces.map((face) => document.fonts.load(`16px ${face}`))).then(
+    afterNextFrame,
+    afterNextFrame,
+  );
 }

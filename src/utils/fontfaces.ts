@@ -41,3 +41,10 @@ export const faceList: readonly Face[] = (Object.keys(appFaces) as FamilyName[])
     name: faceName(family, weight),
   })),
 );
+
+/**
+ * The splash's title and subtitle: the page preloads these and the app starts once they are drawn.
+ * The login page's other two Poppins faces follow when it is drawn, three seconds on; preloading
+ * them too would only slow the splash's own font and the bundle.
+ */
+export const firstScreenFaces: readonly string[] = ['Poppins_700Bold', 'Poppins_500Medium'];

@@ -1,20 +1,45 @@
-import { afterSplashPainted, splashFontWaitMs } from './splashfirst.web';
+import { afterSplashPainted, splashTitleTiming, splashWaitMs } from './splashfirst.web';
 
-// The page's fonts, held by the test; its frames come from the fake timers, every 16 ms.
+// The page's fonts and paint entries, held by the test; its frames come from the fake timers.
 let fontsReady: () => void;
 let loaded: string[];
+let observers: FakeObserver[];
+
+class FakeObserver {
+  static supportedEntryTypes: string[] = [];
+  observed?: string;
+  constructor(private readonly report: (list: { getEntries(): unknown[] }) => void) {
+    observers.push(this);
+  }
+  observe({ type }: { type: string }) {
+    this.observed = type;
+  }
+  disconnect() {
+    this.observed = undefined;
+  }
+  /** The page reports elements painted. */
+  paint(...identifiers: string[]) {
+    if (this.observed)
+      this.report({ getEntries: () => identifiers.map((identifier) => ({ identifier })) });
+  }
+}
 
 beforeEach(() => {
-  const ready = new Promise<void>((resolve) => (fontsReady = resolve));
+  observers = [];
   loaded = [];
+  const ready = new Promise<void>((resolve) => (fontsReady = resolve));
   const load = (font: string) => {
     loaded.push(font);
     return ready;
   };
   Object.defineProperty(document, 'fonts', { value: { load }, configurable: true });
+  Object.defineProperty(window, 'PerformanceObserver', { value: FakeObserver, configurable: true });
 });
 
-afterEach(() => Reflect.deleteProperty(document, 'fonts'));
+afterEach(() => {
+  Reflect.deleteProperty(document, 'fonts');
+  Reflect.deleteProperty(window, 'PerformanceObserver');
+});
 
 // Back to real timers within the test: the cleanup after it waits on real ones.
 async function withFakeTimers(run: () => Promise<void> | void): Promise<void> {
@@ -27,29 +52,48 @@ async function withFakeTimers(run: () => Promise<void> | void): Promise<void> {
 }
 
 describe('the start on the web', () => {
-  it('waits for the fonts and the frame that draws them, then starts once', () =>
-    withFakeTimers(async () => {
+  it('waits for the splash title to be painted, where the browser reports element paints', () =>
+    withFakeTimers(() => {
+      FakeObserver.supportedEntryTypes = ['element', 'paint'];
       const start = jest.fn();
       afterSplashPainted(start);
+      observers[0].paint('some-picture');
       jest.advanceTimersByTime(20);
-      expect(start).not.toHaveBeenCalled(); // frames, but no fonts yet
-      expect(loaded).toEqual(['16px Poppins_700Bold', '16px Poppins_500Medium']);
-      fontsReady();
-      await Promise.resolve();
-      expect(start).not.toHaveBeenCalled(); // the fonts are there, but not yet drawn
-      jest.advanceTimersByTime(16);
+      expect(start).not.toHaveBeenCalled();
+      observers[0].paint(splashTitleTiming);
+      expect(start).not.toHaveBeenCalled(); // not within the paint's own task
+      jest.advanceTimersByTime(0);
       expect(start).toHaveBeenCalledTimes(1);
-      jest.advanceTimersByTime(splashFontWaitMs);
+      jest.advanceTimersByTime(splashWaitMs);
       expect(start).toHaveBeenCalledTimes(1);
     }));
 
-  it('starts all the same when the fonts do not arrive', () =>
-    withFakeTimers(() => {
+  it('elsewhere waits for the splash faces and a frame', () =>
+    withFakeTimers(async () => {
+      FakeObserver.supportedEntryTypes = ['paint'];
       const start = jest.fn();
       afterSplashPainted(start);
-      jest.advanceTimersByTime(splashFontWaitMs - 1);
-      expect(start).not.toHaveBeenCalled();
-      jest.advanceTimersByTime(1);
+      expect(loaded).toEqual(['16px Poppins_700Bold', '16px Poppins_500Medium']);
+      jest.advanceTimersByTime(20);
+      expect(start).not.toHaveBeenCalled(); // frames, but no fonts yet
+      fontsReady();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(start).not.toHaveBeenCalled(); // the fonts are there, but not yet drawn
+      await jest.advanceTimersByTimeAsync(16);
       expect(start).toHaveBeenCalledTimes(1);
     }));
+
+  it.each([['element'], ['paint']])(
+    'starts all the same when nothing is drawn in time (%s)',
+    (supported) =>
+      withFakeTimers(() => {
+        FakeObserver.supportedEntryTypes = [supported];
+        const start = jest.fn();
+        afterSplashPainted(start);
+        jest.advanceTimersByTime(splashWaitMs - 1);
+        expect(start).not.toHaveBeenCalled();
+        jest.advanceTimersByTime(1);
+        expect(start).toHaveBeenCalledTimes(1);
+      }),
+  );
 });

@@ -1,12 +1,15 @@
 import { firstScreenFaces } from '../utils/fontfaces';
 
-/** The longest the start waits for the splash's fonts; past it the app starts all the same. */
-export const splashFontWaitMs = 200;
+/** The longest the start waits for the splash to be drawn; past it the app starts all the same. */
+export const splashWaitMs = 200;
+
+/** The `elementtiming` name of the splash's title in public/index.html. */
+export const splashTitleTiming = 'splash-title';
 
 /**
- * Runs `start` once the page's own splash has been drawn with its fonts. The app's modules are
- * evaluated in one long task, and on a slow phone a splash whose font arrives just before it would
- * stay without its text until the app takes over.
+ * Runs `start` once the page's own splash has been drawn with its text. The app's modules are
+ * evaluated in one long task, and a splash drawn just before it would otherwise not be on screen
+ * (nor counted as painted) until the app takes over.
  */
 export function afterSplashPainted(start: () => void): void {
   let started = false;
@@ -16,11 +19,30 @@ export function afterSplashPainted(start: () => void): void {
     clearTimeout(cap);
     start();
   };
-  const cap = setTimeout(startOnce, splashFontWaitMs);
-  // A task queued from a frame's callback runs once that frame is painted.
-  const afterNextFrame = () => requestAnimationFrame(() => setTimeout(startOnce, 0));
-  Promise.all(firstScreenFaces.map((face) => document.fonts.load(`16px ${face}`))).then(
-    afterNextFrame,
-    afterNextFrame,
-  );
+  const cap = setTimeout(startOnce, splashWaitMs);
+  // A task queued from here runs after the frame that showed the title.
+  const startNext = () => setTimeout(startOnce, 0);
+  if (
+    typeof PerformanceObserver !== 'undefined' &&
+    PerformanceObserver.supportedEntryTypes?.includes('element')
+  ) {
+    afterTitlePainted(startNext);
+  } else {
+    // Without element timing: once the splash's faces are in, and a frame has drawn them.
+    const afterNextFrame = () => requestAnimationFrame(startNext);
+    Promise.all(firstScreenFaces.map((face) => document.fonts.load(`16px ${face}`))).then(
+      afterNextFrame,
+      afterNextFrame,
+    );
+  }
+}
+
+function afterTitlePainted(then: () => void): void {
+  const observer = new PerformanceObserver((list) => {
+    const entries = list.getEntries() as (PerformanceEntry & { identifier?: string })[];
+    if (!entries.some((entry) => entry.identifier === splashTitleTiming)) return;
+    observer.disconnect();
+    then();
+  });
+  observer.observe({ type: 'element', buffered: true });
 }

@@ -17,9 +17,9 @@ import {
 // A tile shows "report_data" the way the server wrote it: 12.0 must not turn into 12. The answer
 // is read once, with JSON.parse; then each tile's numeric "report_data" that JavaScript would
 // write differently gets back the text it was written with, found in the answer's text, as a
-// LosslessNumber (an object or a list, read with lossless-json, keeps its numbers'
-// texts too). Every other member is read as strictly as in the other answers (a number where a
-// text belongs does not decode).
+// LosslessNumber (an object or a list, read with lossless-json, keeps its numbers' texts too).
+// Every other member is read as strictly as in the other answers (a number where a text belongs
+// does not decode).
 
 type JsonMap = Record<string, unknown>;
 
@@ -104,11 +104,10 @@ function tilesToKeep(tiles: readonly unknown[]): boolean {
 
 /**
  * The text each tile's numeric "report_data" was written with, by tile index, where JavaScript
- * would write the number otherwise ("12.0", not "12"), found by searching
- * the body for the key; undefined where the search cannot be sure, and the caller then reads the
- * body with lossless-json. The keys found are the tiles' own members, in the tiles' order, when no
- * key is written with escapes and exactly one is found for each tile that has a "report_data". So
- * it gives up on:
+ * would write the number otherwise ("12.0", not "12"), found by searching the body for the key;
+ * undefined where the search cannot be sure, and the caller then reads the body with lossless-json.
+ * The keys found are the tiles' own members, in the tiles' order, when no key is written with
+ * escapes and exactly one is found for each tile that has a "report_data". So it gives up on:
  * - a letter or "_" written as a \u00XX escape anywhere (a key could be "report\u005fdata");
  * - a tile whose "report_data" is an object or a list;
  * - more keys found than tiles that have one: a repeated key, one inside a value, one in another

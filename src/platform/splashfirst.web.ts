@@ -29,11 +29,14 @@ export function afterSplashPainted(start: () => void): void {
     afterTitlePainted(startNext);
   } else {
     // Without element timing: once the splash's faces are in, and a frame has drawn them.
-    const afterNextFrame = () => requestAnimationFrame(startNext);
-    Promise.all(firstScreenFaces.map((face) => document.fonts.load(`16px ${face}`))).then(
-      afterNextFrame,
-      afterNextFrame,
-    );
+    const afterNextFrame = () => {
+      requestAnimationFrame(startNext);
+    };
+    const fonts = document.fonts as FontFaceSet | undefined;
+    const loading = fonts
+      ? Promise.all(firstScreenFaces.map((face) => fonts.load(`16px ${face}`)))
+      : Promise.resolve();
+    loading.then(afterNextFrame, afterNextFrame);
   }
 }
 

@@ -9,6 +9,27 @@ import { CommonText, textStyles } from './commontext';
 import { Heading } from './heading';
 import { Icon } from './icons';
 
+/** A sheet rising from the bottom of the screen, and the grip at its top. */
+export const sheetStyles = StyleSheet.create({
+  sheet: {
+    backgroundColor: white,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    paddingHorizontal: 24,
+    paddingBottom: 32,
+    alignItems: 'center',
+    gap: 12,
+  },
+  grip: {
+    width: 44,
+    height: 5,
+    borderRadius: 3,
+    backgroundColor: notifier.borderColor,
+    marginTop: 12,
+    marginBottom: 8,
+  },
+});
+
 /** A box filled with the palette's primary gradient. */
 export function GradientBox({
   style,

@@ -9,7 +9,7 @@ import { appText } from '../../language/apptexts';
 import { amount } from '../../service/currency';
 import { connection } from '../../service/connection';
 import { notifier, redAccent, white, withOpacity } from '../../utils/colors';
-import { CommonText } from '../../utils/commontext';
+import { CommonText, textStyles } from '../../utils/commontext';
 import { Icon } from '../../utils/icons';
 
 /** `text` with each "{name}" replaced by its value. */
@@ -70,32 +70,18 @@ function OrderAlertBanner({ targets }: { targets: AlertTargets }) {
         accessibilityLabel={spoken}
         style={styles.texts}
       >
-        <CommonText
-          text={text}
-          fontSize={14}
-          fontWeight={700}
-          color={white}
-          isPoppins
-          maxLines={1}
-        />
+        <CommonText text={text} {...textStyles.overline} color={white} maxLines={1} />
         {hint && (
           <CommonText
             text={hint}
-            fontSize={12}
+            {...textStyles.footnote}
             color={withOpacity(white, 0.85)}
-            isPoppins={false}
             maxLines={1}
           />
         )}
       </View>
       <Pressable accessibilityRole="button" onPress={view} style={styles.view}>
-        <CommonText
-          text={appText('View')}
-          fontSize={13}
-          fontWeight={700}
-          color={notifier.primaryColor}
-          isPoppins
-        />
+        <CommonText text={appText('View')} {...textStyles.chipNumber} />
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -200,7 +186,7 @@ export function CountPill({ count }: { count: number }) {
   if (text === undefined) return null;
   return (
     <View style={styles.pill} aria-hidden pointerEvents="none">
-      <CommonText text={text} fontSize={10} fontWeight={700} color={white} isPoppins />
+      <CommonText text={text} {...textStyles.tabBarLabelSelected} color={white} />
     </View>
   );
 }

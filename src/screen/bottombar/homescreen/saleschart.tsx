@@ -111,10 +111,7 @@ function WeekChart({ week }: { week: SalesWeek }) {
           text={
             shown === undefined ? appText('Tap a bar to see its day') : dayText(week.days[shown])
           }
-          fontSize={13}
-          fontWeight={shown === undefined ? 400 : 600}
-          color={shown === undefined ? notifier.subTextColor : notifier.textColor}
-          isPoppins={false}
+          {...(shown === undefined ? textStyles.caption : textStyles.captionStrong)}
           maxLines={1}
         />
       </View>
@@ -133,15 +130,7 @@ function WeekChart({ week }: { week: SalesWeek }) {
           />
         ))}
       </View>
-      {note === undefined ? null : (
-        <CommonText
-          text={note}
-          fontSize={12}
-          color={notifier.subTextColor}
-          isPoppins={false}
-          maxLines={1}
-        />
-      )}
+      {note === undefined ? null : <CommonText text={note} {...textStyles.footnote} maxLines={1} />}
     </View>
   );
 }
@@ -177,10 +166,8 @@ function _buildFailure(onRetry: () => void) {
       <Icon name="warning" size={28} color={notifier.subTextColor} />
       <CommonText
         text={appText('Sales could not be loaded')}
-        fontSize={14}
-        fontWeight={500}
+        {...textStyles.bodyMedium}
         color={notifier.subTextColor}
-        isPoppins={false}
         textAlign="center"
       />
       <Pressable
@@ -191,10 +178,8 @@ function _buildFailure(onRetry: () => void) {
       >
         <CommonText
           text={appText('Try again')}
-          fontSize={14}
-          fontWeight={600}
+          {...textStyles.label}
           color={notifier.primaryColor}
-          isPoppins
         />
       </Pressable>
     </View>

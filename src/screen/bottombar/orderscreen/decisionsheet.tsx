@@ -4,10 +4,11 @@ import type { Decision, MakeDecisionController } from '../../../controller/maked
 import { Controller, useWatch } from '../../../kit/controller';
 import { tr } from '../../../kit/locale';
 import { replaceAll } from '../../../kit/navigation';
-import { green, notifier, readable, redAccent, white } from '../../../utils/colors';
+import { green, readable, redAccent, white } from '../../../utils/colors';
 import { CommonText, textStyles } from '../../../utils/commontext';
 import { Heading } from '../../../utils/heading';
 import { WaveDots } from '../../../utils/spinners';
+import { sheetStyles } from '../../../utils/widgets';
 import { offerTicket } from './ticketaction';
 import type { TicketOrder } from './tickethtml';
 
@@ -69,8 +70,8 @@ export interface DecisionSheetProps {
 export function DecisionSheet({ flags, controller, orderId, ticket }: DecisionSheetProps) {
   useWatch(flags);
   return (
-    <View style={styles.sheet}>
-      <View style={styles.grip} />
+    <View style={sheetStyles.sheet}>
+      <View style={sheetStyles.grip} />
       <Heading level={2}>
         <CommonText text={tr('Incoming Order')} {...textStyles.headline} />
       </Heading>
@@ -114,23 +115,6 @@ export function DecisionSheet({ flags, controller, orderId, ticket }: DecisionSh
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    backgroundColor: white,
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
-    paddingHorizontal: 24,
-    paddingBottom: 32,
-    alignItems: 'center',
-    gap: 12,
-  },
-  grip: {
-    width: 44,
-    height: 5,
-    borderRadius: 3,
-    backgroundColor: notifier.borderColor,
-    marginTop: 12,
-    marginBottom: 8,
-  },
   buttons: { flexDirection: 'row', gap: 14, marginTop: 12, alignSelf: 'stretch' },
   button: {
     flex: 1,

@@ -358,7 +358,7 @@ export function OrderDetailPane({ orderId }: { orderId: string }) {
     <View style={styles.page}>
       <View style={styles.paneHeader}>
         <Heading level={2} style={styles.flex}>
-          <CommonText text={tr('Order Details')} fontSize={18} fontWeight={700} isPoppins />
+          <CommonText text={tr('Order Details')} {...textStyles.heading} />
         </Heading>
         {info && <PrintTicketButton order={ticketOrder(info, orderId)} />}
       </View>

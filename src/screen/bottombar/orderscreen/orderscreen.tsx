@@ -308,10 +308,8 @@ function _buildNoSelection() {
       <Icon name="receipt" size={56} color={notifier.borderColor} />
       <CommonText
         text={appText('Select an order to see its details.')}
-        fontSize={15}
-        color={notifier.subTextColor}
+        {...textStyles.emptyNote}
         textAlign="center"
-        isPoppins={false}
       />
     </View>
   );

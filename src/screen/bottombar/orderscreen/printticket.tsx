@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { closeTopOverlay, showSheet } from '../../../kit/overlay';
 import { appText } from '../../../language/apptexts';
 import { printer } from '../../../platform/printer';
-import { notifier, white } from '../../../utils/colors';
-import { CommonText } from '../../../utils/commontext';
-import { commonButton } from '../../../utils/widgets';
+import { notifier } from '../../../utils/colors';
+import { CommonText, textStyles } from '../../../utils/commontext';
+import { commonButton, sheetStyles } from '../../../utils/widgets';
 import { buildTicketHtml, ticketTitle, type TicketOrder } from './tickethtml';
 
 interface TicketSheetProps {
@@ -22,9 +22,9 @@ function TicketSheet({ html, title, onFailure }: TicketSheetProps) {
   };
   const share = printer.sharePdf;
   return (
-    <View style={styles.sheet}>
-      <View style={styles.grip} />
-      <CommonText text={title} fontSize={22} fontWeight={700} isPoppins />
+    <View style={sheetStyles.sheet}>
+      <View style={sheetStyles.grip} />
+      <CommonText text={title} {...textStyles.headline} />
       <View style={styles.actions}>
         {commonButton(() => run(() => printer.print(html)), appText('Print'))}
         {share && (
@@ -35,10 +35,8 @@ function TicketSheet({ html, title, onFailure }: TicketSheetProps) {
           >
             <CommonText
               text={appText('Share as PDF')}
-              fontSize={16}
-              fontWeight={600}
+              {...textStyles.emphasis}
               color={notifier.primaryColor}
-              isPoppins
             />
           </Pressable>
         )}
@@ -66,23 +64,6 @@ export async function showTicket(
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    backgroundColor: white,
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
-    paddingHorizontal: 24,
-    paddingBottom: 32,
-    alignItems: 'center',
-    gap: 12,
-  },
-  grip: {
-    width: 44,
-    height: 5,
-    borderRadius: 3,
-    backgroundColor: notifier.borderColor,
-    marginTop: 12,
-    marginBottom: 8,
-  },
   actions: { alignSelf: 'stretch', gap: 12, marginTop: 8 },
   outlined: {
     height: 56,

@@ -229,13 +229,8 @@ function AlertSoundItem() {
     <View style={styles.menuItem}>
       {_buildIconSquare('volume', notifier.primaryColor)}
       <View style={styles.menuTexts}>
-        <CommonText text={title} fontSize={14} fontWeight={600} isPoppins />
-        <CommonText
-          text={appText('Chime for new orders')}
-          fontSize={12}
-          color={notifier.subTextColor}
-          isPoppins={false}
-        />
+        <CommonText text={title} {...textStyles.label} />
+        <CommonText text={appText('Chime for new orders')} {...textStyles.footnote} />
       </View>
       <Switch
         accessibilityLabel={title}

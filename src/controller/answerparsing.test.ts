@@ -27,7 +27,7 @@ const cases = [
     file: 'order_product_list.php',
     answer: { ...envelope, OrderInfo: { order_id: '1042', order_items: [] } },
     ask: async () => {
-      const controller = new OrderDetailController();
+      const controller = new OrderDetailController('1042');
       await controller.orderDetailAPI('1042', '7');
       return controller.record?.OrderInfo?.order_id;
     },

@@ -1,5 +1,6 @@
-import { ApiController, endpoints, somethingWentWrong, type JsonObject } from '../service/api';
+import { endpoints, type JsonObject } from '../service/api';
 import { toast } from '../utils/widgets';
+import { ApiController, refusalMessage, somethingWentWrong } from './apicontroller';
 
 /** Asks the server to delete the signed-in store's account. No loading flag, no record. */
 export class DeleteAccountController extends ApiController {
@@ -15,7 +16,7 @@ export class DeleteAccountController extends ApiController {
         this.update();
         return outcome.answer;
       case 'refused':
-        toast(outcome.message);
+        toast(refusalMessage(outcome.answer));
         this.update();
         return outcome.answer;
       case 'http-error':

@@ -1,8 +1,9 @@
 import { homeDataModelFromAnswer, type HomeDataModel } from '../models/homedatamodel';
-import { endpoints, LoadingApiController, type JsonObject } from '../service/api';
+import { endpoints, type JsonObject } from '../service/api';
+import { DataController } from './apicontroller';
 
 /** The dashboard request and the last answer the server accepted. */
-export class HomeDataController extends LoadingApiController {
+export class HomeDataController extends DataController {
   /** The last accepted answer; a refused or failed request leaves it as it was. */
   homeDataModel: HomeDataModel | undefined;
 
@@ -11,5 +12,9 @@ export class HomeDataController extends LoadingApiController {
       // The answer's text too: a tile shows a number as the server wrote it.
       this.homeDataModel = homeDataModelFromAnswer(answer, text);
     });
+  }
+
+  protected fetch(sid: string): Promise<unknown> {
+    return this.homeDataAPI(sid);
   }
 }

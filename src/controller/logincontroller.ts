@@ -1,8 +1,9 @@
 import { pushClient } from '../platform/push';
-import { endpoints, LoadingApiController, type JsonObject } from '../service/api';
+import { endpoints, type JsonObject } from '../service/api';
 import { save, storeId, type StoredValue } from '../service/datastore';
 import { isPlainObject, parseAnswer } from '../service/json';
 import { showToast } from '../utils/widgets';
+import { LoadingApiController, refusalMessage } from './apicontroller';
 
 function withoutPassword<T>(record: Record<string, T>): Record<string, T> {
   const { password: _password, ...rest } = record;
@@ -30,9 +31,26 @@ export class LoginController extends LoadingApiController {
   /** The "Remember Me" box. */
   remember = false;
 
+  constructor() {
+    super();
+    // The sign-in sheet opens ready for a tap.
+    this.setLoading(false, false);
+  }
+
   setRemember(remember: boolean): void {
     this.remember = remember;
     this.update();
+  }
+
+  /**
+   * The Login button: signs in with the spinner up until the answer has been handled.
+   * Completes with whether the store is signed in.
+   */
+  async signIn(mobile: string, password: string): Promise<boolean> {
+    this.setLoading(true);
+    const answer = await this.loginAPI(mobile, password).catch(() => undefined);
+    this.setLoading(false);
+    return answer?.Result === 'true';
   }
 
   async loginAPI(mobile: string, password: string): Promise<JsonObject | undefined> {
@@ -65,7 +83,7 @@ export class LoginController extends LoadingApiController {
       }
       case 'refused':
         this.finish();
-        showToast(outcome.message);
+        showToast(refusalMessage(outcome.answer));
         return undefined;
       case 'http-error':
         this.finish();

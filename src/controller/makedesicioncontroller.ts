@@ -1,5 +1,6 @@
-import { endpoints, somethingWentWrong, ApiController } from '../service/api';
+import { endpoints } from '../service/api';
 import { showToast } from '../utils/widgets';
+import { ApiController, refusalMessage, somethingWentWrong } from './apicontroller';
 
 /** "status" of a decision: "1" accepts the order, "2" rejects it. */
 export type Decision = '1' | '2';
@@ -13,7 +14,7 @@ export class MakeDecisionController extends ApiController {
   async makeDecisionAPI(oid: string, status: Decision): Promise<boolean> {
     const outcome = await this.request(endpoints.makeDecision, { oid, status });
     this.update();
-    if (outcome.kind === 'refused') showToast(outcome.message);
+    if (outcome.kind === 'refused') showToast(refusalMessage(outcome.answer));
     if (outcome.kind === 'http-error') console.log(somethingWentWrong);
     return outcome.kind === 'accepted';
   }

@@ -1,8 +1,9 @@
 import { NotificationModel } from '../models/notificationmodel';
-import { endpoints, LoadingApiController, type JsonObject } from '../service/api';
+import { endpoints, type JsonObject } from '../service/api';
+import { DataController } from './apicontroller';
 
 /** The notification list request and the last answer the server accepted. */
-export class NotificationController extends LoadingApiController {
+export class NotificationController extends DataController {
   /** The last accepted answer; a refused or failed request leaves it as it was. */
   notificationModel: NotificationModel | undefined;
 
@@ -10,5 +11,9 @@ export class NotificationController extends LoadingApiController {
     return this.commonRequest(endpoints.notification, { sid }, (answer) => {
       this.notificationModel = NotificationModel.fromJson(answer);
     });
+  }
+
+  protected fetch(sid: string): Promise<unknown> {
+    return this.notificationAPI(sid);
   }
 }

@@ -2,6 +2,7 @@ import { captureOutput } from '../testing/output';
 import { RequestError } from '../service/api';
 import { FakeServer } from '../testing/fakeserver';
 import { OrderDetailController } from './orderdetailcontroller';
+import { markLoading } from '../testing/loading';
 
 const file = 'order_product_list.php';
 const good = (orderId: string) => ({
@@ -27,7 +28,7 @@ afterEach(() => {
 describe('orderDetailAPI', () => {
   it('posts "sid" then "order_id" as texts and keeps the order', async () => {
     server.answer(file, { body: good('1042') });
-    const controller = new OrderDetailController();
+    const controller = new OrderDetailController('1042');
     await controller.orderDetailAPI('1042', '7');
     expect(server.requests[0].text).toBe('{"sid":"7","order_id":"1042"}');
     expect(controller.record?.OrderInfo?.order_id).toBe('1042');
@@ -50,7 +51,7 @@ describe('orderDetailAPI', () => {
     ['another status prints the console line', { status: 500, body: good('2') }, [], true],
   ])('keeps the good record when %s', async (_name, reply, expectedToasts, consoleLine) => {
     server.answer(file, { body: good('1') }, reply);
-    const controller = new OrderDetailController();
+    const controller = new OrderDetailController('1042');
     await controller.orderDetailAPI('1', '7');
     await controller.orderDetailAPI('2', '7');
     expect(controller.record?.OrderInfo?.order_id).toBe('1');
@@ -63,9 +64,9 @@ describe('orderDetailAPI', () => {
     ['HTML', '<html>502</html>'],
   ])('ends an answer with %s as one without a usable answer', async (_name, body) => {
     server.answer(file, { body: good('1') }, { body });
-    const controller = new OrderDetailController();
+    const controller = new OrderDetailController('1042');
     await controller.orderDetailAPI('1', '7');
-    controller.setLoading(true, false);
+    markLoading(controller);
     await expect(controller.orderDetailAPI('2', '7')).rejects.toBeInstanceOf(RequestError);
     expect(controller.record?.OrderInfo?.order_id).toBe('1');
     expect(controller.loading).toBe(false);

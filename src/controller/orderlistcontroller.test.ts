@@ -2,6 +2,7 @@ import { captureOutput } from '../testing/output';
 import { RequestError } from '../service/api';
 import { FakeServer } from '../testing/fakeserver';
 import { OrderListController } from './orderlistcontroller';
+import { markLoading } from '../testing/loading';
 
 const file = 'order_status_wise.php';
 const order = (id: string) => ({
@@ -127,7 +128,7 @@ describe('orderListAPI', () => {
       server.answer(file, { body: listAnswer('1') }, reply);
       const controller = new OrderListController();
       await controller.orderListAPI('7', 'Pending');
-      controller.setLoading(true, false);
+      markLoading(controller);
       const failed = controller.orderListAPI('7', 'Pending');
       await expect(failed).rejects.toBeInstanceOf(RequestError);
       await expect(failed).rejects.toMatchObject({ reason });

@@ -1,7 +1,8 @@
 import { OrderListModel } from '../models/orderlistmodel';
-import { endpoints, LoadingApiController, refusalMessage, sendRequest } from '../service/api';
+import { endpoints, sendRequest } from '../service/api';
 import { showToast } from '../utils/widgets';
-import { announcePendingListRequest } from './pendingrequests';
+import { DataController, refusalMessage } from './apicontroller';
+import { orderWatcher } from './orderwatcher';
 
 /** The order states the server lists, as the request's "status" names them. */
 export type OrderListStatus = 'Pending' | 'Ongoing' | 'Complete';
@@ -14,14 +15,33 @@ const slotOf: Record<OrderListStatus, Slot> = {
   Complete: 'completeOrderList',
 };
 
+function sameList(a: OrderListModel | undefined, b: OrderListModel): boolean {
+  return (
+    a !== undefined &&
+    a.Result === b.Result &&
+    JSON.stringify(a.toJson().OrderHistory) === JSON.stringify(b.toJson().OrderHistory)
+  );
+}
+
 /** The store's orders, one list per state; each answer fills the list of the state it asked for. */
-export class OrderListController extends LoadingApiController {
+export class OrderListController extends DataController<[OrderListStatus]> {
   pendingOrderList: OrderListModel | undefined;
   ongoingOrderList: OrderListModel | undefined;
   completeOrderList: OrderListModel | undefined;
 
   /** The states whose last request got no answer the app could use. */
-  private readonly unusable = new Set<OrderListStatus>();
+  private readonly unusableStates = new Set<OrderListStatus>();
+  private readonly stopTakingPending: () => void;
+
+  constructor() {
+    super();
+    // The order watcher's own "Pending" answers are fresher than ours: an open "New" tab
+    // redraws in place.
+    this.stopTakingPending = orderWatcher.pendingList.subscribe(() => {
+      const record = orderWatcher.pendingList.record;
+      if (record && !sameList(this.pendingOrderList, record)) this.takePending(record);
+    });
+  }
 
   /** The last answer for `status`. */
   listOf(status: OrderListStatus): OrderListModel | undefined {
@@ -29,9 +49,12 @@ export class OrderListController extends LoadingApiController {
   }
 
   /** Whether the last request for `status` ended without a usable answer (its slot kept). */
-  lastAnswerUnusable(status: OrderListStatus): boolean {
-    return this.unusable.has(status);
+  override lastAnswerUnusable(status: OrderListStatus): boolean {
+    return this.unusableStates.has(status);
   }
+
+  // Each request notes its own state's answer.
+  protected override noteAnswer(): void {}
 
   /**
    * Unlike the common request, every answer with status 200 is kept, also a refusal (the tab then
@@ -39,13 +62,14 @@ export class OrderListController extends LoadingApiController {
    */
   async orderListAPI(sid: string, status: OrderListStatus): Promise<void> {
     const sent = sendRequest(endpoints.orderList, { sid, status }, this.headers);
-    if (status === 'Pending') announcePendingListRequest(sent);
+    // The watcher takes this answer instead of asking for the same list again.
+    if (status === 'Pending') orderWatcher.share(sent);
     const outcome = await sent;
     if (outcome.kind === 'no-answer') {
-      this.unusable.add(status);
+      this.unusableStates.add(status);
       throw this.failWithoutAnswer(outcome.reason, outcome.error);
     }
-    this.unusable.delete(status);
+    this.unusableStates.delete(status);
     if (outcome.kind === 'http-error') {
       this.finish();
       showToast(refusalMessage(outcome.answer));
@@ -55,7 +79,7 @@ export class OrderListController extends LoadingApiController {
     try {
       record = OrderListModel.fromJson(outcome.answer);
     } catch (error) {
-      this.unusable.add(status);
+      this.unusableStates.add(status);
       throw this.failWithoutAnswer('undecodable', error);
     }
     this[slotOf[status]] = record;
@@ -63,9 +87,17 @@ export class OrderListController extends LoadingApiController {
     if (record.Result !== 'true') showToast(refusalMessage(record));
   }
 
-  /** A fresher "Pending" list from elsewhere (the order watcher): an open "New" tab redraws in place. */
+  /** A fresher "Pending" list from elsewhere: an open "New" tab redraws in place. */
   takePending(record: OrderListModel): void {
     this.pendingOrderList = record;
     this.update();
+  }
+
+  protected fetch(sid: string, status: OrderListStatus): Promise<void> {
+    return this.orderListAPI(sid, status);
+  }
+
+  override onClose(): void {
+    this.stopTakingPending();
   }
 }

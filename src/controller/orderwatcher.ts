@@ -1,5 +1,4 @@
 import { Controller } from '../kit/controller';
-import { find } from '../kit/registry';
 import { type OrderHistory, OrderListModel } from '../models/orderlistmodel';
 import { foreground } from '../platform/appstate';
 import { chime } from '../platform/chime';
@@ -10,8 +9,6 @@ import type { Unsubscribe } from '../platform/signals';
 import { endpoints, jsonHeaders, sendRequest, type Outcome } from '../service/api';
 import { connection } from '../service/connection';
 import { readBoolean, storeId } from '../service/datastore';
-import { OrderListController } from './orderlistcontroller';
-import { onPendingListRequest } from './pendingrequests';
 
 export const pollEveryMs = 15_000;
 export const longestPollMs = 60_000;
@@ -51,12 +48,14 @@ class PendingCount extends Controller {
   }
 }
 
-function sameList(a: OrderListModel | undefined, b: OrderListModel): boolean {
-  return (
-    a !== undefined &&
-    a.Result === b.Result &&
-    JSON.stringify(a.toJson().OrderHistory) === JSON.stringify(b.toJson().OrderHistory)
-  );
+/** The last "Pending" list the watcher asked for itself; the orders tab takes it. */
+class PendingList extends Controller {
+  record: OrderListModel | undefined;
+
+  set(record: OrderListModel | undefined): void {
+    this.record = record;
+    this.update();
+  }
 }
 
 function idsOf(orders: readonly OrderHistory[]): string[] {
@@ -90,6 +89,7 @@ function readAnswer(outcome: Outcome): Answer {
 export class OrderWatcher extends Controller {
   readonly headers = jsonHeaders();
   readonly pendingCount = new PendingCount();
+  readonly pendingList = new PendingList();
 
   private session: string | undefined;
   private shells = 0;
@@ -107,12 +107,6 @@ export class OrderWatcher extends Controller {
   private lastRing: number | undefined;
   private tapWait: Unsubscribe | undefined;
   private subscriptions: Unsubscribe[] = [];
-
-  constructor() {
-    super();
-    // Also while no shell is up: the orders screen of a shell being built may ask first.
-    onPendingListRequest((request) => this.share(request));
-  }
 
   /** The orders that ring (or rang) and are not acknowledged, oldest first. */
   get alerts(): readonly OrderAlert[] {
@@ -208,6 +202,7 @@ export class OrderWatcher extends Controller {
     this.askAgain = false;
     this.soundBlocked = false;
     this.pendingCount.set(0);
+    this.pendingList.set(undefined);
     this.update();
   }
 
@@ -232,7 +227,11 @@ export class OrderWatcher extends Controller {
     this.stopChime();
   }
 
-  private share(request: Promise<Outcome>): void {
+  /**
+   * The orders screen's own "Pending" request: its answer counts as the watcher's, instead of
+   * asking again. Also while no shell is up: the orders screen of a shell being built may ask first.
+   */
+  share(request: Promise<Outcome>): void {
     this.clearPoll();
     this.await(request, true);
   }
@@ -276,7 +275,7 @@ export class OrderWatcher extends Controller {
     const ids = idsOf(orders);
     this.pendingCount.set(orders.length);
     this.notePendingSet(ids);
-    if (!fromScreen) this.handOver(answer.record);
+    if (!fromScreen) this.pendingList.set(answer.record);
 
     let changed = false;
     let fresh = false;
@@ -310,12 +309,6 @@ export class OrderWatcher extends Controller {
         ? 'Order watcher: no pending orders'
         : `Order watcher: pending #${ids.join(', #')}`,
     );
-  }
-
-  /** An open "New" tab shows the fresh list in place. */
-  private handOver(record: OrderListModel): void {
-    const orders = find(OrderListController);
-    if (orders && !sameList(orders.pendingOrderList, record)) orders.takePending(record);
   }
 
   private schedule(delay: number): void {

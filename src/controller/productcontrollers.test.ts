@@ -3,6 +3,7 @@ import { FakeServer } from '../testing/fakeserver';
 import { captureOutput } from '../testing/output';
 import { ProductListController } from './productlistcontroller';
 import { ProductStatusChangeController } from './productstatuschangecontroller';
+import { markLoading } from '../testing/loading';
 
 let server: FakeServer;
 let logs: string[];
@@ -64,7 +65,7 @@ describe('ProductListController', () => {
     const earlier = products.record;
     const signals = jest.fn();
     products.subscribe(signals);
-    products.setLoading(true, false);
+    markLoading(products);
     await expect(products.productListAPI('7')).resolves.toBeUndefined();
     expect(products.record).toBe(earlier);
     expect(products.loading).toBe(false);

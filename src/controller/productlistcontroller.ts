@@ -1,8 +1,9 @@
 import { ProductListModel } from '../models/productlistmodel';
-import { endpoints, LoadingApiController, type JsonObject } from '../service/api';
+import { endpoints, type JsonObject } from '../service/api';
+import { DataController } from './apicontroller';
 
 /** The store's whole catalogue, as the last accepted answer gave it. */
-export class ProductListController extends LoadingApiController {
+export class ProductListController extends DataController {
   /** Absent until an answer is accepted; a refused or failed request leaves it as it was. */
   record?: ProductListModel;
 
@@ -11,5 +12,9 @@ export class ProductListController extends LoadingApiController {
     return this.commonRequest(endpoints.productList, { sid }, (answer) => {
       this.record = ProductListModel.fromJson(answer);
     });
+  }
+
+  protected fetch(sid: string): Promise<unknown> {
+    return this.productListAPI(sid);
   }
 }

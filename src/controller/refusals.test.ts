@@ -25,7 +25,7 @@ const requests: [string, string, () => Promise<unknown>][] = [
   [
     'order detail',
     'order_product_list.php',
-    () => new OrderDetailController().orderDetailAPI('1042', '7'),
+    () => new OrderDetailController('1042').orderDetailAPI('1042', '7'),
   ],
   ['decision', 'make_decision.php', () => new MakeDecisionController().makeDecisionAPI('1', '1')],
   ['catalogue', 'total_product_list.php', () => new ProductListController().productListAPI('7')],

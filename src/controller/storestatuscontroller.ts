@@ -1,17 +1,29 @@
-import { endpoints, LoadingApiController, type JsonObject } from '../service/api';
+import { endpoints, type JsonObject } from '../service/api';
+import { save, storeRecord } from '../service/datastore';
+import { LoadingApiController } from './apicontroller';
 
 // The change still waiting for its answer. It is kept beside the class, not in an instance: the
 // registry lets the account tab's controller go with its tab shell (the back key replaces the
 // shell), while the request it sent is still open.
 let openChange: Promise<unknown> | undefined;
 
-/** Switches the store online ("1") or offline ("0") on the server; it stores nothing itself. */
+/** Switches the store online ("1") or offline ("0") on the server. */
 export class StoreStatusController extends LoadingApiController {
   constructor() {
     super();
+    // The account tab opens without its busy layer.
+    this.setLoading(false, false);
     // Made while a change is open (the account tab shown again): redraw when it ends.
     const redraw = () => this.update();
     void openChange?.then(redraw, redraw);
+  }
+
+  /**
+   * The account tab is shown: it opens without the busy layer, also while a change sent from an
+   * earlier visit is still open (its switch then waits, disabled).
+   */
+  tabShown(): void {
+    this.finish();
   }
 
   /** A change was sent and its answer has not been handled yet; the switch waits for it. */
@@ -22,7 +34,6 @@ export class StoreStatusController extends LoadingApiController {
   /**
    * Completes with the answer only when the server accepted the change; a refusal shows the
    * server's message and another status a console line, and both complete with nothing.
-   * The account screen sets the loading flag when a change starts; every ending clears it.
    * While a change is open, another is not sent and completes with nothing.
    */
   storeStatusChangeAPI(sid: string, status: string): Promise<JsonObject | undefined> {
@@ -33,5 +44,26 @@ export class StoreStatusController extends LoadingApiController {
     });
     openChange = change;
     return change;
+  }
+
+  /**
+   * The switch, with the busy layer up until the answer. The record's `rstatus` changes only
+   * when the server accepted the change, so the switch never shows a position the server refused.
+   */
+  async changeStatus(sid: string, online: boolean): Promise<void> {
+    const status = online ? '1' : '0';
+    this.setLoading(true);
+    try {
+      // The server may send the store's id as a number; every request sends it as text.
+      const accepted = await this.storeStatusChangeAPI(sid, status);
+      const record = storeRecord();
+      if (accepted !== undefined && record !== undefined) {
+        save('userLoginData', { ...record, rstatus: status });
+      }
+    } catch (error) {
+      // The request has already told the user; the record stays as it was.
+      console.log(`Error updating status: ${String(error)}`);
+    }
+    this.finish();
   }
 }

@@ -10,6 +10,7 @@ import {
   type ReactElement,
 } from 'react';
 
+import type { ServerDateTime } from '../models/datetime';
 import type { ProductDatum } from '../models/productlistmodel';
 import { ErrorBoundary } from './errorboundary';
 import { useLocaleVersion } from './locale';
@@ -23,7 +24,7 @@ export type Route =
   | { name: 'splash' }
   | { name: 'login' }
   | { name: 'tabs'; tab: TabIndex }
-  | { name: 'orderDetail'; orderId: string }
+  | { name: 'orderDetail'; orderId: string; orderDate?: ServerDateTime }
   // The detail shows and changes the catalogue's own record of the product.
   | { name: 'productDetail'; product: ProductDatum }
   | { name: 'language' }

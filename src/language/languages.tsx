@@ -6,7 +6,7 @@ import { tr, type Locale } from '../kit/locale';
 import { back, replaceAll } from '../kit/navigation';
 import { appText } from './apptexts';
 import { getData } from '../service/datastore';
-import { applyLanguage, markLanguage } from '../service/session';
+import { applyLanguage, markLanguage } from '../controller/session';
 import { black, notifier, white } from '../utils/colors';
 import { CommonText, textStyles } from '../utils/commontext';
 import { Heading } from '../utils/heading';

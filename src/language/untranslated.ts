@@ -37,12 +37,10 @@ export type UntranslatedKey =
   | 'Subtotal'
   | 'Wallet Used'
   | 'Review Order'
-  | 'This order could not be loaded.'
   | 'Incoming Order'
   | 'Please review and accept or reject this order.'
   // products
   | `${number} Items Available`
-  | 'The products could not be loaded.'
   | 'Customizations'
   | `Limit: ${string}`
   // account and profile

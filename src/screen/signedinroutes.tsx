@@ -19,7 +19,7 @@ export function signedInScreen(route: SignedInRoute) {
     case 'tabs':
       return <BottomBar tabIndex={route.tab} />;
     case 'orderDetail':
-      return <OrderDetailScreen orderId={route.orderId} />;
+      return <OrderDetailScreen orderId={route.orderId} orderDate={route.orderDate} />;
     case 'productDetail':
       return <ProductDetailScreen product={route.product} />;
     case 'language':

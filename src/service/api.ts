@@ -1,6 +1,5 @@
-import { Controller } from '../kit/controller';
-import { appText } from '../language/apptexts';
-import { showToast } from '../utils/widgets';
+// The one way to the server: the endpoint table and the request that ends in an `Outcome`.
+// It shows nothing; the controllers turn an outcome into what the owner sees.
 import { Config } from './config';
 import { connection } from './connection';
 import { parseAnswer, type JsonObject } from './json';
@@ -53,7 +52,7 @@ export type NoAnswerReason = 'cannot-connect' | 'timed-out' | 'not-json' | 'unde
 /** How a request ended: always exactly one of these. */
 export type Outcome =
   | { kind: 'accepted'; status: 200; text: string; answer: JsonObject }
-  | { kind: 'refused'; status: 200; text: string; message: string; answer: JsonObject }
+  | { kind: 'refused'; status: 200; text: string; answer: JsonObject }
   | { kind: 'http-error'; status: number; text: string; answer: JsonObject }
   | { kind: 'no-answer'; reason: NoAnswerReason; error: Error };
 
@@ -71,13 +70,6 @@ export class RequestError extends Error {
 }
 
 export const requestTimeoutMs = Config.requestTimeoutMs;
-
-const noAnswerMessages: Record<NoAnswerReason, string> = {
-  'cannot-connect': 'Could not reach the server. Check your connection.',
-  'timed-out': 'Could not reach the server. Check your connection.',
-  'not-json': 'The server sent an answer the app could not read.',
-  undecodable: 'The server sent an answer the app could not read.',
-};
 
 export function jsonHeaders(): Readonly<Record<string, string>> {
   return { 'Content-type': 'application/json', Accept: 'application/json' };
@@ -104,7 +96,6 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   const encoding =
     charset ?? (type.split(';')[0].trim() === 'application/json' ? 'utf-8' : 'latin1');
   if (['latin1', 'iso-8859-1', 'iso8859-1', 'l1'].includes(encoding)) return decodeLatin1(bytes);
-  if (typeof TextDecoder === 'undefined') return decodeUtf8(bytes);
   try {
     return new TextDecoder(encoding).decode(bytes);
   } catch {
@@ -112,40 +103,8 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   }
 }
 
-// For engines without TextDecoder; malformed sequences become U+FFFD.
-function decodeUtf8(bytes: Uint8Array): string {
-  const points: number[] = [];
-  for (let i = 0; i < bytes.length;) {
-    const lead = bytes[i];
-    const length =
-      lead < 0x80 ? 1 : lead >> 5 === 6 ? 2 : lead >> 4 === 14 ? 3 : lead >> 3 === 30 ? 4 : 0;
-    let point = length === 1 ? lead : length === 0 ? -1 : lead & (0x7f >> length);
-    for (let k = 1; k < length && point >= 0; k++) {
-      const next = bytes[i + k];
-      point = next !== undefined && next >> 6 === 2 ? (point << 6) | (next & 0x3f) : -1;
-    }
-    points.push(point < 0 ? 0xfffd : point);
-    i += Math.max(length, 1);
-  }
-  let text = '';
-  for (let i = 0; i < points.length; i += 4096)
-    text += String.fromCodePoint(...points.slice(i, i + 4096));
-  return text;
-}
-
 export function isAccepted(answer: JsonObject): boolean {
   return answer.Result === 'true';
-}
-
-/**
- * The message the owner sees for a refusal: the server's "ResponseMsg", or, when it has none
- * worth showing (absent, empty, blank, not a text), one text of ours on every screen.
- */
-export function refusalMessage(answer: { readonly ResponseMsg?: unknown }): string {
-  const message = answer.ResponseMsg;
-  return typeof message === 'string' && message.trim() !== ''
-    ? message
-    : appText('The server refused the request.');
 }
 
 export interface LogOptions {
@@ -215,98 +174,5 @@ export async function sendRequest<E extends Endpoint>(
   }
   if (status !== 200) return { kind: 'http-error', status, text, answer };
   if (isAccepted(answer)) return { kind: 'accepted', status, text, answer };
-  return { kind: 'refused', status, text, message: refusalMessage(answer), answer };
-}
-
-/** Shows our message for a request without a usable answer. */
-export function toastNoAnswer(reason: NoAnswerReason): void {
-  showToast(noAnswerMessages[reason]);
-}
-
-export const somethingWentWrong = '--------- Something went wrong!';
-
-/** An API controller: its headers are built once, when it is created. */
-export abstract class ApiController extends Controller {
-  readonly headers = jsonHeaders();
-
-  /**
-   * Posts and hands back an answered outcome. Without a usable answer it ends the request
-   * (`onNoAnswer`), tells the user, and rejects with the RequestError.
-   */
-  protected async request<E extends Endpoint>(
-    endpoint: E,
-    values: BodyOf<E>,
-    log?: LogOptions,
-  ): Promise<Answered> {
-    const outcome = await sendRequest(endpoint, values, this.headers, log);
-    if (outcome.kind === 'no-answer') throw this.failWithoutAnswer(outcome.reason, outcome.error);
-    return outcome;
-  }
-
-  protected failWithoutAnswer(reason: NoAnswerReason, error: unknown): RequestError {
-    this.onNoAnswer();
-    toastNoAnswer(reason);
-    return error instanceof RequestError ? error : new RequestError(reason, error);
-  }
-
-  protected onNoAnswer(): void {
-    this.update();
-  }
-}
-
-/** An API controller with a loading flag, which screens show as a spinner or busy layer. */
-export abstract class LoadingApiController extends ApiController {
-  private busy = true;
-
-  /** Set from creation until a request ends; changed only through `setLoading` and `finish`. */
-  get loading(): boolean {
-    return this.busy;
-  }
-
-  /** Sets or clears the loading flag; screens set it before they ask again. */
-  setLoading(loading: boolean, redraw = true): void {
-    this.busy = loading;
-    if (redraw) this.update();
-  }
-
-  /** Clears the loading flag and redraws. */
-  finish(): void {
-    this.setLoading(false);
-  }
-
-  protected override onNoAnswer(): void {
-    this.finish();
-  }
-
-  /**
-   * The common request: an accepted answer is handed to `keep` (which decodes and stores the
-   * record), a refusal shows the server's message, any other status only a console line.
-   * Completes with the decoded answer when accepted, otherwise with nothing.
-   * `keep` gets the answer as the request parsed it, and its text; it must not change the answer.
-   */
-  protected async commonRequest<E extends Endpoint>(
-    endpoint: E,
-    values: BodyOf<E>,
-    keep?: (answer: JsonObject, text: string) => void,
-  ): Promise<JsonObject | undefined> {
-    const outcome = await this.request(endpoint, values);
-    switch (outcome.kind) {
-      case 'accepted':
-        try {
-          keep?.(outcome.answer, outcome.text);
-        } catch (error) {
-          throw this.failWithoutAnswer('undecodable', error);
-        }
-        this.finish();
-        return outcome.answer;
-      case 'refused':
-        this.finish();
-        showToast(outcome.message);
-        return undefined;
-      case 'http-error':
-        this.finish();
-        console.log(somethingWentWrong);
-        return undefined;
-    }
-  }
+  return { kind: 'refused', status, text, answer };
 }

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { appText } from '../language/apptexts';
+import { appText, type AppTextKey } from '../language/apptexts';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { black, notifier, shadowStyle, white, withOpacity } from './colors';
@@ -95,13 +95,16 @@ export function commonAppbar(onBack: () => void, titleText: string, actions?: Re
 /** Card lists draw a phone's worth of cards first (five or six fit), so long lists stay quick. */
 export const cardListWindow = { initialNumToRender: 6, maxToRenderPerBatch: 6, windowSize: 5 };
 
-/** Said where a screen has nothing to draw because no answer came: the reason and a retry. */
-export function loadFailure(message: string, onRetry: () => void, retryText = 'Try Again') {
+/**
+ * Said where a screen has nothing to draw because no answer came: the reason and a retry, in the
+ * owner's language. Every such screen uses this one view.
+ */
+export function loadFailure(message: AppTextKey, onRetry: () => void) {
   return (
     <View style={styles.failure}>
       <Icon name="warning" size={40} color={notifier.subTextColor} />
-      <CommonText text={message} {...textStyles.message} textAlign="center" />
-      <View style={styles.retry}>{commonButton(onRetry, retryText)}</View>
+      <CommonText text={appText(message)} {...textStyles.message} textAlign="center" />
+      <View style={styles.retry}>{commonButton(onRetry, appText('Try again'))}</View>
     </View>
   );
 }

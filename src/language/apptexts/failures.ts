@@ -1,12 +1,18 @@
 import { textSection } from './section';
 
-/** What we say when something fails: a refusal without a message, a screen that cannot be drawn. */
+/**
+ * What we say when something fails: a refusal without a message, a screen that cannot be drawn,
+ * a screen whose data never came.
+ */
 export const failureTexts = textSection(
   {
     'The server refused the request.': 'The server refused the request.',
     'Something went wrong on this screen': 'Something went wrong on this screen',
     'Go back': 'Go back',
     Reload: 'Reload',
+    'Your figures could not be loaded.': 'Your figures could not be loaded.',
+    'The products could not be loaded.': 'The products could not be loaded.',
+    'This order could not be loaded.': 'This order could not be loaded.',
   },
   {
     ar_IN: {
@@ -14,54 +20,81 @@ export const failureTexts = textSection(
       'Something went wrong on this screen': 'حدث خطأ ما في هذه الشاشة',
       'Go back': 'رجوع',
       Reload: 'إعادة التحميل',
+      'Your figures could not be loaded.': 'تعذّر تحميل أرقامك.',
+      'The products could not be loaded.': 'تعذّر تحميل المنتجات.',
+      'This order could not be loaded.': 'تعذّر تحميل هذا الطلب.',
     },
     hi_IN: {
       'The server refused the request.': 'सर्वर ने अनुरोध अस्वीकार कर दिया।',
       'Something went wrong on this screen': 'इस स्क्रीन पर कुछ गलत हो गया',
       'Go back': 'वापस जाएँ',
       Reload: 'फिर से लोड करें',
+      'Your figures could not be loaded.': 'आपके आंकड़े लोड नहीं हो सके।',
+      'The products could not be loaded.': 'उत्पाद लोड नहीं हो सके।',
+      'This order could not be loaded.': 'यह ऑर्डर लोड नहीं हो सका।',
     },
     es_ES: {
       'The server refused the request.': 'El servidor rechazó la solicitud.',
       'Something went wrong on this screen': 'Algo salió mal en esta pantalla',
       'Go back': 'Volver',
       Reload: 'Recargar',
+      'Your figures could not be loaded.': 'No se pudieron cargar tus cifras.',
+      'The products could not be loaded.': 'No se pudieron cargar los productos.',
+      'This order could not be loaded.': 'No se pudo cargar este pedido.',
     },
     fr_ES: {
       'The server refused the request.': 'Le serveur a refusé la demande.',
       'Something went wrong on this screen': 'Un problème est survenu sur cet écran',
       'Go back': 'Retour',
       Reload: 'Recharger',
+      'Your figures could not be loaded.': 'Impossible de charger vos chiffres.',
+      'The products could not be loaded.': 'Impossible de charger les produits.',
+      'This order could not be loaded.': 'Impossible de charger cette commande.',
     },
     de_ES: {
       'The server refused the request.': 'Der Server hat die Anfrage abgelehnt.',
       'Something went wrong on this screen': 'Auf diesem Bildschirm ist etwas schiefgelaufen',
       'Go back': 'Zurück',
       Reload: 'Neu laden',
+      'Your figures could not be loaded.': 'Ihre Zahlen konnten nicht geladen werden.',
+      'The products could not be loaded.': 'Die Produkte konnten nicht geladen werden.',
+      'This order could not be loaded.': 'Diese Bestellung konnte nicht geladen werden.',
     },
     id_ES: {
       'The server refused the request.': 'Server menolak permintaan.',
       'Something went wrong on this screen': 'Terjadi kesalahan di layar ini',
       'Go back': 'Kembali',
       Reload: 'Muat ulang',
+      'Your figures could not be loaded.': 'Angka Anda tidak dapat dimuat.',
+      'The products could not be loaded.': 'Produk tidak dapat dimuat.',
+      'This order could not be loaded.': 'Pesanan ini tidak dapat dimuat.',
     },
     ZA_ES: {
       'The server refused the request.': 'Die bediener het die versoek geweier.',
       'Something went wrong on this screen': 'Iets het op hierdie skerm verkeerd geloop',
       'Go back': 'Gaan terug',
       Reload: 'Herlaai',
+      'Your figures could not be loaded.': 'Jou syfers kon nie gelaai word nie.',
+      'The products could not be loaded.': 'Die produkte kon nie gelaai word nie.',
+      'This order could not be loaded.': 'Hierdie bestelling kon nie gelaai word nie.',
     },
     tr_ES: {
       'The server refused the request.': 'Sunucu isteği reddetti.',
       'Something went wrong on this screen': 'Bu ekranda bir sorun oluştu',
       'Go back': 'Geri dön',
       Reload: 'Yeniden yükle',
+      'Your figures could not be loaded.': 'Rakamlarınız yüklenemedi.',
+      'The products could not be loaded.': 'Ürünler yüklenemedi.',
+      'This order could not be loaded.': 'Bu sipariş yüklenemedi.',
     },
     pt_Es: {
       'The server refused the request.': 'O servidor recusou o pedido.',
       'Something went wrong on this screen': 'Algo deu errado nesta tela',
       'Go back': 'Voltar',
       Reload: 'Recarregar',
+      'Your figures could not be loaded.': 'Não foi possível carregar os seus números.',
+      'The products could not be loaded.': 'Não foi possível carregar os produtos.',
+      'This order could not be loaded.': 'Não foi possível carregar este pedido.',
     },
   },
 );

@@ -143,7 +143,8 @@ export function BottomBar({ tabIndex = 0 }: { tabIndex?: TabIndex }) {
     return true;
   });
   useLiveOrders({
-    order: (orderId) => push({ name: 'orderDetail', orderId }),
+    order: ({ id, order }) =>
+      push({ name: 'orderDetail', orderId: id, orderDate: order.order_date }),
     newOrders: () => replaceAll({ name: 'tabs', tab: 2 }),
   });
   const tabs = (

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { AccessibilityInfo, Pressable, StyleSheet, View } from 'react-native';
 
-import { orderWatcher } from '../../controller/orderwatcher';
+import { orderWatcher, type OrderAlert } from '../../controller/orderwatcher';
 import { useWatch } from '../../kit/controller';
 import { useLocaleVersion } from '../../kit/locale';
 import { hideBanner, showBanner } from '../../kit/overlay';
@@ -39,7 +39,7 @@ export function alertText(): string {
 /** Where the banner's "View" leads; the tab shell knows its screens. */
 export interface AlertTargets {
   /** One order: its detail. */
-  order(id: string): void;
+  order(alert: OrderAlert): void;
   /** Several: the Order tab on "New". */
   newOrders(): void;
 }
@@ -56,7 +56,7 @@ function OrderAlertBanner({ targets }: { targets: AlertTargets }) {
     AccessibilityInfo.announceForAccessibility(spoken);
   }, [spoken]);
   if (alerts.length === 0) return null;
-  const view = () => (alerts.length === 1 ? targets.order(alerts[0].id) : targets.newOrders());
+  const view = () => (alerts.length === 1 ? targets.order(alerts[0]) : targets.newOrders());
   return (
     <View style={styles.alert}>
       <View style={styles.bell}>
@@ -139,7 +139,7 @@ export function useLiveOrders(targets: AlertTargets): void {
   });
   useEffect(() => {
     const to: AlertTargets = {
-      order: (id) => latest.current.order(id),
+      order: (alert) => latest.current.order(alert),
       newOrders: () => latest.current.newOrders(),
     };
     let showsConnection = false;

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -42,10 +42,7 @@ async function submit({ login, email, password }: LoginForm): Promise<void> {
     showToast(tr('Please enter all details'));
     return;
   }
-  login.setLoading(true);
-  const answer = await login.loginAPI(email.text, password.text).catch(() => undefined);
-  login.setLoading(false);
-  if (answer?.Result === 'true') replaceAll({ name: 'tabs', tab: 0 });
+  if (await login.signIn(email.text, password.text)) replaceAll({ name: 'tabs', tab: 0 });
 }
 
 function RememberRow({ login }: { login: LoginController }) {
@@ -149,7 +146,6 @@ export function LoginScreen() {
   const email = useTextController();
   const password = useTextController();
   const [passwordVisible] = useState(() => new VisibleFlag());
-  useEffect(() => login.finish(), [login]);
 
   const preload = usePreload();
 

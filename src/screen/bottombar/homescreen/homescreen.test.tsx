@@ -157,7 +157,7 @@ describe('without a record', () => {
     await screen.findByText(noFiguresMessage);
     expect(screen.getByText('Spice Route')).toBeTruthy();
     expect(toasts).toEqual(toast === undefined ? [] : [toast]);
-    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(await screen.findByText('Orders')).toBeTruthy();
     expect(screen.queryByText(noFiguresMessage)).toBeNull();

@@ -8,7 +8,7 @@ import { useController } from '../../../kit/registry';
 import { appText } from '../../../language/apptexts';
 import type { StoreReportDatum } from '../../../models/homedatamodel';
 import { Config } from '../../../service/config';
-import { storeId, storeText } from '../../../service/datastore';
+import { storeText } from '../../../service/datastore';
 import { notifier, shadowStyle, white, withOpacity } from '../../../utils/colors';
 import { CommonText, textStyles } from '../../../utils/commontext';
 import { Heading } from '../../../utils/heading';
@@ -20,17 +20,6 @@ import { createBackToExit } from './backtoexit';
 import { SalesChart } from './saleschart';
 
 export const noFiguresMessage = 'Your figures could not be loaded.';
-
-/** Asks for the dashboard; a request without a usable answer has already told the user. */
-function requestHomeData(homeData: HomeDataController): void {
-  homeData.homeDataAPI(storeId()).catch(() => undefined);
-}
-
-/** Asks again after no answer was ever accepted, with the spinner in place of the message. */
-function retryHomeData(homeData: HomeDataController): void {
-  homeData.setLoading(true);
-  requestHomeData(homeData);
-}
 
 function _buildGreeting() {
   return (
@@ -99,10 +88,13 @@ export function HomeScreen() {
   const homeData = useController(HomeDataController);
   const [onBack] = useState(() => createBackToExit());
   useSystemBack(onBack);
-  useEffect(() => requestHomeData(homeData), [homeData]);
+  useEffect(() => {
+    void homeData.load();
+  }, [homeData]);
 
   const columns = useGridColumns(2, contentPadding, 2 * tilePadding);
-  const retry = () => retryHomeData(homeData);
+  // After no answer was ever accepted: the spinner in place of the message.
+  const retry = () => void homeData.loadWithSpinner();
   const record = homeData.homeDataModel;
   const tiles = homeData.loading ? [] : (record?.store_report_data ?? []);
 

@@ -7,7 +7,6 @@ import { appText } from '../../../language/apptexts';
 import { compare, toNumber, zero } from '../../../models/decimal';
 import type { OrderHistory } from '../../../models/orderlistmodel';
 import { salesWeek, weekLength, type SalesDay, type SalesWeek } from '../../../models/salesweek';
-import { storeId } from '../../../service/datastore';
 import { gradientEnd, notifier, shadowStyle, white, withOpacity } from '../../../utils/colors';
 import { CommonText, textStyles } from '../../../utils/commontext';
 import { Icon } from '../../../utils/icons';
@@ -22,16 +21,6 @@ const barAreaHeight = 120;
 /** An empty day still draws a bar this high, so that no day of the week is missing. */
 const emptyBarHeight = 3;
 const shortestBarHeight = 8;
-
-/** Asks for the finished orders; a request without a usable answer has already told the user. */
-export function requestSalesWeek(sales: SalesWeekController): void {
-  sales.salesWeekAPI(storeId()).catch(() => undefined);
-}
-
-function retrySalesWeek(sales: SalesWeekController): void {
-  sales.setLoading(true);
-  requestSalesWeek(sales);
-}
 
 /** Each bar's height in points: its share of the busiest day; an empty day a thin line. */
 export function barHeights(week: SalesWeek): number[] {
@@ -191,13 +180,15 @@ const noOrders: readonly OrderHistory[] = [];
 /** The home tab's chart of the finished orders of the last seven days. */
 export function SalesChart() {
   const sales = useController(SalesWeekController);
-  useEffect(() => requestSalesWeek(sales), [sales]);
+  useEffect(() => {
+    void sales.load();
+  }, [sales]);
   const record = sales.finishedOrders;
   // A refusal is kept as the record; its week is shown empty.
   const orders = record?.Result === 'true' ? record.OrderHistory : noOrders;
   const week = useMemo(() => salesWeek(orders, new Date()), [orders]);
   if (sales.loading) return _buildPlaceholder();
-  if (record === undefined) return _buildFailure(() => retrySalesWeek(sales));
+  if (record === undefined) return _buildFailure(() => void sales.loadWithSpinner());
   return <WeekChart week={week} />;
 }
 

@@ -9,7 +9,6 @@ import { useController } from '../../../kit/registry';
 import { appText } from '../../../language/apptexts';
 import { formatDisplayDate } from '../../../models/datetime';
 import type { Datum } from '../../../models/notificationmodel';
-import { storeId } from '../../../service/datastore';
 import { notifier, shadowStyle, white, withOpacity } from '../../../utils/colors';
 import { CommonText, textStyles } from '../../../utils/commontext';
 import { Heading } from '../../../utils/heading';
@@ -50,8 +49,8 @@ export function NotificationScreen() {
   const notifications = useController(NotificationController);
   useSystemBack(() => replace({ name: 'tabs', tab: 0 }));
   useEffect(() => {
-    // Without a usable answer the request has told the user already; the empty state shows.
-    notifications.notificationAPI(storeId()).catch(() => undefined);
+    // Without a usable answer the user has been told already; the empty state shows.
+    void notifications.load();
   }, [notifications]);
 
   const rows = notifications.notificationModel?.data ?? [];

@@ -12,11 +12,11 @@ import { back } from '../../../kit/navigation';
 import { showSheet } from '../../../kit/overlay';
 import { useController } from '../../../kit/registry';
 import { appText } from '../../../language/apptexts';
+import type { ServerDateTime } from '../../../models/datetime';
 import type { OrderInfo, OrderItem } from '../../../models/orderdetailmodel';
 import { dialer } from '../../../platform/dialer';
 import { Config } from '../../../service/config';
 import { amount } from '../../../service/currency';
-import { storeId } from '../../../service/datastore';
 import {
   green,
   notifier,
@@ -31,10 +31,11 @@ import { Heading } from '../../../utils/heading';
 import { DashedLine, Icon, SvgAsset, type IconName } from '../../../utils/icons';
 import { NetImage } from '../../../utils/netimage';
 import { WaveDots } from '../../../utils/spinners';
-import { commonAppbar, commonButton, showToast } from '../../../utils/widgets';
+import { commonAppbar, commonButton, loadFailure, showToast } from '../../../utils/widgets';
 import { DecisionFlags, DecisionSheet } from './decisionsheet';
 import { billRows, itemAmount, offersDecision, riderStage } from './orderbill';
-import { PrintTicketButton, ticketOrder } from './ticketaction';
+import { PrintTicketButton } from './ticketaction';
+import type { TicketOrder } from './tickethtml';
 
 /** Opens the phone's dialer on `number`. */
 export async function makePhoneCall(number: string): Promise<void> {
@@ -47,17 +48,6 @@ export async function makePhoneCall(number: string): Promise<void> {
   } catch (error) {
     showToast(`Error: ${error instanceof Error ? error.message : String(error)}`);
   }
-}
-
-/** The whole screen turns into a spinner until the next answer has been handled. */
-function showLoading(detail: OrderDetailController): void {
-  detail.setLoading(true);
-}
-
-/** Asks for the order; the loading flag is cleared however the request ends. */
-async function getDetailsAPI(detail: OrderDetailController, orderId: string): Promise<void> {
-  await detail.orderDetailAPI(orderId, storeId()).catch(() => undefined);
-  detail.finish();
 }
 
 function _buildHeaderSection(info: OrderInfo, orderId: string) {
@@ -251,55 +241,48 @@ function _buildDecisionButton(onPressed: () => void) {
 
 /** No order to draw: the request failed before any answer for it arrived. */
 function _buildLoadFailure(onRetry: () => void) {
-  return (
-    <View style={styles.failure}>
-      <Icon name="warning" size={48} color={notifier.subTextColor} />
-      <CommonText
-        text={tr('This order could not be loaded.')}
-        {...textStyles.emphasis}
-        textAlign="center"
-      />
-      <View style={styles.retry}>{commonButton(onRetry, appText('Try again'))}</View>
-    </View>
-  );
+  return loadFailure('This order could not be loaded.', onRetry);
 }
 
-/** The detail's state: its controllers and decision flags, and the request for the order. */
-function useOrderDetail(orderId: string) {
-  const detail = useController(OrderDetailController);
+/**
+ * The detail's state: the order's own controller (one per order id, so a detail opened over
+ * another never shows or decides the other's order), the decision flags, and the request.
+ */
+function useOrderDetail({ orderId, orderDate }: OrderShown) {
+  const detail = useController(OrderDetailController, orderId);
   const decision = useController(MakeDecisionController);
-  const [flags] = useState(() => {
-    // Set before the first drawing, so that an order shown earlier is never drawn for this one;
-    // without a redraw, as this is drawing (a pane showing the order before reads it too).
-    detail.setLoading(true, false);
-    return new DecisionFlags();
-  });
+  const [flags] = useState(() => new DecisionFlags());
 
   useEffect(() => {
-    console.log(`----------- Order Id :- ${orderId}`);
+    console.log(`----------- Order Id :- ${detail.orderId}`);
     // The owner is looking at it: its alert stops.
-    orderWatcher.acknowledge(orderId);
-    void getDetailsAPI(detail, orderId);
+    orderWatcher.acknowledge(detail.orderId);
+    // The spinner first, so that no earlier answer for this order is drawn as the new one.
+    void detail.loadWithSpinner();
     flags.reset();
-  }, [detail, flags, orderId]);
+  }, [detail, flags]);
 
-  const retry = () => {
-    showLoading(detail);
-    void getDetailsAPI(detail, orderId);
-  };
+  const order = (info: OrderInfo): TicketOrder => ({ info, orderId: detail.orderId, orderDate });
 
   const _showDecisionSheet = (info: OrderInfo) =>
     showSheet(
       <DecisionSheet
         flags={flags}
         controller={decision}
-        orderId={orderId}
-        ticket={ticketOrder(info, orderId)}
+        orderId={detail.orderId}
+        ticket={order(info)}
       />,
       tr('Incoming Order'),
     );
 
-  return { loading: detail.loading, info: detail.record?.OrderInfo, retry, _showDecisionSheet };
+  return {
+    loading: detail.loading,
+    orderId: detail.orderId,
+    info: detail.record?.OrderInfo,
+    ticket: order,
+    retry: () => void detail.loadWithSpinner(),
+    _showDecisionSheet,
+  };
 }
 
 type OrderDetailState = ReturnType<typeof useOrderDetail>;
@@ -313,7 +296,7 @@ function _buildSpinner() {
 }
 
 /** The order's sections, with the decision bar under them while the order is new. */
-function _buildBody({ info, retry, _showDecisionSheet }: OrderDetailState, orderId: string) {
+function _buildBody({ info, orderId, retry, _showDecisionSheet }: OrderDetailState) {
   if (!info) return _buildLoadFailure(retry);
   return (
     <>
@@ -329,9 +312,16 @@ function _buildBody({ info, retry, _showDecisionSheet }: OrderDetailState, order
   );
 }
 
+/** The order a detail shows: its id, and its date where the list that opened it has one. */
+export interface OrderShown {
+  orderId: string;
+  /** The detail's answer has no order date of its own; the ticket prints the list's. */
+  orderDate?: ServerDateTime;
+}
+
 /** One order in full, with the decision bar while it is new. */
-export function OrderDetailScreen({ orderId }: { orderId: string }) {
-  const state = useOrderDetail(orderId);
+export function OrderDetailScreen(shown: OrderShown) {
+  const state = useOrderDetail(shown);
   if (state.loading) return _buildSpinner();
   const { info } = state;
   return (
@@ -339,9 +329,9 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
       {commonAppbar(
         back,
         tr('Order Details'),
-        info && [<PrintTicketButton key="ticket" order={ticketOrder(info, orderId)} />],
+        info && [<PrintTicketButton key="ticket" order={state.ticket(info)} />],
       )}
-      {_buildBody(state, orderId)}
+      {_buildBody(state)}
     </SafeAreaView>
   );
 }
@@ -350,8 +340,8 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
  * The same detail beside the orders list on a wide window: titled as a part of the orders tab,
  * with the ticket's print action beside the title and no way back (the list is right there).
  */
-export function OrderDetailPane({ orderId }: { orderId: string }) {
-  const state = useOrderDetail(orderId);
+export function OrderDetailPane(shown: OrderShown) {
+  const state = useOrderDetail(shown);
   if (state.loading) return _buildSpinner();
   const { info } = state;
   return (
@@ -360,9 +350,9 @@ export function OrderDetailPane({ orderId }: { orderId: string }) {
         <Heading level={2} style={styles.flex}>
           <CommonText text={tr('Order Details')} {...textStyles.heading} />
         </Heading>
-        {info && <PrintTicketButton order={ticketOrder(info, orderId)} />}
+        {info && <PrintTicketButton order={state.ticket(info)} />}
       </View>
-      {_buildBody(state, orderId)}
+      {_buildBody(state)}
     </View>
   );
 }
@@ -429,6 +419,4 @@ const styles = StyleSheet.create({
     borderTopColor: notifier.borderColor,
     backgroundColor: white,
   },
-  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
-  retry: { alignSelf: 'stretch' },
 });

@@ -13,7 +13,6 @@ import { appText } from '../../../language/apptexts';
 import { formatDisplayDate } from '../../../models/datetime';
 import type { OrderHistory } from '../../../models/orderlistmodel';
 import { amount } from '../../../service/currency';
-import { storeId } from '../../../service/datastore';
 import {
   amber,
   blue,
@@ -31,7 +30,7 @@ import { Icon } from '../../../utils/icons';
 import { useScreenClass } from '../../../utils/layout';
 import { WaveDots } from '../../../utils/spinners';
 import { cardListWindow, GradientBox, loadFailure } from '../../../utils/widgets';
-import { OrderDetailPane } from './orderdetailscreen';
+import { OrderDetailPane, type OrderShown } from './orderdetailscreen';
 
 /** The three tabs: label and the state each one lists. */
 export const orderTabs: readonly { label: LookupKey; status: OrderListStatus }[] = [
@@ -73,24 +72,9 @@ class TabSelection extends Controller {
   }
 }
 
-/** Asks for one state's list; a request without a usable answer was already told to the user. */
-function loadOrders(controller: OrderListController, status: OrderListStatus): Promise<void> {
-  return controller.orderListAPI(storeId(), status).catch(() => undefined);
-}
-
-/** A tab tap: the page is a spinner until the tapped state's answer has been handled. */
-async function reloadWithSpinner(
-  controller: OrderListController,
-  status: OrderListStatus,
-): Promise<void> {
-  controller.setLoading(true);
-  await loadOrders(controller, status);
-  controller.finish();
-}
-
 /** How a card opens its order: pushed over the shell, or shown beside the list on a wide window. */
 interface OrderOpening {
-  open: (orderId: string) => void;
+  open: (order: OrderShown) => void;
   /** The order shown beside the list, if any. */
   selected?: string;
 }
@@ -103,7 +87,7 @@ function OrderCard({ order, opening }: { order: OrderHistory; opening: OrderOpen
     <Pressable
       accessibilityRole="button"
       aria-current={selected ? true : undefined}
-      onPress={() => opening.open(orderId)}
+      onPress={() => opening.open({ orderId, orderDate: order.order_date })}
       style={({ pressed }) => [
         styles.card,
         shadowStyle(notifier.softShadow),
@@ -168,7 +152,8 @@ function OrderPage({
     if (!listShown) return;
     refresh.offer(async () => {
       refresh.setRefreshing(true);
-      await loadOrders(controller, status);
+      // The list stays in place; the indicator spins until the answer.
+      await controller.load(status);
       refresh.setRefreshing(false);
     });
     return () => refresh.offer(undefined);
@@ -184,9 +169,8 @@ function OrderPage({
   if (record?.Result !== 'true' && controller.lastAnswerUnusable(status)) {
     // No list of orders is held for this state: not "no orders", but no answer to show.
     return loadFailure(
-      appText('The orders could not be loaded.'),
-      () => void reloadWithSpinner(controller, status),
-      appText('Try again'),
+      'The orders could not be loaded.',
+      () => void controller.loadWithSpinner(status),
     );
   }
   if (record?.Result !== 'true') {
@@ -249,7 +233,7 @@ export function OrderScreen() {
 
   useEffect(() => {
     // The lists held from an earlier visit show at once; "New" is replaced when its answer comes.
-    void loadOrders(controller, 'Pending');
+    void controller.load('Pending');
     return () => _tabController.release();
   }, [controller, _tabController]);
 
@@ -258,15 +242,15 @@ export function OrderScreen() {
 
   const onTabTap = (index: number) => {
     _tabController.select(index);
-    void reloadWithSpinner(controller, orderTabs[index].status);
+    void controller.loadWithSpinner(orderTabs[index].status);
   };
 
   // The selection outlives a change of width, so turning a tablet back shows the same order.
   const { wide } = useScreenClass();
-  const [selected, setSelected] = useState<string>();
+  const [selected, setSelected] = useState<OrderShown>();
   const opening: OrderOpening = {
-    open: (orderId) => (wide ? setSelected(orderId) : push({ name: 'orderDetail', orderId })),
-    selected: wide ? selected : undefined,
+    open: (order) => (wide ? setSelected(order) : push({ name: 'orderDetail', ...order })),
+    selected: wide ? selected?.orderId : undefined,
   };
 
   return (
@@ -294,7 +278,7 @@ export function OrderScreen() {
           {selected === undefined ? (
             _buildNoSelection()
           ) : (
-            <OrderDetailPane key={selected} orderId={selected} />
+            <OrderDetailPane key={selected.orderId} {...selected} />
           )}
         </View>
       )}

@@ -1,7 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { OrderListController } from '../../../controller/orderlistcontroller';
-import { put } from '../../../kit/registry';
 import { OrderListModel } from '../../../models/orderlistmodel';
 import { recordingPrinter, resetRecordingPrinter } from '../../../platform/fakes';
 import { loadCurrencySymbol } from '../../../service/currency';
@@ -106,17 +104,15 @@ describe('the print action of the order detail', () => {
     expect(recordingPrinter.printed).toHaveLength(1);
   });
 
-  it('dates the ticket as the orders list shows the order', async () => {
-    const lists = put(OrderListController, 'root');
-    lists.ongoingOrderList = OrderListModel.fromJson({
+  it('dates the ticket as the orders list that opened it shows the order', async () => {
+    const listed = OrderListModel.fromJson({
       Result: 'true',
-      OrderHistory: [
-        { id: '1041', order_date: '2024-04-30 20:00:00' },
-        { id: '1042', order_date: '2024-05-01 13:45:00' },
-      ],
+      OrderHistory: [{ id: '1042', order_date: '2024-05-01 13:45:00' }],
     });
     resetRecordingPrinter({ canShare: false });
-    await openDetail();
+    server.answer(detailFile, detail());
+    renderApp(<OrderDetailScreen orderId="1042" orderDate={listed.OrderHistory[0].order_date} />);
+    await screen.findByText('Order ID #1042');
     await act(async () => fireEvent.press(printButton()!));
     expect(recordingPrinter.printed[0]).toContain('May 01, 2024 • 01:45 PM');
   });

@@ -1,32 +1,11 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { OrderListController } from '../../../controller/orderlistcontroller';
-import { find } from '../../../kit/registry';
 import { appText } from '../../../language/apptexts';
-import type { ServerDateTime } from '../../../models/datetime';
-import type { OrderInfo } from '../../../models/orderdetailmodel';
 import { notifier } from '../../../utils/colors';
 import { Icon } from '../../../utils/icons';
 import { showToast } from '../../../utils/widgets';
 import type { TicketOrder } from './tickethtml';
-
-/**
- * The order's date as the orders tab lists it. The detail answer has no order date of its own,
- * so an order opened from elsewhere prints "Date unknown".
- */
-export function listedOrderDate(orderId: string): ServerDateTime | undefined {
-  const lists = find(OrderListController);
-  for (const list of [lists?.pendingOrderList, lists?.ongoingOrderList, lists?.completeOrderList]) {
-    const order = list?.OrderHistory.find((entry) => entry.id === orderId);
-    if (order) return order.order_date;
-  }
-  return undefined;
-}
-
-export function ticketOrder(info: OrderInfo, orderId: string): TicketOrder {
-  return { info, orderId, orderDate: listedOrderDate(orderId) };
-}
 
 function ticketFailed(error: unknown): void {
   console.log(`Ticket: ${error instanceof Error ? error.message : String(error)}`);

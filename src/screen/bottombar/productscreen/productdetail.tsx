@@ -1,11 +1,11 @@
-import { useContext, useReducer, useState } from 'react';
+import { useReducer } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Switch, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ProductStatusChangeController } from '../../../controller/productstatuschangecontroller';
 import { tr } from '../../../kit/locale';
 import { replaceAll, useSystemBack } from '../../../kit/navigation';
-import { put, ScopeContext } from '../../../kit/registry';
+import { useRegistered } from '../../../kit/registry';
 import { appText } from '../../../language/apptexts';
 import { isAvailable, type Addondatum, type ProductDatum } from '../../../models/productlistmodel';
 import { amount } from '../../../service/currency';
@@ -19,20 +19,6 @@ import { ProductPicture } from './productimage';
 import { closeProduct, PictureAnchor } from './picturetransition';
 
 /**
- * The status controller without watching it: the overlay follows this screen's own redraws, so
- * it stays up after the answer until the whole stack is replaced.
- */
-function useStatusController(): ProductStatusChangeController {
-  const scope = useContext(ScopeContext);
-  const [status] = useState(() => {
-    const controller = put(ProductStatusChangeController, scope);
-    controller.setLoading(false, false); // the screen opens without the overlay
-    return controller;
-  });
-  return status;
-}
-
-/**
  * Moves the switch at once, sends the change, then rebuilds the tab shell on the products tab
  * whatever the server answered; without a usable answer the switch goes back and the screen stays.
  */
@@ -43,12 +29,11 @@ function _changeAvailability(
   redraw: () => void,
 ): void {
   product.product_status = on ? '1' : '0';
-  status.setLoading(true, false);
+  const change = status.changeAvailability(product.id ?? '', on ? '1' : '2');
   redraw();
-  status.productStatusChangeAPI(product.id ?? '', on ? '1' : '2').then(
+  change.then(
     () => {
       // Accepted or refused (its toast is already up): the new shell shows the server's state.
-      status.setLoading(false, false);
       requestAnimationFrame(() => {
         Keyboard.dismiss();
         replaceAll({ name: 'tabs', tab: 1 });
@@ -56,7 +41,6 @@ function _changeAvailability(
     },
     (error: unknown) => {
       product.product_status = on ? '0' : '1';
-      status.setLoading(false, false);
       redraw();
       console.log(`Status update failed: ${String(error)}`);
     },
@@ -68,7 +52,9 @@ const webSwitchColours = { activeThumbColor: white };
 
 /** One product in full, with its availability switch. `product` is the record's own object. */
 export function ProductDetailScreen({ product }: { product: ProductDatum }) {
-  const status = useStatusController();
+  // Not watched: the overlay follows this screen's own redraws, so it stays up after the answer
+  // until the whole stack is replaced.
+  const status = useRegistered(ProductStatusChangeController, product.id ?? '');
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const { height } = useWindowDimensions();
   const close = () => closeProduct(product);

@@ -149,7 +149,7 @@ describe('the products screen', () => {
     expect(await screen.findByText('The products could not be loaded.')).toBeTruthy();
 
     server.answerAlways(listFile, catalogue(paneer));
-    fireEvent.press(screen.getByText('Try Again'));
+    fireEvent.press(screen.getByText('Try again'));
     expect(await screen.findByText('1 Items Available')).toBeTruthy();
   });
 

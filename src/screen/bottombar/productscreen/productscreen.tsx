@@ -11,7 +11,6 @@ import { useController } from '../../../kit/registry';
 import { appText } from '../../../language/apptexts';
 import type { ProductDatum } from '../../../models/productlistmodel';
 import { amount } from '../../../service/currency';
-import { storeId } from '../../../service/datastore';
 import { notifier, shadowStyle, white, withOpacity } from '../../../utils/colors';
 import { CommonText, textStyles } from '../../../utils/commontext';
 import { Heading } from '../../../utils/heading';
@@ -30,16 +29,13 @@ export function itemsAvailable(count: number): string {
   return tr(`${count} Items Available`);
 }
 
-function requestProducts(products: ProductListController): void {
-  // Without a usable answer the request has already ended the spinner and told the user.
-  products.productListAPI(storeId()).catch(() => undefined);
-}
-
 /** The store's catalogue: a count and a card per product; a card opens its detail. */
 export function ProductScreen() {
   const products = useController(ProductListController);
   const [refresh] = useState(() => new ListRefresh());
-  useEffect(() => requestProducts(products), [products]);
+  useEffect(() => {
+    void products.load();
+  }, [products]);
   useSystemBack(() => replace({ name: 'tabs', tab: 0 }));
 
   if (products.loading) {
@@ -98,8 +94,7 @@ function ProductList({
       clearTimeout(wait.current);
       wait.current = setTimeout(() => {
         refresh.setRefreshing(false);
-        products.setLoading(true, false); // not redrawn: the cards stay until the answer arrives
-        requestProducts(products);
+        void products.reload(); // the cards stay until the answer arrives
       }, refreshWaitMs);
     });
     return () => {
@@ -181,10 +176,7 @@ function _buildProductCard(product: ProductDatum) {
 
 /** No catalogue was ever received: say so and let the owner ask again. */
 function _buildNoCatalogue(products: ProductListController) {
-  return loadFailure(tr('The products could not be loaded.'), () => {
-    products.setLoading(true);
-    requestProducts(products);
-  });
+  return loadFailure('The products could not be loaded.', () => void products.loadWithSpinner());
 }
 
 const listPadding = 16;

@@ -16,7 +16,7 @@ import {
   deleteAccount,
   setOrderAlertSound,
   signOut,
-} from '../../../service/session';
+} from '../../../controller/session';
 import {
   black,
   blue,
@@ -286,10 +286,8 @@ function _buildMenuSection(
 export function ProfileScreen() {
   const status = useController(StoreStatusController);
   const deletion = useController(DeleteAccountController);
-  useLayoutEffect(() => {
-    // The controller starts busy; the tab opens without the busy layer (before the first paint).
-    status.finish();
-  }, [status]);
+  // Before the first paint.
+  useLayoutEffect(() => status.tabShown(), [status]);
   useSystemBack(() => replace({ name: 'tabs', tab: 0 }));
 
   return (

@@ -1,12 +1,12 @@
 // The signed-in session on this device, as the account and language screens change it: sign-out,
 // account deletion, the store's online switch, the order alert sound and the interface language. Screens call these and
 // navigate afterwards; what each one keeps in the data store is decided here only.
-import type { DeleteAccountController } from '../controller/deleteaccountcontroller';
-import { orderWatcher } from '../controller/orderwatcher';
-import type { StoreStatusController } from '../controller/storestatuscontroller';
 import { updateLocale, type Locale } from '../kit/locale';
 import { pushClient } from '../platform/push';
-import { save, storeId, storeRecord } from './datastore';
+import { save, storeId } from '../service/datastore';
+import type { DeleteAccountController } from './deleteaccountcontroller';
+import { orderWatcher } from './orderwatcher';
+import type { StoreStatusController } from './storestatuscontroller';
 
 /** Signs the store out on this device; every other stored key stays. */
 export function signOut(): void {
@@ -34,28 +34,12 @@ export async function deleteAccount(controller: DeleteAccountController): Promis
   return true;
 }
 
-/**
- * Switches the store online or offline. The record's `rstatus` changes only when the server
- * accepted the change, so the switch never shows a position the server refused.
- */
-export async function changeStoreStatus(
+/** Switches the store online or offline, with the account tab's busy layer until the answer. */
+export function changeStoreStatus(
   controller: StoreStatusController,
   online: boolean,
 ): Promise<void> {
-  const status = online ? '1' : '0';
-  controller.setLoading(true);
-  try {
-    // The server may send the store's id as a number; every request sends it as text.
-    const accepted = await controller.storeStatusChangeAPI(storeId(), status);
-    const record = storeRecord();
-    if (accepted !== undefined && record !== undefined) {
-      save('userLoginData', { ...record, rstatus: status });
-    }
-  } catch (error) {
-    // The request layer has already told the user; the record stays as it was.
-    console.log(`Error updating status: ${String(error)}`);
-  }
-  controller.finish();
+  return controller.changeStatus(storeId(), online);
 }
 
 /** Turns the chime (and, on phones, the vibration) for new orders on or off. */

@@ -1,6 +1,7 @@
+import { decodeBody, endpoints, requestTimeoutMs, RequestError } from '../service/api';
 import { FakeServer, type FakeReply } from '../testing/fakeserver';
 import { captureOutput } from '../testing/output';
-import { decodeBody, endpoints, LoadingApiController, requestTimeoutMs, RequestError } from './api';
+import { DataController, LoadingApiController } from './apicontroller';
 
 /** A controller of the common shape, keeping the answer's "value" as its record. */
 class ProbeController extends LoadingApiController {
@@ -199,23 +200,19 @@ describe('decodeBody', () => {
   });
 });
 
-describe('the loading flag', () => {
-  it.each<[string, (controller: ProbeController) => void, boolean, number]>([
-    ['setLoading(false)', (c) => c.setLoading(false), false, 1],
-    ['setLoading(true) after finish()', (c) => (c.finish(), c.setLoading(true)), true, 2],
-    ['setLoading(false, false), quietly', (c) => c.setLoading(false, false), false, 0],
-    ['finish()', (c) => c.finish(), false, 1],
-  ])('is set from creation and changed by %s', (_, change, loading, signals) => {
-    const controller = new ProbeController();
-    expect(controller.loading).toBe(true);
-    const listener = jest.fn();
-    controller.subscribe(listener);
-    change(controller);
-    expect(controller.loading).toBe(loading);
-    expect(listener).toHaveBeenCalledTimes(signals);
-  });
+/** A screen's data controller over the same request. */
+class ProbeData extends DataController {
+  record: string | undefined;
 
-  it('cannot be assigned from outside', () => {
+  protected fetch(sid: string) {
+    return this.commonRequest(endpoints.homeData, { sid }, (answer) => {
+      this.record = String(answer.value);
+    });
+  }
+}
+
+describe('the loading flag', () => {
+  it('is set from creation and cannot be assigned from outside', () => {
     const controller = new ProbeController();
     try {
       // @ts-expect-error the flag is read-only outside the controller
@@ -225,4 +222,54 @@ describe('the loading flag', () => {
     }
     expect(controller.loading).toBe(true);
   });
+
+  it.each<[string, (controller: ProbeData) => Promise<void>, boolean, number]>([
+    ['load() leaves it as it is', (c) => c.load(), false, 0],
+    ['loadWithSpinner() sets it and redraws', (c) => c.loadWithSpinner(), true, 1],
+    ['reload() sets it without a redraw', (c) => c.reload(), true, 0],
+  ])('%s until the answer, then clears it', async (_, ask, busy, signalsBefore) => {
+    answerWith({ status: 200, body: json({ Result: 'true', value: 'first' }) });
+    const controller = new ProbeData();
+    await controller.load();
+    answerWith({ status: 200, body: json({ Result: 'true', value: 'second' }) });
+    const listener = jest.fn();
+    controller.subscribe(listener);
+    const asked = ask(controller);
+    expect(controller.loading).toBe(busy);
+    expect(listener).toHaveBeenCalledTimes(signalsBefore);
+    await asked;
+    expect(controller.loading).toBe(false);
+    expect(controller.record).toBe('second');
+  });
+
+  it("asks with the signed-in store's id, read at each ask", async () => {
+    const { save } = await import('../service/datastore');
+    save('userLoginData', { id: 41 });
+    answerWith({ status: 200, body: json({ Result: 'true', value: 'x' }) });
+    const controller = new ProbeData();
+    await controller.load();
+    save('userLoginData', { id: '42' });
+    answerWith({ status: 200, body: json({ Result: 'true', value: 'y' }) });
+    await controller.load();
+    expect(server.requests.map((request) => request.text)).toEqual([
+      '{"sid":"41"}',
+      '{"sid":"42"}',
+    ]);
+  });
+
+  it.each([
+    ['an accepted answer', { status: 200, body: json({ Result: 'true', value: 'x' }) }, false],
+    ['a refusal', { status: 200, body: json({ Result: 'false', ResponseMsg: 'No' }) }, false],
+    ['another status', { status: 500, body: json({ Result: 'false' }) }, false],
+    ['no usable answer', { status: 200, body: '<html>' }, true],
+  ])(
+    'after %s, ends without rejecting and tells whether the answer was unusable',
+    async (_, reply, unusable) => {
+      answerWith(reply);
+      const controller = new ProbeData();
+      await expect(controller.load()).resolves.toBeUndefined();
+      expect(controller.loading).toBe(false);
+      expect(controller.lastAnswerUnusable()).toBe(unusable);
+    },
+  );
 });

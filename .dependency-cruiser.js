@@ -32,6 +32,44 @@ module.exports = {
         pathNot: ['^$1[^/]+$', '^src/screen/(routes|signedin|signedinroutes)(\\.web)?\\.tsx$'],
       },
     },
+    {
+      name: 'kit-is-the-ground-floor',
+      severity: 'error',
+      comment:
+        'The kit (src/kit) imports nothing of the app: what it needs from above (the failure screen, a label) is passed in, and the app declares its routes to it.',
+      from: { path: '^src/kit/', pathNot: '\\.test\\.tsx?$' },
+      to: { path: '^src/', pathNot: '^src/kit/' },
+    },
+    {
+      name: 'service-shows-nothing',
+      severity: 'error',
+      comment:
+        'src/service sends requests and stores data; it shows nothing and knows no controller: the controllers turn an outcome into a toast.',
+      from: { path: '^src/service/', pathNot: '\\.test\\.tsx?$' },
+      to: { path: '^src/(controller|screen|utils|language)/' },
+    },
+    {
+      name: 'controllers-below-screens',
+      severity: 'error',
+      comment: 'Controllers, the session and the order watcher know no screen; screens watch them.',
+      from: { path: '^src/(controller|models|platform)/', pathNot: '\\.test\\.tsx?$' },
+      to: { path: '^src/screen/' },
+    },
+    {
+      name: 'models-decode-only',
+      severity: 'error',
+      comment: 'Models decode answers into records; they send nothing and show nothing.',
+      from: { path: '^src/models/', pathNot: '\\.test\\.tsx?$' },
+      to: { path: '^src/(controller|screen|utils|kit|platform|language)/' },
+    },
+    {
+      name: 'platform-below-the-app',
+      severity: 'error',
+      comment:
+        'src/platform wraps native services behind our interfaces; the app calls it, never the other way.',
+      from: { path: '^src/platform/', pathNot: ['\\.test\\.tsx?$', '^src/platform/fakes\\.ts$'] },
+      to: { path: '^src/(controller|service|models|language|kit)/' },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { currentLocale, tr, updateLocale } from './kit/locale';
+import { currentLocale, updateLocale } from './kit/locale';
+import { tr } from './language/lookup';
 import { initPlatformState, startLocale, startLocalization } from './main';
 import { recordingPush, resetRecordingPush } from './platform/fakes';
 import { openDataStore, save } from './service/datastore';

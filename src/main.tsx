@@ -111,7 +111,6 @@ export function MyApp() {
     <AppNavigator
       first={{ name: 'splash' }}
       routes={routeTable}
-      title="Plemmo Store"
       background={notifier.backgroundColor}
       primary={notifier.primaryColor}
     />
@@ -125,7 +124,7 @@ function Root() {
     <SafeAreaProvider>
       <ColorContext.Provider value={notifier}>
         <StatusBar style="dark" />
-        <RootErrorBoundary>
+        <RootErrorBoundary failure={routeTable.failure}>
           {state.kind === 'starting' && <StartingView />}
           {state.kind === 'failed' && <StartFailure message={state.message} />}
           {state.kind === 'ready' && <MyApp />}

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CommonText, textStyles } from '../utils/commontext';
+import { FailureScreen } from '../utils/failurescreen';
 import { RootErrorBoundary } from './errorboundary';
 import { setTranslations, updateLocale } from './locale';
 import { LocaleString } from '../language/language_translate';
@@ -26,17 +27,13 @@ function Below() {
 const testRoutes: RouteTable = {
   screen: (route) => (route.name === 'orderDetail' ? <Fragile name={route.orderId} /> : <Below />),
   tab: () => <Below />,
+  failure: (actions) => <FailureScreen {...actions} />,
+  closeLabel: () => 'Close',
 };
 
 function Navigator() {
   return (
-    <AppNavigator
-      first={{ name: 'splash' }}
-      routes={testRoutes}
-      title="Plemmo Store"
-      background="#fff"
-      primary="#000"
-    />
+    <AppNavigator first={{ name: 'splash' }} routes={testRoutes} background="#fff" primary="#000" />
   );
 }
 
@@ -133,7 +130,7 @@ describe('the boundary at the root', () => {
   it.each(['Go back', 'Reload'])('"%s" closes the sheet that threw and starts again', (action) => {
     render(
       <SafeAreaProvider initialMetrics={metrics}>
-        <RootErrorBoundary>
+        <RootErrorBoundary failure={testRoutes.failure}>
           <Navigator />
         </RootErrorBoundary>
       </SafeAreaProvider>,

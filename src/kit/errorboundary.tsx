@@ -1,16 +1,19 @@
-import { Component, Fragment, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Component, Fragment, useState, type ReactElement, type ReactNode } from 'react';
 
-import { appText } from '../language/apptexts';
-import { notifier, white } from '../utils/colors';
-import { CommonText, textStyles } from '../utils/commontext';
-import { Icon } from '../utils/icons';
-import { commonButton } from '../utils/widgets';
 import { closeAllOverlays } from './overlay';
+
+/** What the buttons of the failure screen do. */
+export interface FailureActions {
+  onGoBack: () => void;
+  onReload: () => void;
+}
+
+/** Draws the failure screen; the app's own, handed in. */
+export type FailureScreen = (actions: FailureActions) => ReactElement;
 
 interface ErrorBoundaryProps {
   children: ReactNode;
+  failure: FailureScreen;
   /** "Go back": the navigation kit's `back()` for a screen. */
   onGoBack: () => void;
   /** Runs before "Reload" draws the children afresh. */
@@ -24,7 +27,7 @@ interface ErrorBoundaryState {
 }
 
 /**
- * Catches what its children throw while drawing and shows our failure screen in their place, so
+ * Catches what its children throw while drawing and shows the failure screen in their place, so
  * the rest of the app stays usable. React itself prints each caught error once on the console
  * (react-dom, and React Native's exception manager), so nothing is printed here; the owner never
  * sees the error's text or its stack.
@@ -42,8 +45,9 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
   };
 
   override render(): ReactNode {
-    if (this.state.failed)
-      return <FailureScreen onGoBack={this.props.onGoBack} onReload={this.reload} />;
+    if (this.state.failed) {
+      return this.props.failure({ onGoBack: this.props.onGoBack, onReload: this.reload });
+    }
     return <Fragment key={this.state.mount}>{this.props.children}</Fragment>;
   }
 }
@@ -52,55 +56,21 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
  * The boundary around the whole app. Nothing is left below it to go back to, so "Go back" closes
  * any sheet or dialog and starts the app again from its first screen; "Reload" does the same.
  */
-export function RootErrorBoundary({ children }: { children: ReactNode }) {
+export function RootErrorBoundary({
+  children,
+  failure,
+}: {
+  children: ReactNode;
+  failure: FailureScreen;
+}) {
   const [run, setRun] = useState(0);
   const restart = () => {
     closeAllOverlays();
     setRun((count) => count + 1);
   };
   return (
-    <ErrorBoundary key={run} onGoBack={restart} onReload={closeAllOverlays}>
+    <ErrorBoundary key={run} failure={failure} onGoBack={restart} onReload={closeAllOverlays}>
       {children}
     </ErrorBoundary>
   );
 }
-
-function FailureScreen({ onGoBack, onReload }: { onGoBack: () => void; onReload: () => void }) {
-  return (
-    <SafeAreaView edges={['top', 'bottom']} style={styles.page}>
-      <View style={styles.body} accessibilityRole="alert">
-        <Icon name="warning" size={48} color={notifier.subTextColor} />
-        <CommonText
-          text={appText('Something went wrong on this screen')}
-          {...textStyles.emphasis}
-          textAlign="center"
-        />
-        <View style={styles.actions}>
-          {commonButton(onGoBack, appText('Go back'))}
-          <Pressable accessibilityRole="button" onPress={onReload} style={styles.reload}>
-            <CommonText
-              text={appText('Reload')}
-              {...textStyles.emphasis}
-              color={notifier.primaryColor}
-            />
-          </Pressable>
-        </View>
-      </View>
-    </SafeAreaView>
-  );
-}
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: notifier.backgroundColor },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
-  actions: { alignSelf: 'stretch', gap: 12, marginTop: 8 },
-  reload: {
-    height: 56,
-    borderRadius: 16,
-    borderWidth: 1.5,
-    borderColor: notifier.primaryColor,
-    backgroundColor: white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

@@ -1,6 +1,4 @@
-import { useSyncExternalStore } from 'react';
-
-import type { LookupKey } from '../language/untranslated';
+import { Controller, useWatch } from './controller';
 
 /** A locale as the app holds it: a language part and, optionally, a country part. */
 export interface Locale {
@@ -12,8 +10,10 @@ type Table = Readonly<Record<string, Readonly<Record<string, string>>>>;
 
 let table: Table = {};
 let current: Locale | undefined;
-let version = 0;
-const listeners = new Set<() => void>();
+
+/** Signals every change of the current locale. */
+class LocaleChanges extends Controller {}
+const localeChanges = new LocaleChanges();
 
 export function setTranslations(keys: Table): void {
   table = keys;
@@ -26,8 +26,7 @@ export function currentLocale(): Locale | undefined {
 /** Makes `locale` current; every screen looks its texts up again. */
 export function updateLocale(locale: Locale): void {
   current = locale;
-  version++;
-  listeners.forEach((listener) => listener());
+  localeChanges.update();
 }
 
 function languagePart(code: string): string {
@@ -54,29 +53,13 @@ function ownEntry<V>(record: Readonly<Record<string, V>>, key: string): V | unde
   return Object.hasOwn(record, key) ? record[key] : undefined;
 }
 
-/** The current locale's text for an English key, or the key itself. */
-export function tr(key: LookupKey): string {
-  return lookupIn(table, key) ?? key;
+/** The current locale's text for `key` in the translation table, or undefined when it has none. */
+export function lookup(key: string): string | undefined {
+  return lookupIn(table, key);
 }
-
-/**
- * The lookup for a text that came from the server (an order's status, an address kind): any text
- * at all, so it can never be checked against the table; it shows as sent unless the table has it.
- */
-export function trServer(text: string): string {
-  return lookupIn(table, text) ?? text;
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-const snapshot = () => version;
 
 /** Redraws the caller whenever the locale changes; returns a number that changes with it. */
 export function useLocaleVersion(): number {
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
+  useWatch(localeChanges);
+  return localeChanges.getSnapshot();
 }

@@ -11,7 +11,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { BackHandler } from 'react-native';
 
-import { pageTitle } from '../platform/pagetitle';
 import {
   releaseLeftRoutes,
   releaseRoutes,
@@ -90,13 +89,11 @@ function ScreenHost({ route }: { route: { params: StackEntry } }) {
 export function AppNavigator({
   first,
   routes,
-  title,
   background,
   primary,
 }: {
   first: Route;
   routes: RouteTable;
-  title: string;
   background: string;
   primary: string;
 }) {
@@ -109,22 +106,19 @@ export function AppNavigator({
       <NavigationContainer
         ref={navigationRef}
         theme={theme}
-        documentTitle={{ formatter: () => pageTitle.compose(title) }}
         onStateChange={(state) => releaseLeftRoutes(entriesOf(state).map((e) => e.scope))}
       >
         <Stack.Navigator
           screenOptions={({ route }) => ({
             headerShown: false,
-            // A product's picture flies to its detail above the stack: the detail fades in under
-            // it rather than sliding, so the frame the picture flies to holds still.
-            animation: route.params.route.name === 'productDetail' ? 'fade' : 'default',
+            animation: routes.fades?.(route.params.route) ? 'fade' : 'default',
             gestureEnabled: swipeBackAllowedFor(route.params.route),
           })}
         >
           <Stack.Screen name="screen" component={ScreenHost} initialParams={firstEntry} />
         </Stack.Navigator>
       </NavigationContainer>
-      <OverlayHost />
+      <OverlayHost closeLabel={routes.closeLabel} />
     </RouteTableContext.Provider>
   );
 }

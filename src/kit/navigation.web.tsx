@@ -5,7 +5,6 @@
 import { createContext, memo, useContext, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { pageTitle } from '../platform/pagetitle';
 import { Controller, useWatch } from './controller';
 import {
   releaseRoutes,
@@ -179,12 +178,10 @@ const StackCard = memo(function StackCard({
 export function AppNavigator({
   first,
   routes,
-  title,
   background,
 }: {
   first: Route;
   routes: RouteTable;
-  title: string;
   background: string;
   primary: string;
 }) {
@@ -200,9 +197,6 @@ export function AppNavigator({
     if (typeof window === 'undefined' || !window.history) return;
     return bindBrowserBack(window);
   }, []);
-  useEffect(() => {
-    if (typeof document !== 'undefined') document.title = pageTitle.compose(title);
-  }, [title]);
   const entries = mine.entries;
   return (
     <RouteTableContext.Provider value={routes}>
@@ -218,7 +212,7 @@ export function AppNavigator({
           />
         ))}
       </View>
-      <OverlayHost />
+      <OverlayHost closeLabel={routes.closeLabel} />
     </RouteTableContext.Provider>
   );
 }

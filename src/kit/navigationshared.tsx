@@ -1,40 +1,39 @@
 // What the native and the web navigators have in common: the routes, the table that draws them,
 // the bookkeeping of their scopes, and the system-back hook's plumbing.
-import {
-  cloneElement,
-  createContext,
-  memo,
-  useContext,
-  useEffect,
-  useRef,
-  type ReactElement,
-} from 'react';
+import { createContext, memo, useContext, useEffect, useRef, type ReactElement } from 'react';
 
-import type { ServerDateTime } from '../models/datetime';
-import type { ProductDatum } from '../models/productlistmodel';
-import { ErrorBoundary } from './errorboundary';
+import { ErrorBoundary, type FailureScreen } from './errorboundary';
 import { useLocaleVersion } from './locale';
 import { releaseScope, releaseScopesExcept, ScopeContext } from './registry';
 
 /** The tab shell's tabs, by index: Home, Products, Orders, Notifications, Account. */
 export type TabIndex = 0 | 1 | 2 | 3 | 4;
 
-/** Every place the app can go. Screens move by these, never by importing another screen. */
-export type Route =
-  | { name: 'splash' }
-  | { name: 'login' }
-  | { name: 'tabs'; tab: TabIndex }
-  | { name: 'orderDetail'; orderId: string; orderDate?: ServerDateTime }
-  // The detail shows and changes the catalogue's own record of the product.
-  | { name: 'productDetail'; product: ProductDatum }
-  | { name: 'language' }
-  | { name: 'editProfile' };
+/**
+ * Every place the app can go, by name. The kit knows the tab shell; the app adds its own routes
+ * to this interface (`declare module`), so that the kit knows their shapes without importing them.
+ */
+export interface AppRoutes {
+  tabs: { name: 'tabs'; tab: TabIndex };
+}
 
-/** Draws routes; handed to the navigator by the app's root, so the kit never imports a screen. */
+/** A place the app can go. Screens move by these, never by importing another screen. */
+export type Route = AppRoutes[keyof AppRoutes];
+
+/**
+ * What the app draws for the navigator: its routes, and the screen in place of one that failed.
+ * Handed to the navigator by the app's root, so the kit never imports a screen.
+ */
 export interface RouteTable {
   screen(route: Route): ReactElement;
+  /** Drawn in place of a screen that threw while drawing. */
+  failure: FailureScreen;
+  /** The name of the backdrop that closes a sheet or dialog, in the owner's language. */
+  closeLabel(): string;
   /** The page the tab shell shows for `tab`. */
   tab(tab: TabIndex): ReactElement;
+  /** Whether `route`'s screen fades in and out rather than slides (phones). */
+  fades?(route: Route): boolean;
   /** Starts fetching what `route` needs where it loads on demand (the web); a hint only. */
   preload?(route: Route): void;
 }
@@ -96,7 +95,9 @@ export const RouteScreen = memo(function RouteScreen({
   const table = useRouteTable();
   return (
     <ScopeContext.Provider value={entry.scope}>
-      <ErrorBoundary onGoBack={onGoBack}>{cloneElement(table.screen(entry.route))}</ErrorBoundary>
+      <ErrorBoundary onGoBack={onGoBack} failure={table.failure}>
+        {table.screen(entry.route)}
+      </ErrorBoundary>
     </ScopeContext.Provider>
   );
 });

@@ -1,12 +1,4 @@
-import {
-  Fragment,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactElement,
-  type RefObject,
-} from 'react';
+import { Fragment, useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import {
   Animated,
   BackHandler,
@@ -19,7 +11,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { appText } from '../language/apptexts';
+import { Controller, useWatch } from './controller';
 import { useOverlayFocus } from './overlayfocus';
 
 /** A modal layer over every screen: a bottom sheet or a centred dialog. */
@@ -31,67 +23,64 @@ interface Overlay {
   label?: string;
 }
 
-let overlays: readonly Overlay[] = [];
-let nextId = 0;
-const listeners = new Set<() => void>();
-
-function publish(next: readonly Overlay[]): void {
-  overlays = next;
-  listeners.forEach((listener) => listener());
-}
-
-export function showSheet(content: ReactElement, label?: string): void {
-  publish([...overlays, { id: ++nextId, kind: 'sheet', content, label }]);
-}
-
-export function showDialog(content: ReactElement, label?: string): void {
-  publish([...overlays, { id: ++nextId, kind: 'dialog', content, label }]);
-}
-
-/** Closes the topmost sheet or dialog; false when none is open. */
-export function closeTopOverlay(): boolean {
-  if (overlays.length === 0) return false;
-  publish(overlays.slice(0, -1));
-  return true;
-}
-
-export function closeAllOverlays(): void {
-  if (overlays.length > 0) publish([]);
-}
-
 /** Something drawn above every screen and overlay that never takes a touch, until removed. */
 interface Float {
   id: number;
   content: ReactElement;
 }
 
-let floats: readonly Float[] = [];
+/** The open sheets and dialogs, bottom first, and the floats above them. */
+class OverlayLayers extends Controller {
+  overlays: readonly Overlay[] = [];
+  floats: readonly Float[] = [];
 
-function publishFloats(next: readonly Float[]): void {
-  floats = next;
-  listeners.forEach((listener) => listener());
+  setOverlays(next: readonly Overlay[]): void {
+    this.overlays = next;
+    this.update();
+  }
+
+  setFloats(next: readonly Float[]): void {
+    this.floats = next;
+    this.update();
+  }
+}
+
+const layers = new OverlayLayers();
+let nextId = 0;
+
+function publish(next: readonly Overlay[]): void {
+  layers.setOverlays(next);
+}
+
+export function showSheet(content: ReactElement, label?: string): void {
+  publish([...layers.overlays, { id: ++nextId, kind: 'sheet', content, label }]);
+}
+
+export function showDialog(content: ReactElement, label?: string): void {
+  publish([...layers.overlays, { id: ++nextId, kind: 'dialog', content, label }]);
+}
+
+/** Closes the topmost sheet or dialog; false when none is open. */
+export function closeTopOverlay(): boolean {
+  if (layers.overlays.length === 0) return false;
+  publish(layers.overlays.slice(0, -1));
+  return true;
+}
+
+export function closeAllOverlays(): void {
+  if (layers.overlays.length > 0) publish([]);
 }
 
 /** Draws `content` above everything; the returned function takes it away again. */
 export function showFloat(content: ReactElement): () => void {
   const id = ++nextId;
-  publishFloats([...floats, { id, content }]);
+  layers.setFloats([...layers.floats, { id, content }]);
   return () => {
-    if (floats.some((float) => float.id === id)) {
-      publishFloats(floats.filter((float) => float.id !== id));
+    if (layers.floats.some((float) => float.id === id)) {
+      layers.setFloats(layers.floats.filter((float) => float.id !== id));
     }
   };
 }
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-const snapshot = () => overlays;
-const floatSnapshot = () => floats;
 
 /** A strip above every screen and below the sheets and dialogs, such as a status banner. */
 interface Banner {
@@ -101,38 +90,39 @@ interface Banner {
   rank: number;
 }
 
-let banners: readonly Banner[] = [];
-const bannerListeners = new Set<() => void>();
+/** The banners shown, by rank. */
+class BannerColumn extends Controller {
+  banners: readonly Banner[] = [];
+
+  set(next: readonly Banner[]): void {
+    this.banners = [...next].sort((a, b) => a.rank - b.rank);
+    this.update();
+  }
+}
+
+const bannerColumn = new BannerColumn();
 
 /** Shows `content` as the banner `key`, in the place of one shown under that key before. */
 export function showBanner(key: string, content: ReactElement, rank = 0): void {
-  banners = [...banners.filter((banner) => banner.key !== key), { key, content, rank }].sort(
-    (a, b) => a.rank - b.rank,
-  );
-  bannerListeners.forEach((listener) => listener());
+  bannerColumn.set([
+    ...bannerColumn.banners.filter((banner) => banner.key !== key),
+    { key, content, rank },
+  ]);
 }
 
 export function hideBanner(key: string): void {
+  const { banners } = bannerColumn;
   if (!banners.some((banner) => banner.key === key)) return;
-  banners = banners.filter((banner) => banner.key !== key);
-  bannerListeners.forEach((listener) => listener());
+  bannerColumn.set(banners.filter((banner) => banner.key !== key));
 }
-
-function subscribeBanners(listener: () => void): () => void {
-  bannerListeners.add(listener);
-  return () => {
-    bannerListeners.delete(listener);
-  };
-}
-
-const bannerSnapshot = () => banners;
 
 /**
  * Draws the banners, by rank, in a column above the screens: the screens move down to make room
  * rather than be covered, so their app bars stay in reach.
  */
 export function BannerHost({ background }: { background: string }) {
-  const shown = useSyncExternalStore(subscribeBanners, bannerSnapshot, bannerSnapshot);
+  useWatch(bannerColumn);
+  const shown = bannerColumn.banners;
   if (shown.length === 0) return null;
   return (
     <SafeAreaView
@@ -195,8 +185,16 @@ function SheetFrame({
   );
 }
 
-function OverlayLayer({ overlay, top }: { overlay: Overlay; top: boolean }) {
-  const close = () => publish(overlays.filter((o) => o.id !== overlay.id));
+function OverlayLayer({
+  overlay,
+  top,
+  closeLabel,
+}: {
+  overlay: Overlay;
+  top: boolean;
+  closeLabel: () => string;
+}) {
+  const close = () => publish(layers.overlays.filter((o) => o.id !== overlay.id));
   const frame = useRef<View>(null);
   useOverlayFocus(frame, top, close);
   return (
@@ -206,7 +204,7 @@ function OverlayLayer({ overlay, top }: { overlay: Overlay; top: boolean }) {
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={close}
         accessibilityRole="button"
-        accessibilityLabel={appText('Close')}
+        accessibilityLabel={closeLabel()}
         focusable={false}
       />
       {overlay.kind === 'sheet' ? (
@@ -222,10 +220,13 @@ function OverlayLayer({ overlay, top }: { overlay: Overlay; top: boolean }) {
   );
 }
 
-/** Draws the open sheets and dialogs above the navigator; system back closes the top one. */
-export function OverlayHost() {
-  const open = useSyncExternalStore(subscribe, snapshot, snapshot);
-  const floating = useSyncExternalStore(subscribe, floatSnapshot, floatSnapshot);
+/**
+ * Draws the open sheets and dialogs above the navigator; system back closes the top one.
+ * `closeLabel` names the backdrop that closes one, in the owner's language.
+ */
+export function OverlayHost({ closeLabel }: { closeLabel: () => string }) {
+  useWatch(layers);
+  const { overlays: open, floats: floating } = layers;
   const [, redraw] = useState(0);
   useEffect(() => {
     // The web's navigator closes the top overlay itself on the browser's back.
@@ -240,7 +241,12 @@ export function OverlayHost() {
   return (
     <>
       {open.map((overlay, index) => (
-        <OverlayLayer key={overlay.id} overlay={overlay} top={index === open.length - 1} />
+        <OverlayLayer
+          key={overlay.id}
+          overlay={overlay}
+          top={index === open.length - 1}
+          closeLabel={closeLabel}
+        />
       ))}
       {floating.length > 0 && (
         <View style={StyleSheet.absoluteFill} pointerEvents="none">

@@ -1,5 +1,7 @@
-import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { Animated, Keyboard, StyleSheet, View } from 'react-native';
+
+import { Controller, useWatch } from './controller';
 
 /** A button after a toast's message; pressing it also hides the toast. */
 export interface ToastAction {
@@ -20,39 +22,36 @@ export interface Toast {
 export const toastDurationMs = 2000;
 export const toastBottomOffset = 48;
 
-let current: Toast | undefined;
+/** The toast on screen, if any. */
+class ShownToast extends Controller {
+  toast: Toast | undefined;
+
+  set(toast: Toast | undefined): void {
+    this.toast = toast;
+    this.update();
+  }
+}
+
+const shown = new ShownToast();
 let nextId = 0;
 let hideTimer: ReturnType<typeof setTimeout> | undefined;
-const listeners = new Set<() => void>();
-
-function publish(next: Toast | undefined): void {
-  current = next;
-  listeners.forEach((listener) => listener());
-}
 
 export const toaster = {
   /** Shows `text` for `durationMs`; a toast already showing gives way to it. */
   show(text: string, look: string, action?: ToastAction, durationMs = toastDurationMs): void {
     clearTimeout(hideTimer);
-    publish({ id: ++nextId, text, look, action });
+    shown.set({ id: ++nextId, text, look, action });
     hideTimer = setTimeout(() => toaster.hide(), durationMs);
   },
   hide(): void {
     clearTimeout(hideTimer);
     hideTimer = undefined;
-    if (current !== undefined) publish(undefined);
+    if (shown.toast !== undefined) shown.set(undefined);
   },
   current(): Toast | undefined {
-    return current;
+    return shown.toast;
   },
 };
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
 
 /** The height the on-screen keyboard covers (always 0 in a browser, which has none to report). */
 function useKeyboardHeight(): number {
@@ -92,7 +91,8 @@ function Rising({ children, touchable }: { children: ReactElement; touchable: bo
  * keeps exactly the screen's size. Touches pass through to the screen below, but for an action.
  */
 export function ToastHost({ config }: { config: Record<string, (toast: Toast) => ReactElement> }) {
-  const toast = useSyncExternalStore(subscribe, toaster.current, toaster.current);
+  useWatch(shown);
+  const toast = shown.toast;
   const keyboard = useKeyboardHeight();
   if (toast === undefined) return null;
   const draw = config[toast.look] ?? Object.values(config)[0];

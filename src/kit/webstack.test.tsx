@@ -88,7 +88,7 @@ beforeEach(() => {
   page.history = browser.history;
   page.addEventListener = browser.addEventListener;
   page.removeEventListener = browser.removeEventListener;
-  page.document = { title: 'Loading' };
+  page.document = { title: 'Plemmo Store' };
 });
 
 afterEach(() => {
@@ -158,18 +158,12 @@ const probes: RouteTable = {
     }
   },
   tab: (tab) => <TabPage tab={tab} />,
+  failure: () => <Label text="Failed" />,
+  closeLabel: () => 'Close',
 };
 
 function openApp(first: Route = { name: 'splash' }) {
-  render(
-    <AppNavigator
-      first={first}
-      routes={probes}
-      title="Plemmo Store"
-      background="#F8F9FE"
-      primary="#5847F1"
-    />,
-  );
+  render(<AppNavigator first={first} routes={probes} background="#F8F9FE" primary="#5847F1" />);
 }
 
 const shown = (text: string) => screen.queryByText(text) !== null;
@@ -240,7 +234,7 @@ describe('the web stack', () => {
     expect(shown('Login')).toBe(true);
   });
 
-  it('keeps the document title whatever is shown', () => {
+  it('leaves the document title to the page, whatever is shown', () => {
     openApp();
     expect(page.document).toEqual({ title: 'Plemmo Store' });
     act(() => push({ name: 'orderDetail', orderId: '7' }));

@@ -2,7 +2,8 @@ import { useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { tr, type Locale } from '../kit/locale';
+import { type Locale } from '../kit/locale';
+import { tr } from './lookup';
 import { back, replaceAll } from '../kit/navigation';
 import { appText } from './apptexts';
 import { getData } from '../service/datastore';

@@ -1,6 +1,4 @@
 export declare const pageTitle: {
-  /** The page's title for `base`; on the web it carries the count, "(3) Plemmo Store". */
-  compose(base: string): string;
-  /** Shows `count` before the title; 0 shows the title alone. Phones have no page title. */
+  /** Shows `count` before the page's title, "(3) Plemmo Store"; 0 shows the title alone. */
   setCount(count: number): void;
 };

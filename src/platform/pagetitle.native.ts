@@ -1,4 +1,4 @@
 export const pageTitle = {
-  compose: (base: string): string => base,
+  // Phones have no page title.
   setCount: (count: number): void => void count,
 };

@@ -1,15 +1,8 @@
-let base: string | undefined;
-let count = 0;
-
-const composed = (title: string) => (count > 0 ? `(${count}) ${title}` : title);
+// The page's own title, as public/index.html names it; the count goes in front of it.
+const base = typeof document === 'undefined' ? '' : document.title;
 
 export const pageTitle = {
-  compose: (title: string): string => {
-    base = title;
-    return composed(title);
-  },
-  setCount: (next: number): void => {
-    count = next;
-    if (base !== undefined) document.title = composed(base);
+  setCount: (count: number): void => {
+    document.title = count > 0 ? `(${count}) ${base}` : base;
   },
 };

@@ -33,7 +33,6 @@ export function renderApp(first: ReactElement | Route) {
       <AppNavigator
         first={firstRoute}
         routes={routes}
-        title="Plemmo Store"
         background={notifier.backgroundColor}
         primary={notifier.primaryColor}
       />

@@ -5,6 +5,7 @@ import { OverlayHost, showDialog } from '../../kit/overlay';
 import { CommonText } from '../../utils/commontext';
 import { WaveDots } from '../../utils/spinners';
 import { commonAppbar } from '../../utils/widgets';
+import { appText } from '.';
 
 afterEach(() => updateLocale({ languageCode: 'en_US', countryCode: 'en_US' }));
 
@@ -28,7 +29,7 @@ describe.each([
   });
 
   it('names a dialog by its title and its backdrop as the way to close it', () => {
-    render(<OverlayHost />);
+    render(<OverlayHost closeLabel={() => appText('Close')} />);
     act(() =>
       showDialog(<CommonText text="Logout" fontSize={20} isPoppins />, 'Sign out of the store'),
     );

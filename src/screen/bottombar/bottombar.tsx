@@ -9,7 +9,7 @@ import productSvg from '../../../assets/svg/product.svg';
 import profileSvg from '../../../assets/svg/profile.svg';
 import { orderWatcher } from '../../controller/orderwatcher';
 import { useWatch } from '../../kit/controller';
-import { tr } from '../../kit/locale';
+import { tr } from '../../language/lookup';
 import type { TranslationKey } from '../../language/language_translate';
 import { push, replaceAll, useTabScreen, type TabIndex } from '../../kit/navigation';
 import { appText } from '../../language/apptexts';

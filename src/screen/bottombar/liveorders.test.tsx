@@ -75,7 +75,6 @@ async function openShell(tab: TabIndex = 0) {
         <AppNavigator
           first={{ name: 'tabs', tab }}
           routes={routeTable}
-          title="Plemmo Store"
           background={notifier.backgroundColor}
           primary={notifier.primaryColor}
         />

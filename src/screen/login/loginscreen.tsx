@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LoginController } from '../../controller/logincontroller';
 import { Controller, useWatch } from '../../kit/controller';
-import { tr } from '../../kit/locale';
+import { tr } from '../../language/lookup';
 import { replaceAll, usePreload } from '../../kit/navigation';
 import { showSheet } from '../../kit/overlay';
 import { useController } from '../../kit/registry';

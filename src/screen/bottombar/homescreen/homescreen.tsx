@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { HomeDataController } from '../../../controller/homedatacontroller';
-import { tr } from '../../../kit/locale';
+import { tr } from '../../../language/lookup';
 import { useSystemBack } from '../../../kit/navigation';
 import { useController } from '../../../kit/registry';
 import { appText } from '../../../language/apptexts';

@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import notificationSvg from '../../../../assets/svg/notification.svg';
 import { NotificationController } from '../../../controller/notificationcontroller';
-import { tr } from '../../../kit/locale';
+import { tr } from '../../../language/lookup';
 import { replace, useSystemBack } from '../../../kit/navigation';
 import { useController } from '../../../kit/registry';
 import { appText } from '../../../language/apptexts';

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Decision, MakeDecisionController } from '../../../controller/makedesicioncontroller';
 import { Controller, useWatch } from '../../../kit/controller';
-import { tr } from '../../../kit/locale';
+import { tr } from '../../../language/lookup';
 import { replaceAll } from '../../../kit/navigation';
 import { green, readable, redAccent, white } from '../../../utils/colors';
 import { CommonText, textStyles } from '../../../utils/commontext';

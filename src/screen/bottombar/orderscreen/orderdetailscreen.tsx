@@ -7,7 +7,7 @@ import vegSvg from '../../../../assets/svg/veg.svg';
 import { MakeDecisionController } from '../../../controller/makedesicioncontroller';
 import { OrderDetailController } from '../../../controller/orderdetailcontroller';
 import { orderWatcher } from '../../../controller/orderwatcher';
-import { tr, trServer } from '../../../kit/locale';
+import { tr, trServer } from '../../../language/lookup';
 import { back } from '../../../kit/navigation';
 import { showSheet } from '../../../kit/overlay';
 import { useController } from '../../../kit/registry';

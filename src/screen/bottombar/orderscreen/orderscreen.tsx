@@ -3,10 +3,10 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { OrderListController, type OrderListStatus } from '../../../controller/orderlistcontroller';
 import { Controller, useWatch } from '../../../kit/controller';
-import { tr, trServer } from '../../../kit/locale';
+import { tr, trServer } from '../../../language/lookup';
 import { push, replace, useSystemBack } from '../../../kit/navigation';
 import { ListRefresh } from '../../../kit/refresh';
-import { RefreshButton, refreshControl } from '../../../kit/refreshcontrol';
+import { RefreshButton, refreshControl } from '../../../utils/refreshcontrol';
 import { useController } from '../../../kit/registry';
 import type { LookupKey } from '../../../language/untranslated';
 import { appText } from '../../../language/apptexts';

@@ -1,5 +1,6 @@
 // The kitchen ticket: one small HTML document that prints the same on an 80 mm roll and on A4.
-import { currentLocale, tr, trServer } from '../../../kit/locale';
+import { currentLocale } from '../../../kit/locale';
+import { tr, trServer } from '../../../language/lookup';
 import { appText } from '../../../language/apptexts';
 import { formatDisplayDate, type ServerDateTime } from '../../../models/datetime';
 import type { OrderInfo, OrderItem } from '../../../models/orderdetailmodel';

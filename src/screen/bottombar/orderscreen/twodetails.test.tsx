@@ -84,7 +84,6 @@ async function openFirstThenSecondOverIt() {
       <AppNavigator
         first={{ name: 'tabs', tab: 2 }}
         routes={routeTable}
-        title="Plemmo Store"
         background={notifier.backgroundColor}
         primary={notifier.primaryColor}
       />

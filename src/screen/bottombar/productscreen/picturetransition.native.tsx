@@ -1,13 +1,6 @@
 // The phones' picture transition: the screens change at once, and a copy of the picture flies
 // between the card and the detail's panel in the overlay layer, moved by the native driver.
-import {
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactElement,
-} from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   AccessibilityInfo,
   Animated,
@@ -19,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Controller, useWatch } from '../../../kit/controller';
 import { back, push } from '../../../kit/navigation';
 import { showFloat } from '../../../kit/overlay';
 import type { ProductDatum } from '../../../models/productlistmodel';
@@ -67,20 +61,11 @@ interface Flight {
 }
 
 let flight: Flight | undefined;
-// The flight changes in place; views redraw on the count of its changes.
-let changes = 0;
-const listeners = new Set<() => void>();
-const changed = () => {
-  changes++;
-  listeners.forEach((listener) => listener());
-};
-const subscribe = (listener: () => void) => {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-};
-const changeCount = () => changes;
+
+/** The flight changes in place; views watching this redraw on each change. */
+class FlightChanges extends Controller {}
+const flightChanges = new FlightChanges();
+const changed = () => flightChanges.update();
 
 function endFlight(): void {
   if (!flight) return;
@@ -150,7 +135,7 @@ export function PictureAnchor({
   const tag = pictureTag(product);
   const key = tag === undefined ? undefined : anchorKey(side, tag);
   const view = useRef<View>(null);
-  useSyncExternalStore(subscribe, changeCount, changeCount);
+  useWatch(flightChanges);
   useEffect(() => watchReduceMotion(), []);
   useEffect(() => {
     if (key === undefined) return;
@@ -245,7 +230,7 @@ export function closeProduct(product: ProductDatum): void {
 
 /** The copy in flight, laid out where the detail draws the picture and scaled onto the card. */
 function FlyingPicture({ of: moving }: { of: Flight }) {
-  useSyncExternalStore(subscribe, changeCount, changeCount);
+  useWatch(flightChanges);
   const layer = useRef<View>(null);
   const [origin, setOrigin] = useState<Point>();
   const [progress] = useState(() => new Animated.Value(moving.opening ? 0 : 1));

@@ -3,7 +3,7 @@ import { Keyboard, ScrollView, StyleSheet, Switch, useWindowDimensions, View } f
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ProductStatusChangeController } from '../../../controller/productstatuschangecontroller';
-import { tr } from '../../../kit/locale';
+import { tr } from '../../../language/lookup';
 import { replaceAll, useSystemBack } from '../../../kit/navigation';
 import { useRegistered } from '../../../kit/registry';
 import { appText } from '../../../language/apptexts';

@@ -2,11 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { ProductListController } from '../../../controller/productlistcontroller';
-import { tr } from '../../../kit/locale';
+import { tr } from '../../../language/lookup';
 import { useWatch } from '../../../kit/controller';
 import { replace, useSystemBack } from '../../../kit/navigation';
 import { ListRefresh } from '../../../kit/refresh';
-import { RefreshButton, refreshControl } from '../../../kit/refreshcontrol';
+import { RefreshButton, refreshControl } from '../../../utils/refreshcontrol';
 import { useController } from '../../../kit/registry';
 import { appText } from '../../../language/apptexts';
 import type { ProductDatum } from '../../../models/productlistmodel';

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, View } fr
 import { DeleteAccountController } from '../../../controller/deleteaccountcontroller';
 import { orderAlertSoundOn } from '../../../controller/orderwatcher';
 import { StoreStatusController } from '../../../controller/storestatuscontroller';
-import { tr } from '../../../kit/locale';
+import { tr } from '../../../language/lookup';
 import { back, push, replace, replaceAll, useSystemBack } from '../../../kit/navigation';
 import { showDialog } from '../../../kit/overlay';
 import { useController } from '../../../kit/registry';

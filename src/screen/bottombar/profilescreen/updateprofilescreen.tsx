@@ -2,7 +2,7 @@ import { useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { tr } from '../../../kit/locale';
+import { tr } from '../../../language/lookup';
 import { back } from '../../../kit/navigation';
 import type { LookupKey } from '../../../language/untranslated';
 import { storeRecord } from '../../../service/datastore';

@@ -12,9 +12,9 @@ import {
 } from 'react-native';
 
 import { appText } from '../language/apptexts';
-import { Icon } from '../utils/icons';
-import { useWatch } from './controller';
-import type { ListRefresh } from './refresh';
+import { Icon } from './icons';
+import { useWatch } from '../kit/controller';
+import type { ListRefresh } from '../kit/refresh';
 
 /** How far the indicator travels before letting go refreshes, and the most it travels. */
 export const pullToRefresh = 64;

@@ -1,6 +1,6 @@
 import { RefreshControl } from 'react-native';
 
-import type { ListRefresh } from './refresh';
+import type { ListRefresh } from '../kit/refresh';
 
 /** The list's pull-to-refresh: the platform's own control. */
 export function refreshControl(refresh: ListRefresh, tint: string) {

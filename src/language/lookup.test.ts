@@ -1,6 +1,7 @@
-import { LocaleString } from '../language/language_translate';
-import type { LookupKey } from '../language/untranslated';
-import { setTranslations, tr, trServer, updateLocale } from './locale';
+import { setTranslations, updateLocale } from '../kit/locale';
+import { LocaleString } from './language_translate';
+import { tr, trServer } from './lookup';
+import type { LookupKey } from './untranslated';
 
 describe('the translation lookup', () => {
   beforeAll(() => setTranslations(LocaleString.keys));

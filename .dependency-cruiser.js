@@ -25,7 +25,13 @@ module.exports = {
         'Only the route table (src/screen/routes.tsx, with its signed-in part signedinroutes.tsx) imports screens from elsewhere; a screen moves to another with push/replace/replaceAll and a route. A screen may import the helpers in its own folder.',
       from: {
         path: '^(src/|src/.*/)[^/]+$',
-        pathNot: ['^src/screen/(routes|signedinroutes)\\.tsx$', '^src/testing/', '\\.test\\.tsx?$'],
+        pathNot: [
+          '^src/screen/(routes|signedinroutes)\\.tsx$',
+          // The platform twins' type check names every twin.
+          '^src/twins\\.ts$',
+          '^src/testing/',
+          '\\.test\\.tsx?$',
+        ],
       },
       to: {
         path: '^src/(screen/|language/languages\\.tsx$)',

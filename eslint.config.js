@@ -10,7 +10,6 @@ const nativeOnly = [
   },
   { name: 'expo-image', message: 'Use NetImage from src/utils/netimage.' },
   { name: 'expo-font', message: 'The faces are registered by src/utils/fonts.' },
-  { name: 'react-native-toast-message', message: 'Toasts go through src/kit/toast.' },
 ];
 
 // Screens draw text and inputs through the common widgets only, so that every page looks alike.

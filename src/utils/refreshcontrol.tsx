@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { RefreshControl } from 'react-native';
 
 import type { ListRefresh } from '../kit/refresh';
@@ -15,6 +16,6 @@ export function refreshControl(refresh: ListRefresh, tint: string) {
 }
 
 /** A phone is always pulled: its header has no refresh button. */
-export function RefreshButton(_props: { refresh: ListRefresh; tint: string }) {
+export function RefreshButton(_props: { refresh: ListRefresh; tint: string }): ReactElement | null {
   return null;
 }

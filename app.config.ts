@@ -20,6 +20,26 @@ function firebasePlugins(): ExpoConfig['plugins'] {
   return ['@react-native-firebase/app'];
 }
 
+// What the launch screen shows until the app draws its splash: the splash's logo disc on the colour
+// at the middle of its gradient, where the disc sits.
+const launchScreen = {
+  backgroundColor: '#6353F4',
+  image: './assets/image/launch-logo.png',
+  imageWidth: 132,
+  resizeMode: 'contain',
+} as const;
+
+// Permissions the app never uses, which libraries or the native template would otherwise ask for:
+// recording, media playback in the background, drawing over other apps, shared storage.
+const blockedPermissions = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Plemmo Store',
@@ -32,12 +52,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     bundleIdentifier: iosBundleIdentifier,
     supportsTablet: false,
+    // "Call rider" asks whether a "tel" address can be opened.
+    infoPlist: { LSApplicationQueriesSchemes: ['tel'] },
+    // An order push may break through a Focus mode (interruption level "time-sensitive").
+    entitlements: { 'com.apple.developer.usernotifications.time-sensitive': true },
     ...(googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),
   },
   android: {
     package: androidPackage,
     // The tab shell keeps its size when the keyboard opens.
     softwareKeyboardLayoutMode: 'pan',
+    blockedPermissions,
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   web: {
@@ -49,10 +74,33 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     backgroundColor: '#F8F9FE',
   },
   plugins: [
-    ['onesignal-expo-plugin', { mode: process.env.ONESIGNAL_MODE ?? 'development' }],
+    [
+      'onesignal-expo-plugin',
+      {
+        mode: process.env.ONESIGNAL_MODE ?? 'development',
+        // The ring an order push plays (Android res/raw, the iOS app bundle).
+        sounds: ['./assets/sound/order_ring.wav'],
+      },
+    ],
     ...(firebasePlugins() ?? []),
+    // The Firebase core SDK comes as Swift packages, which link only as dynamic frameworks.
+    ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
+    ['expo-splash-screen', launchScreen],
+    // `userInterfaceStyle` reaches Android through it.
+    'expo-system-ui',
     'expo-font',
-    'expo-audio',
+    // The chime plays in the foreground only: no microphone, no background audio, no media service.
+    [
+      'expo-audio',
+      {
+        microphonePermission: false,
+        recordAudioAndroid: false,
+        enableBackgroundPlayback: false,
+        enableBackgroundRecording: false,
+      },
+    ],
     'expo-sharing',
+    // The "tel" query for "Call rider" and the "New orders" notification channel.
+    './plugins/withorderalerts.js',
   ],
 });

@@ -1,7 +1,11 @@
-// Writes the new-order chime, assets/sound/chime.wav and public/chime.wav, from sine tones:
+// Writes the new-order chime, assets/sound/chime.wav and public/chime.wav, from sine tones, and the
+// order ring that a marketplace push plays, assets/sound/order_ring.wav:
 //   node scripts/make-chime.mjs
 // Two bell-like notes a fifth apart, each a fundamental with two soft overtones and a quick
 // attack that rings out, so the sound is short, clear on a phone speaker and not shrill.
+// The ring is the chime every two seconds for twenty seconds: long enough to be heard across a
+// kitchen, and within the 30 s that iOS allows a notification sound. Its name is lower case, as an
+// Android resource name must be.
 import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -10,6 +14,8 @@ import { fileURLToPath } from 'node:url';
 const sampleRate = 22_050;
 const seconds = 1.1;
 const peak = 0.6;
+const ringEverySeconds = 2;
+const rings = 10;
 
 // [start (s), frequency (Hz), length (s)]: E6, then A6 over it.
 const notes = [
@@ -66,14 +72,26 @@ function wavFile(samples) {
   return Buffer.concat([header, data]);
 }
 
-// The phones bundle it as an asset; the web page plays the copy that is served beside it.
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const file = wavFile(chimeSamples());
-for (const target of [
-  join(root, 'assets', 'sound', 'chime.wav'),
-  join(root, 'public', 'chime.wav'),
-]) {
+/** The chime again every `ringEverySeconds`, `rings` times. */
+function ringSamples(chime) {
+  const every = Math.round(ringEverySeconds * sampleRate);
+  const samples = new Float64Array(every * rings);
+  for (let ring = 0; ring < rings; ring++) samples.set(chime, ring * every);
+  return samples;
+}
+
+function write(target, samples) {
+  const file = wavFile(samples);
   mkdirSync(dirname(target), { recursive: true });
   writeFileSync(target, file);
-  console.log(`Wrote ${target} (${file.length} bytes, ${seconds} s at ${sampleRate} Hz)`);
+  const length = samples.length / sampleRate;
+  console.log(`Wrote ${target} (${file.length} bytes, ${length} s at ${sampleRate} Hz)`);
 }
+
+// The phones bundle the chime as an asset; the web page plays the copy that is served beside it.
+// The push plugin copies the ring into the native projects (Android res/raw, the iOS bundle).
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const chime = chimeSamples();
+write(join(root, 'assets', 'sound', 'chime.wav'), chime);
+write(join(root, 'public', 'chime.wav'), chime);
+write(join(root, 'assets', 'sound', 'order_ring.wav'), ringSamples(chime));

@@ -1,5 +1,5 @@
 // Renders the app's raster assets from their SVG sources with headless Chromium:
-//   node scripts/render-assets.mjs
+//   node scripts/render-assets.mjs [output ...]   (all of them, or only the outputs named)
 // The browser is taken from CHROMIUM_PATH, else /usr/bin/chromium.
 import { mkdir, readFile } from 'node:fs/promises';
 import { dirname, join, relative } from 'node:path';
@@ -35,6 +35,18 @@ const iconPage = (logo, size, cornerRadius) => {
     </div>`);
 };
 
+// The phones' launch screen shows this on the splash's colour: the splash's white disc (132 points)
+// with the shop mark (92 points), drawn at three times that size.
+const launchPage = (logo) =>
+  page(`
+    <div style="width:396px;height:396px;border-radius:50%;background:#FFFFFF;
+                display:flex;align-items:center;justify-content:center">
+      <div style="width:276px;height:276px">${logo.replace(
+        /width="512" height="512"/,
+        'width="100%" height="100%"',
+      )}</div>
+    </div>`);
+
 async function main() {
   const logo = await readFile(asset('image/Korvo-Store.svg'), 'utf8');
   const login = await readFile(asset('png/loginImage.svg'), 'utf8');
@@ -44,6 +56,7 @@ async function main() {
     { out: 'png/loginImage.png', width: 1080, height: 1920, html: page(login, '#2A1810') },
     { out: 'icon.png', width: 1024, height: 1024, html: iconPage(logo, 1024, 0) },
     { out: 'favicon.png', width: 48, height: 48, html: iconPage(logo, 48, 10) },
+    { out: 'image/launch-logo.png', width: 396, height: 396, html: launchPage(logo) },
     // The installed web app's icons (public/manifest.webmanifest). The maskable one fills its
     // square: the launcher cuts its own shape, and the disc stays inside the safe circle.
     ...[192, 512].map((size) => ({
@@ -66,7 +79,8 @@ async function main() {
   });
   await mkdir(publicFile('icons'), { recursive: true });
   try {
-    for (const job of jobs) {
+    const only = process.argv.slice(2);
+    for (const job of jobs.filter((job) => only.length === 0 || only.includes(job.out))) {
       const tab = await browser.newPage({ viewport: { width: job.width, height: job.height } });
       await tab.setContent(job.html);
       const file = job.file ?? asset(job.out);

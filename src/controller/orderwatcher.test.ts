@@ -210,6 +210,36 @@ describe('when the watcher asks', () => {
   });
 });
 
+describe('an order push while the app is open', () => {
+  it('rings for the pushed order within a second, long before the next tick', async () => {
+    server.answer(listFile, list()).answerAlways(listFile, list('1042'));
+    startWatching();
+    await runTo(5);
+    expect(fakeChime.played).toBe(0);
+    let announced = false;
+    act(() => {
+      announced = recordingPush.arrive();
+    });
+    await runTo(6);
+    expect(announced).toBe(true);
+    expect(orderWatcher.alerts.map((alert) => alert.id)).toEqual(['1042']);
+    expect(fakeChime.played).toBe(1);
+  });
+
+  it.each<[string, Event | undefined, boolean]>([
+    ['announced by the app with a tab shell in front', undefined, true],
+    ['left to the system in the background', 'background', false],
+    ['left to the system once the tab shell has gone', 'shell gone', false],
+    ['left to the system after sign-out', 'sign-out', false],
+  ])('is %s', async (_, event, announced) => {
+    server.answerAlways(listFile, list());
+    startWatching();
+    await runTo(1);
+    if (event) happen(event);
+    expect(recordingPush.arrive()).toBe(announced);
+  });
+});
+
 const ids = () => orderWatcher.alerts.map((alert) => alert.id);
 
 describe('what rings', () => {

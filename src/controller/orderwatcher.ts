@@ -172,6 +172,12 @@ export class OrderWatcher extends Controller {
     );
   }
 
+  /** Asks for the pending list now; says whether the watcher announces what it finds. */
+  checkNow(): boolean {
+    this.requestNow();
+    return this.active && foreground.isForeground() && storeId() !== '';
+  }
+
   private start(): void {
     const sid = storeId();
     if (this.session !== sid) {
@@ -185,7 +191,8 @@ export class OrderWatcher extends Controller {
         connection.noteDevice(online);
         if (online) this.requestNow();
       }),
-      pushClient.onForegroundNotification(() => this.requestNow()),
+      // A pushed order is announced here within a second or two, so its message is not shown.
+      pushClient.onForegroundNotification(() => this.checkNow()),
     ];
     this.resume();
   }

@@ -1,14 +1,15 @@
 // Recording stand-ins for the native services, used by the tests.
 import type { PrinterClient } from './printerclient';
-import type { PushClient } from './pushclient';
+import type { ArrivalListener, ArrivedPush, PushClient } from './pushclient';
 import type { Chime, DeviceNetwork, Foreground, Unsubscribe } from './signals';
 
 export interface RecordingPush extends PushClient {
   calls: { method: keyof PushClient; args: unknown[] }[];
   tags: Record<string, string>;
   permission: boolean;
-  /** A push message arrives while the app is open. */
-  arrive(): void;
+  /** A push message (an order push unless told) arrives while the app is open; says whether
+   * the app announced it itself. */
+  arrive(push?: ArrivedPush): boolean;
 }
 
 /** Listeners of one kind of device event, told in the order they came. */
@@ -31,7 +32,7 @@ function listenerSet<T>() {
   };
 }
 
-const pushArrivals = listenerSet<void>();
+const pushArrivals = new Set<ArrivalListener>();
 
 function createRecordingPush(): RecordingPush {
   const push: RecordingPush = {
@@ -48,8 +49,12 @@ function createRecordingPush(): RecordingPush {
       push.calls.push({ method: 'addTags', args: [tags] });
       Object.assign(push.tags, tags);
     },
-    onForegroundNotification: (listener) => pushArrivals.add(listener),
-    arrive: () => pushArrivals.tell(),
+    onForegroundNotification: (listener) => {
+      pushArrivals.add(listener);
+      return () => void pushArrivals.delete(listener);
+    },
+    arrive: (push = { order: true }) =>
+      [...pushArrivals].map((listener) => listener(push)).some(Boolean),
   };
   return push;
 }
@@ -64,6 +69,70 @@ export function resetRecordingPush(): void {
 }
 
 export const fakePushModule = { pushClient: recordingPush };
+
+/** A message the fake OneSignal SDK delivers while the app is open, and what became of it. */
+export interface FakeForegroundMessage {
+  additionalData?: object;
+  prevented: boolean;
+  shown: boolean;
+}
+
+/**
+ * The OneSignal SDK as its Android side behaves: every use but the log level throws until
+ * `initialize` has run, as the native code does.
+ */
+export function createFakeOneSignal() {
+  const notStarted = () => {
+    throw new Error("Must call 'initWithContext' before use");
+  };
+  const handlers = new Set<(event: unknown) => void>();
+  const sdk = {
+    started: false,
+    logLevel: undefined as number | undefined,
+    tags: {} as Record<string, string>,
+    permissionAsked: [] as boolean[],
+    LogLevel: { None: 0, Fatal: 1, Error: 2, Warn: 3, Info: 4, Debug: 5, Verbose: 6 },
+    Debug: {
+      setLogLevel: (level: number) => void (sdk.logLevel = level),
+    },
+    initialize: (appId: string) => {
+      void appId;
+      sdk.started = true;
+    },
+    Notifications: {
+      requestPermission: async (fallbackToSettings: boolean) => {
+        if (!sdk.started) notStarted();
+        sdk.permissionAsked.push(fallbackToSettings);
+        return true;
+      },
+      addEventListener: (event: string, handler: (event: unknown) => void) => {
+        if (!sdk.started) notStarted();
+        if (event === 'foregroundWillDisplay') handlers.add(handler);
+      },
+      removeEventListener: (event: string, handler: (event: unknown) => void) => {
+        if (event === 'foregroundWillDisplay') handlers.delete(handler);
+      },
+    },
+    User: {
+      addTags: (tags: Record<string, string>) => {
+        if (!sdk.started) notStarted();
+        Object.assign(sdk.tags, tags);
+      },
+    },
+    /** A message arrives in the foreground; it is shown unless a handler prevents it. */
+    deliver: (additionalData?: object): FakeForegroundMessage => {
+      const message: FakeForegroundMessage = { additionalData, prevented: false, shown: false };
+      const event = {
+        getNotification: () => ({ additionalData, notificationId: 'n1', body: 'New order' }),
+        preventDefault: () => void (message.prevented = true),
+      };
+      handlers.forEach((handler) => handler(event));
+      message.shown = !message.prevented;
+      return message;
+    },
+  };
+  return sdk;
+}
 
 export const fakeFirebase = { initialized: 0, failure: undefined as Error | undefined };
 export const fakeFirebaseModule = {

@@ -1,3 +1,15 @@
+/** A push message that arrived while the app is open. */
+export interface ArrivedPush {
+  /** The marketplace marked it as a new order (its data carries "type": "order"). */
+  readonly order: boolean;
+}
+
+/**
+ * Hears the push messages that arrive while the app is open. It answers whether the app announces
+ * new orders itself at the moment (its own chime and banner); an order push is then not shown.
+ */
+export type ArrivalListener = (push: ArrivedPush) => boolean;
+
 /** What the app asks of the push service. */
 export interface PushClient {
   /** Most detailed logging (level 6 of 0..6). */
@@ -7,5 +19,10 @@ export interface PushClient {
   requestPermission(): Promise<boolean>;
   addTags(tags: Record<string, string>): void;
   /** Calls `listener` whenever a push message arrives while the app is open; returns the undo. */
-  onForegroundNotification(listener: () => void): () => void;
+  onForegroundNotification(listener: ArrivalListener): () => void;
+}
+
+/** Whether a push message's data marks it as a new order. */
+export function isOrderPush(data: unknown): boolean {
+  return typeof data === 'object' && data !== null && (data as { type?: unknown }).type === 'order';
 }

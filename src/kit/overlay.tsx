@@ -12,6 +12,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Controller, useWatch } from './controller';
+import { useKeyboardHeight } from './keyboard';
 import { useOverlayFocus } from './overlayfocus';
 
 /** A modal layer over every screen: a bottom sheet or a centred dialog. */
@@ -167,9 +168,13 @@ function SheetFrame({
     }),
   );
   const translateY = Animated.add(drag, Animated.multiply(rise, 600));
+  // The sheet stays above the keyboard. Android pans the window only as far as the focused field
+  // needs, so the sheet rises by the keyboard's height itself; that height leaves out the
+  // navigation bar, which the sheet's own bottom padding keeps free.
+  const keyboard = useKeyboardHeight();
   return (
     <KeyboardAvoidingView
-      style={styles.sheetArea}
+      style={[styles.sheetArea, Platform.OS === 'android' && { paddingBottom: keyboard }]}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       pointerEvents="box-none"
     >

@@ -1,7 +1,8 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { Animated, Keyboard, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { Controller, useWatch } from './controller';
+import { useKeyboardHeight } from './keyboard';
 
 /** A button after a toast's message; pressing it also hides the toast. */
 export interface ToastAction {
@@ -52,22 +53,6 @@ export const toaster = {
     return shown.toast;
   },
 };
-
-/** The height the on-screen keyboard covers (always 0 in a browser, which has none to report). */
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (event) =>
-      setHeight(event.endCoordinates.height),
-    );
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
-}
 
 function Rising({ children, touchable }: { children: ReactElement; touchable: boolean }) {
   const [rise] = useState(() => new Animated.Value(0));

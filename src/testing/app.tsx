@@ -10,10 +10,7 @@ import { ToastHost } from '../kit/toast';
 import { notifier } from '../utils/colors';
 import { toastConfig } from '../utils/widgets';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+const frame = { x: 0, y: 0, width: 390, height: 844 };
 
 /** A table in which a route of its own shows `element`; every other route is the app's. */
 function standingIn(element: ReactElement): [Route, RouteTable] {
@@ -25,11 +22,13 @@ function standingIn(element: ReactElement): [Route, RouteTable] {
 /**
  * The app's routes with the toast layer above them, starting on a route, or on any element,
  * which then stands for the first route (so that a test can start on a part of a screen).
+ * `bottomInset` is the system's bar at the bottom that the app draws under.
  */
-export function renderApp(first: ReactElement | Route) {
+export function renderApp(first: ReactElement | Route, { bottomInset = 0 } = {}) {
   const [firstRoute, routes] = isValidElement(first) ? standingIn(first) : [first, routeTable];
+  const insets = { top: 0, left: 0, right: 0, bottom: bottomInset };
   return render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={{ frame, insets }}>
       <AppNavigator
         first={firstRoute}
         routes={routes}

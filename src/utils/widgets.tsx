@@ -1,13 +1,16 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { appText, type AppTextKey } from '../language/apptexts';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { black, notifier, shadowStyle, white, withOpacity } from './colors';
 import { toaster, type Toast, type ToastAction } from '../kit/toast';
 import { CommonText, textStyles } from './commontext';
 import { Heading } from './heading';
 import { Icon } from './icons';
+
+const sheetBottomPadding = 32;
 
 /** A sheet rising from the bottom of the screen, and the grip at its top. */
 export const sheetStyles = StyleSheet.create({
@@ -16,7 +19,7 @@ export const sheetStyles = StyleSheet.create({
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
     paddingHorizontal: 24,
-    paddingBottom: 32,
+    paddingBottom: sheetBottomPadding,
     alignItems: 'center',
     gap: 12,
   },
@@ -29,6 +32,15 @@ export const sheetStyles = StyleSheet.create({
     marginBottom: 8,
   },
 });
+
+/**
+ * A sheet's bottom padding, above the system's bottom inset: the app draws edge to edge, under
+ * the navigation bar or the home indicator.
+ */
+export function useSheetBottom(): ViewStyle {
+  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  return { paddingBottom: sheetBottomPadding + bottom };
+}
 
 /** A box filled with the palette's primary gradient. */
 export function GradientBox({

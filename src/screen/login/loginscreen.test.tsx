@@ -7,6 +7,15 @@ import {
   screen,
 } from '@testing-library/react-native';
 
+import {
+  DeviceEventEmitter,
+  Platform,
+  StyleSheet,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { renderApp } from '../../testing/app';
 import { FakeServer, type FakeReply } from '../../testing/fakeserver';
 import { captureOutput } from '../../testing/output';
 import { setTranslations, updateLocale } from '../../kit/locale';
@@ -192,5 +201,55 @@ describe('the login page', () => {
       updateLocale({ languageCode: 'nl', countryCode: 'NL' });
     });
     expect(screen.getByText('Hallo \nRestaurants \nEigenaar!', asWritten)).toBeTruthy();
+  });
+});
+
+type Element = ReturnType<typeof screen.getByText>;
+
+describe('the sheet on a phone drawn edge to edge', () => {
+  /** The nearest host view above `element` that `matches`. */
+  const hostAbove = (element: Element | null, matches = (_: Element) => true) => {
+    let box = element?.parent ?? null;
+    while (box && (typeof box.type !== 'string' || !matches(box))) box = box.parent;
+    return box;
+  };
+  /** The box that holds the sheet: it pads its bottom for the keyboard. */
+  const sheetArea = () =>
+    hostAbove(hostAbove(screen.getByText('Welcome Back!'), (box) => box.props.role === 'dialog'));
+  const paddingBelow = (element: Element | null) =>
+    StyleSheet.flatten(element?.props.style as StyleProp<ViewStyle>)?.paddingBottom ?? 0;
+
+  async function openOn(os: 'ios' | 'android', bottomInset: number) {
+    jest.replaceProperty(Platform, 'OS', os);
+    renderApp({ name: 'login' }, { bottomInset });
+    fireEvent.press(screen.getByText('Login Now'));
+    await act(() => jest.advanceTimersByTimeAsync(300));
+  }
+
+  it.each<['ios' | 'android', string, number]>([
+    ['android', 'the three-button bar', 48],
+    ['ios', 'the home indicator', 34],
+  ])('on %s keeps %s free below the button', async (os, _, bottomInset) => {
+    await openOn(os, bottomInset);
+    // The sheet's scrolling content, around the button.
+    const scroller = hostAbove(
+      screen.getByRole('button', { name: 'Login' }),
+      (box) => box.type === 'RCTScrollView',
+    );
+    const content = scroller?.props.contentContainerStyle as StyleProp<ViewStyle>;
+    expect(StyleSheet.flatten(content).paddingBottom).toBe(32 + bottomInset);
+  });
+
+  it('on Android rises by the height of the keyboard, and settles when it closes', async () => {
+    await openOn('android', 48);
+    expect(paddingBelow(sheetArea())).toBe(0);
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300 } });
+    });
+    expect(paddingBelow(sheetArea())).toBe(300);
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidHide', {});
+    });
+    expect(paddingBelow(sheetArea())).toBe(0);
   });
 });

@@ -17,7 +17,7 @@ import { Heading } from '../../utils/heading';
 import { Icon } from '../../utils/icons';
 import { loginPicture } from '../../utils/pictures';
 import { WaveDots } from '../../utils/spinners';
-import { commonButton, showToast } from '../../utils/widgets';
+import { commonButton, showToast, useSheetBottom } from '../../utils/widgets';
 
 /** Whether the password's characters are shown; the sheet watches it. */
 class VisibleFlag extends Controller {
@@ -80,9 +80,13 @@ function LoginSheet(form: LoginForm) {
   const { login, email, password, passwordVisible } = form;
   useWatch(login);
   useWatch(passwordVisible);
+  const bottom = useSheetBottom();
   return (
     <View style={styles.sheet}>
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.sheetContent}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.sheetContent, bottom]}
+      >
         <View style={styles.handle} />
         <Heading level={2}>
           <CommonText text={tr('Welcome Back!')} {...textStyles.title} />
@@ -213,7 +217,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 32,
     borderTopRightRadius: 32,
   },
-  sheetContent: { paddingHorizontal: 24, paddingBottom: 32, gap: 8 },
+  sheetContent: { paddingHorizontal: 24, gap: 8 },
   handle: {
     alignSelf: 'center',
     width: 48,

@@ -8,7 +8,7 @@ import { green, readable, redAccent, white } from '../../../utils/colors';
 import { CommonText, textStyles } from '../../../utils/commontext';
 import { Heading } from '../../../utils/heading';
 import { WaveDots } from '../../../utils/spinners';
-import { sheetStyles } from '../../../utils/widgets';
+import { sheetStyles, useSheetBottom } from '../../../utils/widgets';
 import { offerTicket } from './ticketaction';
 import type { TicketOrder } from './tickethtml';
 
@@ -69,8 +69,9 @@ export interface DecisionSheetProps {
 /** "Incoming Order": the sheet with "Reject" and "Accept". */
 export function DecisionSheet({ flags, controller, orderId, ticket }: DecisionSheetProps) {
   useWatch(flags);
+  const bottom = useSheetBottom();
   return (
-    <View style={sheetStyles.sheet}>
+    <View style={[sheetStyles.sheet, bottom]}>
       <View style={sheetStyles.grip} />
       <Heading level={2}>
         <CommonText text={tr('Incoming Order')} {...textStyles.headline} />

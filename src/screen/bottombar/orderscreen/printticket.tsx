@@ -6,7 +6,7 @@ import { appText } from '../../../language/apptexts';
 import { printer } from '../../../platform/printer';
 import { notifier } from '../../../utils/colors';
 import { CommonText, textStyles } from '../../../utils/commontext';
-import { commonButton, sheetStyles } from '../../../utils/widgets';
+import { commonButton, sheetStyles, useSheetBottom } from '../../../utils/widgets';
 import { buildTicketHtml, ticketTitle, type TicketOrder } from './tickethtml';
 
 interface TicketSheetProps {
@@ -21,8 +21,9 @@ function TicketSheet({ html, title, onFailure }: TicketSheetProps) {
     action().catch(onFailure);
   };
   const share = printer.sharePdf;
+  const bottom = useSheetBottom();
   return (
-    <View style={sheetStyles.sheet}>
+    <View style={[sheetStyles.sheet, bottom]}>
       <View style={sheetStyles.grip} />
       <CommonText text={title} {...textStyles.headline} />
       <View style={styles.actions}>

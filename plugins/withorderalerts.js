@@ -95,4 +95,3 @@ function withOrderChannel(config) {
 }
 
 module.exports = (config) => withOrderChannel(withDialerQuery(config));
-module.exports.orderChannelId = orderChannelId;

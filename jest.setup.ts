@@ -10,6 +10,7 @@ jest.mock('./src/platform/printer', () => require('./src/platform/fakes').fakePr
 jest.mock('./src/platform/chime', () => require('./src/platform/fakes').fakeChimeModule);
 jest.mock('./src/platform/network', () => require('./src/platform/fakes').fakeNetworkModule);
 jest.mock('./src/platform/appstate', () => require('./src/platform/fakes').fakeForegroundModule);
+jest.mock('./src/platform/direction', () => require('./src/platform/fakes').fakeDirectionModule);
 
 // No request outlives its test: the fake network drops what is still open while the test's
 // console and toast captures still hold. The kit keeps app-wide state (open sheets, registered

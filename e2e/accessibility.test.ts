@@ -226,9 +226,9 @@ describe('with the keyboard alone', () => {
       });
       if (stop && !reached.some((seen) => seen.name === stop.name)) reached.push(stop);
     }
-    // The Order tab's name also counts the new orders waiting ("Order, 3 new").
-    const named = reached.map((stop) => stop.name.replace(/^(tab: Order), \d+ new$/, '$1'));
-    const tabs = ['Home', 'Product', 'Order', 'Notification', 'Account'].map((t) => `tab: ${t}`);
+    // The tab list is one stop, its selected tab; the arrow keys move among the others.
+    const named = reached.map((stop) => stop.name);
+    const tabs = ['tab: Account'];
     const pageControls = [
       'button: Logout',
       'button: Edit Profile',

@@ -43,7 +43,9 @@ export type DeviceName = keyof typeof devices;
 /** Starts a sandbox on a free port with fresh demo data and opens the app, in a phone-sized page unless told. */
 export async function openApp(
   device: DeviceName = 'phone',
-  options: { serviceWorkers?: 'allow' | 'block' } = {},
+  options: Pick<BrowserContextOptions, 'serviceWorkers' | 'forcedColors' | 'reducedMotion'> & {
+    viewport?: { width: number; height: number };
+  } = {},
 ): Promise<AppSession> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(chromiumMissing);

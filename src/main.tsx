@@ -5,10 +5,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Controller, useWatch } from './kit/controller';
 import { RootErrorBoundary } from './kit/errorboundary';
-import { setTranslations, updateLocale, type Locale } from './kit/locale';
+import { setTranslations, updateLocale, useLocaleVersion, type Locale } from './kit/locale';
 import { AppNavigator } from './kit/navigation';
 import { ToastHost } from './kit/toast';
 import { LocaleString } from './language/language_translate';
+import { pageLanguageOf } from './language/pagelanguage';
+import { pageLanguage } from './platform/direction';
 import { initializeFirebase } from './platform/firebase';
 import { keepAppForOffline } from './platform/offline';
 import { pushClient } from './platform/push';
@@ -89,10 +91,15 @@ export function startLocale(): Locale {
   return { languageCode: language, countryCode: readText('lan1') };
 }
 
-/** Hands the translation table to the lookup and makes the start locale current. */
+/**
+ * Hands the translation table to the lookup and makes the start locale current, in the page's
+ * language and direction (a phone started in the other direction takes it at its next start).
+ */
 export function startLocalization(): void {
   setTranslations(LocaleString.keys);
-  updateLocale(startLocale());
+  const locale = startLocale();
+  updateLocale(locale);
+  pageLanguage.apply(pageLanguageOf(locale));
 }
 
 function StartFailure({ message }: { message: string }) {
@@ -119,23 +126,28 @@ export function MyApp() {
 
 function Root() {
   useWatch(startUp);
+  // The root's direction follows the language, so the toolkit lays start and end out by it.
+  useLocaleVersion();
   const state = startUp.state;
   return (
     <SafeAreaProvider>
-      <ColorContext.Provider value={notifier}>
-        <StatusBar style="dark" />
-        <RootErrorBoundary failure={routeTable.failure}>
-          {state.kind === 'starting' && <StartingView />}
-          {state.kind === 'failed' && <StartFailure message={state.message} />}
-          {state.kind === 'ready' && <MyApp />}
-        </RootErrorBoundary>
-        <ToastHost config={toastConfig} />
-      </ColorContext.Provider>
+      <View style={styles.root} {...pageLanguage.rootProps()}>
+        <ColorContext.Provider value={notifier}>
+          <StatusBar style="dark" />
+          <RootErrorBoundary failure={routeTable.failure}>
+            {state.kind === 'starting' && <StartingView />}
+            {state.kind === 'failed' && <StartFailure message={state.message} />}
+            {state.kind === 'ready' && <MyApp />}
+          </RootErrorBoundary>
+          <ToastHost config={toastConfig} />
+        </ColorContext.Provider>
+      </View>
     </SafeAreaProvider>
   );
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
   failure: {
     flex: 1,
     justifyContent: 'center',

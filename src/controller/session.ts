@@ -2,8 +2,10 @@
 // account deletion, the store's online switch, the order alert sound and the interface language. Screens call these and
 // navigate afterwards; what each one keeps in the data store is decided here only.
 import { updateLocale, type Locale } from '../kit/locale';
+import { pageLanguageOf } from '../language/pagelanguage';
+import { pageLanguage } from '../platform/direction';
 import { pushClient } from '../platform/push';
-import { save, storeId } from '../service/datastore';
+import { flushDataStore, save, storeId } from '../service/datastore';
 import type { DeleteAccountController } from './deleteaccountcontroller';
 import { orderWatcher } from './orderwatcher';
 import type { StoreStatusController } from './storestatuscontroller';
@@ -52,11 +54,18 @@ export function markLanguage(index: number): void {
   save('lanValue', index);
 }
 
-/** Stores `locale` for the next start and makes it the running app's locale. */
+/**
+ * Stores `locale` for the next start and makes it the running app's locale, in the page's
+ * language and direction. A phone lays a new direction out only after a restart: the app restarts
+ * once the choice is on the disk, and opens in it.
+ */
 export function applyLanguage(locale: Required<Locale>): void {
   save('lan1', locale.countryCode);
   save('lan2', locale.languageCode);
   console.log(`lan1 :- ${locale.countryCode}`);
   console.log(`lan2 :- ${locale.languageCode}`);
   updateLocale({ languageCode: locale.languageCode, countryCode: locale.countryCode });
+  if (pageLanguage.apply(pageLanguageOf(locale))) {
+    void flushDataStore().then(() => pageLanguage.restart());
+  }
 }

@@ -2,7 +2,15 @@
 // React Navigation would only hold one stack with hidden headers, at a cost of about 44 KB.
 // The browser's back button is the system back: one history entry is kept above the app's page,
 // and stepping back off it runs what Android's back key runs.
-import { createContext, memo, useContext, useEffect, useLayoutEffect, useState } from 'react';
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Controller, useWatch } from './controller';
@@ -18,6 +26,7 @@ import {
   type StackEntry,
 } from './navigationshared';
 import { BannerHost, closeAllOverlays, closeTopOverlay, OverlayHost } from './overlay';
+import { focusedControl, focusScreen } from './screenfocus';
 
 export {
   usePreload,
@@ -30,6 +39,10 @@ export {
 /** The screens on the stack, bottom first; every one stays mounted, only the top one shows. */
 class ScreenStack extends Controller {
   private shown: readonly StackEntry[];
+  /** The control that opened the screen above each covered one, by the covered one's scope. */
+  readonly openers = new Map<string, HTMLElement>();
+  /** Whether the stack has changed since the page opened; the first screen leaves the focus be. */
+  moved = false;
 
   constructor(first: Route) {
     super();
@@ -43,6 +56,8 @@ class ScreenStack extends Controller {
   /** `leaving` are released before the change is drawn, so a new screen gets fresh controllers. */
   change(next: readonly StackEntry[], leaving: readonly StackEntry[]): void {
     releaseRoutes(leaving);
+    for (const entry of leaving) this.openers.delete(entry.scope);
+    this.moved = true;
     this.shown = next;
     this.update();
     keepHistoryEntry();
@@ -53,7 +68,11 @@ let stack: ScreenStack | undefined;
 
 /** Pushes `route`'s screen on top of the current one. */
 export function push(route: Route): void {
-  stack?.change([...stack.entries, stackEntry(route)], []);
+  if (!stack) return;
+  const covered = stack.entries[stack.entries.length - 1];
+  const opener = typeof document === 'undefined' ? undefined : focusedControl();
+  if (covered && opener) stack.openers.set(covered.scope, opener);
+  stack.change([...stack.entries, stackEntry(route)], []);
 }
 
 function pop(): boolean {
@@ -155,13 +174,25 @@ const StackCard = memo(function StackCard({
   entry,
   top,
   background,
+  screens,
 }: {
   entry: StackEntry;
   top: boolean;
   background: string;
+  screens: ScreenStack;
 }) {
+  const card = useRef<View>(null);
+  useEffect(() => {
+    const element: unknown = card.current;
+    if (!top || !screens.moved || !(element instanceof HTMLElement)) return;
+    // Shown by a push or a replace: its title. Shown again by back: what opened the one above.
+    const opener = screens.openers.get(entry.scope);
+    screens.openers.delete(entry.scope);
+    focusScreen(element, opener);
+  }, [top, entry.scope, screens]);
   return (
     <View
+      ref={card}
       style={[StyleSheet.absoluteFill, { backgroundColor: background }, !top && styles.covered]}
       aria-hidden={!top}
       // The tab shell marks its page and its tab bar itself; any other screen is the page's main part.
@@ -209,6 +240,7 @@ export function AppNavigator({
             entry={entry}
             top={index === entries.length - 1}
             background={background}
+            screens={mine}
           />
         ))}
       </View>

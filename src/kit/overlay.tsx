@@ -13,6 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Controller, useWatch } from './controller';
 import { useKeyboardHeight } from './keyboard';
+import { motionReduced } from './motion';
 import { useOverlayFocus } from './overlayfocus';
 
 /** A modal layer over every screen: a bottom sheet or a centred dialog. */
@@ -152,8 +153,10 @@ function SheetFrame({
   onClose: () => void;
 }) {
   const [drag] = useState(() => new Animated.Value(0));
-  const [rise] = useState(() => new Animated.Value(1));
+  // With less motion asked for, the sheet is simply there.
+  const [rise] = useState(() => new Animated.Value(motionReduced() ? 0 : 1));
   useEffect(() => {
+    if (motionReduced()) return;
     Animated.timing(rise, { toValue: 0, duration: 220, useNativeDriver: false }).start();
   }, [rise]);
   const [responder] = useState(() =>
@@ -201,9 +204,10 @@ function OverlayLayer({
 }) {
   const close = () => publish(layers.overlays.filter((o) => o.id !== overlay.id));
   const frame = useRef<View>(null);
-  useOverlayFocus(frame, top, close);
+  const layer = useRef<View>(null);
+  useOverlayFocus(frame, top, close, layer);
   return (
-    <View style={StyleSheet.absoluteFill}>
+    <View ref={layer} style={StyleSheet.absoluteFill}>
       {/* Reached by pointer only: the keyboard closes with Escape, screen readers by this name. */}
       <Pressable
         style={[StyleSheet.absoluteFill, styles.backdrop]}

@@ -11,11 +11,30 @@ function focusablesIn(frame: HTMLElement): HTMLElement[] {
 }
 
 /**
- * While an overlay is the top one, the keyboard stays in it: focus moves into it when it opens,
- * Tab cycles through its controls, Escape closes it, and when it closes focus goes back to the
- * control that opened it (if that is still on the page).
+ * Makes everything drawn before `layer` beside it (the banners, the screens, the overlays below)
+ * inert: no click, no focus, nothing a screen reader reaches. The returned function undoes it.
  */
-export function useOverlayFocus(frame: RefObject<unknown>, top: boolean, close: () => void) {
+function makeBehindInert(layer: HTMLElement): () => void {
+  const behind: Element[] = [];
+  for (let node = layer.previousElementSibling; node; node = node.previousElementSibling) {
+    if (node.hasAttribute('inert')) continue;
+    node.setAttribute('inert', '');
+    behind.push(node);
+  }
+  return () => behind.forEach((node) => node.removeAttribute('inert'));
+}
+
+/**
+ * While an overlay is the top one, the keyboard stays in it: focus moves into it when it opens,
+ * Tab cycles through its controls, Escape closes it, the page behind it is inert, and when it
+ * closes focus goes back to the control that opened it (if that is still on the page).
+ */
+export function useOverlayFocus(
+  frame: RefObject<unknown>,
+  top: boolean,
+  close: () => void,
+  layer: RefObject<unknown>,
+) {
   const opener = useRef<Element | null>(null);
   const latestClose = useRef(close);
   useEffect(() => {
@@ -27,10 +46,20 @@ export function useOverlayFocus(frame: RefObject<unknown>, top: boolean, close: 
     return () => {
       const back = opener.current;
       if (back instanceof HTMLElement && back.isConnected && back.offsetParent !== null) {
+        // This layer's cleanup frees the page only after this one has run.
+        for (let node = back.closest('[inert]'); node; node = node.closest('[inert]')) {
+          node.removeAttribute('inert');
+        }
         back.focus({ preventScroll: true });
       }
     };
   }, []);
+
+  useEffect(() => {
+    const element = layer.current;
+    if (!top || !(element instanceof HTMLElement)) return;
+    return makeBehindInert(element);
+  }, [layer, top]);
 
   useEffect(() => {
     const element = frame.current;

@@ -3,6 +3,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { Controller, useWatch } from './controller';
 import { useKeyboardHeight } from './keyboard';
+import { motionReduced } from './motion';
 
 /** A button after a toast's message; pressing it also hides the toast. */
 export interface ToastAction {
@@ -55,8 +56,10 @@ export const toaster = {
 };
 
 function Rising({ children, touchable }: { children: ReactElement; touchable: boolean }) {
-  const [rise] = useState(() => new Animated.Value(0));
+  // With less motion asked for, the toast is simply there.
+  const [rise] = useState(() => new Animated.Value(motionReduced() ? 1 : 0));
   useEffect(() => {
+    if (motionReduced()) return;
     Animated.timing(rise, { toValue: 1, duration: 200, useNativeDriver: false }).start();
   }, [rise]);
   const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [16, 0] });

@@ -1,11 +1,14 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { currentLocale, updateLocale } from '../kit/locale';
 import { startLocale } from '../main';
 import { BottomBar } from '../screen/bottombar/bottombar';
 import { freshApp, renderApp, signedInKeys, storedKeys } from '../testing/accounttesting';
 import { getData } from '../service/datastore';
+import { fakeDirection } from '../platform/fakes';
 import { languageList } from './languages';
+import { pageLanguageOf } from './pagelanguage';
 
 beforeEach(async () => {
   await freshApp();
@@ -58,6 +61,33 @@ describe('language screen', () => {
       );
     },
   );
+
+  it.each([
+    ['عربى', { tag: 'ar', rightToLeft: true }, 1],
+    ['हिंदी', { tag: 'hi', rightToLeft: false }, 0],
+    ['South Africa', { tag: 'af', rightToLeft: false }, 0],
+  ])(
+    '"%s" gives the platform its language and direction; a new direction restarts the phone in it',
+    async (name, language, restarts) => {
+      await openLanguageScreen();
+      fireEvent.press(screen.getByLabelText(name));
+      fireEvent.press(screen.getByText('CONTINUE'));
+      expect(fakeDirection.applied.at(-1)).toEqual(language);
+      await waitFor(() => expect(fakeDirection.restarts).toBe(restarts));
+      // The app restarts only once the choice is on the disk, so it opens in it.
+      if (restarts > 0) expect(await AsyncStorage.getItem('lan2')).toBe(JSON.stringify('ar'));
+    },
+  );
+
+  it.each([
+    [{ languageCode: 'en_US', countryCode: 'en_US' }, 'en'],
+    [{ languageCode: 'ZA', countryCode: 'ES' }, 'af'],
+    [{ languageCode: 'pt', countryCode: 'ES' }, 'pt'],
+    // No table serves Italian: its texts are the English keys.
+    [{ languageCode: 'it', countryCode: 'IT' }, 'en'],
+  ])('the page speaks the language its texts are in: %j is "%s"', (locale, tag) => {
+    expect(pageLanguageOf(locale).tag).toBe(tag);
+  });
 
   it('a row tapped and left with the back arrow stays marked, and changes no text', async () => {
     await openLanguageScreen();

@@ -2,6 +2,7 @@ import { useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useChoiceGroup, type ChoiceKeys } from '../kit/keys';
 import { type Locale } from '../kit/locale';
 import { tr } from './lookup';
 import { back, replaceAll } from '../kit/navigation';
@@ -72,6 +73,7 @@ function languageWidget(
   radio: ReactElement,
   checked: boolean,
   onTap: () => void,
+  keys: ChoiceKeys,
 ): ReactElement {
   return (
     <Pressable
@@ -80,6 +82,7 @@ function languageWidget(
       aria-checked={checked}
       accessibilityLabel={name}
       onPress={onTap}
+      {...keys}
       style={[styles.row, { borderColor }]}
     >
       <CommonText text={name} {...textStyles.bodyLarge} />
@@ -98,6 +101,13 @@ export function LanguageScreen() {
     setSelectedIndex(index);
     markLanguage(index);
   };
+  const rowKeys = useChoiceGroup({
+    count: languageList.length,
+    chosen: groupValue,
+    choose: select,
+    kind: 'radio',
+    orientation: 'vertical',
+  });
 
   return (
     <SafeAreaView edges={['top', 'bottom']} style={styles.page}>
@@ -121,16 +131,21 @@ export function LanguageScreen() {
         <View style={styles.backButton} />
       </View>
       <ScrollView contentContainerStyle={[styles.content, readingColumn]}>
-        <CommonText text={tr('Suggested').toUpperCase()} {...textStyles.overline} />
-        {languageList.map((entry, index) =>
-          languageWidget(
-            index === stored ? black : notifier.borderColor,
-            entry.name,
-            <RadioButton on={index === groupValue} />,
-            index === groupValue,
-            () => select(index),
-          ),
-        )}
+        <View nativeID="language-heading">
+          <CommonText text={tr('Suggested').toUpperCase()} {...textStyles.overline} />
+        </View>
+        <View role="radiogroup" aria-labelledby="language-heading" style={styles.rows}>
+          {languageList.map((entry, index) =>
+            languageWidget(
+              index === stored ? black : notifier.borderColor,
+              entry.name,
+              <RadioButton on={index === groupValue} />,
+              index === groupValue,
+              () => select(index),
+              rowKeys(index),
+            ),
+          )}
+        </View>
       </ScrollView>
       <View style={styles.dock}>
         <Pressable accessibilityRole="button" onPress={onContinue} style={styles.continueButton}>
@@ -153,6 +168,7 @@ const styles = StyleSheet.create({
   backButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   // Room after the last row, so that the docked button never covers it.
   content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 120, gap: 12 },
+  rows: { gap: 12 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,4 +1,5 @@
 // Recording stand-ins for the native services, used by the tests.
+import type { PageLanguage } from './direction';
 import type { PrinterClient } from './printerclient';
 import type { ArrivalListener, ArrivedPush, PushClient } from './pushclient';
 import type { Chime, DeviceNetwork, Foreground, Unsubscribe } from './signals';
@@ -257,7 +258,38 @@ export const fakeChime: Chime & {
   },
 };
 
+/**
+ * A phone's layout direction: it is the one the process started with until a restart; the test
+ * sees what was applied and how often the app restarted.
+ */
+export const fakeDirection = {
+  applied: [] as PageLanguage[],
+  restarts: 0,
+  startedRightToLeft: false,
+  wantsRightToLeft: false,
+};
+export const fakeDirectionModule = {
+  pageLanguage: {
+    apply(language: PageLanguage): boolean {
+      fakeDirection.applied.push(language);
+      fakeDirection.wantsRightToLeft = language.rightToLeft;
+      return language.rightToLeft !== fakeDirection.startedRightToLeft;
+    },
+    restart: async (): Promise<void> => {
+      fakeDirection.restarts++;
+      fakeDirection.startedRightToLeft = fakeDirection.wantsRightToLeft;
+    },
+    rightToLeft: (): boolean => fakeDirection.startedRightToLeft,
+    spoken: (): string | undefined => fakeDirection.applied.at(-1)?.tag,
+    rootProps: () => ({}),
+  },
+};
+
 export function resetDeviceFakes(): void {
+  fakeDirection.applied.length = 0;
+  fakeDirection.restarts = 0;
+  fakeDirection.startedRightToLeft = false;
+  fakeDirection.wantsRightToLeft = false;
   fakeForeground.current = true;
   fakeNetwork.current = true;
   fakeChime.played = 0;

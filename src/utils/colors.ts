@@ -24,6 +24,11 @@ const readableShades: Readonly<Record<string, string>> = {
   [redAccent]: '#C23E3E',
 };
 
+// A control's outline (an input's, an unticked check box's) must reach 3:1 against the white
+// inside it and the page around it; `borderColor` reaches 1.2:1. This is the nearest shade on the
+// way from it to `subTextColor` that does.
+export const controlBorder = '#8592A5';
+
 /** `color` as text (or as the fill behind white text) is drawn. */
 export function readable(color: string): string {
   return readableShades[color] ?? color;

@@ -1,5 +1,6 @@
 import { Text, type TextStyle } from 'react-native';
 
+import { pageLanguage } from '../platform/direction';
 import { notifier, white, withOpacity } from './colors';
 import type { InterWeight, PoppinsWeight } from './fontfaces';
 import { fontFamily } from './fonts';
@@ -16,8 +17,17 @@ export type CommonTextProps = Face & {
   overflow?: 'ellipsis' | 'clip';
   maxLines?: number;
   letterSpacing?: number;
+  /**
+   * Reads left to right in every language, isolated from the text around it: an order number,
+   * an amount, a phone number, a code ("#1157" must not turn into "1157#" in Arabic).
+   */
+  leftToRight?: boolean;
   style?: TextStyle;
 };
+
+// Unicode's left-to-right isolate: the text reads left to right, and the line around it keeps
+// its own direction and alignment.
+const isolated = (text: string) => `\u2066${text}\u2069`;
 
 /** One text in the app's fonts; every label of every screen is one of these. */
 export function CommonText({
@@ -30,10 +40,12 @@ export function CommonText({
   overflow,
   maxLines,
   letterSpacing,
+  leftToRight = false,
   style,
 }: CommonTextProps) {
   return (
     <Text
+      accessibilityLanguage={pageLanguage.spoken()}
       numberOfLines={maxLines}
       ellipsizeMode={overflow === 'clip' ? 'clip' : 'tail'}
       style={[
@@ -48,7 +60,7 @@ export function CommonText({
         style,
       ]}
     >
-      {text}
+      {leftToRight && pageLanguage.rightToLeft() ? isolated(text) : text}
     </Text>
   );
 }

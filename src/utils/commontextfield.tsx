@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { Controller, useWatch } from '../kit/controller';
-import { notifier, white, withOpacity } from './colors';
+import { controlBorder, notifier, white, withOpacity } from './colors';
 import { CommonText, textStyles } from './commontext';
 import { fontFamily } from './fonts';
 
@@ -36,6 +36,8 @@ export interface CommonTextFieldProps {
   readOnly?: boolean;
   /** Called on the keyboard's Enter (or return) key in a one-line input. */
   onSubmitEditing?: () => void;
+  /** What the input holds, so that the browser or the phone can offer to fill it in. */
+  autoComplete?: TextInputProps['autoComplete'];
 }
 
 const lineHeight = 20;
@@ -52,6 +54,7 @@ export function CommonTextField({
   minLines = 1,
   readOnly = false,
   onSubmitEditing,
+  autoComplete,
 }: CommonTextFieldProps) {
   useWatch(controller);
   const [focused, setFocused] = useState(false);
@@ -68,7 +71,7 @@ export function CommonTextField({
           styles.box,
           focused
             ? { borderColor: notifier.primaryColor, borderWidth: 2 }
-            : { borderColor: notifier.borderColor, borderWidth: 1.5 },
+            : { borderColor: controlBorder, borderWidth: 1.5 },
           multiline && styles.multilineBox,
         ]}
       >
@@ -84,6 +87,7 @@ export function CommonTextField({
           numberOfLines={multiline ? maxLines : undefined}
           keyboardType="default"
           aria-label={label ?? hintText}
+          autoComplete={autoComplete}
           onSubmitEditing={onSubmitEditing}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
@@ -114,15 +118,17 @@ const styles = StyleSheet.create({
   multilineBox: { alignItems: 'flex-start' },
   prefix: { minWidth: 40, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
   prefixTop: { paddingTop: 16 },
+  // An input would keep its own width and push the end icon out of a narrow field.
   input: {
     flex: 1,
+    minWidth: 0,
     fontFamily: fontFamily(false, 500),
     fontSize: 14,
     lineHeight,
     color: notifier.textColor,
     paddingVertical: 14,
-    paddingRight: 12,
+    paddingEnd: 12,
     outlineStyle: 'none' as never,
   },
-  suffix: { paddingRight: 8 },
+  suffix: { paddingEnd: 8 },
 });

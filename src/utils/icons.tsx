@@ -3,7 +3,8 @@ import Svg, { Circle, Line, Path, Rect, SvgXml } from 'react-native-svg';
 
 import { appText } from '../language/apptexts';
 import { notifier, withOpacity } from './colors';
-import { iconShapes, ringDashes, type IconName, type Shape } from './iconshapes';
+import { pageLanguage } from '../platform/direction';
+import { directionalIcons, iconShapes, ringDashes, type IconName, type Shape } from './iconshapes';
 
 // Everything the app draws as vector graphics goes through this module (the web has its own
 // twin that needs no SVG library): the icon set, the SVG assets, the dashed connector and the
@@ -40,6 +41,9 @@ function drawShape(shape: Shape, index: number, color: string): React.JSX.Elemen
   }
 }
 
+const mirror = { transform: [{ scaleX: -1 }] };
+const mirrored = (name: IconName) => directionalIcons.has(name) && pageLanguage.rightToLeft();
+
 export function Icon({
   name,
   size = 24,
@@ -61,6 +65,7 @@ export function Icon({
       strokeLinejoin="round"
       accessibilityElementsHidden
       importantForAccessibility="no"
+      style={mirrored(name) ? mirror : undefined}
     >
       {iconShapes[name].map((shape, index) => drawShape(shape, index, color))}
     </Svg>

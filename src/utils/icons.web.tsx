@@ -3,7 +3,8 @@ import { View } from 'react-native';
 import { appText } from '../language/apptexts';
 import { notifier, withOpacity } from './colors';
 import type * as NativeIcons from './icons';
-import { iconShapes, ringDashes, type Shape } from './iconshapes';
+import { pageLanguage } from '../platform/direction';
+import { directionalIcons, iconShapes, ringDashes, type Shape } from './iconshapes';
 
 // The browser draws SVG itself: the same drawings as plain <svg> elements, without the SVG
 // library the phones need.
@@ -11,6 +12,7 @@ import { iconShapes, ringDashes, type Shape } from './iconshapes';
 export { iconNames, type IconName } from './iconshapes';
 
 const block = { display: 'block', flexShrink: 0 } as const;
+const mirroredBlock = { ...block, transform: 'scaleX(-1)' } as const;
 
 function drawShape(shape: Shape, index: number, color: string): React.JSX.Element {
   switch (shape.kind) {
@@ -58,7 +60,7 @@ export const Icon: typeof NativeIcons.Icon = ({ name, size = 24, color }) => (
     strokeLinejoin="round"
     aria-hidden
     focusable="false"
-    style={block}
+    style={directionalIcons.has(name) && pageLanguage.rightToLeft() ? mirroredBlock : block}
   >
     {iconShapes[name].map((shape, index) => drawShape(shape, index, color))}
   </svg>

@@ -32,6 +32,9 @@ export type IconName =
   | 'volume'
   | 'refresh';
 
+/** The icons that point along the line of reading; right to left, they are drawn mirrored. */
+export const directionalIcons: ReadonlySet<IconName> = new Set<IconName>(['back', 'chevron-right']);
+
 export type Shape =
   | { kind: 'path'; d: string; filled?: boolean }
   | { kind: 'circle'; cx: number; cy: number; r: number; filled?: boolean }

@@ -9,6 +9,7 @@ import productSvg from '../../../assets/svg/product.svg';
 import profileSvg from '../../../assets/svg/profile.svg';
 import { orderWatcher } from '../../controller/orderwatcher';
 import { useWatch } from '../../kit/controller';
+import { useChoiceGroup, type ChoiceKeys } from '../../kit/keys';
 import { tr } from '../../language/lookup';
 import type { TranslationKey } from '../../language/language_translate';
 import { push, replaceAll, useTabScreen, type TabIndex } from '../../kit/navigation';
@@ -18,7 +19,7 @@ import { notifier, shadowStyle, withOpacity } from '../../utils/colors';
 import { CommonText, textStyles } from '../../utils/commontext';
 import { SvgAsset } from '../../utils/icons';
 import { railWidth, useScreenClass } from '../../utils/layout';
-import { badgeLabel, CountPill, useLiveOrders } from './liveorders';
+import { badgeLabel, ConnectionAnnouncement, CountPill, useLiveOrders } from './liveorders';
 
 export const tabName: readonly TranslationKey[] = [
   'Home',
@@ -42,6 +43,8 @@ const iconMarkup: Record<string, string> = {
   'assets/svg/profile.svg': profileSvg,
 };
 const tabIndexes: readonly TabIndex[] = [0, 1, 2, 3, 4];
+const tabPanelId = 'tab-page';
+const tabId = (index: number) => `tab-${index}`;
 
 /** A tab's icon and label, in the selected or the unselected look. */
 function TabFace({ index, label, selected }: { index: number; label: string; selected: boolean }) {
@@ -64,12 +67,14 @@ function TabButton({
   selected,
   inRail,
   onPress,
+  keys,
   count = 0,
 }: {
   index: number;
   selected: boolean;
   inRail: boolean;
   onPress: () => void;
+  keys: ChoiceKeys;
   /** Pending orders, on the Order tab. */
   count?: number;
 }) {
@@ -91,8 +96,11 @@ function TabButton({
     <Pressable
       accessibilityRole="tab"
       aria-selected={selected}
+      aria-controls={tabPanelId}
+      nativeID={tabId(index)}
       accessibilityLabel={badgeLabel(label, count)}
       onPress={onPress}
+      {...keys}
       style={styles.tabPress}
     >
       <Animated.View style={[styles.tabBox, { backgroundColor: background }]}>
@@ -125,6 +133,7 @@ function OrderTabButton(props: {
   selected: boolean;
   inRail: boolean;
   onPress: () => void;
+  keys: ChoiceKeys;
 }) {
   useWatch(orderWatcher.pendingCount);
   return <TabButton {...props} count={orderWatcher.pendingCount.value} />;
@@ -147,6 +156,16 @@ export function BottomBar({ tabIndex = 0 }: { tabIndex?: TabIndex }) {
       push({ name: 'orderDetail', orderId: id, orderDate: order.order_date }),
     newOrders: () => replaceAll({ name: 'tabs', tab: 2 }),
   });
+  const choose = (index: number) => {
+    if (index !== selected) setSelected(index as TabIndex);
+  };
+  const tabKeys = useChoiceGroup({
+    count: tabIndexes.length,
+    chosen: selected,
+    choose,
+    kind: 'tabs',
+    orientation: rail ? 'vertical' : 'horizontal',
+  });
   const tabs = (
     <View
       style={rail ? styles.railColumn : styles.row}
@@ -161,9 +180,8 @@ export function BottomBar({ tabIndex = 0 }: { tabIndex?: TabIndex }) {
             index={index}
             selected={index === selected}
             inRail={rail}
-            onPress={() => {
-              if (index !== selected) setSelected(index);
-            }}
+            onPress={() => choose(index)}
+            keys={tabKeys(index)}
           />
         );
       })}
@@ -176,8 +194,15 @@ export function BottomBar({ tabIndex = 0 }: { tabIndex?: TabIndex }) {
       style={styles.body}
       role="main"
     >
-      {/* Keyed by the tab, so that every tab change creates the shown screen afresh. */}
-      <Fragment key={selected}>{page}</Fragment>
+      <View
+        role="tabpanel"
+        nativeID={tabPanelId}
+        aria-labelledby={tabId(selected)}
+        style={styles.body}
+      >
+        {/* Keyed by the tab, so that every tab change creates the shown screen afresh. */}
+        <Fragment key={selected}>{page}</Fragment>
+      </View>
     </SafeAreaView>
   );
   const bar = (
@@ -201,7 +226,10 @@ export function BottomBar({ tabIndex = 0 }: { tabIndex?: TabIndex }) {
   );
   // Keyed, so that the page is moved rather than created again when the bar changes sides.
   return (
-    <View style={[styles.page, rail && styles.railPage]}>{rail ? [bar, body] : [body, bar]}</View>
+    <View style={[styles.page, rail && styles.railPage]}>
+      {rail ? [bar, body] : [body, bar]}
+      <ConnectionAnnouncement />
+    </View>
   );
 }
 

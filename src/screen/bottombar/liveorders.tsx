@@ -8,7 +8,7 @@ import { hideBanner, showBanner } from '../../kit/overlay';
 import { appText } from '../../language/apptexts';
 import { amount } from '../../service/currency';
 import { connection } from '../../service/connection';
-import { notifier, redAccent, white, withOpacity } from '../../utils/colors';
+import { notifier, readable, redAccent, white, withOpacity } from '../../utils/colors';
 import { CommonText, textStyles } from '../../utils/commontext';
 import { Icon } from '../../utils/icons';
 
@@ -96,6 +96,15 @@ function OrderAlertBanner({ targets }: { targets: AlertTargets }) {
   );
 }
 
+/** The connection banner's words: what is wrong, and since when the orders are as shown. */
+function connectionText(): string {
+  const at = connection.lastUpdated;
+  const line = appText('No connection. Orders may be out of date.');
+  return at === undefined
+    ? line
+    : `${line} ${fillIn(appText('Last updated {time}'), { time: clockTime(at) })}`;
+}
+
 function ConnectionBanner() {
   useWatch(connection);
   useLocaleVersion();
@@ -105,13 +114,7 @@ function ConnectionBanner() {
   const updated =
     at === undefined ? undefined : fillIn(appText('Last updated {time}'), { time: clockTime(at) });
   return (
-    <View
-      role="status"
-      aria-live="polite"
-      accessible
-      accessibilityLabel={updated ? `${line} ${updated}` : line}
-      style={styles.connection}
-    >
+    <View accessible accessibilityLabel={connectionText()} style={styles.connection}>
       <Icon name="wifi-off" size={16} color={white} />
       <View style={styles.texts}>
         <CommonText text={line} fontSize={12} fontWeight={600} color={white} isPoppins={false} />
@@ -124,6 +127,26 @@ function ConnectionBanner() {
           />
         )}
       </View>
+    </View>
+  );
+}
+
+/**
+ * What the connection banner says, for screen readers: a live region that is on the page, empty,
+ * for as long as the shell is, and takes the text when the connection goes (a region inserted
+ * already filled is often not read out).
+ */
+export function ConnectionAnnouncement() {
+  useWatch(connection);
+  useLocaleVersion();
+  const text = connection.offline ? connectionText() : '';
+  useEffect(() => {
+    // Phones' screen readers hear it here.
+    if (text !== '') AccessibilityInfo.announceForAccessibility(text);
+  }, [text]);
+  return (
+    <View role="status" aria-live="polite" style={styles.unseen}>
+      {text !== '' && <CommonText text={text} {...textStyles.footnote} />}
     </View>
   );
 }
@@ -192,6 +215,8 @@ export function CountPill({ count }: { count: number }) {
 }
 
 const styles = StyleSheet.create({
+  // On the page for screen readers, out of sight.
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   alert: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -200,8 +225,8 @@ const styles = StyleSheet.create({
     marginTop: 8,
     marginBottom: 4,
     paddingVertical: 10,
-    paddingLeft: 10,
-    paddingRight: 8,
+    paddingStart: 10,
+    paddingEnd: 8,
     borderRadius: 16,
     backgroundColor: notifier.primaryColor,
   },
@@ -232,14 +257,15 @@ const styles = StyleSheet.create({
   pill: {
     position: 'absolute',
     top: 2,
-    right: 8,
+    end: 8,
     minWidth: 18,
     height: 18,
     paddingHorizontal: 5,
     borderRadius: 9,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: redAccent,
+    // White on the red accent itself reaches only 3.2:1.
+    backgroundColor: readable(redAccent),
     borderWidth: 1.5,
     borderColor: white,
   },

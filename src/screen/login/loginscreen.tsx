@@ -5,12 +5,20 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LoginController } from '../../controller/logincontroller';
 import { Controller, useWatch } from '../../kit/controller';
+import { spaceKey } from '../../kit/keys';
 import { tr } from '../../language/lookup';
 import { replaceAll, usePreload } from '../../kit/navigation';
 import { showSheet } from '../../kit/overlay';
 import { useController } from '../../kit/registry';
 import { appText } from '../../language/apptexts';
-import { black, notifier, shadowStyle, white, withOpacity } from '../../utils/colors';
+import {
+  black,
+  controlBorder,
+  notifier,
+  shadowStyle,
+  white,
+  withOpacity,
+} from '../../utils/colors';
 import { CommonText, textStyles } from '../../utils/commontext';
 import { CommonTextField, TextController, useTextController } from '../../utils/commontextfield';
 import { Heading } from '../../utils/heading';
@@ -46,25 +54,26 @@ async function submit({ login, email, password }: LoginForm): Promise<void> {
 }
 
 function RememberRow({ login }: { login: LoginController }) {
+  const flip = () => login.setRemember(!login.remember);
   return (
     <View style={styles.rememberRow}>
-      <View style={styles.rememberLeft}>
-        <Pressable
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: login.remember }}
-          aria-checked={login.remember}
-          accessibilityLabel={tr('Remember Me')}
-          onPress={() => login.setRemember(!login.remember)}
-          style={[styles.checkbox, login.remember && styles.checkboxTicked]}
-        >
+      {/* The box and its text are one control: one tab stop, and the text a larger target. */}
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: login.remember }}
+        aria-checked={login.remember}
+        accessibilityLabel={tr('Remember Me')}
+        onPress={flip}
+        {...spaceKey(flip)}
+        style={styles.rememberLeft}
+      >
+        <View style={[styles.checkbox, login.remember && styles.checkboxTicked]}>
           {login.remember && <Icon name="check" size={16} color={white} />}
-        </Pressable>
-        {/* The box is the control the keyboard reaches; the text is a larger target for a finger. */}
-        <Pressable focusable={false} onPress={() => login.setRemember(!login.remember)}>
-          <CommonText text={tr('Remember Me')} {...textStyles.bodyMedium} />
-        </Pressable>
-      </View>
-      <Pressable accessibilityRole="button" onPress={() => {}}>
+        </View>
+        <CommonText text={tr('Remember Me')} {...textStyles.bodyMedium} />
+      </Pressable>
+      {/* Its text is 17 px high; the padding (taken back by the margin) makes a 24 px target. */}
+      <Pressable accessibilityRole="button" onPress={() => {}} style={styles.forgot}>
         <CommonText
           text={tr('Forgot Password?')}
           {...textStyles.bodyStrong}
@@ -100,6 +109,7 @@ function LoginSheet(form: LoginForm) {
             controller={email}
             label={tr('Email')}
             hintText={tr('Email Address')}
+            autoComplete="username"
             onSubmitEditing={() => void submit(form)}
             prefixIcon={<Icon name="mail" size={20} color={notifier.primaryColor} />}
           />
@@ -107,6 +117,7 @@ function LoginSheet(form: LoginForm) {
             controller={password}
             label={tr('Password')}
             hintText={tr('Password')}
+            autoComplete="current-password"
             obscureText={!passwordVisible.visible}
             onSubmitEditing={() => void submit(form)}
             prefixIcon={<Icon name="lock" size={20} color={notifier.primaryColor} />}
@@ -212,7 +223,9 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 32,
     borderTopRightRadius: 32,
   },
+  // At most the window's height (the frame's), the rest scrolls: at 400 % zoom as well.
   sheet: {
+    flexShrink: 1,
     backgroundColor: notifier.backgroundColor,
     borderTopLeftRadius: 32,
     borderTopRightRadius: 32,
@@ -235,13 +248,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 16,
   },
-  rememberLeft: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  rememberLeft: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
+  forgot: { paddingVertical: 4, marginVertical: -4 },
   checkbox: {
     width: 24,
     height: 24,
     borderRadius: 6,
     borderWidth: 2,
-    borderColor: notifier.borderColor,
+    borderColor: controlBorder,
     backgroundColor: white,
     alignItems: 'center',
     justifyContent: 'center',

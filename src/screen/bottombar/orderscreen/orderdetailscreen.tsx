@@ -193,7 +193,7 @@ function _buildItemRow(item: OrderItem, index: number) {
         <CommonText text={item.item_name ?? ''} {...textStyles.bodyMedium} />
         {addon !== '' && <CommonText text={addon} {...textStyles.footnote} />}
       </View>
-      <CommonText text={itemAmount(item)} {...textStyles.bodyStrong} />
+      <CommonText text={itemAmount(item)} {...textStyles.bodyStrong} leftToRight />
     </View>
   );
 }
@@ -206,6 +206,7 @@ function _buildBillRow(label: string, value: string, isNegative = false) {
         text={value}
         {...textStyles.bodyMedium}
         color={isNegative ? readable(redAccent) : notifier.textColor}
+        leftToRight
       />
     </View>
   );
@@ -227,6 +228,7 @@ function _buildBillDetailsSection(info: OrderInfo) {
         <CommonText text={tr('Total Amount')} {...textStyles.cardTitle} />
         <CommonText
           text={amount(info.order_total)}
+          leftToRight
           {...textStyles.titleSmall}
           color={notifier.primaryColor}
         />
@@ -370,8 +372,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    paddingLeft: 20,
-    paddingRight: 12,
+    paddingStart: 20,
+    paddingEnd: 12,
     paddingVertical: 10,
     borderBottomWidth: 1,
     borderBottomColor: withOpacity(notifier.borderColor, 0.5),

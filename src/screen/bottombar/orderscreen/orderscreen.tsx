@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { OrderListController, type OrderListStatus } from '../../../controller/orderlistcontroller';
 import { Controller, useWatch } from '../../../kit/controller';
+import { useChoiceGroup, type ChoiceKeys } from '../../../kit/keys';
 import { tr, trServer } from '../../../language/lookup';
 import { push, replace, useSystemBack } from '../../../kit/navigation';
 import { ListRefresh } from '../../../kit/refresh';
@@ -97,7 +98,7 @@ function OrderCard({ order, opening }: { order: OrderHistory; opening: OrderOpen
     >
       <View style={styles.cardTop}>
         <View style={[styles.chip, { backgroundColor: withOpacity(notifier.primaryColor, 0.08) }]}>
-          <CommonText text={`#${order.id ?? ''}`} {...textStyles.chipNumber} />
+          <CommonText text={`#${order.id ?? ''}`} {...textStyles.chipNumber} leftToRight />
         </View>
         <View style={[styles.chip, { backgroundColor: withOpacity(statusColor, 0.1) }]}>
           <CommonText
@@ -127,6 +128,7 @@ function OrderCard({ order, opening }: { order: OrderHistory; opening: OrderOpen
           text={amount(order.total)}
           {...textStyles.heading}
           color={notifier.primaryColor}
+          leftToRight
         />
       </View>
     </Pressable>
@@ -196,7 +198,14 @@ function OrderPage({
   );
 }
 
-function _buildTabBar(tabs: TabSelection, onTap: (index: number) => void) {
+const orderPageId = 'order-page';
+const orderTabId = (index: number) => `order-tab-${index}`;
+
+function _buildTabBar(
+  tabs: TabSelection,
+  onTap: (index: number) => void,
+  keys: (index: number) => ChoiceKeys,
+) {
   return (
     <View style={[styles.tabBar, shadowStyle(notifier.softShadow)]} accessibilityRole="tablist">
       {orderTabs.map((tab, index) => {
@@ -213,7 +222,10 @@ function _buildTabBar(tabs: TabSelection, onTap: (index: number) => void) {
             accessibilityRole="tab"
             accessibilityState={{ selected }}
             aria-selected={selected}
+            aria-controls={orderPageId}
+            nativeID={orderTabId(index)}
             onPress={() => onTap(index)}
+            {...keys(index)}
             style={styles.tab}
           >
             {selected ? <GradientBox style={styles.pill}>{label}</GradientBox> : label}
@@ -244,6 +256,12 @@ export function OrderScreen() {
     _tabController.select(index);
     void controller.loadWithSpinner(orderTabs[index].status);
   };
+  const tabKeys = useChoiceGroup({
+    count: orderTabs.length,
+    chosen: _tabController.index,
+    choose: onTabTap,
+    kind: 'tabs',
+  });
 
   // The selection outlives a change of width, so turning a tablet back shows the same order.
   const { wide } = useScreenClass();
@@ -263,15 +281,22 @@ export function OrderScreen() {
             </Heading>
             <RefreshButton refresh={refresh} tint={notifier.primaryColor} />
           </View>
-          {_buildTabBar(_tabController, onTabTap)}
+          {_buildTabBar(_tabController, onTabTap, tabKeys)}
         </View>
-        <OrderPage
-          key={_tabController.index}
-          controller={controller}
-          status={orderTabs[_tabController.index].status}
-          opening={opening}
-          refresh={refresh}
-        />
+        <View
+          role="tabpanel"
+          nativeID={orderPageId}
+          aria-labelledby={orderTabId(_tabController.index)}
+          style={styles.flex}
+        >
+          <OrderPage
+            key={_tabController.index}
+            controller={controller}
+            status={orderTabs[_tabController.index].status}
+            opening={opening}
+            refresh={refresh}
+          />
+        </View>
       </View>
       {wide && (
         <View style={styles.detailColumn}>
@@ -305,8 +330,8 @@ const styles = StyleSheet.create({
   listColumn: { width: '40%' },
   detailColumn: {
     flex: 1,
-    borderLeftWidth: 1,
-    borderLeftColor: notifier.borderColor,
+    borderStartWidth: 1,
+    borderStartColor: notifier.borderColor,
     backgroundColor: notifier.backgroundColor,
   },
   selectedCard: { borderWidth: 2, borderColor: notifier.primaryColor, padding: 14 },

@@ -132,6 +132,7 @@ function _buildCustomizations(groups: Addondatum[]) {
               </View>
               <CommonText
                 text={amount(choice.price)}
+                leftToRight
                 {...textStyles.bodyStrong}
                 color={notifier.primaryColor}
               />
@@ -172,7 +173,7 @@ const styles = StyleSheet.create({
   markBadge: {
     position: 'absolute',
     top: 12,
-    right: 12,
+    end: 12,
     padding: 6,
     borderRadius: 8,
     backgroundColor: white,

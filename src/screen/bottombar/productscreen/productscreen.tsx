@@ -162,6 +162,7 @@ function _buildProductCard(product: ProductDatum) {
         <View style={styles.priceRow}>
           <CommonText
             text={amount(product.product_price)}
+            leftToRight
             {...textStyles.heading}
             color={notifier.primaryColor}
           />

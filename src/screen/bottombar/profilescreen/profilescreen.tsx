@@ -173,6 +173,7 @@ function _buildMenuItem(
   title: string,
   subtitle: string,
   onTap?: () => void,
+  subtitleLeftToRight = false,
 ): ReactElement {
   return (
     <Pressable
@@ -184,7 +185,7 @@ function _buildMenuItem(
       {_buildIconSquare(icon, iconColor)}
       <View style={styles.menuTexts}>
         <CommonText text={title} {...textStyles.label} />
-        <CommonText text={subtitle} {...textStyles.footnote} />
+        <CommonText text={subtitle} {...textStyles.footnote} leftToRight={subtitleLeftToRight} />
       </View>
       {onTap && <Icon name="chevron-right" size={20} color={notifier.subTextColor} />}
     </Pressable>
@@ -261,7 +262,14 @@ function _buildMenuSection(
 ): ReactElement {
   return (
     <View style={[styles.menu, shadowStyle(notifier.softShadow)]}>
-      {_buildMenuItem('phone', menuGreen, tr('Mobile Number'), storeText('mobile'))}
+      {_buildMenuItem(
+        'phone',
+        menuGreen,
+        tr('Mobile Number'),
+        storeText('mobile'),
+        undefined,
+        true,
+      )}
       {_buildDivider()}
       {_buildMenuItem('language', menuTeal, tr('Language'), tr('Change app language'), () =>
         push({ name: 'language' }),

@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, type TextInputProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { tr } from '../../../language/lookup';
@@ -27,16 +27,25 @@ interface ProfileField {
   readOnly?: boolean;
   obscure?: boolean;
   lines?: number;
+  /** What it holds, for the browser's and the phone's filling in. */
+  autoComplete: TextInputProps['autoComplete'];
 }
 
 const profileFields: readonly ProfileField[] = [
-  { label: 'Full Name', hint: 'Enter your full name', recordKey: 'title', icon: 'person' },
+  {
+    label: 'Full Name',
+    hint: 'Enter your full name',
+    recordKey: 'title',
+    icon: 'person',
+    autoComplete: 'name',
+  },
   {
     label: 'Mobile Number',
     hint: 'Mobile Number',
     recordKey: 'mobile',
     icon: 'phone',
     readOnly: true,
+    autoComplete: 'tel',
   },
   {
     label: 'Email Address',
@@ -44,14 +53,22 @@ const profileFields: readonly ProfileField[] = [
     recordKey: 'email',
     icon: 'mail',
     readOnly: true,
+    autoComplete: 'email',
   },
-  { label: 'Password', hint: 'Enter password', icon: 'lock', obscure: true },
+  {
+    label: 'Password',
+    hint: 'Enter password',
+    icon: 'lock',
+    obscure: true,
+    autoComplete: 'new-password',
+  },
   {
     label: 'Store Address',
     hint: 'Store Address',
     recordKey: 'full_address',
     icon: 'pin',
     lines: 3,
+    autoComplete: 'street-address',
   },
 ];
 
@@ -84,6 +101,7 @@ function _buildField({ field, controller }: FieldInput): ReactElement {
         readOnly={field.readOnly}
         maxLines={field.lines ?? 1}
         minLines={field.lines ?? 1}
+        autoComplete={field.autoComplete}
       />
     </View>
   );

@@ -1,0 +1,54 @@
+// Where the keyboard's focus goes when the web's stack changes: a screen that opens gives it to
+// its title, so a screen reader says where the owner is; a screen shown again by back gives it to
+// the control that opened the screen above it. Without this it would fall back to the page.
+
+const titleSelector = 'h1, [role="heading"][aria-level="1"]';
+
+function shown(element: Element | null | undefined): element is HTMLElement {
+  return element instanceof HTMLElement && element.isConnected && element.offsetParent !== null;
+}
+
+/** What had the focus, to give it back to later; nothing when the page itself had it. */
+export function focusedControl(): HTMLElement | undefined {
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : undefined;
+}
+
+let pending: (() => void) | undefined;
+
+/**
+ * Focuses `opener` when it is still on the page, else the first title in `screen`: at once when
+ * it is drawn, or once it is (a screen may draw its title after its code or its data arrive). It
+ * gives up when the owner moves the focus meanwhile, or after two seconds.
+ */
+export function focusScreen(screen: HTMLElement, opener?: HTMLElement): void {
+  pending?.();
+  if (shown(opener)) {
+    opener.focus({ preventScroll: true });
+    return;
+  }
+  const startedOn = document.activeElement;
+  const settle = (): boolean => {
+    const now = document.activeElement;
+    if (now !== startedOn && now !== document.body && now !== null && screen.contains(now)) {
+      return true; // the owner (or the screen itself) chose where to be
+    }
+    const title = screen.querySelector(titleSelector);
+    if (!shown(title)) return false;
+    if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
+    title.focus({ preventScroll: true });
+    return true;
+  };
+  if (settle()) return;
+  const observer = new MutationObserver(() => {
+    if (settle()) stop();
+  });
+  const timer = setTimeout(() => stop(), 2000);
+  const stop = () => {
+    observer.disconnect();
+    clearTimeout(timer);
+    if (pending === stop) pending = undefined;
+  };
+  pending = stop;
+  observer.observe(screen, { childList: true, subtree: true, attributes: true });
+}

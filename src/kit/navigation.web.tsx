@@ -26,7 +26,7 @@ import {
   type StackEntry,
 } from './navigationshared';
 import { BannerHost, closeAllOverlays, closeTopOverlay, OverlayHost } from './overlay';
-import { focusedControl, focusScreen } from './screenfocus';
+import { focusedControl, focusScreen, isPageElement } from './screenfocus';
 
 export {
   usePreload,
@@ -70,7 +70,7 @@ let stack: ScreenStack | undefined;
 export function push(route: Route): void {
   if (!stack) return;
   const covered = stack.entries[stack.entries.length - 1];
-  const opener = typeof document === 'undefined' ? undefined : focusedControl();
+  const opener = focusedControl();
   if (covered && opener) stack.openers.set(covered.scope, opener);
   stack.change([...stack.entries, stackEntry(route)], []);
 }
@@ -184,7 +184,7 @@ const StackCard = memo(function StackCard({
   const card = useRef<View>(null);
   useEffect(() => {
     const element: unknown = card.current;
-    if (!top || !screens.moved || !(element instanceof HTMLElement)) return;
+    if (!top || !screens.moved || !isPageElement(element)) return;
     // Shown by a push or a replace: its title. Shown again by back: what opened the one above.
     const opener = screens.openers.get(entry.scope);
     screens.openers.delete(entry.scope);

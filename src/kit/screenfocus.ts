@@ -4,14 +4,20 @@
 
 const titleSelector = 'h1, [role="heading"][aria-level="1"]';
 
-function shown(element: Element | null | undefined): element is HTMLElement {
-  return element instanceof HTMLElement && element.isConnected && element.offsetParent !== null;
+/** Whether `node` is an element of a page (there is none where the app runs without one). */
+export function isPageElement(node: unknown): node is HTMLElement {
+  return typeof HTMLElement !== 'undefined' && node instanceof HTMLElement;
+}
+
+function shown(element: unknown): element is HTMLElement {
+  return isPageElement(element) && element.isConnected && element.offsetParent !== null;
 }
 
 /** What had the focus, to give it back to later; nothing when the page itself had it. */
 export function focusedControl(): HTMLElement | undefined {
+  if (typeof document === 'undefined') return undefined;
   const active = document.activeElement;
-  return active instanceof HTMLElement && active !== document.body ? active : undefined;
+  return isPageElement(active) && active !== document.body ? active : undefined;
 }
 
 let pending: (() => void) | undefined;

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -200,7 +200,8 @@ describe('an answer that changes nothing', () => {
 });
 
 describe('the connection banner', () => {
-  const banner = () => screen.queryByText('No connection. Orders may be out of date.');
+  // The banner by its name; its words are also in the live region below the page.
+  const banner = () => screen.queryByLabelText(/^No connection\. Orders may be out of date\./);
 
   it.each<[string, FakeReply, boolean]>([
     ['the server cannot be reached', 'refuse', true],
@@ -225,6 +226,16 @@ describe('the connection banner', () => {
     await later(0.1);
     expect(server.requestsTo(listFile)).toHaveLength(asked + 1);
     expect(banner()).toBeNull();
+  });
+
+  it('says it through a live region that is on the page, empty, before the connection goes', async () => {
+    server.answerAlways(listFile, list());
+    await openShell(4);
+    const region = screen.getByRole('status');
+    expect(within(region).queryByText(/./)).toBeNull();
+    act(() => fakeNetwork.set(false));
+    expect(screen.getByRole('status')).toBe(region);
+    expect(within(region).getByText(/^No connection\. Orders may be out of date\./)).toBeTruthy();
   });
 
   it('goes by itself at the next answer', async () => {

@@ -145,7 +145,7 @@ export function ConnectionAnnouncement() {
     if (text !== '') AccessibilityInfo.announceForAccessibility(text);
   }, [text]);
   return (
-    <View role="status" aria-live="polite" style={styles.unseen}>
+    <View role="status" aria-live="polite" accessible style={styles.unseen}>
       {text !== '' && <CommonText text={text} {...textStyles.footnote} />}
     </View>
   );

@@ -1,4 +1,4 @@
-import type { ViewProps } from 'react-native';
+import type { TextStyle, ViewProps } from 'react-native';
 
 /** The interface language as the platform is told it: a BCP 47 tag and its reading direction. */
 export interface PageLanguage {
@@ -20,4 +20,9 @@ export declare const pageLanguage: {
   spoken(): string | undefined;
   /** What the root view carries so that the toolkit's own direction follows the page's. */
   rootProps(): ViewProps;
+  /**
+   * The alignment of a text that sets none: where a line starts in the page's direction, also for
+   * a text in another script (a browser aligns an English text to its own start, the left).
+   */
+  textStart(): TextStyle['textAlign'];
 };

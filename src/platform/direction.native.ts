@@ -1,5 +1,5 @@
 import * as Updates from 'expo-updates';
-import { DevSettings, I18nManager, type ViewProps } from 'react-native';
+import { DevSettings, I18nManager, type TextStyle, type ViewProps } from 'react-native';
 
 import type { PageLanguage } from './direction';
 
@@ -27,4 +27,6 @@ export const pageLanguage = {
   // iOS reads each text with the voice of its `accessibilityLanguage`; Android ignores it.
   spoken: (): string | undefined => spokenTag,
   rootProps: (): ViewProps => ({}),
+  // Right to left, the phone already starts every line at the right.
+  textStart: (): TextStyle['textAlign'] => undefined,
 };

@@ -1,4 +1,4 @@
-import type { ViewProps } from 'react-native';
+import type { TextStyle, ViewProps } from 'react-native';
 
 import type { PageLanguage } from './direction';
 
@@ -19,4 +19,5 @@ export const pageLanguage = {
   rightToLeft: (): boolean => current.rightToLeft,
   spoken: (): string | undefined => undefined,
   rootProps: (): ViewProps => ({ dir: current.rightToLeft ? 'rtl' : 'ltr' }) as ViewProps,
+  textStart: (): TextStyle['textAlign'] => (current.rightToLeft ? 'right' : undefined),
 };

@@ -282,6 +282,7 @@ export const fakeDirectionModule = {
     rightToLeft: (): boolean => fakeDirection.startedRightToLeft,
     spoken: (): string | undefined => fakeDirection.applied.at(-1)?.tag,
     rootProps: () => ({}),
+    textStart: () => undefined,
   },
 };
 

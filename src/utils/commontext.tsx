@@ -53,7 +53,7 @@ export function CommonText({
           fontFamily: fontFamily(isPoppins, fontWeight),
           fontSize,
           color,
-          textAlign,
+          textAlign: textAlign ?? pageLanguage.textStart(),
           letterSpacing,
           textDecorationLine: 'none',
         },

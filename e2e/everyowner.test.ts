@@ -111,6 +111,8 @@ describe('the page language', () => {
     await chooseLanguage(page, 'हिंदी', 'CONTINUE');
     await text(page, 'मेरा खाता').waitFor({ timeout: 15_000 });
     expect(await pageLanguage(page)).toEqual({ lang: 'hi', dir: 'ltr' });
+    // The new shell's page gives its title the focus, as after every replace.
+    await page.waitForFunction(() => document.activeElement?.textContent === 'मेरा खाता');
 
     await page.getByRole('button', { name: /^भाषा/ }).click();
     await chooseLanguage(page, 'عربى', 'जारी रखें');

@@ -1,5 +1,5 @@
-import * as Updates from 'expo-updates';
-import { DevSettings, I18nManager, type TextStyle, type ViewProps } from 'react-native';
+import { reloadAppAsync } from 'expo';
+import { I18nManager, type TextStyle, type ViewProps } from 'react-native';
 
 import type { PageLanguage } from './direction';
 
@@ -14,13 +14,12 @@ export const pageLanguage = {
     I18nManager.forceRTL(language.rightToLeft);
     return I18nManager.isRTL !== language.rightToLeft;
   },
+  // Expo's own reload runs the same bundle again, in a release build as in a development one.
   async restart(): Promise<void> {
     try {
-      await Updates.reloadAsync();
+      await reloadAppAsync('layout direction');
     } catch (error) {
-      // A development build has no updates module to restart with; its own reload does it.
-      if (__DEV__) DevSettings.reload('layout direction');
-      else console.log(`Could not restart for the layout direction: ${String(error)}`);
+      console.log(`Could not restart for the layout direction: ${String(error)}`);
     }
   },
   rightToLeft: (): boolean => I18nManager.isRTL,

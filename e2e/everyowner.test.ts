@@ -314,6 +314,13 @@ describe.each(['phone', 'desktop'] as const)('in Arabic on a %s', (device) => {
     await tabs.nth(0).click();
     await page.getByTestId('sales-chart').waitFor({ timeout: 15_000 });
     await shot('home');
+    // The week's days run from the right, as the text does.
+    await page.getByTestId('sales-chart').scrollIntoViewIfNeeded();
+    await session.screenshot(`arabic-${device}-home-chart`);
+    const days = await page
+      .getByTestId('sales-bar')
+      .evaluateAll((bars) => bars.map((bar) => bar.getBoundingClientRect().x));
+    expect(days).toEqual([...days].sort((a, b) => b - a));
     await tabs.nth(1).click();
     await text(page, 'Paneer Tikka').waitFor({ timeout: 15_000 });
     await shot('products');

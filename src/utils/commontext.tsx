@@ -25,9 +25,14 @@ export type CommonTextProps = Face & {
   style?: TextStyle;
 };
 
-// Unicode's left-to-right isolate: the text reads left to right, and the line around it keeps
-// its own direction and alignment.
-const isolated = (text: string) => `\u2066${text}\u2069`;
+/**
+ * `text` (an order number, an amount) as it reads inside a sentence of the owner's language: right
+ * to left, in Unicode's left-to-right isolate, so that "₹7,489.00" does not turn into "7,489.00₹"
+ * and the sentence around it keeps its own direction.
+ */
+export function leftToRightIsolate(text: string): string {
+  return pageLanguage.rightToLeft() ? `\u2066${text}\u2069` : text;
+}
 
 /** One text in the app's fonts; every label of every screen is one of these. */
 export function CommonText({
@@ -60,7 +65,7 @@ export function CommonText({
         style,
       ]}
     >
-      {leftToRight && pageLanguage.rightToLeft() ? isolated(text) : text}
+      {leftToRight ? leftToRightIsolate(text) : text}
     </Text>
   );
 }

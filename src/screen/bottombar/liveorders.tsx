@@ -9,7 +9,7 @@ import { appText } from '../../language/apptexts';
 import { amount } from '../../service/currency';
 import { connection } from '../../service/connection';
 import { notifier, readable, redAccent, white, withOpacity } from '../../utils/colors';
-import { CommonText, textStyles } from '../../utils/commontext';
+import { CommonText, leftToRightIsolate, textStyles } from '../../utils/commontext';
 import { Icon } from '../../utils/icons';
 
 /** `text` with each "{name}" replaced by its value. */
@@ -31,7 +31,11 @@ export function alertText(): string {
   const alerts = orderWatcher.alerts;
   if (alerts.length === 1) {
     const { id, order } = alerts[0];
-    return fillIn(appText('New order #{id} · {amount}'), { id, amount: amount(order.total) });
+    // "#1157" reads as it should in a sentence of either direction; the amount needs the isolate.
+    return fillIn(appText('New order #{id} · {amount}'), {
+      id,
+      amount: leftToRightIsolate(amount(order.total)),
+    });
   }
   return fillIn(appText('{count} new orders'), { count: alerts.length });
 }

@@ -5,6 +5,7 @@ import { appText, type AppTextKey } from '../../../language/apptexts';
 import { toGroupedTwoDecimals, type Decimal } from '../../../models/decimal';
 import type { CalendarDay, SalesDay, SalesWeek } from '../../../models/salesweek';
 import { amount } from '../../../service/currency';
+import { leftToRightIsolate } from '../../../utils/commontext';
 
 // The app's locale codes carry a language part and a country part that means nothing here
 // ("fr_ES"), and one language part that is a country ("ZA", Afrikaans). English days read
@@ -86,7 +87,7 @@ export function ordersText(count: number): string {
 
 /** A sum as every amount of the app is shown: the currency symbol, then "7,489.00". */
 export function sumText(sum: Decimal): string {
-  return amount(toGroupedTwoDecimals(sum));
+  return leftToRightIsolate(amount(toGroupedTwoDecimals(sum)));
 }
 
 /** The line above the bars: "This week: 31 orders · ₹7,489.00". */

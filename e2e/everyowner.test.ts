@@ -103,7 +103,7 @@ describe('Space and the arrow keys', () => {
 });
 
 describe('the page language', () => {
-  it('follows the chosen language, and Arabic reads right to left with its numbers left to right', async () => {
+  it('follows the chosen language, and Arabic reads right to left with its amounts left to right', async () => {
     const page = await signedIn();
     expect(await pageLanguage(page)).toEqual({ lang: 'en', dir: 'ltr' });
     await shellTab(page, 'Account').click();
@@ -123,21 +123,21 @@ describe('the page language', () => {
     const account = (await page.getByRole('tab').last().boundingBox())!;
     expect(home.x).toBeGreaterThan(account.x);
 
-    // An order's number reads "#1157", not "1157#".
-    await page.getByRole('tab').nth(2).click();
-    const number = page.getByText(/#\d+/).first();
-    await number.waitFor({ timeout: 15_000 });
-    const shown = await number.evaluate((element) => {
-      const range = document.createRange();
-      range.selectNodeContents(element);
-      const boxes = [...range.getClientRects()];
-      const hash = element.textContent!.indexOf('#');
-      const hashRange = document.createRange();
-      hashRange.setStart(element.firstChild!, hash);
-      hashRange.setEnd(element.firstChild!, hash + 1);
-      return { hash: hashRange.getBoundingClientRect().x, all: boxes[0].x };
+    // An amount inside an Arabic sentence reads "₹30,105.70", not "30,105.70₹".
+    await page.getByRole('tab').first().click();
+    const summary = page.getByTestId('sales-chart').getByText(/₹/).first();
+    await summary.waitFor({ timeout: 15_000 });
+    const [symbol, firstDigit] = await summary.evaluate((element) => {
+      const text = element.firstChild!;
+      const at = element.textContent!.indexOf('₹');
+      return [at, at + 1].map((index) => {
+        const range = document.createRange();
+        range.setStart(text, index);
+        range.setEnd(text, index + 1);
+        return range.getBoundingClientRect().x;
+      });
     });
-    expect(shown.hash).toBeLessThanOrEqual(shown.all + 1);
+    expect(symbol).toBeLessThan(firstDigit);
   });
 });
 

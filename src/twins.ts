@@ -9,6 +9,7 @@ type Twin<Seen, Twin extends Mirror<Seen>> = [Seen, Twin];
 type Mirror<T> = { [K in keyof T]: T[K] };
 
 type Chime = typeof import('./platform/chime');
+type Direction = typeof import('./platform/direction');
 type Firebase = typeof import('./platform/firebase');
 type Network = typeof import('./platform/network');
 type PageTitle = typeof import('./platform/pagetitle');
@@ -19,6 +20,8 @@ type PictureTransition = typeof import('./screen/bottombar/productscreen/picture
 export type CheckedTwins = [
   Twin<Chime, typeof import('./platform/chime.native')>,
   Twin<Chime, typeof import('./platform/chime.web')>,
+  Twin<Direction, typeof import('./platform/direction.native')>,
+  Twin<Direction, typeof import('./platform/direction.web')>,
   Twin<Firebase, typeof import('./platform/firebase.native')>,
   Twin<Firebase, typeof import('./platform/firebase.web')>,
   Twin<Network, typeof import('./platform/network.native')>,
@@ -36,6 +39,7 @@ export type CheckedTwins = [
   Twin<PictureTransition, typeof import('./screen/bottombar/productscreen/picturetransition.web')>,
   Twin<typeof import('./kit/navigation'), typeof import('./kit/navigation.web')>,
   Twin<typeof import('./kit/overlayfocus'), typeof import('./kit/overlayfocus.web')>,
+  Twin<typeof import('./kit/motion'), typeof import('./kit/motion.web')>,
   Twin<typeof import('./platform/offline'), typeof import('./platform/offline.web')>,
   Twin<typeof import('./platform/splashfirst'), typeof import('./platform/splashfirst.web')>,
   Twin<typeof import('./screen/signedin'), typeof import('./screen/signedin.web')>,

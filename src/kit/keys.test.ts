@@ -1,4 +1,4 @@
-import { groupStep } from './keyboard';
+import { groupStep } from './keys';
 
 describe('the arrow keys in a group of four', () => {
   it.each<[string, number, 'horizontal' | 'vertical', boolean, number | undefined]>([

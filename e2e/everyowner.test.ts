@@ -61,6 +61,15 @@ describe('Space and the arrow keys', () => {
     // The box and its text are one stop: the next one is "Forgot Password?".
     await page.keyboard.press('Tab');
     expect(await focused(page)).toBe('button: Forgot Password?');
+    // Two rings: the primary one, and a white one inside it for the primary and dark backgrounds.
+    const rings = await page.evaluate(() => {
+      const style = getComputedStyle(document.activeElement!);
+      return { outline: `${style.outlineStyle} ${style.outlineColor}`, inner: style.boxShadow };
+    });
+    expect(rings).toEqual({
+      outline: 'solid rgb(88, 71, 241)',
+      inner: 'rgb(255, 255, 255) 0px 0px 0px 2px',
+    });
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Space');
     expect(await remember.getAttribute('aria-checked')).toBe('false');
@@ -241,6 +250,18 @@ describe('with less motion', () => {
   });
 });
 
+/** What the browser draws a system colour ("Highlight") as. */
+function systemColour(page: Page, name: string): Promise<string> {
+  return page.evaluate((colour) => {
+    const probe = document.createElement('div');
+    probe.style.backgroundColor = colour;
+    document.body.append(probe);
+    const drawn = getComputedStyle(probe).backgroundColor;
+    probe.remove();
+    return drawn;
+  }, name);
+}
+
 describe('in forced colours', () => {
   it('keeps the choices, icons and chart bars in sight', async () => {
     session = await openApp('phone', { forcedColors: 'active' });
@@ -249,6 +270,8 @@ describe('in forced colours', () => {
     await page.getByTestId('sales-chart').waitFor({ timeout: 15_000 });
     await settled(page);
     await session.screenshot('forced-colours-home');
+    await page.getByTestId('sales-chart').scrollIntoViewIfNeeded();
+    await session.screenshot('forced-colours-chart');
     const bar = page.getByTestId('sales-bar-fill').first();
     expect(await bar.evaluate((element) => getComputedStyle(element).forcedColorAdjust)).toBe(
       'none',
@@ -262,14 +285,7 @@ describe('in forced colours', () => {
     await settled(page);
     await session.screenshot('forced-colours-orders');
     const selectedSegment = page.getByRole('tab', { name: 'New', exact: true, selected: true });
-    const highlight = await page.evaluate(() => {
-      const probe = document.createElement('div');
-      probe.style.backgroundColor = 'Highlight';
-      document.body.append(probe);
-      const colour = getComputedStyle(probe).backgroundColor;
-      probe.remove();
-      return colour;
-    });
+    const highlight = await systemColour(page, 'Highlight');
     expect(
       await selectedSegment.evaluate((element) => getComputedStyle(element).backgroundColor),
     ).toBe(highlight);
@@ -286,6 +302,13 @@ describe('in forced colours', () => {
         .getByRole('radio', { name: 'Turkish' })
         .evaluate((element) => getComputedStyle(element).backgroundColor),
     ).toBe(highlight);
+    // The radio button's dot is drawn in the selection's text colour.
+    expect(
+      await page
+        .getByRole('radio', { name: 'Turkish' })
+        .locator('[data-forced-colours="mark"]')
+        .evaluate((element) => getComputedStyle(element).backgroundColor),
+    ).toBe(await systemColour(page, 'HighlightText'));
   });
 });
 

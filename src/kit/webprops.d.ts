@@ -5,5 +5,7 @@ declare module 'react-native' {
   interface ViewProps {
     /** The element (by `nativeID`) that this control shows or changes, as a tab its panel. */
     'aria-controls'?: string;
+    /** The element's `data-` attributes on the web, for the page's style sheet. */
+    dataSet?: Readonly<Record<string, string>>;
   }
 }

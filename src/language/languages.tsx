@@ -62,7 +62,8 @@ function onContinue(): void {
 function RadioButton({ on }: { on: boolean }) {
   return (
     <View style={[styles.radio, on && styles.radioOn]}>
-      {on && <View style={styles.radioDot} />}
+      {/* In high contrast the dot takes the selection's text colour (public/index.html). */}
+      {on && <View style={styles.radioDot} dataSet={{ forcedColours: 'mark' }} />}
     </View>
   );
 }

@@ -61,6 +61,8 @@ function Bar({
       >
         <View
           testID={isToday ? 'sales-bar-today' : 'sales-bar-fill'}
+          // High contrast keeps the bars' own colours (public/index.html).
+          dataSet={{ forcedColours: 'keep' }}
           style={[styles.bar, { height, backgroundColor: isToday ? todayBar : dayBar }]}
         />
       </Pressable>

@@ -187,6 +187,10 @@ describe('the focus', () => {
   });
 });
 
+// The text spacing that WCAG 1.4.12 asks a page to bear without losing any of its text.
+const widerTextSpacing =
+  '* { line-height: 1.5 !important; letter-spacing: 0.12em !important; word-spacing: 0.16em !important; }';
+
 describe('zoom and reflow', () => {
   it.each([
     [320, 256],
@@ -219,10 +223,7 @@ describe('zoom and reflow', () => {
   it('keeps every text of the sign-in sheet whole with wider text spacing', async () => {
     session = await openApp('phone');
     const { page } = session;
-    await page.addStyleTag({
-      content:
-        '* { line-height: 1.5 !important; letter-spacing: 0.12em !important; word-spacing: 0.16em !important; }',
-    });
+    await page.addStyleTag({ content: widerTextSpacing });
     await text(page, 'Login Now').click({ timeout: 10_000 });
     await text(page, 'Welcome Back!').waitFor();
     await page.waitForTimeout(400);
@@ -232,6 +233,24 @@ describe('zoom and reflow', () => {
         .filter((element) => element.children.length === 0 && element.textContent)
         .filter((element) => element.scrollWidth > element.clientWidth + 1)
         .map((element) => element.textContent),
+    );
+    expect(cut).toEqual([]);
+  });
+});
+
+describe('with wider text spacing', () => {
+  it('keeps every figure of the home tab whole', async () => {
+    const page = await signedIn();
+    const tiles = page.getByTestId('report-tile');
+    await tiles.first().waitFor({ timeout: 15_000 });
+    await page.addStyleTag({ content: widerTextSpacing });
+    await page.waitForTimeout(300);
+    await session.screenshot('text-spacing-home');
+    const cut = await tiles.evaluateAll((all) =>
+      all
+        .map((tile) => [...tile.querySelectorAll('div[dir]')].find((text) => text.textContent)!)
+        .filter((figure) => figure.scrollWidth > figure.clientWidth + 1)
+        .map((figure) => figure.textContent),
     );
     expect(cut).toEqual([]);
   });

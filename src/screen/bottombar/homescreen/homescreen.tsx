@@ -65,7 +65,8 @@ function _buildTile(datum: StoreReportDatum, columns: number) {
       <View testID="report-tile" style={[styles.tile, shadowStyle(notifier.softShadow)]}>
         <TileIcon imgurl={datum.imgurl} />
         <View>
-          <CommonText text={datum.reportText} {...textStyles.headline} maxLines={1} />
+          {/* A figure is never cut: with wider text spacing (or a long amount) it takes a line more. */}
+          <CommonText text={datum.reportText} {...textStyles.headline} leftToRight />
           <CommonText
             text={datum.title ?? ''}
             {...textStyles.caption}

@@ -3,8 +3,9 @@
 // log; the client learns only that something went wrong.
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { isOutOfFiles, OUT_OF_FILES } from './connections';
 import { failure } from './envelope';
-import { isApiPath, refuse } from './guard';
+import { isApiPath, refuse, securityHeaders } from './guard';
 import { BadRequest, BODY_LIMIT } from './validate';
 
 const BODY_ERRORS: Record<string, [number, string]> = {
@@ -16,25 +17,38 @@ const BODY_ERRORS: Record<string, [number, string]> = {
 };
 
 export const SERVER_FAULT = 'Something went wrong in the sandbox';
+export const BUSY = 'The sandbox is busy. Please try again in a few seconds.';
+/** How long a client is asked to wait after a 503. */
+export const BUSY_RETRY_SECONDS = 2;
 
 /** The status and message a client gets for an error; never the details of a fault of ours. */
 export function describeError(error: FastifyError): [status: number, message: string] {
   if (error instanceof BadRequest) return [400, error.message];
   if (error.code && BODY_ERRORS[error.code]) return BODY_ERRORS[error.code];
+  if (isOutOfFiles(error)) return [503, BUSY];
   const status = error.statusCode ?? 500;
   if (status >= 400 && status < 500) return [status, error.message];
   return [500, SERVER_FAULT];
 }
 
-function answerError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
-  const [status, message] = describeError(error);
-  if (status >= 500)
-    request.log.error({ err: error }, `failed on ${request.method} ${request.url}`);
-  return refuse(request, reply, status, message);
-}
-
-export function registerErrorHandler(app: FastifyInstance): void {
-  app.setErrorHandler(answerError);
+/**
+ * The error handler. Running out of files is told once through `outOfFiles`, not with a stack for
+ * every request that meets it.
+ */
+export function registerErrorHandler(
+  app: FastifyInstance,
+  outOfFiles: (message: string) => void,
+): void {
+  app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    const [status, message] = describeError(error);
+    if (isOutOfFiles(error)) {
+      outOfFiles(OUT_OF_FILES);
+      reply.header('retry-after', String(BUSY_RETRY_SECONDS));
+    } else if (status >= 500) {
+      request.log.error({ err: error }, `failed on ${request.method} ${request.url}`);
+    }
+    return refuse(request, reply, status, message);
+  });
 }
 
 /**
@@ -47,8 +61,10 @@ export function answerFrameworkError(
   reply: FastifyReply,
 ): void {
   const [status, message] = describeError(error);
-  if (isApiPath(request.url)) {
-    reply.code(status).header('cache-control', 'no-store').send(failure(status, message));
+  const api = isApiPath(request.url);
+  reply.headers(securityHeaders(api));
+  if (api) {
+    reply.code(status).send(failure(status, message));
   } else {
     reply.code(status).type('text/plain; charset=utf-8').send(message);
   }

@@ -67,39 +67,61 @@ export function isApiPath(url: string): boolean {
   return normalisedPath(url).startsWith(API_PREFIX);
 }
 
-/** The name or address in a Host header, lower case, without its port or brackets. */
-export function hostName(host: string): string {
-  const lower = host.trim().toLowerCase();
-  if (lower.startsWith('[')) {
-    const end = lower.indexOf(']');
-    return end < 0 ? lower.slice(1) : lower.slice(1, end);
+/**
+ * The host name an authority ("name" or "name:port", as a Host header or an absolute-form
+ * request line carries it) names, lower case, without brackets or a final dot; undefined for
+ * anything that is not a plain authority (user information, a path, blanks, a bad port).
+ */
+export function authorityName(authority: string): string | undefined {
+  if (!/^[^\s@/\\?#]+$/.test(authority)) return undefined;
+  let url: URL;
+  try {
+    url = new URL(`http://${authority}`);
+  } catch {
+    return undefined;
   }
-  const colons = lower.split(':').length - 1;
-  const name = colons === 1 ? lower.slice(0, lower.indexOf(':')) : lower;
+  const name = url.hostname.replace(/^\[|\]$/g, '');
   return name.endsWith('.') ? name.slice(0, -1) : name;
 }
 
+const ABSOLUTE_FORM = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i;
+
 /**
- * The names a request may use in its Host header. An address is never a risk: a page elsewhere
- * reaches this server under a foreign name only through DNS rebinding, and then its Host header
- * carries that name. So every IP address passes (the Android emulator's 10.0.2.2 and forwarded
- * ports included), and of names only loopback ones, the name the sandbox was started on and,
- * when it listens beyond this machine, the machine's own.
+ * The authority a request is addressed to: an absolute-form request line's own, which wins over
+ * the Host header, or else that header; undefined when the request names none (HTTP/1.0).
  */
-export function hostNames(listenHost: string): (host: string) => boolean {
+export function requestAuthority(request: FastifyRequest): string | undefined {
+  const absolute = ABSOLUTE_FORM.exec(request.url);
+  return absolute ? absolute[1] : request.headers.host;
+}
+
+/**
+ * The names a request may address. An address is never a risk: a page elsewhere reaches this
+ * server under a foreign name only through DNS rebinding, and then its Host header carries that
+ * name. So every IP address passes (the Android emulator's 10.0.2.2 and forwarded ports
+ * included), and of names only loopback ones, the name the sandbox was started on and, when it
+ * listens beyond this machine, the machine's own.
+ */
+export function hostNames(listenHost: string): (authority: string) => boolean {
   const names = new Set<string>();
-  const listen = hostName(listenHost);
+  const listen = listenHost
+    .trim()
+    .replace(/^\[|\]$/g, '')
+    .toLowerCase();
   if (listen !== '' && isIP(listen) === 0) names.add(listen);
   if (!isLoopbackHost(listen)) {
     const machine = os.hostname().toLowerCase();
     names.add(machine);
     names.add(`${machine}.local`);
   }
-  return (host) => {
-    const name = hostName(host);
-    return isIP(name) !== 0 || isLoopbackHost(name) || names.has(name);
+  return (authority) => {
+    const name = authorityName(authority);
+    return name !== undefined && (isIP(name) !== 0 || isLoopbackHost(name) || names.has(name));
   };
 }
+
+/** Methods that only read: the ones a request without a Host header may still use. */
+const READING = new Set(['GET', 'HEAD']);
 
 /** Refuses a request in the form its address calls for: the envelope for the API. */
 export function refuse(request: FastifyRequest, reply: FastifyReply, status: number, msg: string) {
@@ -118,9 +140,14 @@ export function registerGuard(app: FastifyInstance, options: { host: string }): 
       request.api =
         route !== undefined && route.startsWith(API_PREFIX) ? true : isApiPath(request.url);
 
-      const host = request.headers.host;
-      if (host !== undefined && !allowedHost(host)) {
+      const host = requestAuthority(request);
+      if (host === undefined) {
         // Answered here: the request goes no further, so `done` is not called.
+        if (!READING.has(request.method)) {
+          refuse(request, reply, 400, 'The request must name its host (a Host header)');
+          return;
+        }
+      } else if (!allowedHost(host)) {
         refuse(request, reply, 403, 'This server does not answer to that host name');
         return;
       }
@@ -154,22 +181,30 @@ export function registerGuard(app: FastifyInstance, options: { host: string }): 
 /** Pictures are ours, but an SVG opened on its own is a page: let it run nothing. */
 const PICTURE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'";
 
+const EVERY_ANSWER = { 'x-content-type-options': 'nosniff', 'x-frame-options': 'DENY' } as const;
+const API_ANSWER = { ...EVERY_ANSWER, 'cache-control': 'no-store' } as const;
+
+/** The headers every answer carries, and an API answer's "no-store" beside them. */
+export const securityHeaders = (api: boolean): Record<string, string> =>
+  api ? API_ANSWER : EVERY_ANSWER;
+
 /**
  * Headers every answer carries. `pagePolicy` gives the content security policy of the app's
  * page, made from the build it serves.
  */
 export function registerSecurityHeaders(app: FastifyInstance, pagePolicy: () => string): void {
-  const securityHeaders: onSendHookHandler = (request, reply, payload, done) => {
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('x-frame-options', 'DENY');
+  const addHeaders: onSendHookHandler = (request, reply, payload, done) => {
+    reply.headers(securityHeaders(request.api));
     if (request.api) {
-      reply.header('cache-control', 'no-store');
-    } else if (String(reply.getHeader('content-type')).startsWith('text/html')) {
+      done(null, payload);
+      return;
+    }
+    if (String(reply.getHeader('content-type')).startsWith('text/html')) {
       reply.header('content-security-policy', pagePolicy());
     } else if (request.routeOptions.url?.startsWith('/images/')) {
       reply.header('content-security-policy', PICTURE_POLICY);
     }
     done(null, payload);
   };
-  app.addHook('onSend', securityHeaders);
+  app.addHook('onSend', addHeaders);
 }

@@ -8,6 +8,12 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { type Db, DEFAULT_DB_PATH, openDatabase, queries } from './db';
+import {
+  answerClientError,
+  connectionCap,
+  registerConnectionGuards,
+  warnOnce,
+} from './connections';
 import { answerFrameworkError, registerErrorHandler } from './errors';
 import { isLoopbackHost, registerGuard, registerSecurityHeaders } from './guard';
 import { type LineSink, type LogLevel, loggerSettings } from './logger';
@@ -40,18 +46,24 @@ export interface ConnectionLimits {
   idleTimeoutMs: number;
   /** An open connection waits this long for its next request. */
   keepAliveTimeoutMs: number;
-  /** Connections beyond this are closed as they arrive; well under the usual 1,024 files. */
+  /**
+   * Connections beyond this are closed as they arrive; lowered to half the files the process may
+   * open (less a margin), as each may also be sending a file.
+   */
   maxConnections: number;
+  /** Connections from one client address (an IPv6 one by its /64) beyond this are closed too. */
+  connectionsPerAddress: number;
   /** How often the time-outs above are looked at. */
   checkEveryMs: number;
 }
 
 export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
-  headersTimeoutMs: 10_000,
+  headersTimeoutMs: 5_000,
   requestTimeoutMs: 15_000,
   idleTimeoutMs: 30_000,
   keepAliveTimeoutMs: 5_000,
   maxConnections: 512,
+  connectionsPerAddress: 32,
   checkEveryMs: 1_000,
 };
 
@@ -72,6 +84,7 @@ interface SandboxPluginOptions {
   db: Db;
   distDir: string;
   host: string;
+  connectionsPerAddress: number;
   signInLimits?: Partial<SignInLimits>;
 }
 
@@ -79,7 +92,9 @@ interface SandboxPluginOptions {
 const sandbox: FastifyPluginAsync<SandboxPluginOptions> = async (app, options) => {
   // A JSON body only: a cross-site form or a text/plain "simple request" is refused with 415.
   app.removeContentTypeParser('text/plain');
-  registerErrorHandler(app);
+  const outOfFiles = warnOnce(app);
+  registerConnectionGuards(app, options, outOfFiles);
+  registerErrorHandler(app, outOfFiles);
   registerGuard(app, { host: options.host });
   registerSecurityHeaders(app, pagePolicyOf(options.distDir));
   await app.register(repositoryPlugin, { db: options.db });
@@ -119,13 +134,15 @@ export function buildApp(db: Db, options: AppOptions = {}): FastifyInstance {
     ajv: { customOptions: AJV_OPTIONS },
     schemaErrorFormatter: bodyError,
     frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
   });
-  app.server.maxConnections = limits.maxConnections;
+  app.server.maxConnections = connectionCap(limits.maxConnections);
   app.register(fastifyCompress, { global: true, threshold: 1024 });
   app.register(sandboxPlugin, {
     db,
     distDir,
     host: options.host ?? DEFAULT_HOST,
+    connectionsPerAddress: limits.connectionsPerAddress,
     signInLimits: options.signInLimits,
   });
   return app;

@@ -95,22 +95,27 @@ export function pagePolicy(indexHtml: string): string {
   ].join('; ');
 }
 
-/** The policy of the build in `distDir`, made again when its page changes. */
+/**
+ * The policy of the build in `distDir`: made now, as the server starts, and again when its page
+ * changes. It never throws: while the page cannot be read (a build being written, no files to
+ * spare) the policy made last stands.
+ */
 export function pagePolicyOf(distDir: string): () => string {
   const index = path.join(distDir, 'index.html');
-  let made: { mtimeMs: number; policy: string } | undefined;
-  return () => {
-    let mtimeMs = -1;
+  let made = { mtimeMs: -1, policy: pagePolicy('') };
+  const refresh = () => {
     try {
-      mtimeMs = fs.statSync(index).mtimeMs;
+      const { mtimeMs } = fs.statSync(index);
+      if (mtimeMs !== made.mtimeMs) {
+        made = { mtimeMs, policy: pagePolicy(fs.readFileSync(index, 'utf8')) };
+      }
     } catch {
-      // no build yet: the policy without inline scripts
-    }
-    if (made?.mtimeMs !== mtimeMs) {
-      made = { mtimeMs, policy: pagePolicy(mtimeMs < 0 ? '' : fs.readFileSync(index, 'utf8')) };
+      // no build, or not readable at the moment: keep the last policy
     }
     return made.policy;
   };
+  refresh();
+  return refresh;
 }
 
 function looksLikeFile(url: string): boolean {

@@ -1,0 +1,185 @@
+// How the sandbox holds its connections, so that no client can take more than its share: one
+// answer at a time per connection, a cap per client address beside the overall one, a cap below
+// the files the process may open, and the envelope for requests Node refuses while parsing them.
+import type {
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  FastifyServerOptions,
+  HookHandlerDoneFunction,
+} from 'fastify';
+import fs from 'node:fs';
+import { isIPv6, type Socket } from 'node:net';
+import { STATUS_CODES } from 'node:http';
+
+import { failure } from './envelope';
+import { securityHeaders } from './guard';
+
+/**
+ * The key a client address counts under: an IPv4 address as it is (an IPv4-mapped IPv6 one as
+ * IPv4), an IPv6 address by its /64, the block one subscriber is usually given.
+ */
+export function addressKey(address: string): string {
+  const mapped = /^::ffff:(\d{1,3}(\.\d{1,3}){3})$/i.exec(address);
+  if (mapped) return mapped[1];
+  if (!isIPv6(address)) return address;
+  const [head, tail = ''] = address.toLowerCase().split('%')[0].split('::');
+  const front = head === '' ? [] : head.split(':');
+  const back = tail === '' ? [] : tail.split(':');
+  const groups = address.includes('::')
+    ? [...front, ...Array<string>(8 - front.length - back.length).fill('0'), ...back]
+    : front;
+  return `${groups
+    .slice(0, 4)
+    .map((group) => group.replace(/^0+(?=.)/, ''))
+    .join(':')}::/64`;
+}
+
+/** Files the process may open (its soft limit), or undefined where the system does not say. */
+export function openFileLimit(): number | undefined {
+  try {
+    const line = /^Max open files\s+(\d+)/m.exec(fs.readFileSync('/proc/self/limits', 'utf8'));
+    return line ? Number(line[1]) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Files kept free beside the connections: the database and its journal, the logger, the files
+ * being sent (at most one per connection, as each answers one request at a time) and Node's own.
+ */
+const FILES_KEPT_FREE = 64;
+
+/**
+ * The overall connection cap for a file limit: each connection may hold its socket and one file
+ * it is sending. Node raises its soft limit to the hard one as it starts, so this is the most
+ * the system allows.
+ */
+export function connectionCap(wanted: number, fileLimit = openFileLimit()): number {
+  if (fileLimit === undefined) return wanted;
+  return Math.max(1, Math.min(wanted, Math.floor((fileLimit - FILES_KEPT_FREE) / 2)));
+}
+
+interface Turns {
+  answering: boolean;
+  waiting: (() => void)[];
+}
+const turnsOf = new WeakMap<Socket, Turns>();
+
+/**
+ * A connection is answered one request at a time: a pipelined request waits until the answer
+ * before it is done. So a client that sends ten requests and hangs up has had one file opened
+ * for it, not ten left open for answers nobody will read; those still waiting are dropped.
+ */
+function oneAtATime(request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) {
+  const socket = request.raw.socket;
+  let turns = turnsOf.get(socket);
+  if (turns === undefined) {
+    turns = { answering: false, waiting: [] };
+    turnsOf.set(socket, turns);
+  }
+  const own = turns;
+  const next = () => {
+    own.answering = false;
+    own.waiting.shift()?.();
+  };
+  const go = () => {
+    if (socket.destroyed) {
+      own.waiting.length = 0;
+      return;
+    }
+    own.answering = true;
+    reply.raw.once('close', next);
+    done();
+  };
+  if (own.answering) own.waiting.push(go);
+  else go();
+}
+
+/** Counts connections per client address and closes those beyond `most` as they arrive. */
+function capPerAddress(app: FastifyInstance, most: number): void {
+  const open = new Map<string, number>();
+  app.server.on('connection', (socket: Socket) => {
+    const key = addressKey(socket.remoteAddress ?? '');
+    const count = (open.get(key) ?? 0) + 1;
+    if (count > most) {
+      socket.destroy();
+      return;
+    }
+    open.set(key, count);
+    socket.once('close', () => {
+      const left = open.get(key)! - 1;
+      if (left === 0) open.delete(key);
+      else open.set(key, left);
+    });
+  });
+}
+
+/** Whether an error says the process has run out of files. */
+export const isOutOfFiles = (error: { code?: string }) =>
+  error.code === 'EMFILE' || error.code === 'ENFILE';
+
+/** A warning that would come for every request while it lasts, given once a minute at most. */
+export function warnOnce(app: FastifyInstance, everyMs = 60_000): (message: string) => void {
+  let last = -Infinity;
+  let missed = 0;
+  return (message) => {
+    const now = Date.now();
+    if (now - last < everyMs) {
+      missed++;
+      return;
+    }
+    app.log.warn(missed > 0 ? `${message} (and ${missed} more since the last warning)` : message);
+    last = now;
+    missed = 0;
+  };
+}
+
+export const OUT_OF_FILES =
+  'The sandbox has run out of open files: answering 503 until some are free';
+
+export function registerConnectionGuards(
+  app: FastifyInstance,
+  limits: { connectionsPerAddress: number },
+  outOfFiles: (message: string) => void,
+): void {
+  app.addHook('onRequest', oneAtATime);
+  capPerAddress(app, limits.connectionsPerAddress);
+  // A connection that cannot be accepted for want of files is Node's error on the server, which
+  // would otherwise end the process.
+  app.server.on('error', (error: NodeJS.ErrnoException) => {
+    if (error.syscall !== 'accept') return;
+    if (isOutOfFiles(error)) outOfFiles(OUT_OF_FILES);
+    else app.log.warn(`A connection could not be accepted: ${error.message}`);
+  });
+}
+
+/** Node's parse errors and the status each is answered with. */
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'The request did not arrive in time'],
+  HPE_HEADER_OVERFLOW: [431, 'The request headers are too large'],
+  HPE_CHUNK_EXTENSIONS_OVERFLOW: [413, 'The request body is too large'],
+};
+
+/**
+ * For Fastify's `clientErrorHandler`: a request Node could not parse, answered before any route
+ * or hook could see it, with the envelope and the headers every answer carries.
+ */
+export const answerClientError: FastifyServerOptions['clientErrorHandler'] = (error, socket) => {
+  const code = (error as NodeJS.ErrnoException).code ?? '';
+  if (code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] = CLIENT_ERRORS[code] ?? [400, 'The request is not valid HTTP'];
+  if (socket.writable) {
+    const body = JSON.stringify(failure(status, message));
+    const headers = {
+      ...securityHeaders(true),
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': String(Buffer.byteLength(body)),
+      connection: 'close',
+    };
+    const head = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
+    socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${head.join('')}\r\n${body}`);
+  }
+  socket.destroy(error);
+};

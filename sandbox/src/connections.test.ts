@@ -3,12 +3,14 @@
 // parse, and Host headers spelled to slip through.
 import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
-import type { AddressInfo } from 'node:net';
+import net, { type AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Db } from './db';
+import { addressKey, connectionCap } from './connections';
+import { type Db, queries } from './db';
 import { buildApp, type RunningSandbox, type SandboxOptions, startSandbox } from './server';
+import { demoStore } from './settings';
 import { openFiles, parseRaw, rawExchange, rawRequest, seededDb } from './testsupport';
 
 let dist: string;
@@ -132,5 +134,173 @@ describe('running out of files', () => {
     const error = Object.assign(outOfFiles(), { syscall: 'accept' });
     expect(() => app.server.emit('error', error)).not.toThrow();
     expect(lines.filter((line) => /open files/.test(line))).toHaveLength(1);
+  });
+});
+
+/** Opens `count` connections from `from` that send half a request line and nothing more. */
+async function slowHeaders(count: number, from: string) {
+  const sockets = Array.from({ length: count }, () =>
+    net.connect({ port, host: '127.0.0.1', localAddress: from }, function (this: net.Socket) {
+      this.write('GET / HTTP/1.1\r\nHost: 127.');
+    }),
+  );
+  const closed = sockets.map((socket) => {
+    socket.on('error', () => {});
+    return new Promise<boolean>((resolve) => {
+      socket.once('close', () => resolve(true));
+      setTimeout(() => resolve(false), 300).unref();
+    });
+  });
+  return { sockets, closed: Promise.all(closed) };
+}
+
+describe('connections from one address', () => {
+  it('are capped, so that another address is still answered', async () => {
+    await start({ limits: { maxConnections: 8, connectionsPerAddress: 3 } });
+    const held = await slowHeaders(10, '127.0.0.2');
+    try {
+      expect((await held.closed).filter(Boolean)).toHaveLength(7);
+      const statuses = [];
+      for (let i = 0; i < 5; i++) {
+        const page = rawRequest('GET', '/', { Host: '127.0.0.1', Connection: 'close' });
+        statuses.push(parseRaw(await rawExchange(port, page, { from: '127.0.0.3' })).status);
+      }
+      expect(statuses).toEqual([200, 200, 200, 200, 200]);
+    } finally {
+      held.sockets.forEach((socket) => socket.destroy());
+    }
+  });
+
+  it('are capped at 32 by default, beside a cap below the file limit', async () => {
+    await start();
+    const held = await slowHeaders(33, '127.0.0.4');
+    try {
+      expect((await held.closed).filter(Boolean)).toHaveLength(1);
+    } finally {
+      held.sockets.forEach((socket) => socket.destroy());
+    }
+    const app = buildApp(seededDb(), { distDir: dist });
+    expect([app.server.maxConnections, app.server.headersTimeout]).toEqual([512, 5_000]);
+    await app.close();
+  });
+
+  it.each([
+    [1_024, 480],
+    [200, 68],
+    [20_000, 512],
+    [undefined, 512],
+  ])('are capped overall below a limit of %s open files: %s', (files, cap) => {
+    expect(connectionCap(512, files)).toBe(cap);
+  });
+
+  it.each([
+    ['an IPv4 address', '203.0.113.7', '203.0.113.7'],
+    ['an IPv4-mapped IPv6 address', '::ffff:203.0.113.7', '203.0.113.7'],
+    ['an IPv6 address, by its /64', '2001:db8:0:12:a::1', '2001:db8:0:12::/64'],
+    ['a shortened IPv6 address', '2001:db8::1', '2001:db8:0:0::/64'],
+    ['IPv6 loopback', '::1', '0:0:0:0::/64'],
+  ])('count %s as one client', (_, address, key) => {
+    expect(addressKey(address)).toBe(key);
+  });
+});
+
+describe('requests Node refuses to read', () => {
+  beforeEach(() =>
+    start({ limits: { headersTimeoutMs: 300, requestTimeoutMs: 400, checkEveryMs: 50 } }),
+  );
+
+  it.each([
+    ['a request line that is not HTTP', 'NOT HTTP AT ALL\r\n\r\n', 400],
+    [
+      'headers over 16 KB',
+      `GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Pad: ${'x'.repeat(20_000)}\r\n\r\n`,
+      431,
+    ],
+    [
+      'a chunk extension over 16 KB',
+      `POST /sapi/noti.php HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\n1;${'x'.repeat(20_000)}\r\n`,
+      413,
+    ],
+    [
+      'a body that never finishes',
+      rawRequest(
+        'POST',
+        '/sapi/noti.php',
+        { Host: '127.0.0.1', 'Content-Length': '100' },
+        '{"sid":',
+      ),
+      408,
+    ],
+  ])('answer %s with the envelope and the headers', async (_, text, status) => {
+    const answer = parseRaw(await rawExchange(port, text));
+    expect(answer.status).toBe(status);
+    expect(answer.json).toEqual({
+      Result: 'false',
+      ResponseCode: String(status),
+      ResponseMsg: expect.any(String),
+    });
+    expect(answer.headers).toMatchObject({
+      'content-type': 'application/json; charset=utf-8',
+      'x-frame-options': 'DENY',
+      'x-content-type-options': 'nosniff',
+      'cache-control': 'no-store',
+    });
+  });
+});
+
+describe('the host a request names', () => {
+  beforeEach(() => start());
+
+  const noti = (target: string, headers: Record<string, string>, version = '1.1') => {
+    const sid = String(
+      queries(sandbox!.db).storeBySignIn.get(demoStore.login, demoStore.login)!.id,
+    );
+    return rawRequest(
+      'POST',
+      target,
+      { Connection: 'close', ...headers },
+      JSON.stringify({ sid }),
+      version,
+    );
+  };
+  const here = () => `127.0.0.1:${port}`;
+
+  it.each([
+    [
+      'a state-changing request without Host (HTTP/1.0)',
+      400,
+      () => noti('/sapi/noti.php', {}, '1.0'),
+    ],
+    [
+      'a Host with user information before a foreign name',
+      403,
+      () => noti('/sapi/noti.php', { Host: `${here()}@evil.example` }),
+    ],
+    ['a Host with a path', 403, () => noti('/sapi/noti.php', { Host: `${here()}/evil` })],
+    [
+      'a Host with a port out of range',
+      403,
+      () => noti('/sapi/noti.php', { Host: '127.0.0.1:99999' }),
+    ],
+    [
+      'a request line naming a foreign host',
+      403,
+      () => noti('http://evil.example/sapi/noti.php', { Host: here() }),
+    ],
+    [
+      'a request line naming this server, whatever its Host',
+      200,
+      () => noti(`http://${here()}/sapi/noti.php`, { Host: 'evil.example' }),
+    ],
+    [
+      'a page asked for without Host (HTTP/1.0)',
+      200,
+      () => rawRequest('GET', '/', {}, undefined, '1.0'),
+    ],
+  ])('%s is answered %d', async (_, status, request) => {
+    const answer = parseRaw(await rawExchange(port, request()));
+    expect(answer.status).toBe(status);
+    if (status !== 200)
+      expect(answer.json).toMatchObject({ Result: 'false', ResponseCode: String(status) });
   });
 });

@@ -328,7 +328,11 @@ describe('bodies and addresses of the wrong kind', () => {
     async (url) => {
       const response = await app.inject({ method: 'POST', url, headers: json, payload: { sid } });
       expect(response.statusCode).toBe(400);
-      expect(response.headers['cache-control']).toBe('no-store');
+      expect(response.headers).toMatchObject({
+        'cache-control': 'no-store',
+        'x-frame-options': 'DENY',
+        'x-content-type-options': 'nosniff',
+      });
       expect(response.json()).toEqual({
         Result: 'false',
         ResponseCode: '400',
@@ -341,6 +345,7 @@ describe('bodies and addresses of the wrong kind', () => {
     const response = await app.inject({ method: 'GET', url: '/orders%zz' });
     expect(response.statusCode).toBe(400);
     expect(response.headers['content-type']).toMatch(/^text\/plain/);
+    expect(response.headers['x-frame-options']).toBe('DENY');
   });
 });
 

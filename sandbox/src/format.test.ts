@@ -61,6 +61,10 @@ describe('dates and ids', () => {
     ['1.5', undefined],
     [' 1', undefined],
     ['1e3', undefined],
+    ['01147', undefined],
+    ['+1147', undefined],
+    ['1147 ', undefined],
+    ['0x10', undefined],
     ['99999999999999999999', undefined],
     ['', undefined],
   ])('reads the id %j as %s', (text, id) => {

@@ -29,9 +29,12 @@ export function dateTimeText(epochMs: number): string {
   );
 }
 
-/** A store or order identifier from a request: only plain decimal digits name a row. */
+/**
+ * A store or order identifier from a request, as the server writes it: decimal digits without a
+ * sign, a leading zero or blanks ("1147", never "01147"), so one row has one name.
+ */
 export function rowId(text: string): number | undefined {
-  if (!/^[0-9]{1,15}$/.test(text)) return undefined;
+  if (!/^[1-9][0-9]{0,14}$/.test(text)) return undefined;
   const id = Number(text);
   return Number.isSafeInteger(id) && id > 0 ? id : undefined;
 }

@@ -21,30 +21,57 @@ function parse(stored: string) {
   return { cost, salt: Buffer.from(salt, 'base64'), key: Buffer.from(key, 'base64') };
 }
 
+/** How many hashes run at once, and how many may wait for their turn. */
+export interface Hashing {
+  atOnce: number;
+  waiting: number;
+}
+
+/** More hashes are waiting than the queue takes: the client is asked to come back. */
+export class HashQueueFull extends Error {}
+
+/** The client went away while its hash waited: the work is dropped. */
+export class ClientGone extends Error {}
+
 /**
  * Hashes run on libuv's thread pool (four threads), which also reads the files the sandbox
- * serves. At most two run at once, the rest wait their turn, so pictures and the page never
- * queue behind a crowd of sign-ins.
+ * serves. A few run at once and a bounded number wait their turn, so pictures and the page never
+ * queue behind a crowd of sign-ins, and a crowd cannot grow without end; a waiting hash whose
+ * client has gone is dropped when its turn comes.
  */
-const MOST_HASHES_AT_ONCE = 2;
-let hashing = 0;
-const waiting: (() => void)[] = [];
+export class HashQueue {
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
 
-async function inTurn<T>(work: () => Promise<T>): Promise<T> {
-  if (hashing < MOST_HASHES_AT_ONCE) hashing++;
-  else await new Promise<void>((resolve) => waiting.push(resolve)); // handed a running slot
-  try {
-    return await work();
-  } finally {
-    const next = waiting.shift();
+  constructor(private readonly most: Hashing) {}
+
+  async inTurn<T>(work: () => Promise<T>, wanted: () => boolean = () => true): Promise<T> {
+    if (this.running < this.most.atOnce) {
+      this.running++;
+    } else {
+      if (this.waiting.length >= this.most.waiting) throw new HashQueueFull();
+      await new Promise<void>((resolve) => this.waiting.push(resolve)); // handed a running slot
+      if (!wanted()) {
+        this.release();
+        throw new ClientGone();
+      }
+    }
+    try {
+      return await work();
+    } finally {
+      this.release();
+    }
+  }
+
+  private release(): void {
+    const next = this.waiting.shift();
     if (next) next();
-    else hashing--;
+    else this.running--;
   }
 }
 
-function derive(password: string, salt: Buffer, length: number, cost: ScryptOptions) {
-  return inTurn(() => deriveNow(password, salt, length, cost));
-}
+/** For hashes outside a server's sign-in (the seeding, checks in tests). */
+const ANY_TIME = new HashQueue({ atOnce: 2, waiting: Infinity });
 
 function deriveNow(password: string, salt: Buffer, length: number, cost: ScryptOptions) {
   return new Promise<Buffer>((resolve, reject) =>
@@ -64,15 +91,21 @@ const DUMMY_HASH = hashPassword(randomBytes(12).toString('hex'));
 
 /**
  * Checks a password against a stored hash in constant time. Without a hash (unknown store) the
- * same work is done against a throw-away one and the answer is false. Runs off the event loop.
+ * same work is done against a throw-away one and the answer is false. Runs off the event loop,
+ * in its turn on `queue`; throws HashQueueFull or ClientGone when it does not run.
  */
 export async function verifyPassword(
   password: string,
   stored: string | undefined,
+  queue = ANY_TIME,
+  wanted?: () => boolean,
 ): Promise<boolean> {
   const own = stored === undefined ? undefined : parse(stored);
   const target = own ?? parse(DUMMY_HASH)!;
-  const candidate = await derive(password, target.salt, target.key.length, target.cost);
+  const candidate = await queue.inTurn(
+    () => deriveNow(password, target.salt, target.key.length, target.cost),
+    wanted,
+  );
   const same = timingSafeEqual(candidate, target.key);
   return own !== undefined && same;
 }

@@ -170,6 +170,53 @@ describe('every answer', () => {
   });
 });
 
+describe('ids in another spelling', () => {
+  const spellings = (id: string) => [`0${id}`, `+${id}`, ` ${id}`, `${id} `, `${id}.0`];
+  const cases: [
+    file: string,
+    id: (x: Sandbox) => string,
+    body: (x: Sandbox, id: string) => Record<string, string>,
+  ][] = [
+    ['make_decision.php', pendingOrder, (_, id) => ({ oid: id, status: '2' })],
+    ['product_status.php', firstProduct, (_, id) => ({ id, status: '2' })],
+    [
+      'order_product_list.php',
+      pendingOrder,
+      (x, id) => ({ sid: x.sid(demoStore.login), order_id: id }),
+    ],
+    ['store_appstatus.php', (x) => x.sid(demoStore.login), (_, id) => ({ sid: id, status: '0' })],
+  ];
+
+  it.each(cases)(
+    '%s finds nothing by an id with a sign, a zero or blanks',
+    async (file, id, body) => {
+      const before = contents(s.db);
+      for (const spelling of spellings(id(s))) {
+        const answer = await post(s.app, file, body(s, spelling));
+        expect([spelling, answer.json.Result]).toEqual([spelling, 'false']);
+      }
+      expect(contents(s.db)).toEqual(before);
+    },
+  );
+});
+
+describe('a request of another method', () => {
+  it.each(ENDPOINTS.map(([file]) => file))(
+    '%s answers a GET 405 with the envelope',
+    async (file) => {
+      const answer = await s.app.inject({ method: 'GET', url: `/sapi/${file}` });
+      expect(answer.statusCode).toBe(405);
+      expect(answer.headers.allow).toBe('POST, OPTIONS');
+      expect(answer.json()).toMatchObject({ Result: 'false', ResponseCode: '405' });
+    },
+  );
+
+  it('answers an endpoint that does not exist 404, whatever the method', async () => {
+    const answer = await s.app.inject({ method: 'GET', url: '/sapi/orders.php' });
+    expect(answer.statusCode).toBe(404);
+  });
+});
+
 describe('text that looks like code', () => {
   const shapes = [
     "Robert'); DROP TABLE products; --",

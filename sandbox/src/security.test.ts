@@ -1,9 +1,12 @@
 // The sandbox as an attacker meets it: addresses spelled to slip past the origin guard, foreign
 // host names, connections that never finish, floods of guesses, and bodies of the wrong kind.
 import type { FastifyInstance } from 'fastify';
+import crypto from 'node:crypto';
 import net from 'node:net';
 
 import { type Db, queries } from './db';
+import { demoStoreData } from './demodata';
+import type { SignInLimits } from './routes/login';
 import { buildApp, type RunningSandbox, startSandbox } from './server';
 import { demoStore, secondStore } from './settings';
 import { contents, seededDb } from './testsupport';
@@ -221,39 +224,48 @@ describe('sign-in guesses', () => {
   async function guess(
     target: FastifyInstance,
     times: number,
-    mobile: string,
+    mobile: string | ((i: number) => string),
     from: (i: number) => string,
   ) {
     const answers = [];
-    for (let i = 0; i < times; i++) answers.push(await signIn(target, mobile, 'a-guess', from(i)));
+    for (let i = 0; i < times; i++) {
+      const login = typeof mobile === 'string' ? mobile : mobile(i);
+      answers.push(await signIn(target, login, 'a-guess', from(i)));
+    }
     return answers;
   }
 
+  const limitedApp = (signInLimits: Partial<SignInLimits>) =>
+    buildApp(db, { distDir: '/nonexistent-dist', signInLimits });
+  const wide = { max: 100, windowMs: 60_000 };
+  const three = { max: 3, windowMs: 60_000 };
+
   it.each([
     [
-      'from one address',
-      { perAddress: { max: 3, windowMs: 60_000 }, perAccount: { max: 100, windowMs: 60_000 } },
-      () => '10.0.0.7',
-      // the same address is refused for another account, another address is not
+      'from one address, at any store',
+      { perAddress: three, perStoreAndAddress: wide },
+      (): string => '10.0.0.7',
+      // the same address is refused for another store, another address is not
       [
         ['10.0.0.7', () => secondStore, 429],
         ['10.0.0.8', () => demoStore, 200],
       ],
     ],
     [
-      'at one account from many addresses',
-      { perAddress: { max: 100, windowMs: 60_000 }, perAccount: { max: 3, windowMs: 60_000 } },
-      (i: number) => `10.0.1.${i + 1}`,
-      // the account is refused from a new address, another account is not
+      'at one store from one address',
+      { perAddress: wide, perStoreAndAddress: three },
+      (): string => '10.0.1.1',
+      // the owner elsewhere still gets in, and so does the address at another store
       [
-        ['10.0.2.1', () => demoStore, 429],
-        ['10.0.2.1', () => secondStore, 200],
+        ['10.0.2.1', () => demoStore, 200],
+        ['10.0.1.1', () => secondStore, 200],
+        ['10.0.1.1', () => demoStore, 429],
       ],
     ],
   ] as const)(
     'are answered 429 with the envelope once too many came %s',
     async (_, signInLimits, from, after) => {
-      const limited = buildApp(db, { distDir: '/nonexistent-dist', signInLimits });
+      const limited = limitedApp(signInLimits);
       try {
         const answers = await guess(limited, 4, demoStore.login, from);
         expect(answers.slice(0, 3).map((a) => a.json().ResponseCode)).toEqual([
@@ -265,9 +277,9 @@ describe('sign-in guesses', () => {
         expect(answers[3].json()).toEqual({
           Result: 'false',
           ResponseCode: '429',
-          ResponseMsg: expect.stringMatching(/too many/i),
+          ResponseMsg: 'Too many sign-in attempts. Please try again in a minute.',
         });
-        expect(Number(answers[3].headers['retry-after'])).toBeGreaterThan(0);
+        expect(answers[3].headers['retry-after']).toBe('60');
         for (const [address, store, status] of after) {
           const { login, password } = store();
           const answer = await signIn(limited, login, password, address);
@@ -279,25 +291,140 @@ describe('sign-in guesses', () => {
     },
   );
 
+  it('cannot lock the owner out: ten wrong passwords elsewhere leave the right one in', async () => {
+    const guessed = await guess(app, 10, demoStore.login, (i) => `10.0.4.${i + 1}`);
+    expect(guessed.every((a) => a.json().ResponseCode === '401')).toBe(true);
+    const owner = await signIn(app, demoStore.login, demoStore.password, '10.0.5.1');
+    expect(owner.json().Result).toBe('true');
+  });
+
+  it('answers wrong guesses slowly, right ones at once, beyond the store-wide cap', async () => {
+    const limited = limitedApp({ perStore: three, slowdownMs: 1_000 });
+    try {
+      await guess(limited, 3, demoStore.login, (i) => `10.0.6.${i + 1}`);
+      const order: string[] = [];
+      const wrong = signIn(limited, demoStore.login, 'a-guess', '10.0.6.9').then((a) => {
+        order.push('wrong');
+        return a;
+      });
+      // Long enough for a wrong answer that is not held back.
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      const right = signIn(limited, demoStore.login, demoStore.password, '10.0.7.1').then((a) => {
+        order.push('right');
+        return a;
+      });
+      const [wrongAnswer, rightAnswer] = await Promise.all([wrong, right]);
+      expect(order).toEqual(['right', 'wrong']);
+      expect([wrongAnswer.statusCode, wrongAnswer.json().ResponseCode]).toEqual([200, '401']);
+      expect(rightAnswer.json().Result).toBe('true');
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it.each([
+    [
+      'the e-mail and the mobile number of one store',
+      (i: number) => (i % 2 === 0 ? demoStore.login.toUpperCase() : ` ${demoStoreData.mobile} `),
+      () => '10.0.8.1',
+    ],
+    ['every unknown name', (i: number) => `nobody-${i}@plemmo.store`, () => '10.0.8.2'],
+    ['addresses of one IPv6 /64', () => demoStore.login, (i: number) => `2001:db8:1:2::${i + 1}`],
+  ])('count %s as one', async (_, mobile, from) => {
+    const limited = limitedApp({ perStoreAndAddress: three });
+    try {
+      const answers = await guess(limited, 4, mobile, from);
+      expect(answers.map((a) => a.statusCode)).toEqual([200, 200, 200, 429]);
+    } finally {
+      await limited.close();
+    }
+  });
+
   it('count only wrong passwords: right ones may come as often as they like', async () => {
-    const limited = buildApp(db, {
-      distDir: '/nonexistent-dist',
-      signInLimits: {
-        perAddress: { max: 2, windowMs: 60_000 },
-        perAccount: { max: 2, windowMs: 60_000 },
-      },
+    const limited = limitedApp({
+      perAddress: { max: 2, windowMs: 60_000 },
+      perStoreAndAddress: { max: 2, windowMs: 60_000 },
     });
     try {
       for (let i = 0; i < 6; i++) {
         const answer = await signIn(limited, demoStore.login, demoStore.password, '10.0.3.1');
         expect([i, answer.json().Result]).toEqual([i, 'true']);
       }
-      // An account is one account however it is typed.
-      await guess(limited, 2, demoStore.login.toUpperCase(), () => '10.0.3.2');
-      const answer = await signIn(limited, ` ${demoStore.login} `, 'a-guess', '10.0.3.3');
-      expect(answer.statusCode).toBe(429);
     } finally {
       await limited.close();
+    }
+  });
+});
+
+describe('the password checks waiting their turn', () => {
+  const call = (target: FastifyInstance, i: number) =>
+    target.inject({
+      method: 'POST',
+      url: '/sapi/store_login.php',
+      headers: json,
+      remoteAddress: `10.1.0.${i + 1}`,
+      payload: { mobile: demoStore.login, password: 'a-guess', imei: '' },
+    });
+
+  it('are bounded: beyond the queue a sign-in is answered 503 with the envelope', async () => {
+    const limited = buildApp(db, {
+      distDir: '/nonexistent-dist',
+      signInLimits: { hashing: { atOnce: 1, waiting: 2 } },
+    });
+    try {
+      const answers = await Promise.all(Array.from({ length: 6 }, (_, i) => call(limited, i)));
+      const busy = answers.filter((a) => a.statusCode === 503);
+      expect(answers.map((a) => a.statusCode).sort()).toEqual([200, 200, 200, 503, 503, 503]);
+      for (const answer of busy) {
+        expect(answer.json()).toEqual({
+          Result: 'false',
+          ResponseCode: '503',
+          ResponseMsg: 'The sandbox is busy. Please try again in a few seconds.',
+        });
+        expect(answer.headers['retry-after']).toBe('2');
+      }
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('are dropped when their client has gone', async () => {
+    const sandbox = await startSandbox({
+      dbPath: ':memory:',
+      quiet: true,
+      distDir: '/nowhere',
+      signInLimits: { hashing: { atOnce: 1, waiting: 10 } },
+    });
+    const port = Number(new URL(sandbox.url).port);
+    const scrypt = crypto.scrypt;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const hashes = jest.spyOn(crypto, 'scrypt').mockImplementation(((...args: unknown[]) => {
+      // The first check is held until the others are queued behind it.
+      void (hashes.mock.calls.length === 1 ? held : Promise.resolve()).then(() =>
+        (scrypt as (...a: unknown[]) => void)(...args),
+      );
+    }) as typeof crypto.scrypt);
+    try {
+      const body = JSON.stringify({ mobile: demoStore.login, password: 'a-guess', imei: '' });
+      const request = rawPost('/sapi/store_login.php', '127.0.0.1', '', body);
+      const sockets = Array.from({ length: 6 }, (_, i) =>
+        net.connect({ port, host: '127.0.0.1', localAddress: `127.0.1.${i + 1}` }),
+      );
+      const kept = new Promise<string>((resolve) => {
+        let got = '';
+        sockets[5].setEncoding('latin1').on('data', (chunk: string) => (got += chunk));
+        sockets[5].on('close', () => resolve(got));
+      });
+      sockets.forEach((socket) => socket.on('error', () => {}).write(request));
+      await new Promise((resolve) => setTimeout(resolve, 300)); // all read and queued
+      sockets.slice(1, 5).forEach((socket) => socket.destroy());
+      release();
+      expect(await kept).toMatch(/^HTTP\/1\.1 200 [\s\S]*"ResponseCode":"401"/);
+      expect(hashes).toHaveBeenCalledTimes(2);
+    } finally {
+      jest.restoreAllMocks();
+      await sandbox.close();
     }
   });
 });

@@ -16,8 +16,8 @@ export function describe(value: unknown): string {
   return typeof value === 'number' ? 'a number' : `a ${typeof value}`;
 }
 
-/** A field that is a text, or one of a few texts. */
-type FieldRule = true | readonly string[];
+/** A field that is a text, one of a few texts, or a text of at most so many characters. */
+type FieldRule = true | readonly string[] | { most: number };
 
 /**
  * The schema of a body of text fields. Other members are allowed and ignored, as the app may
@@ -27,8 +27,11 @@ export function textBody(
   required: Record<string, FieldRule>,
   optional: Record<string, FieldRule> = {},
 ): FastifySchema {
-  const property = (rule: FieldRule) =>
-    rule === true ? { type: 'string' } : { type: 'string', enum: [...rule] };
+  const property = (rule: FieldRule) => {
+    if (rule === true) return { type: 'string' };
+    if ('most' in rule) return { type: 'string', maxLength: rule.most };
+    return { type: 'string', enum: [...rule] };
+  };
   const properties = Object.fromEntries(
     Object.entries({ ...required, ...optional }).map(([name, rule]) => [name, property(rule)]),
   );
@@ -49,6 +52,10 @@ export function bodyError(errors: FastifySchemaValidationError[]): Error {
       const allowed = (first.params.allowedValues as string[]).map((a) => `"${a}"`).join(', ');
       return new BadRequest(`The field "${field}" must be one of ${allowed}`);
     }
+    case 'maxLength':
+      return new BadRequest(
+        `The field "${field}" is longer than ${String(first.params.limit)} characters`,
+      );
     case 'type':
       // Fastify hands a missing body to the schema as null.
       if (field === '' && (first.data === undefined || first.data === null)) {

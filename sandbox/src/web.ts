@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { failure } from './envelope';
-import { refuse } from './guard';
+import { normalisedPath, refuse } from './guard';
 
 export const IMAGES_DIR = path.resolve(__dirname, '..', 'images');
 export const DEFAULT_DIST_DIR = path.resolve(__dirname, '..', '..', 'dist');
@@ -127,6 +127,12 @@ function looksLikeFile(url: string): boolean {
 export function registerFallback(app: FastifyInstance, distDir: string): void {
   app.setNotFoundHandler((request, reply) => {
     if (request.api) {
+      if (app.hasRoute({ method: 'POST', url: normalisedPath(request.url) })) {
+        return reply
+          .code(405)
+          .header('allow', 'POST, OPTIONS')
+          .send(failure(405, 'This endpoint answers a POST of a JSON object only'));
+      }
       return reply
         .code(404)
         .send(failure(404, 'No such endpoint: each one is a POST to /sapi/ and its file name'));

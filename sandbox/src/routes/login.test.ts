@@ -102,6 +102,9 @@ describe('refusing a sign-in', () => {
     ['a password as an array', { mobile: 'x', password: ['x'] }, 'password'],
     ['a null password', { mobile: 'x', password: null }, 'password'],
     ['a numeric imei', { mobile: 'x', password: 'x', imei: 0 }, 'imei'],
+    ['a login of 64 KB', { mobile: 'x'.repeat(60_000), password: 'x' }, 'mobile'],
+    ['a login over 256 characters', { mobile: 'x'.repeat(257), password: 'x' }, 'mobile'],
+    ['a password over 1,024 characters', { mobile: 'x', password: 'x'.repeat(1025) }, 'password'],
   ])('answers HTTP 400 naming the field for %s', async (_, body, field) => {
     const before = contents(s.db);
     const answer = await post(s.app, 'store_login.php', body);

@@ -1,29 +1,44 @@
 // Sign-in: "mobile" carries whatever the owner typed, the store's e-mail or its mobile number.
-// Guesses are limited per client address and per account; a sign-in that succeeds gives its
-// slots back, so only wrong passwords count.
-import fastifyRateLimit from '@fastify/rate-limit';
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+// Wrong guesses are counted by the store they name (all unknown names as one), never by how it
+// was typed: per client address, and per store from that address, refused beyond their limits
+// before any hash work; and per store from everywhere, where wrong ones beyond the limit are
+// answered slowly, so that guesses from many addresses cannot lock the owner out. A sign-in that
+// succeeds gives its counts back, so only wrong passwords count.
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import { setTimeout as sleep } from 'node:timers/promises';
 
+import { addressKey } from '../connections';
 import type { StoreRow } from '../db';
 import { accepted, failure, refused } from '../envelope';
-import { verifyPassword } from '../password';
+import { BUSY, BUSY_RETRY_SECONDS } from '../errors';
+import { GuessCount, type Limit } from '../guesses';
+import { ClientGone, HashQueue, type Hashing, HashQueueFull, verifyPassword } from '../password';
 import { textBody } from '../validate';
 
-export interface Limit {
-  /** Wrong sign-ins allowed within the window; the next one is answered 429. */
-  max: number;
-  windowMs: number;
-}
-
 export interface SignInLimits {
+  /** Wrong sign-ins from one client address, whatever store they name; refused beyond. */
   perAddress: Limit;
-  perAccount: Limit;
+  /** Wrong sign-ins at one store from one client address; refused beyond. */
+  perStoreAndAddress: Limit;
+  /** Wrong sign-ins at one store from all addresses; beyond it, wrong ones are answered slowly. */
+  perStore: Limit;
+  /** How long a wrong sign-in beyond `perStore` waits for its answer. */
+  slowdownMs: number;
+  /** Password checks at once, and how many may wait; beyond that 503. */
+  hashing: Hashing;
 }
 
 export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = {
   perAddress: { max: 20, windowMs: 60_000 },
-  perAccount: { max: 10, windowMs: 5 * 60_000 },
+  perStoreAndAddress: { max: 10, windowMs: 5 * 60_000 },
+  perStore: { max: 100, windowMs: 5 * 60_000 },
+  slowdownMs: 2_000,
+  hashing: { atOnce: 2, waiting: 64 },
 };
+
+/** Longer than any e-mail address or mobile number; a longer one is refused unread. */
+export const MOST_LOGIN_LENGTH = 256;
+export const MOST_PASSWORD_LENGTH = 1024;
 
 /** The store record the app keeps after sign-in; never anything about the password. */
 export function storeRecord(store: StoreRow) {
@@ -39,15 +54,14 @@ export function storeRecord(store: StoreRow) {
 
 type SignInBody = { mobile: string; password: string; imei?: string };
 
-/** What an account is known by, however the owner typed it. */
-const accountOf = (request: FastifyRequest) =>
-  (request.body as SignInBody).mobile.trim().toLowerCase();
-
 function tooMany(reply: FastifyReply, seconds: number) {
+  const minutes = Math.ceil(seconds / 60);
+  const wait =
+    seconds < 60 ? `${seconds} seconds` : minutes === 1 ? 'a minute' : `${minutes} minutes`;
   return reply
     .code(429)
     .header('retry-after', String(seconds))
-    .send(failure(429, `Too many sign-in attempts. Please try again in ${seconds} seconds.`));
+    .send(failure(429, `Too many sign-in attempts. Please try again in ${wait}.`));
 }
 
 export const loginRoutes: FastifyPluginAsync<{ limits?: Partial<SignInLimits> }> = async (
@@ -56,44 +70,68 @@ export const loginRoutes: FastifyPluginAsync<{ limits?: Partial<SignInLimits> }>
 ) => {
   const q = app.queries;
   const limits = { ...DEFAULT_SIGN_IN_LIMITS, ...options.limits };
-  await app.register(fastifyRateLimit, { global: false });
-  const limiter = (limit: Limit, key: (request: FastifyRequest) => string) =>
-    app.createRateLimit({ max: limit.max, timeWindow: limit.windowMs, keyGenerator: key });
-  const byAddress = limiter(limits.perAddress, (request) => `address ${request.ip}`);
-  const byAccount = limiter(limits.perAccount, (request) => `account ${accountOf(request)}`);
+  const byAddress = new GuessCount(limits.perAddress);
+  const byStoreAndAddress = new GuessCount(limits.perStoreAndAddress);
+  const byStore = new GuessCount(limits.perStore);
+  const queue = new HashQueue(limits.hashing);
 
-  app.post<{ Body: SignInBody }>(
-    '/sapi/store_login.php',
-    { schema: textBody({ mobile: true, password: true }, { imei: true }) },
-    async (request, reply) => {
-      const { mobile, password } = request.body;
-      const login = mobile.trim();
-      if (login === '' || password === '') {
-        return refused('401', 'Please enter your e-mail or mobile number and your password');
-      }
-      // Counted before the hash work, which is what a flood of guesses would spend.
-      const address = await byAddress(request);
-      if (!address.isAllowed && address.isExceeded) return tooMany(reply, address.ttlInSeconds);
-      const account = await byAccount(request);
-      if (!account.isAllowed && account.isExceeded) return tooMany(reply, account.ttlInSeconds);
-
-      const store = q.storeBySignIn.get(login, login);
-      const passwordMatches = await verifyPassword(password, store?.password_hash);
-      if (!store || !passwordMatches) {
-        return refused('401', 'The e-mail, mobile number or password is not correct');
-      }
-      await byAddress(request, { refund: true });
-      await byAccount(request, { refund: true });
-      // Told only to someone who knows the password, so it reveals nothing to a stranger.
-      // Read again: the hash check waited, and the account may have been deleted meanwhile.
-      const current = q.activeStore.get(store.id);
-      if (!current) {
-        return refused('403', 'This store account has been deleted');
-      }
-      return accepted('Signed in successfully', {
-        storedata: storeRecord(current),
-        currency: current.currency,
-      });
-    },
+  const schema = textBody(
+    { mobile: { most: MOST_LOGIN_LENGTH }, password: { most: MOST_PASSWORD_LENGTH } },
+    { imei: { most: MOST_LOGIN_LENGTH } },
   );
+
+  app.post<{ Body: SignInBody }>('/sapi/store_login.php', { schema }, async (request, reply) => {
+    const { mobile, password } = request.body;
+    const login = mobile.trim();
+    if (login === '' || password === '') {
+      return refused('401', 'Please enter your e-mail or mobile number and your password');
+    }
+    const store = q.storeBySignIn.get(login, login);
+    const client = addressKey(request.ip);
+    const account = store === undefined ? 'unknown' : `store ${store.id}`;
+    const pair = `${account} from ${client}`;
+    // Refused before the hash work, which is what a flood of guesses would spend.
+    const wait = Math.max(byAddress.waitFor(client), byStoreAndAddress.waitFor(pair));
+    if (wait > 0) return tooMany(reply, wait);
+    const slowly = byStore.waitFor(account) > 0;
+    const counts: [GuessCount, string][] = [
+      [byAddress, client],
+      [byStoreAndAddress, pair],
+      [byStore, account],
+    ];
+    counts.forEach(([count, key]) => count.add(key));
+    const giveBack = () => counts.forEach(([count, key]) => count.takeBack(key));
+
+    let passwordMatches: boolean;
+    try {
+      passwordMatches = await verifyPassword(
+        password,
+        store?.password_hash,
+        queue,
+        () => !request.raw.socket.destroyed,
+      );
+    } catch (error) {
+      if (!(error instanceof HashQueueFull || error instanceof ClientGone)) throw error;
+      giveBack(); // not a guess: it was never checked
+      return reply
+        .code(503)
+        .header('retry-after', String(BUSY_RETRY_SECONDS))
+        .send(failure(503, BUSY));
+    }
+    if (!store || !passwordMatches) {
+      if (slowly) await sleep(limits.slowdownMs);
+      return refused('401', 'The e-mail, mobile number or password is not correct');
+    }
+    giveBack();
+    // Told only to someone who knows the password, so it reveals nothing to a stranger.
+    // Read again: the hash check waited, and the account may have been deleted meanwhile.
+    const current = q.activeStore.get(store.id);
+    if (!current) {
+      return refused('403', 'This store account has been deleted');
+    }
+    return accepted('Signed in successfully', {
+      storedata: storeRecord(current),
+      currency: current.currency,
+    });
+  });
 };

@@ -23,6 +23,9 @@ async function main(): Promise<void> {
     dbPath: ':memory:',
     simulate: false,
     quiet: true,
+    // Every client of the benchmark comes from 127.0.0.1: the flood's connections and the
+    // page's beside them.
+    limits: { connectionsPerAddress: 128 },
   });
   const store = queries(sandbox.db).storeBySignIn.get(demoStore.login, demoStore.login);
   if (!store) throw new Error('the demo store is not in the sandbox database');

@@ -9,7 +9,7 @@ import { demoStoreData } from './demodata';
 import type { SignInLimits } from './routes/login';
 import { buildApp, type RunningSandbox, startSandbox } from './server';
 import { demoStore, secondStore } from './settings';
-import { contents, seededDb } from './testsupport';
+import { contents, rawExchange, rawRequest, seededDb } from './testsupport';
 
 let db: Db;
 let app: FastifyInstance;
@@ -28,29 +28,9 @@ afterEach(async () => {
 const json = { 'content-type': 'application/json' };
 const evil = 'https://evil.example';
 
-/** Sends raw bytes on one connection; resolves with all it got when the server closes it. */
-function rawExchange(port: number, text: string, keepOpenMs = 5_000): Promise<string> {
-  return new Promise((resolve) => {
-    const socket = net.connect(port, '127.0.0.1', () => socket.write(text));
-    let got = '';
-    socket.setEncoding('latin1');
-    socket.on('data', (chunk: string) => (got += chunk));
-    socket.on('error', () => {}); // a reset is as good as a close here
-    socket.on('close', () => resolve(got));
-    // Never left open by a test that fails: the test then sees the "[still open]" mark.
-    setTimeout(() => {
-      if (!socket.destroyed) {
-        got += '[still open]';
-        socket.destroy();
-      }
-    }, keepOpenMs).unref();
-  });
-}
-
 const statusChange = (status: '0' | '1') => JSON.stringify({ sid, status });
-const rawPost = (target: string, host: string, extra: string, body: string) =>
-  `POST ${target} HTTP/1.1\r\nHost: ${host}\r\nContent-Type: application/json\r\n` +
-  `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n${extra}\r\n${body}`;
+const rawPost = (target: string, host: string, extra: Record<string, string>, body: string) =>
+  rawRequest('POST', target, { Host: host, Connection: 'close', ...extra }, body);
 
 describe('the origin guard decides on the address the router reads', () => {
   it.each([
@@ -93,7 +73,7 @@ describe('the origin guard decides on the address the router reads', () => {
       const target = `http://127.0.0.1:${port}/sapi/store_appstatus.php`;
       const answer = await rawExchange(
         Number(port),
-        rawPost(target, `127.0.0.1:${port}`, `Origin: ${evil}\r\n`, body),
+        rawPost(target, `127.0.0.1:${port}`, { Origin: evil }, body),
       );
       expect(answer).toMatch(/^HTTP\/1\.1 403 /);
       expect(queries(sandbox.db).activeStore.get(Number(theSid))!.rstatus).toBe('1');
@@ -202,7 +182,7 @@ describe('connections that never finish', () => {
       const extra = await rawExchange(
         port,
         'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n',
-        250,
+        { keepOpenMs: 250 },
       );
       expect(extra).toBe('');
     } finally {
@@ -407,7 +387,7 @@ describe('the password checks waiting their turn', () => {
     }) as typeof crypto.scrypt);
     try {
       const body = JSON.stringify({ mobile: demoStore.login, password: 'a-guess', imei: '' });
-      const request = rawPost('/sapi/store_login.php', '127.0.0.1', '', body);
+      const request = rawPost('/sapi/store_login.php', '127.0.0.1', {}, body);
       const sockets = Array.from({ length: 6 }, (_, i) =>
         net.connect({ port, host: '127.0.0.1', localAddress: `127.0.1.${i + 1}` }),
       );

@@ -271,6 +271,21 @@ describe('sign-in guesses', () => {
     },
   );
 
+  it('refuse an address that goes on knocking at every store', async () => {
+    const limited = limitedApp({
+      perAddress: { max: 4, windowMs: 60_000 },
+      perStoreAndAddress: { max: 2, windowMs: 60_000 },
+    });
+    try {
+      const answers = await guess(limited, 4, demoStore.login, () => '10.0.9.1');
+      expect(answers.map((a) => a.statusCode)).toEqual([200, 200, 429, 429]);
+      const other = await signIn(limited, secondStore.login, secondStore.password, '10.0.9.1');
+      expect(other.statusCode).toBe(429);
+    } finally {
+      await limited.close();
+    }
+  });
+
   it('cannot lock the owner out: ten wrong passwords elsewhere leave the right one in', async () => {
     const guessed = await guess(app, 10, demoStore.login, (i) => `10.0.4.${i + 1}`);
     expect(guessed.every((a) => a.json().ResponseCode === '401')).toBe(true);

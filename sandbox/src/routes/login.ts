@@ -16,7 +16,10 @@ import { ClientGone, HashQueue, type Hashing, HashQueueFull, verifyPassword } fr
 import { textBody } from '../validate';
 
 export interface SignInLimits {
-  /** Wrong sign-ins from one client address, whatever store they name; refused beyond. */
+  /**
+   * Wrong sign-ins from one client address, whatever store they name, and those refused for
+   * `perStoreAndAddress`; refused beyond.
+   */
   perAddress: Limit;
   /** Wrong sign-ins at one store from one client address; refused beyond. */
   perStoreAndAddress: Limit;
@@ -54,14 +57,18 @@ export function storeRecord(store: StoreRow) {
 
 type SignInBody = { mobile: string; password: string; imei?: string };
 
-function tooMany(reply: FastifyReply, seconds: number) {
+/** "5 minutes", "a minute", "40 seconds": how long to wait, as a person says it. */
+function waitText(seconds: number): string {
   const minutes = Math.ceil(seconds / 60);
-  const wait =
-    seconds < 60 ? `${seconds} seconds` : minutes === 1 ? 'a minute' : `${minutes} minutes`;
+  if (seconds >= 60) return minutes === 1 ? 'a minute' : `${minutes} minutes`;
+  return seconds === 1 ? 'a second' : `${seconds} seconds`;
+}
+
+function tooMany(reply: FastifyReply, seconds: number) {
   return reply
     .code(429)
     .header('retry-after', String(seconds))
-    .send(failure(429, `Too many sign-in attempts. Please try again in ${wait}.`));
+    .send(failure(429, `Too many sign-in attempts. Please try again in ${waitText(seconds)}.`));
 }
 
 export const loginRoutes: FastifyPluginAsync<{ limits?: Partial<SignInLimits> }> = async (
@@ -86,13 +93,19 @@ export const loginRoutes: FastifyPluginAsync<{ limits?: Partial<SignInLimits> }>
     if (login === '' || password === '') {
       return refused('401', 'Please enter your e-mail or mobile number and your password');
     }
-    const store = q.storeBySignIn.get(login, login);
+    // Refused before the hash work, which is what a flood of guesses would spend; an address
+    // over its limit before the store is even looked up.
     const client = addressKey(request.ip);
+    const addressWait = byAddress.waitFor(client);
+    if (addressWait > 0) return tooMany(reply, addressWait);
+    const store = q.storeBySignIn.get(login, login);
     const account = store === undefined ? 'unknown' : `store ${store.id}`;
     const pair = `${account} from ${client}`;
-    // Refused before the hash work, which is what a flood of guesses would spend.
-    const wait = Math.max(byAddress.waitFor(client), byStoreAndAddress.waitFor(pair));
-    if (wait > 0) return tooMany(reply, wait);
+    const pairWait = byStoreAndAddress.waitFor(pair);
+    if (pairWait > 0) {
+      byAddress.add(client); // an address that goes on knocking is soon refused outright
+      return tooMany(reply, pairWait);
+    }
     const slowly = byStore.waitFor(account) > 0;
     const counts: [GuessCount, string][] = [
       [byAddress, client],

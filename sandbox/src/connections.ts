@@ -10,7 +10,7 @@ import type {
 } from 'fastify';
 import fs from 'node:fs';
 import { isIPv6, type Socket } from 'node:net';
-import { STATUS_CODES } from 'node:http';
+import { type ServerResponse, STATUS_CODES } from 'node:http';
 
 import { failure } from './envelope';
 import { securityHeaders } from './guard';
@@ -61,40 +61,46 @@ export function connectionCap(wanted: number, fileLimit = openFileLimit()): numb
   return Math.max(1, Math.min(wanted, Math.floor((fileLimit - FILES_KEPT_FREE) / 2)));
 }
 
+/** Per connection: whether an answer is under way, and the requests waiting for it. */
 interface Turns {
   answering: boolean;
   waiting: (() => void)[];
 }
-const turnsOf = new WeakMap<Socket, Turns>();
+const TURNS = Symbol('turns');
+type TurnSocket = Socket & { [TURNS]?: Turns };
+
+/** When an answer is done (or its connection gone), the next waiting request goes on. */
+function nextTurn(this: ServerResponse) {
+  const turns = (this.req?.socket as TurnSocket | undefined)?.[TURNS];
+  if (turns === undefined) return;
+  turns.answering = false;
+  turns.waiting.shift()?.();
+}
 
 /**
  * A connection is answered one request at a time: a pipelined request waits until the answer
  * before it is done. So a client that sends ten requests and hangs up has had one file opened
  * for it, not ten left open for answers nobody will read; those still waiting are dropped.
+ * Written without a closure on the common path, as it runs for every request.
  */
 function oneAtATime(request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) {
-  const socket = request.raw.socket;
-  let turns = turnsOf.get(socket);
-  if (turns === undefined) {
-    turns = { answering: false, waiting: [] };
-    turnsOf.set(socket, turns);
+  const socket = request.raw.socket as TurnSocket;
+  const turns = (socket[TURNS] ??= { answering: false, waiting: [] });
+  if (!turns.answering) {
+    turns.answering = true;
+    reply.raw.on('close', nextTurn);
+    done();
+    return;
   }
-  const own = turns;
-  const next = () => {
-    own.answering = false;
-    own.waiting.shift()?.();
-  };
-  const go = () => {
+  turns.waiting.push(() => {
     if (socket.destroyed) {
-      own.waiting.length = 0;
+      turns.waiting.length = 0;
       return;
     }
-    own.answering = true;
-    reply.raw.once('close', next);
+    turns.answering = true;
+    reply.raw.on('close', nextTurn);
     done();
-  };
-  if (own.answering) own.waiting.push(go);
-  else go();
+  });
 }
 
 /** Counts connections per client address and closes those beyond `most` as they arrive. */

@@ -91,7 +91,7 @@ const ABSOLUTE_FORM = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i;
  * the Host header, or else that header; undefined when the request names none (HTTP/1.0).
  */
 export function requestAuthority(request: FastifyRequest): string | undefined {
-  const absolute = ABSOLUTE_FORM.exec(request.url);
+  const absolute = request.url.startsWith('/') ? null : ABSOLUTE_FORM.exec(request.url);
   return absolute ? absolute[1] : request.headers.host;
 }
 
@@ -114,9 +114,20 @@ export function hostNames(listenHost: string): (authority: string) => boolean {
     names.add(machine);
     names.add(`${machine}.local`);
   }
-  return (authority) => {
+  const allowed = (authority: string) => {
     const name = authorityName(authority);
     return name !== undefined && (isIP(name) !== 0 || isLoopbackHost(name) || names.has(name));
+  };
+  // Clients send the same few authorities again and again: each is read once.
+  const known = new Map<string, boolean>();
+  return (authority) => {
+    let answer = known.get(authority);
+    if (answer === undefined) {
+      if (known.size >= 64) known.clear();
+      answer = allowed(authority);
+      known.set(authority, answer);
+    }
+    return answer;
   };
 }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 // The shell first: it pulls in every tab screen, this one included.
@@ -121,6 +121,24 @@ describe('the products screen', () => {
     expect(screen.getAllByLabelText('Veg')).toHaveLength(2);
     expect(screen.getAllByLabelText('Non-veg')).toHaveLength(1);
   });
+
+  it.each([
+    ['"2"', '2', true],
+    ['"0"', '0', true],
+    ['absent', undefined, true],
+    ['"1"', '1', false],
+  ])(
+    'a product whose "product_status" is %s: marked "Not Available" %s',
+    async (_, status, marked) => {
+      server.answerAlways(
+        listFile,
+        catalogue(product('14', 'Veg Roll', { product_status: status })),
+      );
+      await openProducts();
+      const card = await screen.findByRole('button', { name: /Veg Roll/ });
+      expect(within(card).queryByText('Not Available') !== null).toBe(marked);
+    },
+  );
 
   it('shows a count of 0 and a list that can still be pulled for an empty catalogue', async () => {
     server.answerAlways(listFile, catalogue());

@@ -9,9 +9,16 @@ import { ListRefresh } from '../../../kit/refresh';
 import { RefreshButton, refreshControl } from '../../../utils/refreshcontrol';
 import { useController } from '../../../kit/registry';
 import { appText } from '../../../language/apptexts';
-import type { ProductDatum } from '../../../models/productlistmodel';
+import { isAvailable, type ProductDatum } from '../../../models/productlistmodel';
 import { amount } from '../../../service/currency';
-import { notifier, shadowStyle, white, withOpacity } from '../../../utils/colors';
+import {
+  notifier,
+  readable,
+  redAccent,
+  shadowStyle,
+  white,
+  withOpacity,
+} from '../../../utils/colors';
 import { CommonText, textStyles } from '../../../utils/commontext';
 import { Heading } from '../../../utils/heading';
 import { Icon } from '../../../utils/icons';
@@ -131,6 +138,8 @@ function ProductList({
 }
 
 function _buildProductCard(product: ProductDatum) {
+  // A product the owner switched off stays in the list, dimmed and marked, so it is not missed.
+  const available = isAvailable(product);
   return (
     <Pressable
       accessibilityRole="button"
@@ -138,16 +147,19 @@ function _buildProductCard(product: ProductDatum) {
       style={({ pressed }) => [
         styles.card,
         shadowStyle(notifier.softShadow),
+        !available && styles.unavailableCard,
         pressed && styles.pressed,
       ]}
     >
-      <PictureAnchor
-        product={product}
-        side="card"
-        picture={(onDrawn) => <ProductThumbnail product={product} size={84} onDrawn={onDrawn} />}
-      />
+      <View style={!available && styles.dimmed}>
+        <PictureAnchor
+          product={product}
+          side="card"
+          picture={(onDrawn) => <ProductThumbnail product={product} size={84} onDrawn={onDrawn} />}
+        />
+      </View>
       <View style={styles.cardBody}>
-        <View style={styles.nameRow}>
+        <View style={[styles.nameRow, !available && styles.dimmed]}>
           <View style={styles.grow}>
             <CommonText
               text={product.product_name ?? ''}
@@ -158,7 +170,16 @@ function _buildProductCard(product: ProductDatum) {
           </View>
           <DietaryMark product={product} size={16} />
         </View>
-        <CommonText text={product.product_category ?? ''} {...textStyles.caption} maxLines={1} />
+        <View style={styles.categoryRow}>
+          <View style={[styles.grow, !available && styles.dimmed]}>
+            <CommonText
+              text={product.product_category ?? ''}
+              {...textStyles.caption}
+              maxLines={1}
+            />
+          </View>
+          {!available && _buildUnavailableChip()}
+        </View>
         <View style={styles.priceRow}>
           <CommonText
             text={amount(product.product_price)}
@@ -175,11 +196,20 @@ function _buildProductCard(product: ProductDatum) {
   );
 }
 
+function _buildUnavailableChip() {
+  return (
+    <View style={styles.unavailableChip}>
+      <CommonText text={tr('Not Available')} {...textStyles.chip} color={redAccentText} />
+    </View>
+  );
+}
+
 /** No catalogue was ever received: say so and let the owner ask again. */
 function _buildNoCatalogue(products: ProductListController) {
   return loadFailure('The products could not be loaded.', () => void products.loadWithSpinner());
 }
 
+const redAccentText = readable(redAccent);
 const listPadding = 16;
 const cardGap = 12;
 
@@ -206,6 +236,15 @@ const styles = StyleSheet.create({
     backgroundColor: white,
   },
   pressed: { opacity: 0.85 },
+  unavailableCard: { backgroundColor: withOpacity(white, 0.7) },
+  dimmed: { opacity: 0.5 },
+  categoryRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  unavailableChip: {
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 999,
+    backgroundColor: withOpacity(redAccent, 0.1),
+  },
   cardBody: { flex: 1, gap: 4 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },

@@ -47,7 +47,7 @@ const script: ScriptedOrder[] = [
   { at: onDay(0, 8), subtotal: 888, state: 'new' },
 ];
 
-const summary = () => `This week: 7 orders · ${currency}2,355.15`;
+const summary = () => `Last 7 days: 7 orders · ${currency}2,355.15`;
 const dayLine = (daysAgo: number, orders: string, sum: string) => {
   const date = new Date(onDay(daysAgo));
   const name = new Intl.DateTimeFormat('en-GB', {

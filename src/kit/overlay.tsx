@@ -15,6 +15,7 @@ import { Controller, useWatch } from './controller';
 import { useKeyboardHeight } from './keyboard';
 import { motionReduced } from './motion';
 import { useOverlayFocus } from './overlayfocus';
+import { setToastFloor } from './toast';
 
 /** A modal layer over every screen: a bottom sheet or a centred dialog. */
 interface Overlay {
@@ -175,6 +176,8 @@ function SheetFrame({
   // needs, so the sheet rises by the keyboard's height itself; that height leaves out the
   // navigation bar, which the sheet's own bottom padding keeps free.
   const keyboard = useKeyboardHeight();
+  const floorKey = `sheet ${overlay.id}`;
+  useEffect(() => () => setToastFloor(floorKey, 0), [floorKey]);
   return (
     <KeyboardAvoidingView
       style={[styles.sheetArea, Platform.OS === 'android' && { paddingBottom: keyboard }]}
@@ -185,6 +188,7 @@ function SheetFrame({
         ref={frame}
         {...dialogProps(overlay)}
         style={[styles.sheet, { transform: [{ translateY }] }]}
+        onLayout={(event) => setToastFloor(floorKey, event.nativeEvent.layout.height)}
         {...responder.panHandlers}
       >
         {overlay.content}

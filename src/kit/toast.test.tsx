@@ -3,7 +3,14 @@ import { DeviceEventEmitter, StyleSheet, View, type ViewStyle } from 'react-nati
 
 import { captureOutput } from '../testing/output';
 import { CommonText } from '../utils/commontext';
-import { ToastHost, toastBottomOffset, toastDurationMs, toaster, type Toast } from './toast';
+import {
+  setToastFloor,
+  ToastHost,
+  toastBottomOffset,
+  toastDurationMs,
+  toaster,
+  type Toast,
+} from './toast';
 
 const config = {
   quiet: ({ text }: Toast) => (
@@ -47,6 +54,20 @@ describe('the toast', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByText(text)).toBeNull();
     expect(screen.toJSON()).toBeNull();
+  });
+
+  it('sits above the tallest thing along the bottom edge, and back down when it goes', () => {
+    render(<ToastHost config={config} />);
+    act(() => toaster.show('Saved', 'quiet'));
+    expect(drawnArea()?.bottom).toBe(toastBottomOffset);
+    act(() => setToastFloor('tab bar', 70));
+    expect(drawnArea()?.bottom).toBe(82);
+    act(() => setToastFloor('sheet 1', 420));
+    expect(drawnArea()?.bottom).toBe(432);
+    act(() => setToastFloor('sheet 1', 0));
+    expect(drawnArea()?.bottom).toBe(82);
+    act(() => setToastFloor('tab bar', 0));
+    expect(drawnArea()?.bottom).toBe(toastBottomOffset);
   });
 
   it('lets a new toast take the place of the one showing, for a time of its own', () => {

@@ -20,7 +20,7 @@ export interface Toast {
   action?: ToastAction;
 }
 
-/** How long a toast stays, and how far above the screen's bottom edge it sits. */
+/** How long a toast stays, and how far above the screen's bottom edge it sits at least. */
 export const toastDurationMs = 2000;
 export const toastBottomOffset = 48;
 
@@ -55,6 +55,33 @@ export const toaster = {
   },
 };
 
+/**
+ * What lies along the screen's bottom edge (the tab bar, an open sheet), by who drew it: a toast
+ * sits above the highest, so that it never hides the badge or the button it reports on.
+ */
+class ToastFloor extends Controller {
+  private readonly heights = new Map<string, number>();
+  height = 0;
+
+  set(key: string, height: number): void {
+    if (height > 0) this.heights.set(key, height);
+    else this.heights.delete(key);
+    const highest = Math.max(0, ...this.heights.values());
+    if (highest === this.height) return;
+    this.height = highest;
+    this.update();
+  }
+}
+
+const floor = new ToastFloor();
+/** The space between a toast and what it sits on. */
+const floorGap = 12;
+
+/** Keeps toasts above something `height` tall at the screen's bottom edge; 0 lifts it again. */
+export function setToastFloor(key: string, height: number): void {
+  floor.set(key, height);
+}
+
 function Rising({ children, touchable }: { children: ReactElement; touchable: boolean }) {
   // With less motion asked for, the toast is simply there.
   const [rise] = useState(() => new Animated.Value(motionReduced() ? 1 : 0));
@@ -81,14 +108,14 @@ function Rising({ children, touchable }: { children: ReactElement; touchable: bo
 export function ToastHost({ config }: { config: Record<string, (toast: Toast) => ReactElement> }) {
   useWatch(shown);
   const toast = shown.toast;
+  useWatch(floor);
+  const under = floor.height;
   const keyboard = useKeyboardHeight();
   if (toast === undefined) return null;
   const draw = config[toast.look] ?? Object.values(config)[0];
+  const bottom = Math.max(toastBottomOffset, under === 0 ? 0 : under + floorGap) + keyboard;
   return (
-    <View
-      pointerEvents={toast.action ? 'box-none' : 'none'}
-      style={[styles.area, { bottom: toastBottomOffset + keyboard }]}
-    >
+    <View pointerEvents={toast.action ? 'box-none' : 'none'} style={[styles.area, { bottom }]}>
       <Rising key={toast.id} touchable={toast.action !== undefined}>
         {draw(toast)}
       </Rising>

@@ -8,6 +8,7 @@ import { failureTexts } from './failures';
 import { orderListTexts } from './orderlist';
 import { liveOrderTexts } from './liveorders';
 import { appLocales, type AppLocale, type TextSection } from './section';
+import { storeDayTexts } from './storeday';
 import { ticketTexts } from './ticket';
 
 const sections = [
@@ -17,6 +18,7 @@ const sections = [
   salesChartTexts,
   orderListTexts,
   liveOrderTexts,
+  storeDayTexts,
   accessTexts,
 ] as const;
 
@@ -37,4 +39,11 @@ export const appTexts = merged();
 /** The current locale's text for one of our own texts; English where a locale has none. */
 export function appText(key: AppTextKey): string {
   return lookupIn(appTexts, key) ?? appTexts.en_US[key];
+}
+
+/** `text` with each "{name}" replaced by its value. */
+export function fillIn(text: string, values: Readonly<Record<string, string | number>>): string {
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) =>
+    Object.hasOwn(values, name) ? String(values[name]) : whole,
+  );
 }

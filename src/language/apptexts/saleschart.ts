@@ -5,8 +5,8 @@ export const salesChartTexts = textSection(
   {
     '{count} order': '{count} order',
     '{count} orders': '{count} orders',
-    'This week: {orders} · {amount}': 'This week: {orders} · {amount}',
-    'No finished orders this week': 'No finished orders this week',
+    'Last 7 days: {orders} · {amount}': 'Last 7 days: {orders} · {amount}',
+    'No finished orders in the last 7 days': 'No finished orders in the last 7 days',
     '{count} order without an amount': '{count} order without an amount',
     '{count} orders without an amount': '{count} orders without an amount',
     'Sales of the last seven days: {summary}': 'Sales of the last seven days: {summary}',
@@ -18,8 +18,8 @@ export const salesChartTexts = textSection(
     ar_IN: {
       '{count} order': '{count} طلب',
       '{count} orders': '{count} طلبات',
-      'This week: {orders} · {amount}': 'هذا الأسبوع: {orders} · {amount}',
-      'No finished orders this week': 'لا توجد طلبات مكتملة هذا الأسبوع',
+      'Last 7 days: {orders} · {amount}': 'آخر 7 أيام: {orders} · {amount}',
+      'No finished orders in the last 7 days': 'لا توجد طلبات مكتملة في آخر 7 أيام',
       '{count} order without an amount': '{count} طلب بدون مبلغ',
       '{count} orders without an amount': '{count} طلبات بدون مبلغ',
       'Sales of the last seven days: {summary}': 'مبيعات آخر سبعة أيام: {summary}',
@@ -30,8 +30,8 @@ export const salesChartTexts = textSection(
     hi_IN: {
       '{count} order': '{count} ऑर्डर',
       '{count} orders': '{count} ऑर्डर',
-      'This week: {orders} · {amount}': 'इस सप्ताह: {orders} · {amount}',
-      'No finished orders this week': 'इस सप्ताह कोई पूरा ऑर्डर नहीं',
+      'Last 7 days: {orders} · {amount}': 'पिछले 7 दिन: {orders} · {amount}',
+      'No finished orders in the last 7 days': 'पिछले 7 दिनों में कोई पूरा ऑर्डर नहीं',
       '{count} order without an amount': '{count} ऑर्डर बिना राशि के',
       '{count} orders without an amount': '{count} ऑर्डर बिना राशि के',
       'Sales of the last seven days: {summary}': 'पिछले सात दिनों की बिक्री: {summary}',
@@ -42,8 +42,8 @@ export const salesChartTexts = textSection(
     es_ES: {
       '{count} order': '{count} pedido',
       '{count} orders': '{count} pedidos',
-      'This week: {orders} · {amount}': 'Esta semana: {orders} · {amount}',
-      'No finished orders this week': 'Ningún pedido completado esta semana',
+      'Last 7 days: {orders} · {amount}': 'Últimos 7 días: {orders} · {amount}',
+      'No finished orders in the last 7 days': 'Ningún pedido completado en los últimos 7 días',
       '{count} order without an amount': '{count} pedido sin importe',
       '{count} orders without an amount': '{count} pedidos sin importe',
       'Sales of the last seven days: {summary}': 'Ventas de los últimos siete días: {summary}',
@@ -54,8 +54,8 @@ export const salesChartTexts = textSection(
     fr_ES: {
       '{count} order': '{count} commande',
       '{count} orders': '{count} commandes',
-      'This week: {orders} · {amount}': 'Cette semaine : {orders} · {amount}',
-      'No finished orders this week': 'Aucune commande terminée cette semaine',
+      'Last 7 days: {orders} · {amount}': '7 derniers jours : {orders} · {amount}',
+      'No finished orders in the last 7 days': 'Aucune commande terminée ces 7 derniers jours',
       '{count} order without an amount': '{count} commande sans montant',
       '{count} orders without an amount': '{count} commandes sans montant',
       'Sales of the last seven days: {summary}': 'Ventes des sept derniers jours : {summary}',
@@ -66,8 +66,9 @@ export const salesChartTexts = textSection(
     de_ES: {
       '{count} order': '{count} Bestellung',
       '{count} orders': '{count} Bestellungen',
-      'This week: {orders} · {amount}': 'Diese Woche: {orders} · {amount}',
-      'No finished orders this week': 'Diese Woche keine abgeschlossenen Bestellungen',
+      'Last 7 days: {orders} · {amount}': 'Letzte 7 Tage: {orders} · {amount}',
+      'No finished orders in the last 7 days':
+        'Keine abgeschlossenen Bestellungen in den letzten 7 Tagen',
       '{count} order without an amount': '{count} Bestellung ohne Betrag',
       '{count} orders without an amount': '{count} Bestellungen ohne Betrag',
       'Sales of the last seven days: {summary}': 'Umsatz der letzten sieben Tage: {summary}',
@@ -78,8 +79,8 @@ export const salesChartTexts = textSection(
     id_ES: {
       '{count} order': '{count} pesanan',
       '{count} orders': '{count} pesanan',
-      'This week: {orders} · {amount}': 'Minggu ini: {orders} · {amount}',
-      'No finished orders this week': 'Tidak ada pesanan selesai minggu ini',
+      'Last 7 days: {orders} · {amount}': '7 hari terakhir: {orders} · {amount}',
+      'No finished orders in the last 7 days': 'Tidak ada pesanan selesai dalam 7 hari terakhir',
       '{count} order without an amount': '{count} pesanan tanpa jumlah',
       '{count} orders without an amount': '{count} pesanan tanpa jumlah',
       'Sales of the last seven days: {summary}': 'Penjualan tujuh hari terakhir: {summary}',
@@ -90,8 +91,9 @@ export const salesChartTexts = textSection(
     ZA_ES: {
       '{count} order': '{count} bestelling',
       '{count} orders': '{count} bestellings',
-      'This week: {orders} · {amount}': 'Hierdie week: {orders} · {amount}',
-      'No finished orders this week': 'Geen voltooide bestellings hierdie week nie',
+      'Last 7 days: {orders} · {amount}': 'Afgelope 7 dae: {orders} · {amount}',
+      'No finished orders in the last 7 days':
+        'Geen voltooide bestellings in die afgelope 7 dae nie',
       '{count} order without an amount': '{count} bestelling sonder bedrag',
       '{count} orders without an amount': '{count} bestellings sonder bedrag',
       'Sales of the last seven days: {summary}': 'Verkope van die afgelope sewe dae: {summary}',
@@ -102,8 +104,8 @@ export const salesChartTexts = textSection(
     tr_ES: {
       '{count} order': '{count} sipariş',
       '{count} orders': '{count} sipariş',
-      'This week: {orders} · {amount}': 'Bu hafta: {orders} · {amount}',
-      'No finished orders this week': 'Bu hafta tamamlanan sipariş yok',
+      'Last 7 days: {orders} · {amount}': 'Son 7 gün: {orders} · {amount}',
+      'No finished orders in the last 7 days': 'Son 7 günde tamamlanan sipariş yok',
       '{count} order without an amount': 'Tutarı olmayan {count} sipariş',
       '{count} orders without an amount': 'Tutarı olmayan {count} sipariş',
       'Sales of the last seven days: {summary}': 'Son yedi günün satışları: {summary}',
@@ -114,8 +116,8 @@ export const salesChartTexts = textSection(
     pt_Es: {
       '{count} order': '{count} pedido',
       '{count} orders': '{count} pedidos',
-      'This week: {orders} · {amount}': 'Esta semana: {orders} · {amount}',
-      'No finished orders this week': 'Nenhum pedido concluído esta semana',
+      'Last 7 days: {orders} · {amount}': 'Últimos 7 dias: {orders} · {amount}',
+      'No finished orders in the last 7 days': 'Nenhum pedido concluído nos últimos 7 dias',
       '{count} order without an amount': '{count} pedido sem valor',
       '{count} orders without an amount': '{count} pedidos sem valor',
       'Sales of the last seven days: {summary}': 'Vendas dos últimos sete dias: {summary}',

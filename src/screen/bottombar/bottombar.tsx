@@ -11,6 +11,7 @@ import { orderWatcher } from '../../controller/orderwatcher';
 import { useWatch } from '../../kit/controller';
 import { useChoiceGroup, type ChoiceKeys } from '../../kit/keys';
 import { tr } from '../../language/lookup';
+import { setToastFloor } from '../../kit/toast';
 import type { TranslationKey } from '../../language/language_translate';
 import { push, replaceAll, useTabScreen, type TabIndex } from '../../kit/navigation';
 import { appText } from '../../language/apptexts';
@@ -151,6 +152,7 @@ export function BottomBar({ tabIndex = 0 }: { tabIndex?: TabIndex }) {
     console.log(`---------- Currency - ${loadCurrencySymbol()}`);
     return true;
   });
+  useEffect(() => () => setToastFloor('tab bar', 0), []);
   useLiveOrders({
     order: ({ id, order }) =>
       push({ name: 'orderDetail', orderId: id, orderDate: order.order_date }),
@@ -208,6 +210,8 @@ export function BottomBar({ tabIndex = 0 }: { tabIndex?: TabIndex }) {
   const bar = (
     <SafeAreaView
       key="bar"
+      // A bar along the bottom keeps the toasts above it, the Order tab's badge in sight.
+      onLayout={(event) => setToastFloor('tab bar', rail ? 0 : event.nativeEvent.layout.height)}
       edges={rail ? ['top', 'bottom', 'left'] : ['bottom']}
       role="navigation"
       aria-label={appText('Tabs')}

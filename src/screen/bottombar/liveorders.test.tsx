@@ -11,7 +11,8 @@ import { FakeServer, type FakeReply } from '../../testing/fakeserver';
 import { captureOutput, type CapturedOutput } from '../../testing/output';
 import { notifier } from '../../utils/colors';
 import { routeTable } from '../routes';
-import { badgeLabel, badgeText, clockTime, fillIn } from './liveorders';
+import { fillIn } from '../../language/apptexts';
+import { badgeLabel, badgeText, clockTime } from './liveorders';
 
 const listFile = 'order_status_wise.php';
 const homeFile = 'total_order_report.php';

@@ -5,19 +5,12 @@ import { orderWatcher, type OrderAlert } from '../../controller/orderwatcher';
 import { useWatch } from '../../kit/controller';
 import { useLocaleVersion } from '../../kit/locale';
 import { hideBanner, showBanner } from '../../kit/overlay';
-import { appText } from '../../language/apptexts';
+import { appText, fillIn } from '../../language/apptexts';
 import { amount } from '../../service/currency';
 import { connection } from '../../service/connection';
 import { notifier, readable, redAccent, white, withOpacity } from '../../utils/colors';
 import { CommonText, leftToRightIsolate, textStyles } from '../../utils/commontext';
 import { Icon } from '../../utils/icons';
-
-/** `text` with each "{name}" replaced by its value. */
-export function fillIn(text: string, values: Readonly<Record<string, string | number>>): string {
-  return text.replace(/\{(\w+)\}/g, (whole, name: string) =>
-    Object.hasOwn(values, name) ? String(values[name]) : whole,
-  );
-}
 
 /** A time of day as the connection banner shows it: "05:42". */
 export function clockTime(at: number): string {

@@ -99,7 +99,7 @@ describe('the sales chart', () => {
     server.answer(orderList, { body: week });
     renderApp(<SalesChart />);
     const chart = await screen.findByTestId('sales-chart');
-    expect(screen.getByText('This week: 5 orders · ₹1,751.00')).toBeTruthy();
+    expect(screen.getByText('Last 7 days: 5 orders · ₹1,751.00')).toBeTruthy();
     expect(chart.props.accessibilityLabel).toBe(
       'Sales of the last seven days: 5 orders, ₹1,751.00',
     );
@@ -158,9 +158,9 @@ describe('the sales chart', () => {
     server.answer(orderList, reply);
     renderApp(<SalesChart />);
     const chart = await screen.findByTestId('sales-chart');
-    expect(screen.getByText('No finished orders this week')).toBeTruthy();
+    expect(screen.getByText('No finished orders in the last 7 days')).toBeTruthy();
     expect(chart.props.accessibilityLabel).toBe(
-      'Sales of the last seven days: No finished orders this week',
+      'Sales of the last seven days: No finished orders in the last 7 days',
     );
     expect(barNames()).toHaveLength(7);
     expect(barNames().every((name: string) => name.endsWith(': 0 orders, ₹0.00'))).toBe(true);
@@ -188,7 +188,7 @@ describe('the sales chart', () => {
     fireEvent.press(within(failure).getByRole('button', { name: 'Try again' }));
     expect(screen.getByTestId('sales-chart-placeholder')).toBeTruthy();
     await screen.findByTestId('sales-chart');
-    expect(screen.getByText('This week: 5 orders · ₹1,751.00')).toBeTruthy();
+    expect(screen.getByText('Last 7 days: 5 orders · ₹1,751.00')).toBeTruthy();
     expect(server.requestsTo(orderList)).toHaveLength(2);
   });
 
@@ -198,9 +198,9 @@ describe('the sales chart', () => {
     await screen.findByTestId('sales-chart');
     screen.unmount();
     renderApp(<SalesChart />);
-    expect(screen.getByText('This week: 5 orders · ₹1,751.00')).toBeTruthy();
+    expect(screen.getByText('Last 7 days: 5 orders · ₹1,751.00')).toBeTruthy();
     await waitFor(() => expect(toasts).toHaveLength(1));
-    expect(screen.getByText('This week: 5 orders · ₹1,751.00')).toBeTruthy();
+    expect(screen.getByText('Last 7 days: 5 orders · ₹1,751.00')).toBeTruthy();
     expect(screen.queryByTestId('sales-chart-failure')).toBeNull();
   });
 
@@ -208,7 +208,7 @@ describe('the sales chart', () => {
     [
       'es',
       'ES',
-      'Esta semana: 5 pedidos · ₹1,751.00',
+      'Últimos 7 días: 5 pedidos · ₹1,751.00',
       'sábado, 14 de diciembre: 3 pedidos, ₹1,250.50',
       'sáb',
       '1 pedido sin importe',
@@ -216,7 +216,7 @@ describe('the sales chart', () => {
     [
       'de',
       'ES',
-      'Diese Woche: 5 Bestellungen · ₹1,751.00',
+      'Letzte 7 Tage: 5 Bestellungen · ₹1,751.00',
       'Samstag, 14. Dezember: 3 Bestellungen, ₹1,250.50',
       'Sa',
       '1 Bestellung ohne Betrag',
@@ -224,7 +224,7 @@ describe('the sales chart', () => {
     [
       'ZA',
       'ES',
-      'Hierdie week: 5 bestellings · ₹1,751.00',
+      'Afgelope 7 dae: 5 bestellings · ₹1,751.00',
       'Saterdag 14 Desember: 3 bestellings, ₹1,250.50',
       'Sa.',
       '1 bestelling sonder bedrag',

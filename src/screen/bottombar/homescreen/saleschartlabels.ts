@@ -90,10 +90,10 @@ export function sumText(sum: Decimal): string {
   return leftToRightIsolate(amount(toGroupedTwoDecimals(sum)));
 }
 
-/** The line above the bars: "This week: 31 orders · ₹7,489.00". */
+/** The line above the bars: "Last 7 days: 31 orders · ₹7,489.00". */
 export function weekSummary(week: SalesWeek): string {
-  if (week.orders === 0) return appText('No finished orders this week');
-  return fill(appText('This week: {orders} · {amount}'), {
+  if (week.orders === 0) return appText('No finished orders in the last 7 days');
+  return fill(appText('Last 7 days: {orders} · {amount}'), {
     orders: ordersText(week.orders),
     amount: sumText(week.sum),
   });
@@ -103,7 +103,7 @@ export function weekSummary(week: SalesWeek): string {
 export function chartName(week: SalesWeek): string {
   const summary =
     week.orders === 0
-      ? appText('No finished orders this week')
+      ? appText('No finished orders in the last 7 days')
       : `${ordersText(week.orders)}, ${sumText(week.sum)}`;
   return fill(appText('Sales of the last seven days: {summary}'), { summary });
 }

@@ -27,6 +27,15 @@ export function offersDecision(info: OrderInfo): boolean {
   return info.Order_flow_id === '0';
 }
 
+/**
+ * A cancelled order: its status says so, or its progress number is below 0 (our sandbox sends
+ * "-1", so that a cancelled order is never offered for a decision).
+ */
+export function isCancelled(info: OrderInfo): boolean {
+  const status = (info.o_status ?? '').trim().toLowerCase();
+  return status === 'cancelled' || status === 'canceled' || progressNumber(info.Order_flow_id) < 0;
+}
+
 export type RiderStage = 'none' | 'assigned' | 'delivered';
 
 export function riderStage(info: OrderInfo): RiderStage {

@@ -146,6 +146,21 @@ describe('OrderDetailScreen', () => {
       expect(screen.getAllByText('2024-05-01 14:30')).toHaveLength(2);
   });
 
+  it.each([
+    ['status "Cancelled"', { o_status: 'Cancelled', Order_flow_id: '3' }, true],
+    ['progress "-1"', { o_status: '', Order_flow_id: '-1' }, true],
+    ['status "Complete"', { o_status: 'Complete', Order_flow_id: '7' }, false],
+  ])(
+    'an order with %s: the header says "Canceled" and labels its date: %s',
+    async (_, members, cancelled) => {
+      await openDetail(detail({ ...members, order_complete_date: '2024-05-01 14:30' }));
+      expect(screen.queryByText('Canceled') !== null).toBe(cancelled);
+      expect(screen.queryByText('Canceled on 2024-05-01 14:30') !== null).toBe(cancelled);
+      expect(screen.queryAllByText('2024-05-01 14:30').length > 0).toBe(!cancelled);
+      expect(screen.queryByText('Review Order')).toBeNull();
+    },
+  );
+
   it('puts a person icon in place of a rider photo that cannot be loaded', async () => {
     await openDetail(detail({ Order_flow_id: '5' }));
     const photo = screen.getByLabelText('Rider photo');

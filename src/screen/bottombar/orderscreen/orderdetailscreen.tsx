@@ -11,7 +11,7 @@ import { tr, trServer } from '../../../language/lookup';
 import { back } from '../../../kit/navigation';
 import { showSheet } from '../../../kit/overlay';
 import { useController } from '../../../kit/registry';
-import { appText } from '../../../language/apptexts';
+import { appText, fillIn } from '../../../language/apptexts';
 import type { ServerDateTime } from '../../../models/datetime';
 import type { OrderInfo, OrderItem } from '../../../models/orderdetailmodel';
 import { dialer } from '../../../platform/dialer';
@@ -21,6 +21,7 @@ import {
   green,
   notifier,
   readable,
+  red,
   redAccent,
   shadowStyle,
   white,
@@ -33,7 +34,7 @@ import { NetImage } from '../../../utils/netimage';
 import { WaveDots } from '../../../utils/spinners';
 import { commonAppbar, commonButton, loadFailure, showToast } from '../../../utils/widgets';
 import { DecisionFlags, DecisionSheet } from './decisionsheet';
-import { billRows, itemAmount, offersDecision, riderStage } from './orderbill';
+import { billRows, isCancelled, itemAmount, offersDecision, riderStage } from './orderbill';
 import { PrintTicketButton } from './ticketaction';
 import type { TicketOrder } from './tickethtml';
 
@@ -51,12 +52,19 @@ export async function makePhoneCall(number: string): Promise<void> {
 }
 
 function _buildHeaderSection(info: OrderInfo, orderId: string) {
+  const cancelled = isCancelled(info);
+  const date = info.order_complete_date ?? '';
   return (
     <View style={styles.header}>
       <View style={styles.headerRow}>
         <View style={styles.flex}>
           <CommonText text={`${tr('Order ID')} #${orderId}`} {...textStyles.heading} />
         </View>
+        {cancelled && (
+          <View style={[styles.pill, { backgroundColor: withOpacity(red, 0.1) }]}>
+            <CommonText text={tr('Canceled')} {...textStyles.chip} color={readable(red)} />
+          </View>
+        )}
         <View style={[styles.pill, { backgroundColor: withOpacity(notifier.primaryColor, 0.1) }]}>
           <CommonText
             text={info.p_method_name ?? ''}
@@ -65,7 +73,11 @@ function _buildHeaderSection(info: OrderInfo, orderId: string) {
           />
         </View>
       </View>
-      <CommonText text={info.order_complete_date ?? ''} {...textStyles.caption} />
+      <CommonText
+        // A cancelled order's date is when it was cancelled, and says so.
+        text={cancelled && date !== '' ? fillIn(appText('Canceled on {date}'), { date }) : date}
+        {...textStyles.caption}
+      />
     </View>
   );
 }

@@ -58,15 +58,19 @@ describe('edit profile form', () => {
     ['the password', 'Enter password', 'secret'],
     ['the address', 'Store Address', '14 Harbour Road'],
   ])(
-    'after a change of %s, "Save Changes" says it is not saved and goes back',
+    'after a change of %s, "Save Changes" says it is not saved and keeps the form as typed',
     async (_name, hint, typed) => {
       await openProfileForm();
       fireEvent.changeText(input(hint), typed);
       fireEvent.press(screen.getByText('Save Changes'));
       expect(await screen.findByText(profileNotSavedMessage)).toBeTruthy();
+      expect(screen.queryByText('My Account')).toBeNull();
+      expect(input(hint).props.value).toBe(typed);
+      expect(storeRecord()).toEqual(signedInStore);
+
+      fireEvent.press(screen.getByLabelText('Back'));
       expect(await screen.findByText('My Account')).toBeTruthy();
       expect(screen.getByText('Lotus Kitchen')).toBeTruthy();
-      expect(storeRecord()).toEqual(signedInStore);
     },
   );
 

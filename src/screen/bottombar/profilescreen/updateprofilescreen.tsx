@@ -116,11 +116,13 @@ export function UpdateProfileScreen() {
     }),
   );
 
+  // With edits the form stays open and keeps them, so what was typed is not lost to the message.
   const saveChanges = () => {
     if (inputs.some(({ initial, controller }) => controller.text !== initial)) {
       showToast(profileNotSavedMessage);
+    } else {
+      back();
     }
-    back();
   };
 
   return (

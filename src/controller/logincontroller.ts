@@ -1,4 +1,5 @@
 import { pushClient } from '../platform/push';
+import { appText, fillIn } from '../language/apptexts';
 import { endpoints, type JsonObject } from '../service/api';
 import { save, storeId, type StoredValue } from '../service/datastore';
 import { isPlainObject, parseAnswer } from '../service/json';
@@ -24,6 +25,31 @@ export function answerForLog(
     printed = JSON.stringify({ ...answer, storedata: withoutPassword(answer.storedata) });
   }
   return typedPassword === '' ? printed : printed.split(typedPassword).join('********');
+}
+
+/**
+ * What the owner reads when the server holds sign-ins back: its own message, or the wait its
+ * "Retry-After" names (seconds, or a date), in whole minutes.
+ */
+export function tooManyAttemptsMessage(
+  answer: { readonly answer: JsonObject; readonly retryAfter?: string },
+  now = Date.now(),
+): string {
+  const message = answer.answer.ResponseMsg;
+  if (typeof message === 'string' && message.trim() !== '') return message;
+  const waitMs = retryAfterMs(answer.retryAfter, now);
+  if (waitMs === undefined) return refusalMessage({});
+  const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
+  return minutes === 1
+    ? appText('Too many attempts. Try again in 1 minute.')
+    : fillIn(appText('Too many attempts. Try again in {minutes} minutes.'), { minutes });
+}
+
+function retryAfterMs(header: string | undefined, now: number): number | undefined {
+  const text = header?.trim() ?? '';
+  if (/^\d+$/.test(text)) return Number(text) * 1000;
+  const at = text === '' ? NaN : Date.parse(text);
+  return Number.isNaN(at) ? undefined : Math.max(0, at - now);
 }
 
 /** Signs the store in and keeps what the next screens and the next cold start need. */
@@ -87,7 +113,8 @@ export class LoginController extends LoadingApiController {
         return undefined;
       case 'http-error':
         this.finish();
-        console.log('------- Something went wrong !');
+        if (outcome.status === 429) showToast(tooManyAttemptsMessage(outcome));
+        else console.log('------- Something went wrong !');
         return undefined;
     }
   }

@@ -53,7 +53,14 @@ export type NoAnswerReason = 'cannot-connect' | 'timed-out' | 'not-json' | 'unde
 export type Outcome =
   | { kind: 'accepted'; status: 200; text: string; answer: JsonObject }
   | { kind: 'refused'; status: 200; text: string; answer: JsonObject }
-  | { kind: 'http-error'; status: number; text: string; answer: JsonObject }
+  | {
+      kind: 'http-error';
+      status: number;
+      text: string;
+      answer: JsonObject;
+      /** The answer's "Retry-After" header, when it has one. */
+      retryAfter?: string;
+    }
   | { kind: 'no-answer'; reason: NoAnswerReason; error: Error };
 
 export type Answered = Exclude<Outcome, { kind: 'no-answer' }>;
@@ -139,6 +146,7 @@ export async function sendRequest<E extends Endpoint>(
   const timer = setTimeout(() => abort.abort(), requestTimeoutMs);
   let status: number;
   let text: string;
+  let retryAfter: string | null;
   try {
     const response = await fetch(url, {
       method: 'POST',
@@ -147,6 +155,7 @@ export async function sendRequest<E extends Endpoint>(
       signal: abort.signal,
     });
     status = response.status;
+    retryAfter = response.headers.get('retry-after');
     text = decodeBody(
       new Uint8Array(await response.arrayBuffer()),
       response.headers.get('content-type'),
@@ -172,7 +181,11 @@ export async function sendRequest<E extends Endpoint>(
       error: new RequestError('not-json', text.slice(0, 80)),
     };
   }
-  if (status !== 200) return { kind: 'http-error', status, text, answer };
+  if (status !== 200) {
+    return retryAfter === null
+      ? { kind: 'http-error', status, text, answer }
+      : { kind: 'http-error', status, text, answer, retryAfter };
+  }
   if (isAccepted(answer)) return { kind: 'accepted', status, text, answer };
   return { kind: 'refused', status, text, answer };
 }

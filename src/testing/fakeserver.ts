@@ -10,6 +10,8 @@ export type FakeReply =
       /** A text is sent as it is, bytes as they are, anything else as its JSON text. */
       body: unknown;
       contentType?: string;
+      /** More headers of the answer, such as "retry-after". */
+      headers?: Record<string, string>;
       /** The answer comes this long after the request (on the clock the test runs, fake or not). */
       delayMs?: number;
     }
@@ -60,7 +62,7 @@ function bytesOf(body: unknown): Uint8Array {
 function respond(reply: Exclude<FakeReply, 'never' | 'refuse'>): Response {
   return new Response(bytesOf(reply.body) as BodyInit, {
     status: reply.status ?? 200,
-    headers: { 'content-type': reply.contentType ?? 'application/json' },
+    headers: { 'content-type': reply.contentType ?? 'application/json', ...reply.headers },
   });
 }
 

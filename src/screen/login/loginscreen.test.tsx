@@ -135,6 +135,30 @@ describe('signing in', () => {
       'Wrong password',
     ],
     ['another status prints its line', jsonReply(503, { Result: 'false' }), undefined],
+    [
+      'too many attempts show the server message',
+      {
+        status: 429,
+        headers: { 'retry-after': '120' },
+        body: { Result: 'false', ResponseMsg: 'Too many sign-in attempts. Wait 120 seconds.' },
+      },
+      'Too many sign-in attempts. Wait 120 seconds.',
+    ],
+    [
+      'too many attempts without a message show the wait in minutes',
+      { status: 429, headers: { 'retry-after': '121' }, body: { Result: 'false' } },
+      'Too many attempts. Try again in 3 minutes.',
+    ],
+    [
+      'too many attempts with a wait under a minute say one minute',
+      { status: 429, headers: { 'retry-after': '30' }, body: { ResponseMsg: ' ' } },
+      'Too many attempts. Try again in 1 minute.',
+    ],
+    [
+      'too many attempts without a message or a wait say it was refused',
+      jsonReply(429, { Result: 'false' }),
+      'The server refused the request.',
+    ],
   ])('%s, stores nothing and keeps the form', async (_, answer, toast) => {
     server.answerAlways(loginFile, answer);
     await openLoginSheet();

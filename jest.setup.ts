@@ -11,6 +11,7 @@ jest.mock('./src/platform/chime', () => require('./src/platform/fakes').fakeChim
 jest.mock('./src/platform/network', () => require('./src/platform/fakes').fakeNetworkModule);
 jest.mock('./src/platform/appstate', () => require('./src/platform/fakes').fakeForegroundModule);
 jest.mock('./src/platform/direction', () => require('./src/platform/fakes').fakeDirectionModule);
+jest.mock('./src/platform/notices', () => require('./src/platform/fakes').fakeNoticesModule);
 
 // No request outlives its test: the fake network drops what is still open while the test's
 // console and toast captures still hold. The kit keeps app-wide state (open sheets, registered

@@ -167,7 +167,7 @@ describe('the connection banner', () => {
     await sandbox.close();
 
     await noConnection(page).waitFor({ timeout: nextRound });
-    await page.getByText(/^Last updated \d{2}:\d{2}$/).waitFor();
+    await page.getByText(/^Last updated \d{2}:\d{2} [AP]M$/).waitFor();
     await session.screenshot('liveorders-no-connection');
 
     const again = await startSandbox({

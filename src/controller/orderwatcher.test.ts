@@ -3,13 +3,19 @@ import { act } from '@testing-library/react-native';
 
 import { put } from '../kit/registry';
 import { orderListModelFromJson } from '../models/orderlistmodel';
-import { fakeChime, fakeForeground, fakeNetwork, recordingPush } from '../platform/fakes';
+import {
+  fakeChime,
+  fakeForeground,
+  fakeNetwork,
+  fakeNotices,
+  recordingPush,
+} from '../platform/fakes';
 import { connection } from '../service/connection';
 import { openDataStore, save } from '../service/datastore';
 import { FakeServer, type FakeReply } from '../testing/fakeserver';
 import { captureOutput, type CapturedOutput } from '../testing/output';
 import { OrderListController } from './orderlistcontroller';
-import { chimeEveryMs, orderWatcher, pollDelay, ringForMs } from './orderwatcher';
+import { chimeEveryMs, hiddenPollMs, orderWatcher, pollDelay, ringForMs } from './orderwatcher';
 
 const listFile = 'order_status_wise.php';
 
@@ -129,19 +135,26 @@ describe('when the watcher asks', () => {
     ['every 15 s while answers come', [], [], 61, [0, 15, 30, 45, 60]],
     ['a refusal is an answer: no back-off', [refusal, refusal], [], 31, [0, 15, 30]],
     [
-      'backs off 30 s, then 60 s, and no further',
+      'every 5 s while the server cannot be reached',
       ['refuse', 'refuse', 'refuse', 'refuse'],
       [],
-      151,
-      [0, 30, 90, 150],
+      21,
+      [0, 5, 10, 15, 20],
     ],
     ['a broken server backs off as well', [serverError, notJson], [], 91, [0, 30, 90]],
     [
       'goes back to 15 s after the next answer',
       ['refuse', 'refuse', list()],
       [],
-      106,
-      [0, 30, 90, 105],
+      41,
+      [0, 5, 10, 25, 40],
+    ],
+    [
+      'backs off again once the server answers with something unreadable',
+      ['refuse', notJson, list()],
+      [],
+      81,
+      [0, 5, 65, 80],
     ],
     [
       'not in the background; at once back in front',
@@ -185,6 +198,15 @@ describe('when the watcher asks', () => {
     }
     await runTo(until);
     expect(askedAt).toEqual(expected);
+  });
+
+  it('tries again within 5 s when another request finds the server gone', async () => {
+    server.answer(listFile, list()).answerAlways(listFile, list());
+    startWatching();
+    await runTo(3);
+    act(() => connection.noteReach(false));
+    await runTo(9);
+    expect(askedAt).toEqual([0, 8]);
   });
 
   it('sends the list request of the orders screen, and prints and toasts nothing of it', async () => {
@@ -419,5 +441,55 @@ describe('the "New" tab and the console', () => {
     await runTo(16);
     expect(connection.offline).toBe(true);
     expect(Math.abs((connection.lastUpdated ?? 0) - answeredAt)).toBeLessThan(1000);
+  });
+});
+
+describe('a hidden browser page', () => {
+  beforeEach(() => {
+    fakeNotices.watchesWhileHidden = true;
+    fakeNotices.current = 'granted';
+  });
+
+  it('goes on asking every 30 s, counting and ringing, and shows one notice per order', async () => {
+    server
+      .answer(listFile, list('1'), list('1'), list('1', '2'))
+      .answerAlways(listFile, list('1', '2'));
+    startWatching();
+    await runTo(1);
+    happen('background');
+    await runTo(1 + 15 + (2 * hiddenPollMs) / 1000 + 1);
+    expect(askedAt).toEqual([0, 15, 45, 75]);
+    expect(orderWatcher.pendingCount.value).toBe(2);
+    expect(fakeChime.played).toBeGreaterThan(2);
+    // Order 1 rang while the page was in front; only order 2 came while it was hidden.
+    expect(fakeNotices.shown.map((notice) => notice.title)).toEqual(['New order #2 · 372.90']);
+    await runTo(140);
+    expect(fakeNotices.shown).toHaveLength(1);
+  });
+
+  it('a click on the notice opens the order, in front again', async () => {
+    const opened: string[] = [];
+    const stop = orderWatcher.openOrdersWith((alert) => opened.push(alert.id));
+    server.answerAlways(listFile, list('7'));
+    happen('background');
+    startWatching();
+    await runTo(1);
+    act(() => fakeNotices.click('order 7'));
+    expect(opened).toEqual(['7']);
+    expect(fakeForeground.current).toBe(true);
+    stop();
+  });
+
+  it.each<[string, () => void]>([
+    ['without the permission', () => (fakeNotices.current = 'denied')],
+    ['on a phone, which stops in the background', () => (fakeNotices.watchesWhileHidden = false)],
+  ])('shows no notice %s', async (_name, arrange) => {
+    arrange();
+    server.answerAlways(listFile, list('1'));
+    startWatching();
+    await runTo(1);
+    happen('background');
+    await runTo(60);
+    expect(fakeNotices.shown).toEqual([]);
   });
 });

@@ -1,17 +1,25 @@
 import { Controller } from '../kit/controller';
+import { appText, fillIn } from '../language/apptexts';
 import { type OrderHistory, OrderListModel } from '../models/orderlistmodel';
 import { foreground } from '../platform/appstate';
 import { chime } from '../platform/chime';
 import { deviceNetwork } from '../platform/network';
+import { systemNotices } from '../platform/notices';
 import { pageTitle } from '../platform/pagetitle';
 import { pushClient } from '../platform/push';
 import type { Unsubscribe } from '../platform/signals';
 import { endpoints, jsonHeaders, sendRequest, type Outcome } from '../service/api';
 import { connection } from '../service/connection';
+import { amount } from '../service/currency';
 import { readBoolean, storeId } from '../service/datastore';
+import { leftToRightIsolate } from '../utils/commontext';
 
 export const pollEveryMs = 15_000;
 export const longestPollMs = 60_000;
+/** A hidden browser page asks this often (browsers slow its timers, a minute at worst). */
+export const hiddenPollMs = 30_000;
+/** While the server cannot be reached, the watcher tries again this often. */
+export const offlineRetryMs = 5_000;
 export const chimeEveryMs = 10_000;
 /** How long one order keeps the chime going; after that its banner stays, silent. */
 export const ringForMs = 3 * 60_000;
@@ -26,6 +34,15 @@ export function pollDelay(failures: number): number {
 /** Whether the owner wants the chime; absent means yes. */
 export function orderAlertSoundOn(): boolean {
   return readBoolean('orderAlertSound', true);
+}
+
+/** "New order #1042 · ₹262.00": the banner's line for one order, and its system notice. */
+export function newOrderText(id: string, order: OrderHistory): string {
+  // "#1157" reads as it should in a sentence of either direction; the amount needs the isolate.
+  return fillIn(appText('New order #{id} · {amount}'), {
+    id,
+    amount: leftToRightIsolate(amount(order.total)),
+  });
 }
 
 /** An order that waits for the owner to look at it. */
@@ -82,7 +99,8 @@ function readAnswer(outcome: Outcome): Answer {
 
 /**
  * Watches the store's pending orders while a tab shell is up: asks for the "Pending" list every
- * 15 seconds in the foreground (and at once on coming back, on a push message, back online),
+ * 15 seconds in the foreground, every 5 while the server cannot be reached, and every 30 in a
+ * hidden browser page (and at once on coming back, on a push message, back online),
  * rings for orders the owner has not looked at, and keeps the badge and the "New" tab fresh.
  * It is quiet: no spinner, no toast, one console line when the pending set changes.
  */
@@ -107,6 +125,10 @@ export class OrderWatcher extends Controller {
   private lastRing: number | undefined;
   private tapWait: Unsubscribe | undefined;
   private subscriptions: Unsubscribe[] = [];
+  /** Orders a system notice was shown for, one each. */
+  private readonly noticed = new Set<string>();
+  private opener: ((alert: OrderAlert) => void) | undefined;
+  private wasOffline = false;
 
   /** The orders that ring (or rang) and are not acknowledged, oldest first. */
   get alerts(): readonly OrderAlert[] {
@@ -120,6 +142,19 @@ export class OrderWatcher extends Controller {
 
   private get active(): boolean {
     return this.shells > 0;
+  }
+
+  /** A shell is up and the app is in front, or in a browser page that may be hidden. */
+  private get watching(): boolean {
+    return this.active && (foreground.isForeground() || systemNotices.watchesWhileHidden);
+  }
+
+  /** Where a click on an order's system notice leads; the tab shell knows its screens. */
+  openOrdersWith(opener: (alert: OrderAlert) => void): Unsubscribe {
+    this.opener = opener;
+    return () => {
+      if (this.opener === opener) this.opener = undefined;
+    };
   }
 
   /** Runs the watcher while the returned function has not been called (a tab shell is up). */
@@ -157,7 +192,7 @@ export class OrderWatcher extends Controller {
 
   /** Asks for the pending list now, or right after the request that is open. */
   requestNow(): void {
-    if (!this.active || !foreground.isForeground()) return;
+    if (!this.watching) return;
     if (this.open > 0) {
       this.askAgain = true;
       return;
@@ -185,8 +220,13 @@ export class OrderWatcher extends Controller {
       this.session = sid;
     }
     connection.noteDevice(deviceNetwork.isOnline());
+    this.wasOffline = connection.offline;
     this.subscriptions = [
-      foreground.onChange((inFront) => (inFront ? this.resume() : this.pauseTimers())),
+      foreground.onChange((inFront) => {
+        if (inFront) this.resume();
+        else if (!systemNotices.watchesWhileHidden) this.pauseTimers();
+      }),
+      connection.subscribe(() => this.noteConnection()),
       deviceNetwork.onChange((online) => {
         connection.noteDevice(online);
         if (online) this.requestNow();
@@ -203,6 +243,7 @@ export class OrderWatcher extends Controller {
     this.session = undefined;
     this.acknowledged.clear();
     this.ringing.clear();
+    this.noticed.clear();
     this.pendingIds = undefined;
     this.failures = 0;
     this.open = 0;
@@ -255,7 +296,7 @@ export class OrderWatcher extends Controller {
         this.askAgain = false;
         this.requestNow();
       } else {
-        this.schedule(pollDelay(this.failures));
+        this.schedule(this.nextDelay());
       }
     };
     request.then(
@@ -297,6 +338,8 @@ export class OrderWatcher extends Controller {
       const known = this.ringing.get(id);
       if (!known) {
         this.ringing.set(id, { order, id, since: now });
+        // The owner in front of the page has the banner; a notice is for an order missed so.
+        if (foreground.isForeground()) this.noticed.add(id);
         fresh = true;
       } else if (known.order.total !== order.total) {
         this.ringing.set(id, { ...known, order });
@@ -305,6 +348,32 @@ export class OrderWatcher extends Controller {
     }
     if (changed || fresh) this.update();
     if (fresh) this.ringNow();
+    if (!foreground.isForeground()) this.showNotices();
+  }
+
+  /** A hidden page tells of each order it has not told of yet, once. */
+  private showNotices(): void {
+    for (const alert of this.ringing.values()) {
+      if (this.noticed.has(alert.id)) continue;
+      this.noticed.add(alert.id);
+      const title = newOrderText(alert.id, alert.order);
+      systemNotices.show(title, `order ${alert.id}`, () => this.opener?.(alert));
+    }
+  }
+
+  /** The wait before the next request: slower while hidden, quicker while the server is away. */
+  private nextDelay(): number {
+    if (!foreground.isForeground()) return hiddenPollMs;
+    if (connection.offline) return offlineRetryMs;
+    return pollDelay(this.failures);
+  }
+
+  /** The connection banner has just shown: try again soon rather than at the next round. */
+  private noteConnection(): void {
+    const offline = connection.offline;
+    if (offline === this.wasOffline) return;
+    this.wasOffline = offline;
+    if (offline && this.open === 0) this.schedule(this.nextDelay());
   }
 
   private notePendingSet(ids: string[]): void {
@@ -320,7 +389,7 @@ export class OrderWatcher extends Controller {
 
   private schedule(delay: number): void {
     this.clearPoll();
-    if (!this.active || !foreground.isForeground()) return;
+    if (!this.watching) return;
     this.pollTimer = setTimeout(() => {
       this.pollTimer = undefined;
       this.requestNow();
@@ -347,7 +416,7 @@ export class OrderWatcher extends Controller {
 
   private chimeTick(): void {
     this.chimeTimer = undefined;
-    if (!this.active || !foreground.isForeground() || !this.dueToRing()) return;
+    if (!this.watching || !this.dueToRing()) return;
     if (!this.soundBlocked && orderAlertSoundOn()) this.ring();
     this.chimeTimer = setTimeout(() => this.chimeTick(), chimeEveryMs);
   }

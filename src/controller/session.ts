@@ -4,6 +4,7 @@
 import { updateLocale, type Locale } from '../kit/locale';
 import { pageLanguageOf } from '../language/pagelanguage';
 import { pageLanguage } from '../platform/direction';
+import { systemNotices } from '../platform/notices';
 import { pushClient } from '../platform/push';
 import { flushDataStore, save, storeId } from '../service/datastore';
 import type { DeleteAccountController } from './deleteaccountcontroller';
@@ -44,9 +45,24 @@ export function changeStoreStatus(
   return controller.changeStatus(storeId(), online);
 }
 
-/** Turns the chime (and, on phones, the vibration) for new orders on or off. */
+/**
+ * Turns the chime (and, on phones, the vibration) for new orders on or off. Turning it on is
+ * also when a browser is asked to let a hidden page show a notice for each new order: it asks
+ * only inside a tap, and this is one.
+ */
 export function setOrderAlertSound(on: boolean): void {
   save('orderAlertSound', on);
+  if (on) void systemNotices.requestPermission();
+}
+
+/** The banner's hint: lets a browser page show its new orders while it is hidden. */
+export function askForOrderNotices(): Promise<void> {
+  return systemNotices.requestPermission();
+}
+
+/** Whether the banner offers to turn on the notices of a hidden page. */
+export function orderNoticesUnasked(): boolean {
+  return systemNotices.watchesWhileHidden && systemNotices.permission() === 'default';
 }
 
 /** Remembers the language row last chosen, before (and when) it is applied. */

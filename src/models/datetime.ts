@@ -120,10 +120,15 @@ export function serverDateTimeToIso(date: ServerDateTime): string {
 
 const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
+/** The time of day of the display format, "hh:mm a": "05:14 PM". */
+export function formatDisplayTime(hour: number, minute: number): string {
+  const hour12 = hour % 12 === 0 ? 12 : hour % 12;
+  const meridiem = hour % 24 < 12 ? 'AM' : 'PM';
+  return `${pad(hour12)}:${pad(minute)} ${meridiem}`;
+}
+
 /** "MMM dd, yyyy • hh:mm a" in English whatever the app's language; "Date unknown" without a date. */
 export function formatDisplayDate(date: ServerDateTime | undefined): string {
   if (!date) return 'Date unknown';
-  const hour12 = date.hour % 12 === 0 ? 12 : date.hour % 12;
-  const meridiem = date.hour % 24 < 12 ? 'AM' : 'PM';
-  return `${months[date.month - 1]} ${pad(date.day)}, ${pad(date.year, 4)} • ${pad(hour12)}:${pad(date.minute)} ${meridiem}`;
+  return `${months[date.month - 1]} ${pad(date.day)}, ${pad(date.year, 4)} • ${formatDisplayTime(date.hour, date.minute)}`;
 }

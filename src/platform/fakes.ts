@@ -2,7 +2,7 @@
 import type { PageLanguage } from './direction';
 import type { PrinterClient } from './printerclient';
 import type { ArrivalListener, ArrivedPush, PushClient } from './pushclient';
-import type { Chime, DeviceNetwork, Foreground, Unsubscribe } from './signals';
+import type { Chime, DeviceNetwork, Foreground, SystemNotices, Unsubscribe } from './signals';
 
 export interface RecordingPush extends PushClient {
   calls: { method: keyof PushClient; args: unknown[] }[];
@@ -286,11 +286,55 @@ export const fakeDirectionModule = {
   },
 };
 
+type Permission = ReturnType<SystemNotices['permission']>;
+
+/**
+ * The system's notices as a phone has them (none, no watching in the background) until a test
+ * makes it a browser: `watchesWhileHidden` and a `granted` or `default` permission.
+ */
+export const fakeNotices: SystemNotices & {
+  watchesWhileHidden: boolean;
+  current: Permission;
+  /** What `requestPermission` turns a "default" into: the owner's answer. */
+  answer: Permission;
+  asked: number;
+  shown: { title: string; tag: string; onOpen: () => void }[];
+  click(tag: string): void;
+} = {
+  watchesWhileHidden: false,
+  current: 'unsupported',
+  answer: 'granted',
+  asked: 0,
+  shown: [],
+  permission: () => fakeNotices.current,
+  requestPermission: async () => {
+    fakeNotices.asked++;
+    if (fakeNotices.current === 'default') fakeNotices.current = fakeNotices.answer;
+  },
+  show: (title, tag, onOpen) => {
+    if (fakeNotices.current !== 'granted') return;
+    fakeNotices.shown = [...fakeNotices.shown.filter((notice) => notice.tag !== tag)];
+    fakeNotices.shown.push({ title, tag, onOpen });
+  },
+  click: (tag) => {
+    const notice = fakeNotices.shown.find((shown) => shown.tag === tag);
+    if (!notice) throw new Error(`no notice "${tag}" is shown`);
+    fakeNotices.shown = fakeNotices.shown.filter((shown) => shown !== notice);
+    fakeForeground.set(true);
+    notice.onOpen();
+  },
+};
+
 export function resetDeviceFakes(): void {
   fakeDirection.applied.length = 0;
   fakeDirection.restarts = 0;
   fakeDirection.startedRightToLeft = false;
   fakeDirection.wantsRightToLeft = false;
+  fakeNotices.watchesWhileHidden = false;
+  fakeNotices.current = 'unsupported';
+  fakeNotices.answer = 'granted';
+  fakeNotices.asked = 0;
+  fakeNotices.shown = [];
   fakeForeground.current = true;
   fakeNetwork.current = true;
   fakeChime.played = 0;
@@ -304,3 +348,4 @@ export function resetDeviceFakes(): void {
 export const fakeForegroundModule = { foreground: fakeForeground };
 export const fakeNetworkModule = { deviceNetwork: fakeNetwork };
 export const fakeChimeModule = { chime: fakeChime };
+export const fakeNoticesModule = { systemNotices: fakeNotices };

@@ -1,5 +1,5 @@
 // What the live order alerts ask of the device: whether the app is in front, whether the device
-// has a network, and a chime. Each has a native and a web implementation beside this file.
+// has a network, a chime, and the system's notices. Each has a native and a web implementation beside this file.
 
 /** Ends a subscription. */
 export type Unsubscribe = () => void;
@@ -24,4 +24,18 @@ export interface Chime {
   play(): 'played' | 'refused';
   /** Calls `listener` once, at the next tap anywhere; where sound is never refused, never. */
   onNextTap(listener: () => void): Unsubscribe;
+}
+
+export interface SystemNotices {
+  /** The web: a hidden page goes on watching, more slowly; a phone stops in the background. */
+  readonly watchesWhileHidden: boolean;
+  /** Whether notices may be shown; "unsupported" where there are none. */
+  permission(): 'granted' | 'denied' | 'default' | 'unsupported';
+  /** Asks the owner, when not asked yet. Browsers allow it only inside a tap. */
+  requestPermission(): Promise<void>;
+  /**
+   * Shows one notice, if allowed; a later one with the same `tag` takes its place. A click
+   * brings the page to the front and calls `onOpen`.
+   */
+  show(title: string, tag: string, onOpen: () => void): void;
 }

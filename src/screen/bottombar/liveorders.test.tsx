@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { orderWatcher } from '../../controller/orderwatcher';
 import { AppNavigator, type TabIndex } from '../../kit/navigation';
-import { fakeChime, fakeNetwork } from '../../platform/fakes';
+import { fakeChime, fakeNetwork, fakeNotices } from '../../platform/fakes';
 import { getData, openDataStore, save } from '../../service/datastore';
 import { FakeServer, type FakeReply } from '../../testing/fakeserver';
 import { captureOutput, type CapturedOutput } from '../../testing/output';
@@ -213,7 +213,7 @@ describe('the connection banner', () => {
     await openShell(4);
     await later(15);
     expect(banner() !== null).toBe(shown);
-    if (shown) expect(screen.getByText('Last updated 05:42')).toBeTruthy();
+    if (shown) expect(screen.getByText('Last updated 05:42 AM')).toBeTruthy();
     expect(output.toasts).toEqual([]);
   });
 
@@ -239,12 +239,14 @@ describe('the connection banner', () => {
     expect(within(region).getByText(/^No connection\. Orders may be out of date\./)).toBeTruthy();
   });
 
-  it('goes by itself at the next answer', async () => {
-    server.answer(listFile, 'refuse').answerAlways(listFile, list());
+  it('goes by itself within 5 s of the server answering again', async () => {
+    server.answer(listFile, 'refuse', 'refuse').answerAlways(listFile, list());
     await openShell(4);
     expect(banner()).toBeTruthy();
     expect(screen.queryByText(/^Last updated/)).toBeNull();
-    await later(30);
+    await later(5);
+    expect(banner()).toBeTruthy();
+    await later(5);
     expect(banner()).toBeNull();
   });
 });
@@ -267,6 +269,47 @@ describe('the "Order alert sound" setting', () => {
   });
 });
 
+describe('the notices of a hidden browser page', () => {
+  const offer = () => screen.queryByText('Tap to be notified while this tab is hidden');
+
+  beforeEach(() => {
+    fakeNotices.watchesWhileHidden = true;
+    fakeNotices.current = 'default';
+  });
+
+  it('are never asked for at load; the banner offers them, and its tap asks', async () => {
+    server.answerAlways(listFile, list('1042'));
+    await openShell(0);
+    await later(1);
+    expect(alert()).toBeTruthy();
+    expect(fakeNotices.asked).toBe(0);
+    fireEvent.press(offer()!);
+    await later(0.1);
+    expect(fakeNotices.asked).toBe(1);
+    expect(offer()).toBeNull();
+  });
+
+  it.each<[string, boolean, number]>([
+    ['turning the order sound on asks', true, 1],
+    ['turning it off does not', false, 0],
+  ])('on the Account tab, %s', async (_name, on, asked) => {
+    save('orderAlertSound', !on);
+    server.answerAlways(listFile, list());
+    await openShell(4);
+    fireEvent(screen.getByLabelText('Order alert sound'), 'valueChange', on);
+    expect(fakeNotices.asked).toBe(asked);
+  });
+
+  it('are not offered on a phone', async () => {
+    fakeNotices.watchesWhileHidden = false;
+    server.answerAlways(listFile, list('1042'));
+    await openShell(0);
+    await later(1);
+    expect(alert()).toBeTruthy();
+    expect(offer()).toBeNull();
+  });
+});
+
 describe('helpers', () => {
   it.each([
     ['{count} new orders', { count: 3 }, '3 new orders'],
@@ -277,8 +320,10 @@ describe('helpers', () => {
   });
 
   it.each([
-    [new Date(2024, 4, 1, 5, 42).getTime(), '05:42'],
-    [new Date(2024, 4, 1, 17, 5).getTime(), '17:05'],
+    [new Date(2024, 4, 1, 5, 42).getTime(), '05:42 AM'],
+    [new Date(2024, 4, 1, 17, 5).getTime(), '05:05 PM'],
+    [new Date(2024, 4, 1, 0, 0).getTime(), '12:00 AM'],
+    [new Date(2024, 4, 1, 12, 30).getTime(), '12:30 PM'],
   ])('clockTime(%i) is %s', (at, shown) => {
     expect(clockTime(at)).toBe(shown);
   });

@@ -1,35 +1,28 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Pressable, StyleSheet, View } from 'react-native';
 
-import { orderWatcher, type OrderAlert } from '../../controller/orderwatcher';
+import { newOrderText, orderWatcher, type OrderAlert } from '../../controller/orderwatcher';
 import { useWatch } from '../../kit/controller';
 import { useLocaleVersion } from '../../kit/locale';
 import { hideBanner, showBanner } from '../../kit/overlay';
 import { appText, fillIn } from '../../language/apptexts';
-import { amount } from '../../service/currency';
+import { formatDisplayTime } from '../../models/datetime';
 import { connection } from '../../service/connection';
+import { askForOrderNotices, orderNoticesUnasked } from '../../controller/session';
 import { notifier, readable, redAccent, white, withOpacity } from '../../utils/colors';
-import { CommonText, leftToRightIsolate, textStyles } from '../../utils/commontext';
+import { CommonText, textStyles } from '../../utils/commontext';
 import { Icon } from '../../utils/icons';
 
-/** A time of day as the connection banner shows it: "05:42". */
+/** A time of day as the connection banner shows it, in the app's own format: "05:42 PM". */
 export function clockTime(at: number): string {
   const time = new Date(at);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(time.getHours())}:${two(time.getMinutes())}`;
+  return formatDisplayTime(time.getHours(), time.getMinutes());
 }
 
 /** What the order alert banner says. */
 export function alertText(): string {
   const alerts = orderWatcher.alerts;
-  if (alerts.length === 1) {
-    const { id, order } = alerts[0];
-    // "#1157" reads as it should in a sentence of either direction; the amount needs the isolate.
-    return fillIn(appText('New order #{id} · {amount}'), {
-      id,
-      amount: leftToRightIsolate(amount(order.total)),
-    });
-  }
+  if (alerts.length === 1) return newOrderText(alerts[0].id, alerts[0].order);
   return fillIn(appText('{count} new orders'), { count: alerts.length });
 }
 
@@ -44,9 +37,11 @@ export interface AlertTargets {
 function OrderAlertBanner({ targets }: { targets: AlertTargets }) {
   useWatch(orderWatcher);
   useLocaleVersion();
+  const [, redraw] = useState(0);
   const alerts = orderWatcher.alerts;
   const text = alertText();
   const hint = orderWatcher.soundWaitsForTap ? appText('Tap to turn on order sound') : undefined;
+  const offerNotices = hint === undefined && orderNoticesUnasked();
   const spoken = hint ? `${text}. ${hint}` : text;
   useEffect(() => {
     // Phones' screen readers hear it here; the web's hear the alert region itself.
@@ -75,6 +70,21 @@ function OrderAlertBanner({ targets }: { targets: AlertTargets }) {
             color={withOpacity(white, 0.85)}
             maxLines={1}
           />
+        )}
+        {offerNotices && (
+          <Pressable
+            accessibilityRole="button"
+            // The browser asks the owner only inside a tap, so only here and on the Account tab.
+            onPress={() => void askForOrderNotices().then(() => redraw((n) => n + 1))}
+          >
+            <CommonText
+              text={appText('Tap to be notified while this tab is hidden')}
+              {...textStyles.footnote}
+              color={withOpacity(white, 0.85)}
+              fontWeight={600}
+              maxLines={1}
+            />
+          </Pressable>
         )}
       </View>
       <Pressable accessibilityRole="button" onPress={view} style={styles.view}>
@@ -179,10 +189,12 @@ export function useLiveOrders(targets: AlertTargets): void {
     };
     const unsubscribes = [orderWatcher.subscribe(sync), connection.subscribe(sync)];
     const detach = orderWatcher.attach();
+    const noticesLeadTo = orderWatcher.openOrdersWith((alert) => latest.current.order(alert));
     sync();
     return () => {
       unsubscribes.forEach((unsubscribe) => unsubscribe());
       detach();
+      noticesLeadTo();
       hideBanner('connection');
       hideBanner('orders');
     };

@@ -1,0 +1,3 @@
+import type { SystemNotices } from './signals';
+
+export declare const systemNotices: SystemNotices;

@@ -6,7 +6,7 @@ import { pageLanguageOf } from '../language/pagelanguage';
 import { pageLanguage } from '../platform/direction';
 import { systemNotices } from '../platform/notices';
 import { pushClient } from '../platform/push';
-import { flushDataStore, save, storeId } from '../service/datastore';
+import { flushDataStore, save, storeId, storeRecord } from '../service/datastore';
 import type { DeleteAccountController } from './deleteaccountcontroller';
 import { orderWatcher } from './orderwatcher';
 import type { StoreStatusController } from './storestatuscontroller';
@@ -35,6 +35,11 @@ export async function deleteAccount(controller: DeleteAccountController): Promis
   save('isLoginUser', false);
   orderWatcher.end();
   return true;
+}
+
+/** The store counts as online only when its record's `rstatus` is exactly the text "1". */
+export function isStoreOnline(): boolean {
+  return storeRecord()?.rstatus === '1';
 }
 
 /** Switches the store online or offline, with the account tab's busy layer until the answer. */

@@ -1,7 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useContext, type ReactNode } from 'react';
 import { appText, type AppTextKey } from '../language/apptexts';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { black, notifier, shadowStyle, white, withOpacity } from './colors';
@@ -121,6 +128,15 @@ export function loadFailure(message: AppTextKey, onRetry: () => void) {
   );
 }
 
+/** A layer over the whole page while a change runs: nothing below it can be pressed. */
+export function busyLayer(label: string) {
+  return (
+    <View style={styles.busy} accessibilityRole="progressbar" accessibilityLabel={label}>
+      <ActivityIndicator aria-hidden size="large" color={notifier.primaryColor} />
+    </View>
+  );
+}
+
 /** The toast facility's plain toast: the message alone, short, at the bottom. */
 export function showToast(message: string, action?: ToastAction): void {
   // A toast with an action stays long enough to be reached.
@@ -171,6 +187,12 @@ export const toastConfig = {
 };
 
 const styles = StyleSheet.create({
+  busy: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(black, 0.1),
+  },
   button: { width: '100%', height: 56, borderRadius: 16 },
   buttonInner: {
     flex: 1,

@@ -8,12 +8,14 @@ import orderSvg from '../../../assets/svg/order.svg';
 import productSvg from '../../../assets/svg/product.svg';
 import profileSvg from '../../../assets/svg/profile.svg';
 import { orderWatcher } from '../../controller/orderwatcher';
+import { StoreStatusController } from '../../controller/storestatuscontroller';
 import { useWatch } from '../../kit/controller';
 import { useChoiceGroup, type ChoiceKeys } from '../../kit/keys';
 import { tr } from '../../language/lookup';
 import { setToastFloor } from '../../kit/toast';
 import type { TranslationKey } from '../../language/language_translate';
 import { push, replaceAll, useTabScreen, type TabIndex } from '../../kit/navigation';
+import { useController } from '../../kit/registry';
 import { appText } from '../../language/apptexts';
 import { loadCurrencySymbol } from '../../service/currency';
 import { notifier, shadowStyle, withOpacity } from '../../utils/colors';
@@ -21,6 +23,7 @@ import { CommonText, textStyles } from '../../utils/commontext';
 import { SvgAsset } from '../../utils/icons';
 import { railWidth, useScreenClass } from '../../utils/layout';
 import { badgeLabel, ConnectionAnnouncement, CountPill, useLiveOrders } from './liveorders';
+import { StoreOfflineBar, StoreStatusBusy } from './storeoffline';
 
 export const tabName: readonly TranslationKey[] = [
   'Home',
@@ -148,6 +151,9 @@ export function BottomBar({ tabIndex = 0 }: { tabIndex?: TabIndex }) {
   const [selected, setSelected] = useState(tabIndex);
   const page = useTabScreen(selected);
   const { rail } = useScreenClass();
+  const status = useController(StoreStatusController);
+  // Where the owner waits for orders, an offline store says so.
+  const toldOffline = selected === 0 || selected === 2;
   useState(() => {
     console.log(`---------- Currency - ${loadCurrencySymbol()}`);
     return true;
@@ -202,8 +208,10 @@ export function BottomBar({ tabIndex = 0 }: { tabIndex?: TabIndex }) {
         aria-labelledby={tabId(selected)}
         style={styles.body}
       >
+        {toldOffline && <StoreOfflineBar status={status} />}
         {/* Keyed by the tab, so that every tab change creates the shown screen afresh. */}
         <Fragment key={selected}>{page}</Fragment>
+        {toldOffline && <StoreStatusBusy status={status} />}
       </View>
     </SafeAreaView>
   );

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { DeleteAccountController } from '../../../controller/deleteaccountcontroller';
 import { orderAlertSoundOn } from '../../../controller/orderwatcher';
@@ -10,15 +10,15 @@ import { back, push, replace, replaceAll, useSystemBack } from '../../../kit/nav
 import { showDialog } from '../../../kit/overlay';
 import { useController } from '../../../kit/registry';
 import { appText } from '../../../language/apptexts';
-import { storeRecord, storeText } from '../../../service/datastore';
+import { storeText } from '../../../service/datastore';
 import {
   changeStoreStatus,
   deleteAccount,
+  isStoreOnline,
   setOrderAlertSound,
   signOut,
 } from '../../../controller/session';
 import {
-  black,
   blue,
   green,
   menuGreen,
@@ -32,14 +32,9 @@ import {
 } from '../../../utils/colors';
 import { CommonText, textStyles } from '../../../utils/commontext';
 import { Heading } from '../../../utils/heading';
-import { GradientBox } from '../../../utils/widgets';
+import { busyLayer, GradientBox } from '../../../utils/widgets';
 import { Icon, type IconName } from '../../../utils/icons';
 import { readingColumn } from '../../../utils/layout';
-
-/** The store counts as online only when its record's `rstatus` is exactly the text "1". */
-export function isStoreOnline(): boolean {
-  return storeRecord()?.rstatus === '1';
-}
 
 function confirmSignOut(): void {
   signOut();
@@ -305,15 +300,7 @@ export function ProfileScreen() {
         {_buildProfileHeader()}
         {_buildMenuSection(status, deletion)}
       </ScrollView>
-      {status.loading && (
-        <View
-          style={styles.busy}
-          accessibilityRole="progressbar"
-          accessibilityLabel={appText('Updating store status')}
-        >
-          <ActivityIndicator aria-hidden size="large" color={notifier.primaryColor} />
-        </View>
-      )}
+      {status.loading && busyLayer(appText('Updating store status'))}
     </View>
   );
 }
@@ -374,12 +361,6 @@ const styles = StyleSheet.create({
   menuTexts: { flex: 1, gap: 2 },
   divider: { height: 8, justifyContent: 'center' },
   dividerLine: { height: 1, backgroundColor: withOpacity(notifier.borderColor, 0.7) },
-  busy: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withOpacity(black, 0.1),
-  },
   dialog: {
     alignItems: 'center',
     gap: 14,

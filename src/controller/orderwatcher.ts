@@ -75,6 +75,13 @@ class PendingList extends Controller {
   }
 }
 
+/** Signals when an order joins or leaves the "Pending" list, as the watcher's answers tell. */
+class PendingChanges extends Controller {
+  tell(): void {
+    this.update();
+  }
+}
+
 function idsOf(orders: readonly OrderHistory[]): string[] {
   return orders.flatMap((order) => (order.id === undefined ? [] : [order.id]));
 }
@@ -108,6 +115,8 @@ export class OrderWatcher extends Controller {
   readonly headers = jsonHeaders();
   readonly pendingCount = new PendingCount();
   readonly pendingList = new PendingList();
+  /** Not at a session's first answer: only a change from one answer to the next. */
+  readonly pendingChanges = new PendingChanges();
 
   private session: string | undefined;
   private shells = 0;
@@ -379,7 +388,9 @@ export class OrderWatcher extends Controller {
   private notePendingSet(ids: string[]): void {
     const key = [...ids].sort().join(',');
     if (key === this.pendingIds) return;
+    const first = this.pendingIds === undefined;
     this.pendingIds = key;
+    if (!first) this.pendingChanges.tell();
     console.log(
       ids.length === 0
         ? 'Order watcher: no pending orders'

@@ -9,6 +9,8 @@ import { openDataStore, save } from '../../../service/datastore';
 import { FakeServer, type FakeReply } from '../../../testing/fakeserver';
 import { exitPrompt } from './backtoexit';
 import { installFakeBackKey, renderApp } from '../../../testing/app';
+import { fakeForeground } from '../../../platform/fakes';
+import { BottomBar } from '../bottombar';
 import { HomeScreen, noFiguresMessage } from './homescreen';
 
 const home = 'total_order_report.php';
@@ -212,5 +214,65 @@ describe('the back key', () => {
     }
     expect(toasts).toEqual([exitPrompt, exitPrompt]);
     expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the figures kept live', () => {
+  let pending: string[];
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    pending = ['1'];
+    server.uninstall();
+    server = new FakeServer()
+      .answerWith((request) => {
+        if (request.file === home) {
+          // The figures take a second, so what shows meanwhile can be seen.
+          return { body: tiles(`${pending.length} new`), delayMs: 1000 };
+        }
+        if (request.file !== orderList) return 'never';
+        const orders = request.body?.status === 'Pending' ? pending : [];
+        return { body: { Result: 'true', OrderHistory: orders.map((id) => ({ id, total: '9' })) } };
+      })
+      .install();
+  });
+
+  const later = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+  const asked = () => server.requestsTo(home).length;
+  const figures = () => tileTexts().map(([, caption]) => caption);
+
+  it('asks again when an order joins or leaves the pending list, keeping the figures shown', async () => {
+    renderApp(<BottomBar tabIndex={0} />);
+    await later(1100);
+    expect(figures()).toEqual(['1 new']);
+    expect(asked()).toBe(1);
+
+    await later(15_000);
+    expect(asked()).toBe(1);
+
+    // The next round, at 30 s.
+    pending = ['1', '2'];
+    await later(14_000);
+    expect(asked()).toBe(2);
+    expect(figures()).toEqual(['1 new']);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByTestId('sales-chart-placeholder')).toBeNull();
+    await later(1000);
+    expect(figures()).toEqual(['2 new']);
+
+    pending = ['2'];
+    await later(15_000);
+    expect(asked()).toBe(3);
+  });
+
+  it('asks again when the app comes back to the front', async () => {
+    renderApp(<BottomBar tabIndex={0} />);
+    await later(1100);
+    act(() => fakeForeground.set(false));
+    expect(asked()).toBe(1);
+    act(() => fakeForeground.set(true));
+    await later(0);
+    expect(asked()).toBe(2);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 });

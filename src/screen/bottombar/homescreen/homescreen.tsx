@@ -2,11 +2,14 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { HomeDataController } from '../../../controller/homedatacontroller';
+import { orderWatcher } from '../../../controller/orderwatcher';
+import { SalesWeekController } from '../../../controller/salesweekcontroller';
 import { tr } from '../../../language/lookup';
 import { useSystemBack } from '../../../kit/navigation';
 import { useController } from '../../../kit/registry';
 import { appText } from '../../../language/apptexts';
 import type { StoreReportDatum } from '../../../models/homedatamodel';
+import { foreground } from '../../../platform/appstate';
 import { Config } from '../../../service/config';
 import { storeText } from '../../../service/datastore';
 import { notifier, shadowStyle, white, withOpacity } from '../../../utils/colors';
@@ -84,14 +87,37 @@ function _buildNoFigures(onRetry: () => void) {
   return loadFailure(noFiguresMessage, onRetry);
 }
 
+/**
+ * Home is where the owner waits: the figures and the chart are asked for again when an order
+ * joins or leaves the pending list, and when the app comes back to the front. They are asked
+ * with the flag as it is, so the figures shown stay until the answer, without a spinner.
+ */
+function useFiguresKeptLive(homeData: HomeDataController, sales: SalesWeekController): void {
+  useEffect(() => {
+    const askAgain = () => {
+      void homeData.load();
+      void sales.load();
+    };
+    const unsubscribes = [
+      orderWatcher.pendingChanges.subscribe(askAgain),
+      foreground.onChange((inFront) => {
+        if (inFront) askAgain();
+      }),
+    ];
+    return () => unsubscribes.forEach((unsubscribe) => unsubscribe());
+  }, [homeData, sales]);
+}
+
 /** The home tab: the greeting and the store's report tiles. */
 export function HomeScreen() {
   const homeData = useController(HomeDataController);
   const [onBack] = useState(() => createBackToExit());
   useSystemBack(onBack);
+  const sales = useController(SalesWeekController);
   useEffect(() => {
     void homeData.load();
   }, [homeData]);
+  useFiguresKeptLive(homeData, sales);
 
   const columns = useGridColumns(2, contentPadding, 2 * tilePadding);
   // After no answer was ever accepted: the spinner in place of the message.

@@ -13,7 +13,20 @@ export class NotificationController extends DataController {
     });
   }
 
-  protected fetch(sid: string): Promise<unknown> {
-    return this.notificationAPI(sid);
+  private refused = false;
+
+  /**
+   * No list is held and the last ask was refused or got no usable answer: the tab says it could
+   * not load them, rather than that there are none.
+   */
+  get failed(): boolean {
+    return this.notificationModel === undefined && (this.refused || this.lastAnswerUnusable());
+  }
+
+  protected async fetch(sid: string): Promise<unknown> {
+    this.refused = false;
+    const answer = await this.notificationAPI(sid);
+    this.refused = answer === undefined;
+    return answer;
   }
 }

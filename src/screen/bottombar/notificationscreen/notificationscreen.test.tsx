@@ -11,6 +11,7 @@ import { splashDelayMs } from '../../splashscreen/splashscreen';
 import { installFakeBackKey } from '../../../testing/app';
 
 const noti = 'noti.php';
+const failed = 'The notifications could not be loaded.';
 let server: FakeServer;
 let toasts: string[];
 let backKey: ReturnType<typeof installFakeBackKey>;
@@ -100,26 +101,38 @@ describe('the notifications tab', () => {
     expect(screen.getByText(long).props.numberOfLines).toBe(3);
   });
 
-  it.each<[string, FakeReply, string[]]>([
-    ['an empty list', { body: list() }, []],
-    ['no "data"', { body: { Result: 'true', ResponseMsg: 'none' } }, []],
+  it.each<[string, FakeReply, string[], string]>([
+    ['an empty list', { body: list() }, [], 'No notifications yet'],
+    ['no "data"', { body: { Result: 'true', ResponseMsg: 'none' } }, [], 'No notifications yet'],
     [
       'a refusal',
       { body: { Result: 'false', ResponseMsg: 'Store not found' } },
       ['Store not found'],
+      failed,
     ],
-    ['another HTTP status', { status: 502, body: { error: 'down' } }, []],
+    ['another HTTP status', { status: 502, body: { error: 'down' } }, [], failed],
     [
       'a date that does not parse',
       { body: list({ msg: 'x', date: 'soon' }) },
       ['The server sent an answer the app could not read.'],
+      failed,
     ],
-    ['no connection', 'refuse', ['Could not reach the server. Check your connection.']],
-  ])('shows "No notifications yet" after %s', async (_name, reply, shownToasts) => {
+    ['no connection', 'refuse', ['Could not reach the server. Check your connection.'], failed],
+  ])('after %s: shows no rows and says so', async (_name, reply, shownToasts, said) => {
     await openNotifications(reply);
-    expect(screen.getByText('No notifications yet')).toBeTruthy();
+    expect(screen.getByText(said)).toBeTruthy();
+    expect(screen.queryByText('Try again') !== null).toBe(said === failed);
     expect(rowTexts()).toEqual([]);
     expect(toasts).toEqual(shownToasts);
+  });
+
+  it('"Try again" after a failure asks again with the spinner and shows the list', async () => {
+    await openNotifications('refuse');
+    server.answerAlways(noti, { body: list({ msg: 'Order #7 delivered' }) });
+    fireEvent.press(screen.getByText('Try again'));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(await screen.findByText('Order #7 delivered')).toBeTruthy();
+    expect(screen.queryByText(failed)).toBeNull();
   });
 
   it('goes back to the home tab, never out of the app', async () => {

@@ -14,7 +14,7 @@ import { CommonText, textStyles } from '../../../utils/commontext';
 import { Heading } from '../../../utils/heading';
 import { Icon, SvgAsset } from '../../../utils/icons';
 import { readingColumn } from '../../../utils/layout';
-import { cardListWindow } from '../../../utils/widgets';
+import { cardListWindow, loadFailure } from '../../../utils/widgets';
 
 function _buildRow(datum: Datum) {
   return (
@@ -67,6 +67,11 @@ export function NotificationScreen() {
             color={notifier.primaryColor}
           />
         </View>
+      ) : notifications.failed ? (
+        loadFailure(
+          'The notifications could not be loaded.',
+          () => void notifications.loadWithSpinner(),
+        )
       ) : (
         <FlatList
           data={rows}

@@ -4,4 +4,6 @@ import { Linking } from 'react-native';
 export const dialer = {
   canOpen: (url: string): Promise<boolean> => Linking.canOpenURL(url),
   open: (url: string): Promise<void> => Linking.openURL(url),
+  /** Whether the device has a dialer at all: a tablet without telephony has none. */
+  canDial: (): Promise<boolean> => Linking.canOpenURL('tel:0'),
 };

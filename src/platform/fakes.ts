@@ -146,9 +146,12 @@ export const fakeFirebaseModule = {
 export const fakeDialer = {
   opened: [] as string[],
   canOpenAnswer: true as boolean | Error,
+  /** False: a tablet without telephony, or a browser. */
+  dials: true,
 };
 export const fakeDialerModule = {
   dialer: {
+    canDial: async () => fakeDialer.dials,
     canOpen: async (url: string) => {
       if (fakeDialer.canOpenAnswer instanceof Error) throw fakeDialer.canOpenAnswer;
       void url;
@@ -330,6 +333,7 @@ export function resetDeviceFakes(): void {
   fakeDirection.restarts = 0;
   fakeDirection.startedRightToLeft = false;
   fakeDirection.wantsRightToLeft = false;
+  fakeDialer.dials = true;
   fakeNotices.watchesWhileHidden = false;
   fakeNotices.current = 'unsupported';
   fakeNotices.answer = 'granted';

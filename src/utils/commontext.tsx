@@ -22,6 +22,8 @@ export type CommonTextProps = Face & {
    * an amount, a phone number, a code ("#1157" must not turn into "1157#" in Arabic).
    */
   leftToRight?: boolean;
+  /** The reader can select and copy it, such as a number to dial elsewhere. */
+  selectable?: boolean;
   style?: TextStyle;
 };
 
@@ -46,11 +48,13 @@ export function CommonText({
   maxLines,
   letterSpacing,
   leftToRight = false,
+  selectable,
   style,
 }: CommonTextProps) {
   return (
     <Text
       accessibilityLanguage={pageLanguage.spoken()}
+      selectable={selectable}
       numberOfLines={maxLines}
       ellipsizeMode={overflow === 'clip' ? 'clip' : 'tail'}
       style={[

@@ -7,6 +7,7 @@ import notificationSvg from '../../../assets/svg/notification.svg';
 import orderSvg from '../../../assets/svg/order.svg';
 import productSvg from '../../../assets/svg/product.svg';
 import profileSvg from '../../../assets/svg/profile.svg';
+import { orderPaneRequest } from '../../controller/orderpane';
 import { orderWatcher } from '../../controller/orderwatcher';
 import { StoreStatusController } from '../../controller/storestatuscontroller';
 import { useWatch } from '../../kit/controller';
@@ -150,7 +151,7 @@ function OrderTabButton(props: {
 export function BottomBar({ tabIndex = 0 }: { tabIndex?: TabIndex }) {
   const [selected, setSelected] = useState(tabIndex);
   const page = useTabScreen(selected);
-  const { rail } = useScreenClass();
+  const { rail, wide } = useScreenClass();
   const status = useController(StoreStatusController);
   // Where the owner waits for orders, an offline store says so.
   const toldOffline = selected === 0 || selected === 2;
@@ -160,8 +161,13 @@ export function BottomBar({ tabIndex = 0 }: { tabIndex?: TabIndex }) {
   });
   useEffect(() => () => setToastFloor('tab bar', 0), []);
   useLiveOrders({
-    order: ({ id, order }) =>
-      push({ name: 'orderDetail', orderId: id, orderDate: order.order_date }),
+    order: ({ id, order }) => {
+      const shown = { orderId: id, orderDate: order.order_date };
+      if (!wide) return push({ name: 'orderDetail', ...shown });
+      // A wide window shows it beside the "New" list.
+      orderPaneRequest.ask(shown);
+      setSelected(2);
+    },
     newOrders: () => replaceAll({ name: 'tabs', tab: 2 }),
   });
   const choose = (index: number) => {

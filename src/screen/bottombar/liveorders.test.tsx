@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
+import { Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { orderWatcher } from '../../controller/orderwatcher';
@@ -101,6 +102,29 @@ describe('the order alert banner', () => {
     expect(alert()).toBeNull();
     await later(30);
     expect(fakeChime.played).toBe(1);
+  });
+
+  it('on a wide window, "View" opens the order beside the "New" list', async () => {
+    const setWindow = (width: number, height: number) =>
+      act(() => {
+        const size = { width, height, scale: 2, fontScale: 1 };
+        Dimensions.set({ window: size, screen: size });
+      });
+    setWindow(1180, 820);
+    try {
+      server.answerAlways(listFile, list('1042'));
+      server.answer(detailFile, detail);
+      await openShell();
+      fireEvent.press(screen.getByRole('button', { name: 'View' }));
+      await later(1);
+      expect(await screen.findByText('Order ID #1042')).toBeTruthy();
+      expect(screen.getByRole('tab', { name: 'New', selected: true })).toBeTruthy();
+      expect(screen.getByText('#1042')).toBeTruthy();
+      expect(alert()).toBeNull();
+      expect(screen.queryByLabelText('Back')).toBeNull();
+    } finally {
+      setWindow(390, 844);
+    }
   });
 
   it('counts several; "View" opens the Order tab on "New"', async () => {

@@ -187,6 +187,19 @@ describe('OrderDetailScreen', () => {
 });
 
 describe('calling the rider', () => {
+  it.each([
+    ['a phone: the call button alone', true, false],
+    ['a device that cannot dial: the number beside it, to copy', false, true],
+  ])('on %s', async (_name, dials, numberShown) => {
+    fakeDialer.dials = dials;
+    await openDetail(detail({ Order_flow_id: '4' }));
+    await act(async () => {});
+    expect(screen.getByLabelText('Call rider')).toBeTruthy();
+    const number = screen.queryByText('+91 98765 43210');
+    expect(number !== null).toBe(numberShown);
+    if (number) expect(number.props.selectable).toBe(true);
+  });
+
   it.each<[string, boolean | Error, string[], string[]]>([
     ['opens the dialer', true, ['tel:+91%2098765%2043210'], []],
     ['says when there is no dialer', false, [], ['No dialer app found (try on real phone)']],

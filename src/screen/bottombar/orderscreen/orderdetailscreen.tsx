@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -153,6 +153,42 @@ function RiderPhoto({ path }: { path: string | undefined }) {
   );
 }
 
+/** Whether the device has a dialer; until it says, it is taken to have one. */
+function useCanDial(): boolean {
+  const [canDial, setCanDial] = useState(true);
+  useEffect(() => {
+    let shown = true;
+    dialer.canDial().then(
+      (answer) => shown && setCanDial(answer),
+      () => shown && setCanDial(false),
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return canDial;
+}
+
+/** The call button; where nothing can dial, the number beside it, to be copied. */
+function RiderCall({ number }: { number: string }) {
+  const canDial = useCanDial();
+  return (
+    <View style={styles.callRow}>
+      {!canDial && number !== '' && (
+        <CommonText text={number} {...textStyles.bodyStrong} selectable />
+      )}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={appText('Call rider')}
+        onPress={() => void makePhoneCall(number)}
+        style={styles.callButton}
+      >
+        <Icon name="phone" size={20} color={white} />
+      </Pressable>
+    </View>
+  );
+}
+
 function _buildRiderSection(info: OrderInfo) {
   const stage = riderStage(info);
   if (stage === 'none') return null;
@@ -181,16 +217,7 @@ function _buildRiderSection(info: OrderInfo) {
             />
           )}
         </View>
-        {!delivered && (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={appText('Call rider')}
-            onPress={() => void makePhoneCall(info.rider_mobile ?? '')}
-            style={styles.callButton}
-          >
-            <Icon name="phone" size={20} color={white} />
-          </Pressable>
-        )}
+        {!delivered && <RiderCall number={info.rider_mobile ?? ''} />}
       </View>
     </View>
   );
@@ -295,6 +322,8 @@ function useOrderDetail({ orderId, orderDate }: OrderShown) {
     info: detail.record?.OrderInfo,
     ticket: order,
     retry: () => void detail.loadWithSpinner(),
+    /** Asks again in place: the order shown stays until the answer. */
+    refresh: () => void detail.load(),
     _showDecisionSheet,
   };
 }
@@ -310,7 +339,10 @@ function _buildSpinner() {
 }
 
 /** The order's sections, with the decision bar under them while the order is new. */
-function _buildBody({ info, orderId, retry, _showDecisionSheet }: OrderDetailState) {
+function _buildBody(
+  { info, orderId, retry, _showDecisionSheet }: OrderDetailState,
+  decides = true,
+) {
   if (!info) return _buildLoadFailure(retry);
   return (
     <>
@@ -321,8 +353,22 @@ function _buildBody({ info, orderId, retry, _showDecisionSheet }: OrderDetailSta
         {_buildBillDetailsSection(info)}
         <View style={styles.endBand} />
       </ScrollView>
-      {offersDecision(info) && _buildDecisionButton(() => _showDecisionSheet(info))}
+      {decides && offersDecision(info) && _buildDecisionButton(() => _showDecisionSheet(info))}
     </>
+  );
+}
+
+function _buildLeftTheList() {
+  return (
+    <View style={styles.leftNote} role="status">
+      <Icon name="receipt" size={18} color={notifier.subTextColor} />
+      <View style={styles.flex}>
+        <CommonText
+          text={appText('This order is no longer in this list.')}
+          {...textStyles.captionStrong}
+        />
+      </View>
+    </View>
   );
 }
 
@@ -350,12 +396,30 @@ export function OrderDetailScreen(shown: OrderShown) {
   );
 }
 
+/** The pane's order as the list beside it has it. */
+export interface PaneList {
+  /** The order is in the list it was opened from. */
+  listed: boolean;
+  /** That list's last answer: a new one (a refresh, a pull, the watcher) asks for the order again. */
+  answer: unknown;
+}
+
 /**
  * The same detail beside the orders list on a wide window: titled as a part of the orders tab,
  * with the ticket's print action beside the title and no way back (the list is right there).
+ * It stays true to the list: asked again with it, and an order that left it says so and offers
+ * no decision.
  */
-export function OrderDetailPane(shown: OrderShown) {
+export function OrderDetailPane({ list, ...shown }: OrderShown & { list: PaneList }) {
   const state = useOrderDetail(shown);
+  const { refresh } = state;
+  const seenAnswer = useRef(list.answer);
+  useEffect(() => {
+    // Only a new answer of the list asks again, not a redraw.
+    if (list.answer === seenAnswer.current) return;
+    seenAnswer.current = list.answer;
+    refresh();
+  });
   if (state.loading) return _buildSpinner();
   const { info } = state;
   return (
@@ -366,7 +430,8 @@ export function OrderDetailPane(shown: OrderShown) {
         </Heading>
         {info && <PrintTicketButton order={state.ticket(info)} />}
       </View>
-      {_buildBody(state)}
+      {!list.listed && _buildLeftTheList()}
+      {_buildBody(state, list.listed)}
     </View>
   );
 }
@@ -392,6 +457,14 @@ const styles = StyleSheet.create({
     backgroundColor: notifier.backgroundColor,
   },
   flex: { flex: 1 },
+  leftNote: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    backgroundColor: withOpacity(notifier.primaryColor, 0.06),
+  },
   header: { backgroundColor: white, paddingHorizontal: 20, paddingVertical: 16, gap: 6 },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   pill: { paddingHorizontal: 12, paddingVertical: 5, borderRadius: 999 },
@@ -413,6 +486,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  callRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   callButton: {
     width: 44,
     height: 44,

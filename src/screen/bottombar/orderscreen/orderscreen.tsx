@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { OrderListController, type OrderListStatus } from '../../../controller/orderlistcontroller';
+import { orderPaneRequest } from '../../../controller/orderpane';
 import { Controller, useWatch } from '../../../kit/controller';
 import { useChoiceGroup, type ChoiceKeys } from '../../../kit/keys';
 import { tr, trServer } from '../../../language/lookup';
@@ -265,11 +266,27 @@ export function OrderScreen() {
 
   // The selection outlives a change of width, so turning a tablet back shows the same order.
   const { wide } = useScreenClass();
-  const [selected, setSelected] = useState<OrderShown>();
+  const [selected, setSelected] = useState<OrderShown & { from: OrderListStatus }>();
+  const status = orderTabs[_tabController.index].status;
   const opening: OrderOpening = {
-    open: (order) => (wide ? setSelected(order) : push({ name: 'orderDetail', ...order })),
+    open: (order) =>
+      wide ? setSelected({ ...order, from: status }) : push({ name: 'orderDetail', ...order }),
     selected: wide ? selected?.orderId : undefined,
   };
+  useEffect(() => {
+    // The banner's "View" on a wide window: the order beside the "New" list.
+    const showAsked = () => {
+      const asked = orderPaneRequest.take();
+      if (asked === undefined) return;
+      if (_tabController.index !== 0) {
+        _tabController.select(0);
+        void controller.loadWithSpinner('Pending');
+      }
+      setSelected({ ...asked, from: 'Pending' });
+    };
+    showAsked();
+    return orderPaneRequest.subscribe(showAsked);
+  }, [_tabController, controller]);
 
   return (
     <View style={[styles.page, wide && styles.split]}>
@@ -303,12 +320,26 @@ export function OrderScreen() {
           {selected === undefined ? (
             _buildNoSelection()
           ) : (
-            <OrderDetailPane key={selected.orderId} {...selected} />
+            <OrderDetailPane
+              key={selected.orderId}
+              orderId={selected.orderId}
+              orderDate={selected.orderDate}
+              list={paneList(controller, selected.orderId, selected.from)}
+            />
           )}
         </View>
       )}
     </View>
   );
+}
+
+/** Where the pane's order stands in the list it was opened from. */
+function paneList(controller: OrderListController, orderId: string, from: OrderListStatus) {
+  const answer = controller.listOf(from);
+  // Only a list the server gave can say that an order has left it.
+  const listed =
+    answer?.Result !== 'true' || answer.OrderHistory.some((order) => order.id === orderId);
+  return { listed, answer };
 }
 
 function _buildNoSelection() {

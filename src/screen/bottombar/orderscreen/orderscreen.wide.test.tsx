@@ -1,6 +1,6 @@
 // The orders tab on a wide window: the tapped order shows beside the list instead of being pushed.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, RefreshControl } from 'react-native';
 
 import { save } from '../../../service/datastore';
 import { renderApp } from '../../../testing/app';
@@ -118,6 +118,41 @@ describe('the orders tab on a wide window', () => {
 
     resize(landscapeTablet);
     expect(await screen.findByText('Dish of 2')).toBeTruthy();
+  });
+
+  const pull = () => act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+
+  it('asks for the shown order again when the list is refreshed, keeping it shown meanwhile', async () => {
+    resize(landscapeTablet);
+    server.answerAlways(listFile, list(order('1'), order('2')));
+    server.answer(detailFile, detail('2', '0'));
+    renderApp(<OrderScreen />);
+    fireEvent.press(await screen.findByText('#2'));
+    expect(await screen.findByText('Review Order')).toBeTruthy();
+
+    // Accepted on another device meanwhile: the pane follows.
+    const release = server.hold(detailFile, detail('2', '1'));
+    await pull();
+    expect(detailsAsked()).toEqual(['2', '2']);
+    expect(screen.getByText('Dish of 2')).toBeTruthy();
+    await act(release);
+    expect(screen.queryByText('Review Order')).toBeNull();
+    expect(screen.queryByText('This order is no longer in this list.')).toBeNull();
+  });
+
+  it('says so when the order has left the list, and offers no decision for it', async () => {
+    resize(landscapeTablet);
+    server.answer(listFile, list(order('1'), order('2')));
+    server.answerAlways(listFile, list(order('1')));
+    server.answerAlways(detailFile, detail('2', '0'));
+    renderApp(<OrderScreen />);
+    fireEvent.press(await screen.findByText('#2'));
+    expect(await screen.findByText('Review Order')).toBeTruthy();
+
+    await pull();
+    expect(await screen.findByText('This order is no longer in this list.')).toBeTruthy();
+    expect(screen.getByText('Dish of 2')).toBeTruthy();
+    expect(screen.queryByText('Review Order')).toBeNull();
   });
 
   it('on a phone pushes the order detail, as before', async () => {

@@ -12,6 +12,7 @@ type Chime = typeof import('./platform/chime');
 type Direction = typeof import('./platform/direction');
 type Firebase = typeof import('./platform/firebase');
 type Network = typeof import('./platform/network');
+type Notices = typeof import('./platform/notices');
 type PageTitle = typeof import('./platform/pagetitle');
 type Printer = typeof import('./platform/printer');
 type Push = typeof import('./platform/push');
@@ -26,6 +27,8 @@ export type CheckedTwins = [
   Twin<Firebase, typeof import('./platform/firebase.web')>,
   Twin<Network, typeof import('./platform/network.native')>,
   Twin<Network, typeof import('./platform/network.web')>,
+  Twin<Notices, typeof import('./platform/notices.native')>,
+  Twin<Notices, typeof import('./platform/notices.web')>,
   Twin<PageTitle, typeof import('./platform/pagetitle.native')>,
   Twin<PageTitle, typeof import('./platform/pagetitle.web')>,
   Twin<Printer, typeof import('./platform/printer.native')>,
@@ -38,6 +41,7 @@ export type CheckedTwins = [
   >,
   Twin<PictureTransition, typeof import('./screen/bottombar/productscreen/picturetransition.web')>,
   Twin<typeof import('./kit/navigation'), typeof import('./kit/navigation.web')>,
+  Twin<typeof import('./platform/dialer'), typeof import('./platform/dialer.web')>,
   Twin<typeof import('./kit/overlayfocus'), typeof import('./kit/overlayfocus.web')>,
   Twin<typeof import('./kit/motion'), typeof import('./kit/motion.web')>,
   Twin<typeof import('./platform/offline'), typeof import('./platform/offline.web')>,

@@ -70,9 +70,12 @@ describe('account tab', () => {
     await name.fill('A new name');
     await page.getByRole('button', { name: 'Save Changes' }).click();
     await page.getByText(/can't be saved from the app/).waitFor({ timeout: 5_000 });
-    await visible(page, 'My Account');
+    // The form stays open with what was typed.
+    expect(await name.inputValue()).toBe('A new name');
     await page.waitForTimeout(500); // let the toast slide in before the picture
     await session.screenshot('edit-profile-not-saved');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await visible(page, 'My Account');
     await visible(page, storeName);
   });
 

@@ -699,13 +699,15 @@ const notification: RequestCase = {
           ),
       };
     }
-    // This tab needs no record: without one it is simply empty.
+    // Without a list, a load that failed or was refused says so, with a retry.
     return {
       message: usualMessage(cell),
       line: cell.behaviour === 'json-500' ? somethingWentWrong : undefined,
       screen: () =>
         all(
-          () => needs(text('No notifications yet'), 'the empty state'),
+          () => needs(text('The notifications could not be loaded.'), 'the failure view'),
+          () => needs(page.getByRole('button', { name: 'Try again' }), 'its retry'),
+          () => lacks(text('No notifications yet'), 'the empty state'),
           () => lacks(rows, 'a notification'),
         ),
     };

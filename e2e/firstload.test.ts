@@ -127,7 +127,7 @@ describe('the first visit', () => {
     await page.context().close();
   });
 
-  it('keeps the page exactly the screen’s height, with a toast centred 48 px above the bottom', async () => {
+  it('keeps the page exactly the screen’s height, with a toast centred above the open sheet', async () => {
     const { page } = await visit();
     const heights = () =>
       page.evaluate(() => [
@@ -145,7 +145,9 @@ describe('the first visit', () => {
     expect(await alert.textContent()).toBe('Please enter all details');
     const box = (await alert.boundingBox())!;
     expect(Math.abs(box.x + box.width / 2 - viewport.width / 2)).toBeLessThan(1);
-    expect(Math.abs(box.y + box.height - (viewport.height - 48))).toBeLessThan(1);
+    // Above the sign-in sheet, so that it never hides the button it reports on.
+    const sheet = (await page.getByRole('dialog').boundingBox())!;
+    expect(Math.abs(box.y + box.height - (sheet.y - 12))).toBeLessThan(1);
     expect(await heights()).toEqual([viewport.height, viewport.height]);
     await alert.waitFor({ state: 'detached', timeout: 5_000 });
     expect(await heights()).toEqual([viewport.height, viewport.height]);

@@ -15,7 +15,7 @@ export const storeDayTexts = textSection(
     'Canceled on {date}': 'Canceled on {date}',
     'The notifications could not be loaded.': 'The notifications could not be loaded.',
     'This order is no longer in this list.': 'This order is no longer in this list.',
-    'Tap to be notified while this tab is hidden': 'Tap to be notified while this tab is hidden',
+    'Turn on notifications': 'Turn on notifications',
   },
   {
     ar_IN: {
@@ -27,7 +27,7 @@ export const storeDayTexts = textSection(
       'Canceled on {date}': 'أُلغي في {date}',
       'The notifications could not be loaded.': 'تعذّر تحميل الإشعارات.',
       'This order is no longer in this list.': 'لم يعد هذا الطلب في هذه القائمة.',
-      'Tap to be notified while this tab is hidden': 'اضغط لتصلك الإشعارات أثناء إخفاء هذه الصفحة',
+      'Turn on notifications': 'تشغيل الإشعارات',
     },
     hi_IN: {
       'Store offline · not receiving orders': 'स्टोर ऑफ़लाइन · ऑर्डर नहीं मिल रहे',
@@ -38,7 +38,7 @@ export const storeDayTexts = textSection(
       'Canceled on {date}': '{date} को रद्द',
       'The notifications could not be loaded.': 'सूचनाएँ लोड नहीं हो सकीं।',
       'This order is no longer in this list.': 'यह ऑर्डर अब इस सूची में नहीं है।',
-      'Tap to be notified while this tab is hidden': 'यह टैब छिपा होने पर सूचना पाने के लिए टैप करें',
+      'Turn on notifications': 'सूचनाएँ चालू करें',
     },
     es_ES: {
       'Store offline · not receiving orders': 'Tienda desconectada · no recibe pedidos',
@@ -50,8 +50,7 @@ export const storeDayTexts = textSection(
       'Canceled on {date}': 'Cancelado el {date}',
       'The notifications could not be loaded.': 'No se pudieron cargar las notificaciones.',
       'This order is no longer in this list.': 'Este pedido ya no está en esta lista.',
-      'Tap to be notified while this tab is hidden':
-        'Toca para recibir avisos mientras esta pestaña está oculta',
+      'Turn on notifications': 'Activar notificaciones',
     },
     fr_ES: {
       'Store offline · not receiving orders': 'Boutique hors ligne · aucune commande reçue',
@@ -62,8 +61,7 @@ export const storeDayTexts = textSection(
       'Canceled on {date}': 'Annulée le {date}',
       'The notifications could not be loaded.': 'Impossible de charger les notifications.',
       'This order is no longer in this list.': 'Cette commande n’est plus dans cette liste.',
-      'Tap to be notified while this tab is hidden':
-        'Touchez pour être averti quand cet onglet est masqué',
+      'Turn on notifications': 'Activer les notifications',
     },
     de_ES: {
       'Store offline · not receiving orders': 'Shop offline · keine Bestellungen',
@@ -75,8 +73,7 @@ export const storeDayTexts = textSection(
       'Canceled on {date}': 'Storniert am {date}',
       'The notifications could not be loaded.': 'Die Mitteilungen konnten nicht geladen werden.',
       'This order is no longer in this list.': 'Diese Bestellung ist nicht mehr in dieser Liste.',
-      'Tap to be notified while this tab is hidden':
-        'Tippen, um benachrichtigt zu werden, während dieser Tab verborgen ist',
+      'Turn on notifications': 'Mitteilungen einschalten',
     },
     id_ES: {
       'Store offline · not receiving orders': 'Toko offline · tidak menerima pesanan',
@@ -88,8 +85,7 @@ export const storeDayTexts = textSection(
       'Canceled on {date}': 'Dibatalkan pada {date}',
       'The notifications could not be loaded.': 'Notifikasi tidak dapat dimuat.',
       'This order is no longer in this list.': 'Pesanan ini sudah tidak ada di daftar ini.',
-      'Tap to be notified while this tab is hidden':
-        'Ketuk untuk diberi tahu saat tab ini tersembunyi',
+      'Turn on notifications': 'Nyalakan notifikasi',
     },
     ZA_ES: {
       'Store offline · not receiving orders': 'Winkel aflyn · ontvang nie bestellings nie',
@@ -100,8 +96,7 @@ export const storeDayTexts = textSection(
       'Canceled on {date}': 'Gekanselleer op {date}',
       'The notifications could not be loaded.': 'Die kennisgewings kon nie gelaai word nie.',
       'This order is no longer in this list.': 'Hierdie bestelling is nie meer in hierdie lys nie.',
-      'Tap to be notified while this tab is hidden':
-        'Tik om kennis te kry terwyl hierdie oortjie versteek is',
+      'Turn on notifications': 'Skakel kennisgewings aan',
     },
     tr_ES: {
       'Store offline · not receiving orders': 'Mağaza çevrimdışı · sipariş almıyor',
@@ -113,8 +108,7 @@ export const storeDayTexts = textSection(
       'Canceled on {date}': '{date} tarihinde iptal edildi',
       'The notifications could not be loaded.': 'Bildirimler yüklenemedi.',
       'This order is no longer in this list.': 'Bu sipariş artık bu listede değil.',
-      'Tap to be notified while this tab is hidden':
-        'Bu sekme gizliyken bildirim almak için dokunun',
+      'Turn on notifications': 'Bildirimleri aç',
     },
     pt_Es: {
       'Store offline · not receiving orders': 'Loja offline · não está recebendo pedidos',
@@ -126,8 +120,7 @@ export const storeDayTexts = textSection(
       'Canceled on {date}': 'Cancelado em {date}',
       'The notifications could not be loaded.': 'Não foi possível carregar as notificações.',
       'This order is no longer in this list.': 'Este pedido já não está nesta lista.',
-      'Tap to be notified while this tab is hidden':
-        'Toque para ser avisado enquanto esta aba estiver oculta',
+      'Turn on notifications': 'Ativar notificações',
     },
   },
 );

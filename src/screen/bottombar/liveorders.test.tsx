@@ -294,7 +294,7 @@ describe('the "Order alert sound" setting', () => {
 });
 
 describe('the notices of a hidden browser page', () => {
-  const offer = () => screen.queryByText('Tap to be notified while this tab is hidden');
+  const offer = () => screen.queryByText('Turn on notifications');
 
   beforeEach(() => {
     fakeNotices.watchesWhileHidden = true;

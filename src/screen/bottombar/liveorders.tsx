@@ -78,7 +78,7 @@ function OrderAlertBanner({ targets }: { targets: AlertTargets }) {
             onPress={() => void askForOrderNotices().then(() => redraw((n) => n + 1))}
           >
             <CommonText
-              text={appText('Tap to be notified while this tab is hidden')}
+              text={appText('Turn on notifications')}
               {...textStyles.footnote}
               color={withOpacity(white, 0.85)}
               fontWeight={600}

@@ -139,7 +139,9 @@ function ProductList({
 
 function _buildProductCard(product: ProductDatum) {
   // A product the owner switched off stays in the list, dimmed and marked, so it is not missed.
+  // Its picture fades; its texts turn grey rather than faint, so they stay readable.
   const available = isAvailable(product);
+  const textTint = available ? {} : { color: notifier.subTextColor };
   return (
     <Pressable
       accessibilityRole="button"
@@ -147,7 +149,6 @@ function _buildProductCard(product: ProductDatum) {
       style={({ pressed }) => [
         styles.card,
         shadowStyle(notifier.softShadow),
-        !available && styles.unavailableCard,
         pressed && styles.pressed,
       ]}
     >
@@ -159,11 +160,12 @@ function _buildProductCard(product: ProductDatum) {
         />
       </View>
       <View style={styles.cardBody}>
-        <View style={[styles.nameRow, !available && styles.dimmed]}>
+        <View style={styles.nameRow}>
           <View style={styles.grow}>
             <CommonText
               text={product.product_name ?? ''}
               {...textStyles.cardTitle}
+              {...textTint}
               maxLines={1}
               overflow="ellipsis"
             />
@@ -171,7 +173,7 @@ function _buildProductCard(product: ProductDatum) {
           <DietaryMark product={product} size={16} />
         </View>
         <View style={styles.categoryRow}>
-          <View style={[styles.grow, !available && styles.dimmed]}>
+          <View style={styles.grow}>
             <CommonText
               text={product.product_category ?? ''}
               {...textStyles.caption}
@@ -185,7 +187,7 @@ function _buildProductCard(product: ProductDatum) {
             text={amount(product.product_price)}
             leftToRight
             {...textStyles.heading}
-            color={notifier.primaryColor}
+            color={available ? notifier.primaryColor : notifier.subTextColor}
           />
           <View style={styles.chevron}>
             <Icon name="chevron-right" size={16} color={notifier.primaryColor} />
@@ -236,8 +238,7 @@ const styles = StyleSheet.create({
     backgroundColor: white,
   },
   pressed: { opacity: 0.85 },
-  unavailableCard: { backgroundColor: withOpacity(white, 0.7) },
-  dimmed: { opacity: 0.5 },
+  dimmed: { opacity: 0.45 },
   categoryRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   unavailableChip: {
     paddingHorizontal: 8,

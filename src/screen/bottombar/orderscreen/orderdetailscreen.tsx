@@ -175,7 +175,7 @@ function RiderCall({ number }: { number: string }) {
   return (
     <View style={styles.callRow}>
       {!canDial && number !== '' && (
-        <CommonText text={number} {...textStyles.bodyStrong} selectable />
+        <CommonText text={number} {...textStyles.bodyStrong} leftToRight selectable />
       )}
       <Pressable
         accessibilityRole="button"

@@ -1,6 +1,7 @@
-// Two order details at once: the new-order banner's "View" opens a second order over the first
-// (on a phone over its detail, on a wide window over the detail beside the list). Back on the
-// first, it must show, print and decide its own order.
+// Two order details, one after the other: the new-order banner's "View" opens a second order
+// while the first is shown (on a phone over its detail; on a wide window in the pane beside the
+// list, in the first one's place). Back on the first (by back on a phone, by its card on a wide
+// window), it must show, print and decide its own order.
 import type { Page, Request } from 'playwright-core';
 
 import { queries } from '../sandbox/src/db';
@@ -81,7 +82,12 @@ describe.each<DeviceName>(['phone', 'desktop'])(
       await page.getByRole('button', { name: 'View', exact: true }).click();
       await page.getByText(`Order ID #${placed.orderId}`, { exact: true }).waitFor();
       await session.screenshot(`twodetails-${device}-second`);
-      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      if (device === 'phone') {
+        await page.getByRole('button', { name: 'Back', exact: true }).click();
+      } else {
+        expect(await page.getByRole('button', { name: 'Back', exact: true }).count()).toBe(0);
+        await page.getByText(first, { exact: true }).first().click();
+      }
 
       expect(await shownOrder(page)).toEqual(before);
       await session.screenshot(`twodetails-${device}-back-on-first`);

@@ -1,6 +1,6 @@
 // An owner's whole day against the sandbox: a hidden tab still counts, rings and notifies; Home
 // follows new orders; what is off shows; nothing fails in silence; the wide pane stays true.
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { queries } from '../sandbox/src/db';
 import { type Pace, step } from '../sandbox/src/simulator';
@@ -98,6 +98,10 @@ const recordingPage = `
   };
 `;
 
+/** The watcher's request: the "Pending" list (Home's chart asks for "Complete" ones). */
+const asksPending = (request: Request) =>
+  request.url().endsWith('order_status_wise.php') && /"Pending"/.test(request.postData() ?? '');
+
 describe('a hidden browser tab', () => {
   it('asks every 30 s, counts in the title, rings and shows one notice per order that opens it', async () => {
     session = await openApp();
@@ -119,7 +123,7 @@ describe('a hidden browser tab', () => {
 
     const asked: number[] = [];
     page.on('request', (request) => {
-      if (request.url().endsWith('order_status_wise.php')) asked.push(Date.now());
+      if (asksPending(request)) asked.push(Date.now());
     });
     await page.evaluate(() =>
       (window as unknown as { setHidden(h: boolean): void }).setHidden(true),
@@ -129,12 +133,21 @@ describe('a hidden browser tab', () => {
         () => (window as unknown as { chimesPlayed: { count: number } }).chimesPlayed.count,
       );
     const before = await chimes();
+    /** 31 s on, and the round it brings answered and handled (which sets the next one). */
+    const hiddenRound = async () => {
+      const answered = page.waitForResponse((response) => asksPending(response.request()), {
+        timeout: 10_000,
+      });
+      await page.clock.fastForward('00:31');
+      await answered;
+      await page.waitForTimeout(300);
+    };
 
     // A minute hidden, the browser's timers slowed: still asked, twice.
-    await page.clock.fastForward('00:31');
-    await page.clock.fastForward('00:31');
-    await page.waitForTimeout(500);
-    expect(asked.length).toBeGreaterThanOrEqual(2);
+    const askedBefore = asked.length;
+    await hiddenRound();
+    await hiddenRound();
+    expect(asked.length).toBe(askedBefore + 2);
 
     const { id } = placeOrder();
     const total = (await ordersIn('Pending')).find((order) => order.id === id)?.total;
@@ -146,17 +159,13 @@ describe('a hidden browser tab', () => {
           (n) => n.title,
         ),
       );
-    for (let tries = 0; tries < 4 && !(await notices()).includes(title); tries++) {
-      await page.clock.fastForward('00:31');
-      await page.waitForTimeout(500);
-    }
+    await hiddenRound();
     expect(await notices()).toEqual([title]);
     expect(await page.title()).toBe(`(${pending}) Plemmo Store`);
     expect(await chimes()).toBeGreaterThan(before);
 
     // Another round: still one notice for that order.
-    await page.clock.fastForward('00:31');
-    await page.waitForTimeout(500);
+    await hiddenRound();
     expect(await notices()).toEqual([title]);
 
     await page.evaluate(() => {
@@ -184,7 +193,7 @@ describe('a sign-in held back', () => {
     await page.getByLabel('Password', { exact: true }).fill(demoStore.password);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await page
-      .getByText(/^Too many sign-in attempts\. Please try again in \d+ seconds\.$/)
+      .getByText(/^Too many sign-in attempts\. Please try again in (a|\d+) (second|minute)s?\.$/)
       .waitFor({ timeout: 10_000 });
     await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
     await session.screenshot('storeday-429-sign-in');

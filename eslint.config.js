@@ -20,8 +20,8 @@ const rawText = {
 };
 const rawWidgets = { paths: [rawText, ...nativeOnly] };
 
-// valibot comes through our one module that lists the pieces we use (the builds bundle only
-// those); tests may reach any piece to compare against.
+// valibot comes through our one module that lists the pieces we use; tests may reach any piece
+// to compare against.
 const valibotOnlyThroughOurModule = {
   name: 'valibot',
   message: 'Import valibot pieces from src/models/valibot.ts (list a new one there).',

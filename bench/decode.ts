@@ -19,7 +19,7 @@ import {
 import type { Row, Section } from './lib/rows';
 import { formatSpread, formatValue, ratios, spread } from './lib/stats';
 
-export const decodeGoal = 2;
+export const decodeGoal = 3;
 const entries = 2000;
 
 interface Decoder {

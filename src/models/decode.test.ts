@@ -19,7 +19,6 @@ import {
 import { dateTime, decode, DecodeError, integer, list, record, text } from './decode';
 import { orderListModelFromJson } from './orderlistmodel';
 import { productListModelFromJson } from './productlistmodel';
-import { quickDecode } from './schemarunner';
 
 /** What valibot itself makes of `value`: its output, or the message decode() must give. */
 function byValibot(schema: GenericSchema, value: unknown) {
@@ -103,8 +102,6 @@ describe('decode gives what valibot gives', () => {
   ])('%s', (_name, schema, value) => {
     const expected = byValibot(schema, value);
     expect(byDecode(schema, value)).toEqual(expected);
-    // The quick runner alone accepts what valibot accepts, with the same output.
-    expect(quickDecode(schema, value) ?? { fails: true }).toEqual(expected);
   });
 });
 

@@ -1,6 +1,5 @@
 import { isPlainObject } from '../service/json';
 import { parseServerDateTime } from './datetime';
-import { quickDecode } from './schemarunner';
 import {
   type GenericSchema,
   type ObjectEntries,
@@ -64,11 +63,8 @@ export const envelope = { ResponseCode: text, Result: text, ResponseMsg: text };
 
 /** Decodes `value` with `schema`, or throws a DecodeError naming the first problem. */
 export function decode<T>(schema: GenericSchema<unknown, T>, value: unknown): T {
-  const quick = quickDecode(schema, value);
-  if (quick) return quick.output;
-  // valibot decodes it again for the issue; were the runner stricter than valibot, this still
-  // gives valibot's output.
-  const result = safeParse(schema, value);
+  // The first problem is enough to say why: valibot stops there rather than list them all.
+  const result = safeParse(schema, value, { abortEarly: true });
   if (result.success) return result.output;
   const issue = result.issues[0];
   const where = getDotPath(issue) ?? 'answer';

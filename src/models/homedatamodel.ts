@@ -1,4 +1,4 @@
-import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+import { isLosslessNumber, type LosslessNumber, parse, stringify } from 'lossless-json';
 
 import { isPlainObject } from '../service/json';
 import { decode, envelope, parseJson, text } from './decode';
@@ -15,11 +15,10 @@ import {
 } from './valibot';
 
 // A tile shows "report_data" the way the server wrote it: 12.0 must not turn into 12. The answer
-// is read once, with JSON.parse; then each tile's numeric "report_data" that JavaScript would
-// write differently gets back the text it was written with, found in the answer's text, as a
-// LosslessNumber (an object or a list, read with lossless-json, keeps its numbers' texts too).
-// Every other member is read as strictly as in the other answers (a number where a text belongs
-// does not decode).
+// is decoded from what JSON.parse read; a tile whose "report_data" is a number (or an object or a
+// list holding numbers) then takes that value as lossless-json reads it from the answer's text,
+// every number as a LosslessNumber with its text. Every other member is read as strictly as in
+// the other answers (a number where a text belongs does not decode).
 
 type JsonMap = Record<string, unknown>;
 
@@ -68,109 +67,11 @@ function plainJson(value: unknown): unknown {
 
 // ---- The written text of the tiles' numbers ------------------------------------------------
 
-const quote = 0x22;
-const backslash = 0x5c;
-const colon = 0x3a;
-
-function isSpace(code: number): boolean {
-  return code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
-}
-
-function isNumberStart(code: number): boolean {
-  return code === 0x2d || (code >= 0x30 && code <= 0x39);
-}
-
-/** A character that can be part of a JSON number after its first one. */
-function isNumberPart(code: number): boolean {
-  return (
-    (code >= 0x30 && code <= 0x39) ||
-    code === 0x2e ||
-    code === 0x65 ||
-    code === 0x45 ||
-    code === 0x2b ||
-    code === 0x2d
-  );
-}
-
-/** The tiles (of what JSON.parse read) whose "report_data" is a number, an object or a list. */
-function tilesToKeep(tiles: readonly unknown[]): boolean {
-  for (const tile of tiles) {
-    if (!isPlainObject(tile)) continue;
-    const value = tile.report_data;
-    if (typeof value === 'number' || (value !== null && typeof value === 'object')) return true;
-  }
-  return false;
-}
-
-/**
- * The text each tile's numeric "report_data" was written with, by tile index, where JavaScript
- * would write the number otherwise ("12.0", not "12"), found by searching the body for the key;
- * undefined where the search cannot be sure, and the caller then reads the body with lossless-json.
- * The keys found are the tiles' own members, in the tiles' order, when no key is written with
- * escapes and exactly one is found for each tile that has a "report_data". So it gives up on:
- * - a letter or "_" written as a \u00XX escape anywhere (a key could be "report\u005fdata");
- * - a tile whose "report_data" is an object or a list;
- * - more keys found than tiles that have one: a repeated key, one inside a value, one in another
- *   member or in an earlier, repeated "store_report_data" (fewer cannot happen).
- * A key is its text with a quote before and a colon after. That quote cannot be escaped (it would
- * end a longer text) nor end a text (a letter cannot follow one), so it opens a text, and the
- * colon makes that text a key: nothing inside a text is taken for a key.
- */
-function writtenNumbers(
-  tiles: readonly unknown[],
-  body: string,
-): Map<number, LosslessNumber> | undefined {
-  if (body.includes('\\u005') || body.includes('\\u006') || body.includes('\\u007')) {
-    return undefined;
-  }
-  const written = new Map<number, LosslessNumber>();
-  // The tiles are walked along with the keys found; JSON.parse gives no undefined member, so a
-  // tile it read has its own "report_data" exactly when the member is not undefined.
-  let tile = -1;
-  const nextOwner = (): number => {
-    for (tile++; tile < tiles.length; tile++) {
-      const candidate = tiles[tile];
-      if (isPlainObject(candidate) && candidate.report_data !== undefined) return tile;
-    }
-    return -1;
-  };
-  let from = 0;
-  for (;;) {
-    const at = body.indexOf('_data"', from); // the fastest part of "report_data" to search for
-    if (at === -1) break;
-    from = at + 6;
-    const keyStart = at - 7;
-    if (
-      body.charCodeAt(keyStart) !== quote ||
-      body.charCodeAt(keyStart + 1) !== 0x72 || // r
-      body.charCodeAt(keyStart + 2) !== 0x65 || // e
-      body.charCodeAt(keyStart + 3) !== 0x70 || // p
-      body.charCodeAt(keyStart + 4) !== 0x6f || // o
-      body.charCodeAt(keyStart + 5) !== 0x72 || // r
-      body.charCodeAt(keyStart + 6) !== 0x74 // t
-    ) {
-      continue;
-    }
-    let before = keyStart - 1;
-    while (body.charCodeAt(before) === backslash) before--;
-    if ((keyStart - 1 - before) % 2 === 1) continue; // an escaped quote, inside a longer text
-    let index = from;
-    while (isSpace(body.charCodeAt(index))) index++;
-    if (body.charCodeAt(index) !== colon) continue; // the text "report_data", not a key
-    if (nextOwner() === -1) return undefined;
-    const value = (tiles[tile] as JsonMap).report_data;
-    if (value !== null && typeof value === 'object') return undefined;
-    index++;
-    while (isSpace(body.charCodeAt(index))) index++;
-    if ((typeof value === 'number') !== isNumberStart(body.charCodeAt(index))) return undefined;
-    if (typeof value !== 'number') continue;
-    const start = index++;
-    while (isNumberPart(body.charCodeAt(index))) index++;
-    const numeral = body.slice(start, index);
-    // Most numbers are written the way JavaScript writes them back: the number itself will do.
-    if (numeral !== String(value)) written.set(tile, new LosslessNumber(numeral));
-  }
-  return nextOwner() === -1 ? written : undefined;
+/** Whether a tile (of what JSON.parse read) has a "report_data" whose text JSON.parse lost. */
+function losesText(tile: unknown): boolean {
+  if (!isPlainObject(tile)) return false;
+  const value = tile.report_data;
+  return typeof value === 'number' || (value !== null && typeof value === 'object');
 }
 
 /** Repeated keys read as JSON.parse reads them: the last one counts. */
@@ -180,16 +81,14 @@ const nothingWritten: ReadonlyMap<number, unknown> = new Map();
 
 /**
  * Each tile's "report_data" as `body` wrote it, by tile index, for the tiles of `json` (what
- * JSON.parse read from `body`) where that differs: a number as a LosslessNumber, an object or a
- * list as lossless-json reads it.
+ * JSON.parse read from `body`) whose value is a number, an object or a list: such a value is read
+ * again from `body` by lossless-json, which keeps every number's text (a LosslessNumber). A
+ * dashboard whose tiles are all texts is not read again.
  */
 function writtenReportData(json: unknown, body: string): ReadonlyMap<number, unknown> {
   if (!isPlainObject(json)) return nothingWritten;
   const tiles = json.store_report_data;
-  if (!Array.isArray(tiles) || !tilesToKeep(tiles)) return nothingWritten;
-  const found = writtenNumbers(tiles, body);
-  if (found) return found;
-  // The whole body read again, keeping every number's text; both readers take the same tiles.
+  if (!Array.isArray(tiles) || !tiles.some(losesText)) return nothingWritten;
   let kept: unknown;
   try {
     kept = parse(body, undefined, lastKeyWins);
@@ -199,15 +98,10 @@ function writtenReportData(json: unknown, body: string): ReadonlyMap<number, unk
   const keptTiles = isJsonMap(kept) ? kept.store_report_data : undefined;
   if (!Array.isArray(keptTiles) || keptTiles.length !== tiles.length) return nothingWritten;
   const written = new Map<number, unknown>();
-  for (let index = 0; index < tiles.length; index++) {
-    const tile: unknown = tiles[index];
+  tiles.forEach((tile: unknown, index) => {
     const keptTile: unknown = keptTiles[index];
-    if (!isPlainObject(tile) || !isJsonMap(keptTile)) continue;
-    const value = tile.report_data;
-    if (typeof value === 'number' || (value !== null && typeof value === 'object')) {
-      written.set(index, keptTile.report_data);
-    }
-  }
+    if (losesText(tile) && isJsonMap(keptTile)) written.set(index, keptTile.report_data);
+  });
   return written;
 }
 

@@ -1,13 +1,10 @@
-// The app's one way into valibot: every schema piece the app uses is listed here and nowhere else
-// (lint refuses valibot elsewhere). Release builds take valibot through a copy cut down to these
-// names (metro.config.js), since Expo's tree shaker keeps every name of valibot's single export
-// list; so a piece used without being listed here is a type error, not a gap in the bundle.
+// The app's one way into valibot: the schema pieces the app uses, listed in one place (lint
+// refuses valibot elsewhere), so that what the decoders rely on is seen at a glance.
 export {
   array,
   check,
   custom,
   getDotPath,
-  getGlobalConfig,
   integer,
   nullish,
   number,

@@ -20,6 +20,11 @@ const poppins = [
   'Poppins_700Bold',
 ];
 const inter = ['Inter_400Regular', 'Inter_500Medium', 'Inter_600SemiBold'];
+/** The font package's Latin file of a face: Poppins_700Bold → poppins-latin-700-normal.woff2. */
+const latinFile = (face: string) => {
+  const [family, weight] = face.split('_');
+  return `${family.toLowerCase()}-latin-${weight.slice(0, 3)}-normal.woff2`;
+};
 
 let browser: Browser;
 let sandbox: Awaited<ReturnType<typeof startSandbox>>;
@@ -94,7 +99,7 @@ describe('the first visit', () => {
     await page.getByText('Login Now', { exact: true }).waitFor({ timeout: 15_000 });
     await loginPageUsable(page);
     await page.screenshot({ path: path.join(screenshotDir, 'first-load-login.png') });
-    expect(fontFiles(fetched).sort()).toEqual(poppins.map((name) => `${name}.latin.woff2`).sort());
+    expect(fontFiles(fetched).sort()).toEqual(poppins.map(latinFile).sort());
     expect(fetched.filter((p) => /\.(png|jpe?g|webp|svg)$/.test(p)).sort()).toEqual([
       '/login-picture.svg',
       '/splash-logo.svg',
@@ -108,21 +113,22 @@ describe('the first visit', () => {
     await page.getByText('Login Now', { exact: true }).click({ timeout: 15_000 });
     await page.getByText('Welcome Back!', { exact: true }).waitFor();
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
-    const interFaces = fontFiles(fetched).filter((file) => file.startsWith('Inter'));
-    expect(interFaces.sort()).toEqual(inter.map((name) => `${name}.latin.woff2`).sort());
+    const interFaces = fontFiles(fetched).filter((file) => file.startsWith('inter-'));
+    expect(interFaces.sort()).toEqual(inter.map(latinFile).sort());
     expect((await fontStates(page)).filter((state) => !state.endsWith(' loaded'))).toEqual([]);
     await page.context().close();
   });
 
-  it('fetches the whole Poppins faces for a Hindi page, and draws them', async () => {
+  it('fetches the Devanagari Poppins files for a Hindi page, and draws them', async () => {
     const { page, fetched } = await visit({ lan2: '"hi"', lan1: '"IN"' });
     const devanagari = /[\u0900-\u097F]/;
     await page.getByRole('button').filter({ hasText: devanagari }).waitFor({ timeout: 15_000 });
     await loginPageUsable(page);
     await page.screenshot({ path: path.join(screenshotDir, 'first-load-login-hindi.png') });
-    const whole = fontFiles(fetched).filter((file) => !file.includes('.latin.'));
-    expect(whole.length).toBeGreaterThan(0);
-    for (const file of whole) expect(poppins).toContain(file.replace('.woff2', ''));
+    const devanagariFiles = fontFiles(fetched).filter((file) => file.includes('-devanagari-'));
+    expect(devanagariFiles.length).toBeGreaterThan(0);
+    for (const file of devanagariFiles)
+      expect(file).toMatch(/^poppins-devanagari-\d00-normal\.woff2$/);
     expect((await fontStates(page)).filter((state) => !state.endsWith(' loaded'))).toEqual([]);
     await page.context().close();
   });

@@ -30,7 +30,7 @@ describe('which scripts the first load fetched', () => {
       [
         transfer('/', 'Document'),
         transfer('/_expo/static/js/web/index-1.js'),
-        transfer('/fonts/Poppins_700Bold.latin.woff2', 'Font'),
+        transfer('/fonts/poppins-latin-700-normal.woff2', 'Font'),
         transfer('/_expo/static/js/web/index-1.js'),
       ],
       origin,

@@ -1,33 +1,42 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { compress } from 'wawoff2';
 
-import { faceList, firstScreenFaces } from '../src/utils/fontfaces';
-import { characterMap, parseFont } from './fontsubset';
-import { allWebFiles, fontsDir, pageBlock, pagePath, pageWith } from './webfonts';
+import { LocaleString } from '../src/language/language_translate';
+import { appLocales } from '../src/language/apptexts/section';
+import { appTexts } from '../src/language/apptexts';
+import { faceList, firstScreenFaces, type FamilyName } from '../src/utils/fontfaces';
+import { allWebFiles, fontsDir, packageFile, pageBlock, pagePath, pageWith } from './webfonts';
 
 const files = allWebFiles();
 const page = readFileSync(pagePath, 'utf8');
 
 describe('the web fonts', () => {
-  it('are what scripts/webfonts.ts makes of the faces the app draws, one Latin file each', () => {
-    expect(files.filter((f) => f.file.endsWith('.latin.woff2')).map((f) => f.face)).toEqual(
-      faceList,
-    );
+  it('are the font packages’ files of the weights the app draws, byte for byte', () => {
     expect(readdirSync(fontsDir).sort()).toEqual(files.map((f) => f.file).sort());
+    for (const file of files) {
+      expect(
+        readFileSync(path.join(fontsDir, file.file)).equals(readFileSync(packageFile(file))),
+      ).toBe(true);
+    }
+    for (const face of faceList) {
+      expect(files.filter((f) => f.face === face && f.subset === 'latin')).toHaveLength(1);
+    }
   });
 
   it('are declared by the page exactly as the script writes them', () => {
     expect(pageWith(page, files)).toBe(page);
   });
 
-  it('swap in, and the page fetches the splash’s Latin faces at once', () => {
+  it('swap in, and the page fetches the splash’s Latin files at once', () => {
     const block = pageBlock(files);
     expect(block.match(/font-display: swap;/g)).toHaveLength(files.length);
     const preloaded = [...block.matchAll(/rel="preload" href="\/fonts\/([^"]+)"/g)].map(
       (m) => m[1],
     );
-    expect(preloaded.sort()).toEqual(firstScreenFaces.map((name) => `${name}.latin.woff2`).sort());
+    expect(preloaded.sort()).toEqual([
+      'poppins-latin-500-normal.woff2',
+      'poppins-latin-700-normal.woff2',
+    ]);
   });
 
   it.each([
@@ -44,32 +53,41 @@ describe('the web fonts', () => {
     expect(firstScreenFaces).toContain(face);
   });
 
-  it('split every character of a face between its two files', () => {
-    for (const face of faceList) {
-      const [latin, rest] = files.filter((f) => f.face === face);
-      const ttf = rest.font();
-      const all = [...characterMap(parseFont(ttf)).keys()];
-      const declared = [latin, rest].flatMap((f) => expand(f.unicodeRange));
-      expect(declared.sort((a, b) => a - b)).toEqual(all.sort((a, b) => a - b));
-    }
-  });
+  // Which languages each family draws in its own face; the others fall back to the system's
+  // font (neither family has Arabic letters, and Inter has no Devanagari).
+  const drawn: Record<FamilyName, readonly string[]> = {
+    Poppins: appLocales.filter((locale) => locale !== 'ar_IN'),
+    Inter: appLocales.filter((locale) => locale !== 'ar_IN' && locale !== 'hi_IN'),
+  };
 
-  it('are the committed files, byte for byte (shown for the smallest face)', async () => {
-    const smallest = files
-      .filter((f) => f.file.endsWith('.latin.woff2'))
-      .sort((a, b) => a.font().length - b.font().length)[0];
-    const made = Buffer.from(await compress(smallest.font()));
-    expect(made.equals(readFileSync(path.join(fontsDir, smallest.file)))).toBe(true);
-  });
-
-  it('are small: each Latin file well under its whole font', () => {
-    for (const face of faceList) {
-      const latin = path.join(fontsDir, `${face.name}.latin.woff2`);
-      const whole = path.join(fontsDir, `${face.name}.woff2`);
-      expect(existsSync(latin) && existsSync(whole)).toBe(true);
-      expect(readFileSync(latin).length).toBeLessThan(0.8 * readFileSync(whole).length);
-    }
-  });
+  it.each(appLocales)(
+    'cover every letter of the %s texts in each face that has its script',
+    (locale) => {
+      const texts = [
+        ...Object.values(LocaleString.keys[locale] ?? {}),
+        ...Object.values(appTexts[locale]),
+      ];
+      const letters = [...new Set([...texts.join('')])]
+        .map((c) => c.codePointAt(0)!)
+        .filter((code) => /\p{L}|\p{M}/u.test(String.fromCodePoint(code)));
+      expect(letters.length).toBeGreaterThan(10);
+      for (const face of faceList) {
+        const ranges = files.filter((f) => f.face === face).flatMap((f) => expand(f.unicodeRange));
+        const covered = new Set(ranges);
+        const missing = letters.filter((code) => !covered.has(code));
+        if (drawn[face.family].includes(locale)) {
+          expect({ face: face.name, missing: missing.map((c) => String.fromCodePoint(c)) }).toEqual(
+            {
+              face: face.name,
+              missing: [],
+            },
+          );
+        } else {
+          expect(missing.length).toBeGreaterThan(0);
+        }
+      }
+    },
+  );
 });
 
 function expand(range: string): number[] {

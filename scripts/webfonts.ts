@@ -1,94 +1,73 @@
-// The web page's fonts, made from the font packages' TrueType files:
+// The web page's fonts, copied from the @fontsource packages:
 //   node --import tsx scripts/webfonts.ts
-// Each face the app draws becomes two WOFF2 files in public/fonts/: the Latin letters, which the
-// ten interface languages' scripts mostly are, and the whole font for everything else (Hindi's
-// Devanagari in Poppins, Cyrillic and Greek in Inter). The page declares both under one name with
-// their character ranges, so a browser fetches the second only for a text that needs it. The
-// @font-face rules and the preloads of the first screen's faces are written into
-// public/index.html between its web-font markers.
+// A package ships each weight as WOFF2 files split by script (Latin, Latin Extended, Devanagari,
+// Cyrillic, Greek, ...), each with the characters it covers in its CSS's `unicode-range`. Only the
+// weights the app draws (utils/fontfaces.ts) are copied into public/fonts/, and the page declares
+// each file under the face's own name ("Poppins_700Bold"), so a browser fetches a script's file
+// only for a text that needs it. The @font-face rules and the preloads of the splash's Latin files
+// are written into public/index.html between its web-font markers.
 import { execFileSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { compress } from 'wawoff2';
 
-import { type Face, faceList, firstScreenFaces, weightFolder } from '../src/utils/fontfaces';
-import {
-  characterMap,
-  inRanges,
-  parseFont,
-  type Ranges,
-  reachableGlyphs,
-  unicodeRange,
-  withOutlines,
-} from './fontsubset';
+import { type Face, faceList, firstScreenFaces } from '../src/utils/fontfaces';
 
 export const repoRoot = path.resolve(__dirname, '..');
 export const fontsDir = path.join(repoRoot, 'public', 'fonts');
 export const pagePath = path.join(repoRoot, 'public', 'index.html');
 
-/**
- * Latin in all its European forms (Turkish ğ ş ı İ, Vietnamese), the combining marks, and the
- * punctuation, currency and symbol blocks an amount or a date line uses ("•", "₹", "€").
- */
-export const latinRanges: Ranges = [
-  [0x0000, 0x024f],
-  [0x0259, 0x0259],
-  [0x02b0, 0x036f],
-  [0x1e00, 0x1eff],
-  [0x2000, 0x206f],
-  [0x20a0, 0x20cf],
-  [0x2100, 0x214f],
-  [0x2190, 0x21ff],
-  [0x2200, 0x22ff],
-  [0xfeff, 0xfeff],
-  [0xfffd, 0xfffd],
-];
-
-export function ttfPath(face: Face): string {
-  const pkg = `@expo-google-fonts/${face.family.toLowerCase()}`;
-  return path.join(repoRoot, 'node_modules', pkg, weightFolder(face.weight), `${face.name}.ttf`);
-}
-
-export interface WebFace {
+export interface WebFile {
   face: Face;
-  /** File name in public/fonts/ and what the file holds. */
+  /** The script the file covers, as the package names it: "latin", "devanagari". */
+  subset: string;
+  /** File name in the package's files/ and in public/fonts/. */
   file: string;
   unicodeRange: string;
-  font: () => Buffer;
 }
 
-/** The one or two files of a face, with the characters each is declared for. */
-export function webFilesOf(face: Face, ttf: Buffer): WebFace[] {
-  const font = parseFont(ttf);
-  const latin = inRanges(latinRanges);
-  const characters = [...characterMap(font).keys()];
-  const files: WebFace[] = [
-    {
-      face,
-      file: `${face.name}.latin.woff2`,
-      unicodeRange: unicodeRange(characters.filter(latin)),
-      font: () => withOutlines(font, reachableGlyphs(font, latin)),
-    },
-  ];
-  const others = characters.filter((c) => !latin(c));
-  if (others.length > 0) {
-    files.push({
-      face,
-      file: `${face.name}.woff2`,
-      unicodeRange: unicodeRange(others),
-      font: () => ttf,
-    });
-  }
-  return files;
+/** The package's stylesheet of one weight, e.g. @fontsource/poppins/700.css. */
+export function packageCss(face: Face): string {
+  const css = path.join('@fontsource', face.family.toLowerCase(), `${face.weight}.css`);
+  return require.resolve(css, { paths: [repoRoot] });
+}
+
+/** The files of one weight, in the order the package declares them, from its stylesheet. */
+export function webFilesOf(face: Face, css: string): WebFile[] {
+  const rules = css.match(/@font-face\s*{[^}]*}/g) ?? [];
+  return rules.map((rule) => {
+    const member = (name: string) => new RegExp(`${name}:\\s*([^;]+);`).exec(rule)?.[1].trim();
+    const file = /url\(\.\/files\/([^)]+\.woff2)\)/.exec(rule)?.[1];
+    const subset = file?.match(/^[a-z]+-(.+)-\d+-normal\.woff2$/)?.[1];
+    const unicodeRange = member('unicode-range');
+    if (
+      !file ||
+      !subset ||
+      !unicodeRange ||
+      member('font-style') !== 'normal' ||
+      member('font-weight') !== String(face.weight)
+    ) {
+      throw new Error(`${face.name}: a rule of its package's stylesheet is not understood: ${rule}`);
+    }
+    return { face, subset, file, unicodeRange: unicodeRange.split(',').join(', ') };
+  });
+}
+
+export function allWebFiles(): WebFile[] {
+  return faceList.flatMap((face) => webFilesOf(face, readFileSync(packageCss(face), 'utf8')));
+}
+
+/** Where the package keeps a file. */
+export function packageFile(file: WebFile): string {
+  return path.join(path.dirname(packageCss(file.face)), 'files', file.file);
 }
 
 export const startMarker = '<!-- web fonts: written by scripts/webfonts.ts -->';
 export const endMarker = '<!-- end of web fonts -->';
 
-/** The page's block: preloads for the first screen, then one rule per file. */
-export function pageBlock(files: readonly WebFace[], indent = '    '): string {
+/** The page's block: preloads of the splash's Latin files, then one rule per file. */
+export function pageBlock(files: readonly WebFile[], indent = '    '): string {
   const preloads = files
-    .filter((f) => firstScreenFaces.includes(f.face.name) && f.file.endsWith('.latin.woff2'))
+    .filter((f) => firstScreenFaces.includes(f.face.name) && f.subset === 'latin')
     .map(
       (f) =>
         `<link rel="preload" href="/fonts/${f.file}" as="font" type="font/woff2" crossorigin />`,
@@ -114,7 +93,7 @@ export function pageBlock(files: readonly WebFace[], indent = '    '): string {
 }
 
 /** The page with its web-font block replaced, formatted as the repository formats it. */
-export function pageWith(page: string, files: readonly WebFace[]): string {
+export function pageWith(page: string, files: readonly WebFile[]): string {
   const prettier = path.join(repoRoot, 'node_modules', 'prettier', 'bin', 'prettier.cjs');
   return execFileSync(process.execPath, [prettier, '--stdin-filepath', pagePath], {
     input: withPageBlock(page, files),
@@ -122,7 +101,7 @@ export function pageWith(page: string, files: readonly WebFace[]): string {
   });
 }
 
-function withPageBlock(page: string, files: readonly WebFace[]): string {
+function withPageBlock(page: string, files: readonly WebFile[]): string {
   const start = page.indexOf(startMarker);
   const end = page.indexOf(endMarker);
   if (start === -1 || end === -1 || end < start) {
@@ -133,25 +112,16 @@ function withPageBlock(page: string, files: readonly WebFace[]): string {
   return page.slice(0, start) + pageBlock(files, indent) + page.slice(end + endMarker.length);
 }
 
-export function allWebFiles(): WebFace[] {
-  return faceList.flatMap((face) => webFilesOf(face, readFileSync(ttfPath(face))));
-}
-
-async function main(): Promise<void> {
+function main(): void {
   const files = allWebFiles();
-  for (const file of files) {
-    const ttf = file.font();
-    const woff2 = Buffer.from(await compress(ttf));
-    writeFileSync(path.join(fontsDir, file.file), woff2);
-    console.log(`public/fonts/${file.file}: ${ttf.length} → ${woff2.length} bytes`);
+  const wanted = new Set(files.map((f) => f.file));
+  for (const name of readdirSync(fontsDir)) {
+    if (!wanted.has(name)) rmSync(path.join(fontsDir, name));
   }
+  for (const file of files) copyFileSync(packageFile(file), path.join(fontsDir, file.file));
+  console.log(`public/fonts: ${files.length} files of ${faceList.length} faces`);
   writeFileSync(pagePath, pageWith(readFileSync(pagePath, 'utf8'), files));
   console.log('public/index.html: web-font block written');
 }
 
-if (require.main === module) {
-  main().catch((error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
-  });
-}
+if (require.main === module) main();

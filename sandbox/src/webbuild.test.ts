@@ -35,7 +35,7 @@ describe('whether the web build is stale', () => {
     ['src/service/api.ts'],
     ['assets/fonts/poppins.ttf'],
     ['public/index.html'],
-    ['public/fonts/Inter_400Regular.latin.woff2'],
+    ['public/fonts/inter-latin-400-normal.woff2'],
     ['app.config.ts'],
   ])('is when %s changed after the build', (file) => {
     write('dist/index.html', 60);

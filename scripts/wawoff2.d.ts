@@ -1,5 +1,0 @@
-// The WOFF2 converter ships without types; these are the two calls it offers.
-declare module 'wawoff2' {
-  export function compress(ttf: Uint8Array): Promise<Uint8Array>;
-  export function decompress(woff2: Uint8Array): Promise<Uint8Array>;
-}

@@ -41,6 +41,16 @@ interface Manifest {
   icons: { src: string; sizes: string; type: string; purpose?: string }[];
 }
 
+/** What `read` gives once it gives `wanted`, or what it gives after 15 s. */
+async function settled<T>(read: () => Promise<T>, wanted: T): Promise<T> {
+  const deadline = Date.now() + 15_000;
+  for (;;) {
+    const value = await read();
+    if (JSON.stringify(value) === JSON.stringify(wanted) || Date.now() > deadline) return value;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 describe('the installable web app', () => {
   it('names its manifest, whose name, colours and icons are the app’s', async () => {
     const { page } = session;
@@ -98,6 +108,8 @@ describe('the installable web app', () => {
     expect(kept).toContain(new URL(bundle!, session.url).href);
     expect(kept.some((url) => url.includes('/sapi/'))).toBe(false);
     expect(kept.some((url) => url.includes('/images/'))).toBe(false);
+    // The install icons are not part of the first visit.
+    expect(kept.some((url) => url.includes('/icons/'))).toBe(false);
 
     await page.context().setOffline(true);
     const reloaded = await page.reload();
@@ -113,5 +125,32 @@ describe('the installable web app', () => {
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await page.getByRole('alert').waitFor({ timeout: 15_000 });
     expect(await page.getByRole('tab', { name: 'Home' }).count()).toBe(0);
+  });
+
+  it('keeps each build in a cache of its own, and a newer build drops the older one', async () => {
+    const { page } = session;
+    await page.getByText('Login Now', { exact: true }).waitFor({ timeout: 10_000 });
+    await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, {
+      timeout: 15_000,
+    });
+    const cacheNames = () => page.evaluate(() => caches.keys());
+    const holdsPage = (name: string) =>
+      page.evaluate((cache) => caches.open(cache).then((c) => c.match('/').then(Boolean)), name);
+    const worker = await page.evaluate(() => navigator.serviceWorker.controller!.scriptURL);
+    const build = new URL(worker).searchParams.get('build');
+    expect(build).toMatch(/^[0-9a-f]{8}$/);
+    expect(await settled(() => holdsPage(`plemmo-app-${build}`), true)).toBe(true);
+    expect(await cacheNames()).toEqual([`plemmo-app-${build}`]);
+
+    // The next deploy's page registers its worker under its own build's name.
+    await page.evaluate(() => navigator.serviceWorker.register('/sw.js?build=nextbuild'));
+    await page.waitForFunction(
+      () => navigator.serviceWorker.controller?.scriptURL.endsWith('build=nextbuild') === true,
+      undefined,
+      { timeout: 15_000 },
+    );
+    expect(await settled(cacheNames, ['plemmo-app-nextbuild'])).toEqual(['plemmo-app-nextbuild']);
+    const pageKept = await holdsPage('plemmo-app-nextbuild');
+    expect(pageKept).toBe(true);
   });
 });

@@ -26,13 +26,17 @@ beforeEach(async () => {
   // for it, it refuses them as a browser does before the page's first tap: Playwright's own
   // calls into the page count as taps for Chromium, so its policy cannot be relied on here.
   await session.page.context().addInitScript(() => {
-    const played = { count: 0 };
+    const played = { count: 0, sources: [] as string[], failed: 0 };
     let tapped = false;
     document.addEventListener('pointerup', () => (tapped = true), true);
     Object.assign(window, { chimesPlayed: played });
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       played.count++;
+      if (!played.sources.includes(this.src)) {
+        played.sources.push(this.src);
+        this.addEventListener('error', () => played.failed++);
+      }
       if ('strictAutoplay' in window && !tapped) {
         return Promise.reject(new DOMException('play() needs a tap first', 'NotAllowedError'));
       }
@@ -80,6 +84,16 @@ describe('a new order', () => {
     expect(waiting.length).toBeGreaterThan(0);
     await alertBanner(page).waitFor({ timeout: nextRound });
     expect(await chimes(page)).toBeGreaterThan(0);
+    // The web plays the compressed copy of the chime, and the browser can decode it.
+    const sound = () =>
+      page.evaluate(() => {
+        const { sources, failed } = (
+          window as unknown as { chimesPlayed: { sources: string[]; failed: number } }
+        ).chimesPlayed;
+        return { sources: sources.map((src) => new URL(src).pathname), failed };
+      });
+    await page.waitForTimeout(1_500);
+    expect(await sound()).toEqual({ sources: ['/chime.webm'], failed: 0 });
     await page.getByRole('button', { name: 'Dismiss', exact: true }).click();
     await alertBanner(page).waitFor({ state: 'detached' });
     const afterClose = await chimes(page);

@@ -1,8 +1,17 @@
 // Keeps the app's own files, so that a reload without a connection still opens the app, which
 // then says that it is offline. What the server says (the API under /sapi/) and the pictures it
 // names (/images/) are never kept: they always come from the network or not at all.
-const CACHE = 'plemmo-app-v2';
-const SHELL = ['/manifest.webmanifest', '/icons/icon-192.png', '/icons/icon-512.png'];
+//
+// The page registers this worker under its build's name (/sw.js?build=…), so each build keeps its
+// files in a cache of its own and a new build's worker deletes the caches of the builds before.
+const BUILD = new URL(self.location.href).searchParams.get('build') || 'unnamed';
+const CACHE = `plemmo-app-${BUILD}`;
+const SHELL = ['/manifest.webmanifest'];
+
+// The install icons are fetched when the browser asks for them, not with the first visit.
+function isPrecached(path) {
+  return !path.startsWith('/icons/');
+}
 
 function isAppFile(url) {
   return (
@@ -33,7 +42,9 @@ async function keepShell() {
   if (!page.ok) return;
   const html = await page.clone().text();
   await cache.put('/', page);
-  const named = [...html.matchAll(/(?:src|href)="(\/[^"]+)"/g)].map((match) => match[1]);
+  const named = [...html.matchAll(/(?:src|href)="(\/[^"]+)"/g)]
+    .map((match) => match[1])
+    .filter(isPrecached);
   await cache.addAll([...new Set([...SHELL, ...named])]);
 }
 
@@ -44,7 +55,10 @@ self.addEventListener('install', (event) => {
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
-      for (const name of await caches.keys()) if (name !== CACHE) await caches.delete(name);
+      // Only this app's caches of other builds: the page's origin may hold caches of its own.
+      for (const name of await caches.keys()) {
+        if (name.startsWith('plemmo-app-') && name !== CACHE) await caches.delete(name);
+      }
       await self.clients.claim();
     })(),
   );

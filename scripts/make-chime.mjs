@@ -1,6 +1,8 @@
-// Writes the new-order chime, assets/sound/chime.wav and public/chime.wav, from sine tones, and the
-// order ring that a marketplace push plays, assets/sound/order_ring.wav:
+// Writes the new-order chime, assets/sound/chime.wav and public/chime.wav, from sine tones; the
+// order ring that a marketplace push plays, assets/sound/order_ring.wav; and the web's compressed
+// copy of the chime, public/chime.webm (Opus, a few KB), encoded by headless Chromium:
 //   node scripts/make-chime.mjs
+// The browser is taken from CHROMIUM_PATH, else /usr/bin/chromium.
 // Two bell-like notes a fifth apart, each a fundamental with two soft overtones and a quick
 // attack that rings out, so the sound is short, clear on a phone speaker and not shrill.
 // The ring is the chime every two seconds for twenty seconds: long enough to be heard across a
@@ -10,6 +12,7 @@ import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
 
 const sampleRate = 22_050;
 const seconds = 1.1;
@@ -72,6 +75,50 @@ function wavFile(samples) {
   return Buffer.concat([header, data]);
 }
 
+/**
+ * The WAV file `wav` as WebM with Opus, recorded by the browser's own encoder while the sound
+ * plays once through (so this takes as long as the sound).
+ */
+async function webmOpus(wav) {
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--autoplay-policy=no-user-gesture-required', '--no-sandbox'],
+  });
+  try {
+    const page = await browser.newPage();
+    const encoded = await page.evaluate(async (wavBase64) => {
+      const bytes = Uint8Array.from(atob(wavBase64), (c) => c.charCodeAt(0));
+      const context = new AudioContext({ sampleRate: 48_000 });
+      await context.resume();
+      const source = context.createBufferSource();
+      source.buffer = await context.decodeAudioData(bytes.buffer);
+      const out = context.createMediaStreamDestination();
+      out.channelCount = 1;
+      source.connect(out);
+      const recorder = new MediaRecorder(out.stream, {
+        mimeType: 'audio/webm;codecs=opus',
+        audioBitsPerSecond: 48_000,
+      });
+      const parts = [];
+      recorder.ondataavailable = (event) => parts.push(event.data);
+      const stopped = new Promise((resolve) => (recorder.onstop = resolve));
+      recorder.start();
+      source.start();
+      await new Promise((resolve) => (source.onended = resolve));
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      recorder.stop();
+      await stopped;
+      const webm = new Uint8Array(await new Blob(parts).arrayBuffer());
+      let text = '';
+      for (const byte of webm) text += String.fromCharCode(byte);
+      return btoa(text);
+    }, wav.toString('base64'));
+    return Buffer.from(encoded, 'base64');
+  } finally {
+    await browser.close();
+  }
+}
+
 /** The chime again every `ringEverySeconds`, `rings` times. */
 function ringSamples(chime) {
   const every = Math.round(ringEverySeconds * sampleRate);
@@ -95,3 +142,8 @@ const chime = chimeSamples();
 write(join(root, 'assets', 'sound', 'chime.wav'), chime);
 write(join(root, 'public', 'chime.wav'), chime);
 write(join(root, 'assets', 'sound', 'order_ring.wav'), ringSamples(chime));
+// The web plays the compressed copy where the browser plays WebM Opus.
+const webm = join(root, 'public', 'chime.webm');
+const encoded = await webmOpus(wavFile(chime));
+writeFileSync(webm, encoded);
+console.log(`Wrote ${webm} (${encoded.length} bytes, Opus in WebM)`);

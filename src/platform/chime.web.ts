@@ -1,8 +1,14 @@
 import type { Chime } from './signals';
 
-// The page's own audio element plays the copy served beside the page (scripts/make-chime.mjs
-// writes both); expo-audio would add its whole player to the first load for this one sound.
-const chimeUrl = '/chime.wav';
+// The page's own audio element plays a copy served beside the page (scripts/make-chime.mjs
+// writes them); expo-audio would add its whole player to the first load for this one sound.
+// The element is made, and its sound fetched, at the first alert: Opus in WebM (7 KB) where the
+// browser plays it, else the WAV the phones bundle (48 KB).
+function newPlayer(): HTMLAudioElement {
+  const audio = new Audio();
+  audio.src = audio.canPlayType('audio/webm; codecs="opus"') !== '' ? '/chime.webm' : '/chime.wav';
+  return audio;
+}
 
 let player: HTMLAudioElement | undefined;
 
@@ -16,7 +22,7 @@ function mayPlay(): boolean {
 export const chime: Chime = {
   play: () => {
     if (!mayPlay()) return 'refused';
-    player ??= new Audio(chimeUrl);
+    player ??= newPlayer();
     player.currentTime = 0;
     // A refusal also rejects the promise; the paused state below already tells of it.
     void player.play().catch(() => undefined);

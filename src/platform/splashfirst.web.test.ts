@@ -1,4 +1,9 @@
-import { afterSplashPainted, splashTitleTiming, splashWaitMs } from './splashfirst.web';
+import {
+  afterSplashPainted,
+  splashTimeLeftMs,
+  splashTitleTiming,
+  splashWaitMs,
+} from './splashfirst.web';
 
 // The page's fonts and paint entries, held by the test; its frames come from the fake timers.
 let fontsReady: () => void;
@@ -19,8 +24,14 @@ class FakeObserver {
   }
   /** The page reports elements painted. */
   paint(...identifiers: string[]) {
+    this.paintAt(performance.now(), ...identifiers);
+  }
+  /** The page reports elements painted at `startTime` (buffered entries, painted before). */
+  paintAt(startTime: number, ...identifiers: string[]) {
     if (this.observed)
-      this.report({ getEntries: () => identifiers.map((identifier) => ({ identifier })) });
+      this.report({
+        getEntries: () => identifiers.map((identifier) => ({ identifier, startTime })),
+      });
   }
 }
 
@@ -95,5 +106,37 @@ describe('the start on the web', () => {
         jest.advanceTimersByTime(1);
         expect(start).toHaveBeenCalledTimes(1);
       }),
+  );
+});
+
+describe('the splash’s three seconds on the web', () => {
+  const splashMs = 3000;
+
+  it.each([
+    // [what the browser reports, ms from the page's paint to the app's script, ms left]
+    ['the page’s first paint', 'paint', 1800, 1200],
+    ['the title’s paint, where no paint is reported', 'title', 1800, 1200],
+    ['the page’s first paint, after a download longer than the splash', 'paint', 3500, 0],
+    ['the start, where neither is reported', 'none', 1800, 3000],
+  ])('count from %s', (_what, reported, downloadMs, leftMs) =>
+    withFakeTimers(() => {
+      FakeObserver.supportedEntryTypes = ['element', 'paint'];
+      const paintedAt = performance.now();
+      // The fake clock's `performance` has no entries of its own.
+      Object.defineProperty(performance, 'getEntriesByType', {
+        configurable: true,
+        value: (type: string) =>
+          type === 'paint' && reported === 'paint'
+            ? [{ name: 'first-paint', startTime: paintedAt }]
+            : [],
+      });
+      jest.advanceTimersByTime(downloadMs);
+      const start = jest.fn(() => splashTimeLeftMs(splashMs));
+      afterSplashPainted(start);
+      if (reported === 'none') jest.advanceTimersByTime(splashWaitMs);
+      else observers[0].paintAt(paintedAt, splashTitleTiming);
+      jest.advanceTimersByTime(0);
+      expect(start).toHaveReturnedWith(leftMs);
+    }),
   );
 });

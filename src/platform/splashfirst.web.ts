@@ -6,6 +6,28 @@ export const splashWaitMs = 200;
 /** The `elementtiming` name of the splash's title in public/index.html. */
 export const splashTitleTiming = 'splash-title';
 
+/** When the page's own splash was first painted, on the page's clock (`performance.now()`). */
+let paintedAt: number | undefined;
+
+/**
+ * What is left of the splash's `totalMs` on screen, counted from the page's own splash's first
+ * paint: the page draws the same splash before the app's script has arrived, and the brand is to
+ * show for `totalMs` in all, not that long after the download.
+ */
+export function splashTimeLeftMs(totalMs: number): number {
+  if (paintedAt === undefined) return totalMs;
+  return Math.min(totalMs, Math.max(0, totalMs - (performance.now() - paintedAt)));
+}
+
+/** The page's first paint (or first contentful paint), where the browser reports it. */
+function firstPaint(): number | undefined {
+  const times =
+    typeof performance.getEntriesByType === 'function'
+      ? performance.getEntriesByType('paint').map((entry) => entry.startTime)
+      : [];
+  return times.length > 0 ? Math.min(...times) : undefined;
+}
+
 /**
  * Runs `start` once the page's own splash has been drawn with its text. The app's modules are
  * evaluated in one long task, and a splash drawn just before it would otherwise not be on screen
@@ -13,10 +35,14 @@ export const splashTitleTiming = 'splash-title';
  */
 export function afterSplashPainted(start: () => void): void {
   let started = false;
+  let titlePaintedAt: number | undefined;
   const startOnce = () => {
     if (started) return;
     started = true;
     clearTimeout(cap);
+    // The page shows nothing but its splash until the app takes over: its first paint is the
+    // splash's; else the title's paint, else now.
+    paintedAt = firstPaint() ?? titlePaintedAt ?? performance.now();
     start();
   };
   const cap = setTimeout(startOnce, splashWaitMs);
@@ -26,7 +52,10 @@ export function afterSplashPainted(start: () => void): void {
     typeof PerformanceObserver !== 'undefined' &&
     PerformanceObserver.supportedEntryTypes?.includes('element')
   ) {
-    afterTitlePainted(startNext);
+    afterTitlePainted((at) => {
+      titlePaintedAt = at;
+      startNext();
+    });
   } else {
     // Without element timing: once the splash's faces are in, and a frame has drawn them.
     const afterNextFrame = () => {
@@ -40,12 +69,13 @@ export function afterSplashPainted(start: () => void): void {
   }
 }
 
-function afterTitlePainted(then: () => void): void {
+function afterTitlePainted(then: (paintedAt: number) => void): void {
   const observer = new PerformanceObserver((list) => {
     const entries = list.getEntries() as (PerformanceEntry & { identifier?: string })[];
-    if (!entries.some((entry) => entry.identifier === splashTitleTiming)) return;
+    const title = entries.find((entry) => entry.identifier === splashTitleTiming);
+    if (!title) return;
     observer.disconnect();
-    then();
+    then(title.startTime);
   });
   observer.observe({ type: 'element', buffered: true });
 }

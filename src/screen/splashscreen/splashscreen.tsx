@@ -3,6 +3,7 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { push } from '../../kit/navigation';
 import { appText } from '../../language/apptexts';
+import { splashTimeLeftMs } from '../../platform/splashfirst';
 import { readBoolean } from '../../service/datastore';
 import { black, notifier, shadowStyle, white, withOpacity } from '../../utils/colors';
 import { CommonText, textStyles } from '../../utils/commontext';
@@ -47,13 +48,16 @@ export function SplashView() {
   );
 }
 
-/** Routes a cold start by the two stored flags, read once when the splash opens. */
+/**
+ * Routes a cold start by the two stored flags, read once when the splash opens, three seconds
+ * after the brand first showed (on the web the page draws it before the app's script arrives).
+ */
 function navigateFunction(): void {
   const isFirstTimeUser = readBoolean('isFirstTimeUser', true);
   const isLoginUser = readBoolean('isLoginUser', false);
   setTimeout(() => {
     push(!isFirstTimeUser && isLoginUser ? { name: 'tabs', tab: 0 } : { name: 'login' });
-  }, splashDelayMs);
+  }, splashTimeLeftMs(splashDelayMs));
 }
 
 export function SplashScreen() {

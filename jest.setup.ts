@@ -17,6 +17,8 @@ jest.mock('./src/platform/notices', () => require('./src/platform/fakes').fakeNo
 // console and toast captures still hold. The kit keeps app-wide state (open sheets, registered
 // controllers, the toast); each test starts clean.
 afterEach(async () => {
+  // Into the capture of the test that printed them.
+  require('./src/service/consolelines').printWaitingLines();
   await require('./src/testing/fakeserver').closeFakeServers();
   const { closeAllOverlays } = require('./src/kit/overlay');
   const { releaseAll } = require('./src/kit/registry');

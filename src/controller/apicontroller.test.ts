@@ -26,6 +26,12 @@ function answerWith(reply: FakeReply) {
 }
 
 const json = (value: unknown) => JSON.stringify(value);
+
+/** After the next frame and the idle moment after it. */
+const nextDrawn = () =>
+  new Promise<void>((resolve) =>
+    requestAnimationFrame(() => (globalThis.requestIdleCallback ?? setTimeout)(() => resolve())),
+  );
 const readUnusable = 'The server sent an answer the app could not read.';
 const unreachable = 'Could not reach the server. Check your connection.';
 
@@ -161,10 +167,29 @@ describe('the common request', () => {
       'Content-type': 'application/json; charset=utf-8',
       Accept: 'application/json',
     });
-    expect(logs.slice(0, 3)).toEqual([
+    const lines = [
       `Home Data API Url :- ${url}`,
       'Home Data API Body :- {"sid":"7"}',
       `Home Data API Response :- ${json({ Result: 'true', value: 'x' })}`,
+    ];
+    // The answer's line waits until the screen it brings has been drawn.
+    expect(logs).toEqual(lines.slice(0, 2));
+    await nextDrawn();
+    expect(logs).toEqual(lines);
+  });
+
+  it('prints the answer’s line before any later console line, and the status line after it', async () => {
+    answerWith({ status: 500, body: json({ Result: 'true' }) });
+
+    await new ProbeController().probeAPI();
+    console.log('a later line');
+
+    expect(logs).toEqual([
+      expect.stringMatching(/ Url :- /),
+      expect.stringMatching(/ Body :- /),
+      `Home Data API Response :- ${json({ Result: 'true' })}`,
+      '--------- Something went wrong!',
+      'a later line',
     ]);
   });
 });

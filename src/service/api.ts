@@ -2,6 +2,7 @@
 // It shows nothing; the controllers turn an outcome into what the owner sees.
 import { Config } from './config';
 import { connection } from './connection';
+import { printAfterDraw } from './consolelines';
 import { parseAnswer, type JsonObject } from './json';
 
 export type { JsonObject } from './json';
@@ -173,7 +174,8 @@ export async function sendRequest<E extends Endpoint>(
   const answer = parseAnswer(text);
   printRequest();
   const printed = log.answerForLog ? log.answerForLog(text, answer) : text;
-  say(`${endpoint.label} Response :- ${printed}`);
+  // The answer's line waits until the screen it brings has been drawn; lines keep their order.
+  if (!log.quiet) printAfterDraw(`${endpoint.label} Response :- ${printed}`);
   if (!answer) {
     return {
       kind: 'no-answer',

@@ -1,5 +1,6 @@
 // Tests only: what the app told the user (toasts) and printed (console lines).
 import { toaster } from '../kit/toast';
+import { printWaitingLines } from '../service/consolelines';
 
 export interface CapturedOutput {
   toasts: string[];
@@ -12,6 +13,8 @@ const show = toaster.show;
 
 /** Records every toast text and console line from now until the mocks are restored. */
 export function captureOutput(): CapturedOutput {
+  // Lines an earlier test left waiting are not this test's.
+  printWaitingLines();
   const output: CapturedOutput = { toasts: [], logs: [] };
   // The toast still shows; its text is noted on the way.
   jest.spyOn(toaster, 'show').mockImplementation((text, ...rest) => {

@@ -76,7 +76,7 @@ async function firstLoads(
     const blankLoad = await firstLoad(browser, blank.url, (page) =>
       page.getByText(blankText, { exact: true }).waitFor({ timeout: 30_000 }),
     );
-    return { ours: oursLoad, blank: blankLoad, origin: ours.url };
+    return { ours: oursLoad, blank: blankLoad, origin: oursLoad.origin };
   } finally {
     await browser.close();
     await ours.close();
@@ -165,7 +165,7 @@ export async function benchBundle(builds: Builds, reuse: boolean): Promise<Secti
     '',
     ...moduleTable('Ten largest packages', packages, ours.raw),
     '',
-    `First visit until the login page is usable, in a fresh context with an empty cache: ours ${kb(loads.ours.total)}, the blank app until its text shows ${kb(loads.blank.total)} (bytes on the wire, headers included, as the sandbox serves them).`,
+    `First visit until the login page is usable, in a fresh context with an empty cache, counted at the socket (every byte the sandbox sent to the browser, headers included, compressed as served, through a relay that counts them): ours ${kb(loads.ours.total)}, of which the page's own files ${kb(loads.ours.pageTotal)} and the service worker's fetches the rest (${kb(loads.ours.total - loads.ours.pageTotal)}); the blank app until its text shows ${kb(loads.blank.total)}. The table lists the page's own files.`,
     '',
     ...transferTable(loads.ours, loads.origin),
     '',
@@ -188,7 +188,7 @@ export async function benchBundle(builds: Builds, reuse: boolean): Promise<Secti
       {
         id: '1b',
         figure:
-          'First visit transferred until the login page is usable (HTML, JS, CSS, fonts, images)',
+          'First visit at the socket until the login page is usable (the page and its service worker)',
         ours: kb(loads.ours.total),
         floor: `blank ${kb(loads.blank.total)}`,
         ratio: spread([loadRatio]),

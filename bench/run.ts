@@ -125,18 +125,12 @@ async function run(name: Benchmark, options: Options, done: readonly Section[]):
       return benchStartup(builds(), options.runs ?? 5);
     case 'lighthouse':
       return benchLighthouse(builds(), options.runs ?? 3);
-    case 'lists': {
-      // The decoders' own multiple of JSON.parse helps explain a slow list.
-      const decoded = done.find((section) => section.title.startsWith('3.'));
-      const ratioOf = (id: string) => decoded?.rows.find((row) => row.id === id)?.ratio?.median;
-      const decoderRatio = new Map<'products' | 'orders', number>();
-      if (ratioOf('3c') !== undefined) decoderRatio.set('products', ratioOf('3c')!);
-      if (ratioOf('3a') !== undefined) decoderRatio.set('orders', ratioOf('3a')!);
-      return benchLists(builds(), await templates(), options.runs ?? 3, decoderRatio);
-    }
+    case 'lists':
+      // Medians of at least 7: the extra time of the long lists is a few tens of milliseconds.
+      return benchLists(builds(), await templates(), options.runs ?? 7);
     case 'server':
       // Only a page to serve is needed, and the blank app's is the smallest.
-      return benchServer(buildBlank(options.reuseBuilds).distDir, options.runs ?? 3);
+      return benchServer(buildBlank(options.reuseBuilds).distDir, options.runs ?? 5);
     case 'decode':
       return benchDecode(await templates(), options.runs ?? 9);
     case 'watcher':

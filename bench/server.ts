@@ -1,6 +1,8 @@
 // 5. Sandbox server: requests per second of every list, the dashboard and the sign-in under a
-// short, bounded load on loopback, against a bare Fastify route that returns a constant, in the
-// same run; then the page and a picture while a flood of wrong sign-ins goes on.
+// short, bounded load on loopback, each against a bare Fastify route that sends the very bytes of
+// its answer (writing them to the socket is a third of the work), and against one that returns a
+// constant of 90 bytes, in the same rounds; then the page and a picture while a flood of wrong
+// sign-ins goes on.
 import autocannon from 'autocannon';
 import { type ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
@@ -12,7 +14,10 @@ import type { Row, Section } from './lib/rows';
 import { formatSpread, ratios, spread } from './lib/stats';
 import { demoStore } from '../sandbox/src/settings';
 
-export const serverGoal = 0.5;
+/** Each answer's requests per second against a bare route sending the same bytes. */
+export const serverGoal = 0.75;
+/** The flood rounds, whatever the rounds of the rates: each flood leaves a refusal window. */
+const floodRounds = 3;
 /** The page and the picture during the flood: a page that takes longer than this feels stuck. */
 export const floodLatencyGoalMs = 100;
 const connections = 10;
@@ -138,8 +143,11 @@ async function load(target: Target, duration: number, clients = connections): Pr
   };
 }
 
-/** Each answer is checked once: a refusal would make a fast but meaningless figure. */
-async function check(target: Target): Promise<number | undefined> {
+/**
+ * Each answer is checked once (a refusal would make a fast but meaningless figure); gives its
+ * bytes and how many entries it holds.
+ */
+async function check(target: Target): Promise<{ bytes: Buffer; entries?: number } | undefined> {
   const response = await fetch(target.url, {
     method: target.method,
     headers: target.body === undefined ? {} : { 'content-type': 'application/json' },
@@ -147,11 +155,23 @@ async function check(target: Target): Promise<number | undefined> {
   });
   if (!response.ok) throw new Error(`${target.name} answered HTTP ${response.status}`);
   if (target.method === 'GET') return undefined;
-  const answer = (await response.json()) as Record<string, unknown>;
+  const bytes = Buffer.from(await response.arrayBuffer());
+  const answer = JSON.parse(bytes.toString('utf8')) as Record<string, unknown>;
   if (answer.Result !== 'true') {
     throw new Error(`${target.name} was refused: ${String(answer.ResponseMsg)}`);
   }
-  return target.entries?.(answer);
+  return { bytes, entries: target.entries?.(answer) };
+}
+
+/** A bare route of the server process that sends `bytes` as they are. */
+async function copyOf(target: Target, bytes: Buffer, bareUrl: string): Promise<Target> {
+  const put = await fetch(`${bareUrl}copies/${target.name}`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/octet-stream' },
+    body: new Uint8Array(bytes),
+  });
+  if (!put.ok) throw new Error(`the copy of ${target.name} was not kept: HTTP ${put.status}`);
+  return { ...target, url: `${bareUrl}sapi/copy/${target.name}`, figure: `copy of ${target.name}` };
 }
 
 const count = (key: string) => (answer: Record<string, unknown>) =>
@@ -160,6 +180,10 @@ const count = (key: string) => (answer: Record<string, unknown>) =>
 export async function benchServer(distDir: string, rounds: number): Promise<Section> {
   const { ready, stop } = await startServers(distDir);
   const samples = new Map<Name, Sample[]>();
+  /** The bare route sending each answer's bytes, run right after the answer in every round. */
+  const copied = new Map<Name, Sample[]>();
+  const copies = new Map<Name, Target>();
+  const answerBytes = new Map<Name, number>();
   const flooded = new Map<Name, Sample[]>();
   const entries = new Map<Name, number>();
   const floods: FloodTally[] = [];
@@ -172,6 +196,14 @@ export async function benchServer(distDir: string, rounds: number): Promise<Sect
     entries: key === undefined ? undefined : count(key),
   });
   const sid = ready.sid;
+  const lists: Name[] = [
+    'dashboard',
+    'pending',
+    'ongoing',
+    'complete',
+    'products',
+    'notifications',
+  ];
   const targets: Target[] = [
     api('bare', 'constant.php', { sid, status: 'Pending' }, 'bare route'),
     api(
@@ -222,9 +254,15 @@ export async function benchServer(distDir: string, rounds: number): Promise<Sect
   ];
   try {
     for (const target of [...targets, ...files]) {
-      const n = await check(target);
-      if (n !== undefined) entries.set(target.name, n);
+      const answer = await check(target);
+      if (answer?.entries !== undefined) entries.set(target.name, answer.entries);
       await load(target, 0.5, target.method === 'GET' ? fileConnections : connections); // warm-up
+      if (answer && lists.includes(target.name)) {
+        const copy = await copyOf(target, answer.bytes, ready.bareUrl);
+        copies.set(target.name, copy);
+        answerBytes.set(target.name, answer.bytes.length);
+        await load(copy, 0.5);
+      }
     }
     for (let round = 0; round < rounds; round++) {
       // Rotate the order, so that a slow moment of the machine is spread over all of them.
@@ -234,10 +272,14 @@ export async function benchServer(distDir: string, rounds: number): Promise<Sect
           ...(samples.get(target.name) ?? []),
           await load(target, seconds),
         ]);
+        const copy = copies.get(target.name);
+        if (copy) {
+          copied.set(target.name, [...(copied.get(target.name) ?? []), await load(copy, seconds)]);
+        }
       }
     }
     // The flood comes last: it leaves this client's address refused for a while.
-    for (let round = 0; round < rounds; round++) {
+    for (let round = 0; round < Math.min(rounds, floodRounds); round++) {
       for (const file of files) {
         const quiet = await load(file, seconds, fileConnections);
         samples.set(file.name, [...(samples.get(file.name) ?? []), quiet]);
@@ -258,30 +300,27 @@ export async function benchServer(distDir: string, rounds: number): Promise<Sect
   const p99 = (name: Name, from = samples) => from.get(name)!.map((s) => s.p99);
   const rpsText = (name: Name, from = samples) => formatSpread(spread(rps(name, from)), 'rps');
   const p99Text = (name: Name, from = samples) => formatSpread(spread(p99(name, from)), 'ms');
-  const bare = `bare route ${rpsText('bare')}`;
+  const bare = `${rpsText('bare')}`;
 
   const rows: Row[] = [];
   const missed: string[] = [];
-  const lists: Name[] = [
-    'dashboard',
-    'pending',
-    'ongoing',
-    'complete',
-    'products',
-    'notifications',
-  ];
   lists.forEach((name, index) => {
     const target = targets.find((t) => t.name === name)!;
-    const ratio = ratios(rps(name), rps('bare'));
+    const ratio = ratios(rps(name), rps(name, copied));
+    const tiny = ratios(rps(name), rps('bare'));
     const met = ratio.median >= serverGoal;
-    if (!met) missed.push(`${target.figure} serves ${ratio.median.toFixed(2)}× the bare route`);
+    if (!met) {
+      missed.push(
+        `${target.figure} serves ${ratio.median.toFixed(2)}× the bare route sending its bytes`,
+      );
+    }
     rows.push({
       id: `5${String.fromCharCode(97 + index)}`,
-      figure: `${target.figure} requests per second (${entries.get(name)} entries)`,
+      figure: `${target.figure} requests per second (${entries.get(name)} entries, ${(answerBytes.get(name)! / 1024).toFixed(1)} KB)`,
       ours: rpsText(name),
-      floor: bare,
+      floor: `bare route, same bytes ${rpsText(name, copied)}; tiny bare route ${tiny.median.toFixed(2)}× (${bare})`,
       ratio,
-      goal: `≥ ${serverGoal}× bare route`,
+      goal: `≥ ${serverGoal}× bare route sending the same bytes`,
       met,
     });
   });
@@ -289,7 +328,7 @@ export async function benchServer(distDir: string, rounds: number): Promise<Sect
     id: '5g',
     figure: targets.find((t) => t.name === 'login')!.figure + ' requests per second',
     ours: rpsText('login'),
-    floor: bare,
+    floor: `bare route ${bare}`,
     ratio: ratios(rps('login'), rps('bare')),
     goal: 'reported only',
   });
@@ -316,7 +355,7 @@ export async function benchServer(distDir: string, rounds: number): Promise<Sect
   }
   const floodRequests = floods.reduce((sum, f) => sum + f.requests, 0);
   const details = [
-    `autocannon on loopback, ${connections} connections, ${rounds} rounds of ${seconds} s (at most ${maxRequests.toLocaleString('en-US')} requests) per target after a 0.5 s warm-up; the servers run in their own process. Every list is the demo store's as seeded; answers are not compressed (autocannon does not ask for gzip).`,
+    `autocannon on loopback, ${connections} connections, ${rounds} rounds of ${seconds} s (at most ${maxRequests.toLocaleString('en-US')} requests) per target after a 0.5 s warm-up; the servers run in their own process. Every list is the demo store's as seeded; answers are not compressed (autocannon does not ask for gzip). Each answer's floor is a bare Fastify route of the same process sending that answer's bytes as they are (taken from the sandbox once), run right after it in every round; the tiny bare route answers a constant of 90 bytes.`,
     '',
     `- 99th percentile latency: ${[...lists, 'login' as const].map((name) => `${name} ${p99Text(name)}`).join(', ')}; bare ${p99Text('bare')}.`,
     `- Sign-in checks the password with scrypt on purpose; its rate is reported, not a goal.`,

@@ -88,13 +88,14 @@ async function main(): Promise<void> {
   });
   const browser = await launchChromium();
   let transfers: Transfer[];
+  let origin: string;
   try {
-    ({ transfers } = await firstLoad(browser, sandbox.url, loginPageUsable));
+    ({ transfers, origin } = await firstLoad(browser, sandbox.url, loginPageUsable));
   } finally {
     await browser.close();
     await sandbox.close();
   }
-  const firstFiles = fetchedScripts(transfers, sandbox.url, dist);
+  const firstFiles = fetchedScripts(transfers, origin, dist);
   const script = (file: string): Script => ({ file, gzip: gzipSize(file) });
   const later = exportedScripts(dist).filter((file) => !firstFiles.includes(file));
   const report = sizeReport(

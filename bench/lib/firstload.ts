@@ -1,7 +1,9 @@
-// What a first visit downloads until a page is usable: every response, with the bytes that
-// crossed the network (headers included, compressed as served), read from Chromium's own
-// network events in a fresh context with an empty cache.
+// What a first visit downloads until a page is usable: every byte the server wrote to the
+// browser's sockets (the page's files, and what its service worker fetches, headers included,
+// compressed as served), counted by a relay in front of the server; and the page's own files one
+// by one, from Chromium's network events, in a fresh context with an empty cache.
 import { existsSync, readdirSync } from 'node:fs';
+import net, { type AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
@@ -19,8 +21,49 @@ export interface Transfer {
 }
 
 export interface FirstLoad {
+  /** The page's own files (not the service worker's). */
   transfers: Transfer[];
+  /** Every byte the server sent to the browser, at the socket. */
   total: number;
+  /** What of the total the page's own files were, as Chromium counts them. */
+  pageTotal: number;
+  /** The address the page was opened at (the relay's). */
+  origin: string;
+}
+
+/** A relay in front of `target` that counts the bytes the server sends through it. */
+async function countingRelay(target: URL) {
+  const sockets = new Set<net.Socket>();
+  let received = 0;
+  let lastActivity = Date.now();
+  const relay = net.createServer((browserSide) => {
+    const serverSide = net.connect(Number(target.port), target.hostname);
+    sockets.add(browserSide).add(serverSide);
+    serverSide.on('data', (chunk: Buffer) => {
+      received += chunk.length;
+      lastActivity = Date.now();
+    });
+    browserSide.on('data', () => (lastActivity = Date.now()));
+    browserSide.pipe(serverSide).pipe(browserSide);
+    const close = () => {
+      browserSide.destroy();
+      serverSide.destroy();
+    };
+    browserSide.on('error', close).on('close', close);
+    serverSide.on('error', close).on('close', close);
+  });
+  await new Promise<void>((resolve) => relay.listen(0, '127.0.0.1', resolve));
+  const { port } = relay.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}${target.pathname}`,
+    received: () => received,
+    lastActivity: () => lastActivity,
+    close: () =>
+      new Promise<void>((resolve) => {
+        sockets.forEach((socket) => socket.destroy());
+        relay.close(() => resolve());
+      }),
+  };
 }
 
 interface Pending {
@@ -42,6 +85,7 @@ export async function firstLoad(
   url: string,
   usable: (page: Page) => Promise<void>,
 ): Promise<FirstLoad> {
+  const relay = await countingRelay(new URL(url));
   const context = await browser.newContext(phone);
   try {
     const page = await context.newPage();
@@ -82,18 +126,24 @@ export async function firstLoad(
     });
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await page.goto(url, { waitUntil: 'load' });
+    await page.goto(relay.url, { waitUntil: 'load' });
     await usable(page);
     const deadline = Date.now() + 30_000;
-    while (open.size > 0 || Date.now() - lastActivity < quietMs) {
+    while (open.size > 0 || Date.now() - Math.max(lastActivity, relay.lastActivity()) < quietMs) {
       if (Date.now() > deadline) {
         throw new Error(`requests still open after 30 s: ${[...open.values()].map((p) => p.url)}`);
       }
       await page.waitForTimeout(50);
     }
-    return { transfers, total: transfers.reduce((sum, t) => sum + t.bytes, 0) };
+    return {
+      transfers,
+      total: relay.received(),
+      pageTotal: transfers.reduce((sum, t) => sum + t.bytes, 0),
+      origin: new URL(relay.url).origin + '/',
+    };
   } finally {
     await context.close();
+    await relay.close();
   }
 }
 

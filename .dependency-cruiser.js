@@ -1,4 +1,4 @@
-// Rules of the import graph of the app and the sandbox, checked by scripts/cycles.mjs (part of
+// Rules of the import graph of the app, the sandbox and the build tools, checked by scripts/cycles.mjs (part of
 // `npm test`). `CYCLES_PLATFORM=web` resolves imports as the web build does (`x.web.tsx` before
 // `x.tsx`); otherwise they resolve as the phone builds do (`x.native.tsx` first).
 const platform = process.env.CYCLES_PLATFORM === 'web' ? 'web' : 'native';
@@ -75,6 +75,14 @@ module.exports = {
         'src/platform wraps native services behind our interfaces; the app calls it, never the other way.',
       from: { path: '^src/platform/', pathNot: ['\\.test\\.tsx?$', '^src/platform/fakes\\.ts$'] },
       to: { path: '^src/(controller|service|models|language|kit)/' },
+    },
+    {
+      name: 'tools-stand-alone',
+      severity: 'error',
+      comment:
+        'The build helpers in scripts/ (size check, font copy, chime maker, import check) import neither the benchmarks, the browser tests nor the sandbox; what they share with those lives in scripts/lib, which the others import.',
+      from: { path: '^scripts/' },
+      to: { path: '^(bench|e2e|sandbox)/' },
     },
   ],
   options: {

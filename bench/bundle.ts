@@ -6,7 +6,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { budgetKb, packagesOf } from '../scripts/sizecheck';
-import { launchChromium } from './lib/browser';
+import { launchChromium } from '../scripts/lib/chromium';
 import { buildNative, type Builds, type NativeBuild, repoRoot } from './lib/builds';
 import {
   byKind,
@@ -15,10 +15,10 @@ import {
   firstLoad,
   loginPageUsable,
   transferKinds,
-} from './lib/firstload';
+} from '../scripts/lib/firstload';
 import type { Row, Section } from './lib/rows';
 import { serveBuild } from './lib/serve';
-import { modulesOfBundle, type ModuleSize } from './lib/sourcemap';
+import { modulesOfBundle, type ModuleSize } from '../scripts/lib/sourcemap';
 import { formatValue, spread } from './lib/stats';
 import { blankText } from './startup';
 

@@ -1,7 +1,7 @@
 // 6. Lighthouse (mobile, simulated throttling) on our build and the blank one, both served
 // gzipped by the sandbox, in the same run.
 import type { Builds } from './lib/builds';
-import { chromiumFlags, chromiumPath } from './lib/browser';
+import { chromiumFlags, chromiumPath } from '../scripts/lib/chromium';
 import type { Section } from './lib/rows';
 import { serveBuild } from './lib/serve';
 import { formatSpread, formatValue, ratios, spread } from './lib/stats';

@@ -14,7 +14,7 @@ import { NotificationModel } from '../src/models/notificationmodel';
 import { OrderListModel } from '../src/models/orderlistmodel';
 import { ProductListModel } from '../src/models/productlistmodel';
 import { demoStore } from '../sandbox/src/settings';
-import { launchChromium, pageHelpers, phone } from './lib/browser';
+import { launchChromium, pageHelpers, phone } from '../scripts/lib/chromium';
 import type { Builds } from './lib/builds';
 import {
   firstOrderId,

@@ -12,7 +12,7 @@ import { benchLists } from './lists';
 import { benchServer } from './server';
 import { benchStartup } from './startup';
 import { benchWatcher } from './watcher';
-import { chromiumPath } from './lib/browser';
+import { chromiumPath } from '../scripts/lib/chromium';
 import { buildBlank, webBuilds } from './lib/builds';
 import { captureTemplates, type Templates } from './lib/data';
 import { consoleTable, machine, markdown } from './lib/report';

@@ -2,7 +2,7 @@
 // and the splash's texts, ours against the blank app's first paint, and the largest paint of each.
 import type { Browser } from 'playwright-core';
 
-import { launchChromium, pageHelpers, phone } from './lib/browser';
+import { launchChromium, pageHelpers, phone } from '../scripts/lib/chromium';
 import type { Builds } from './lib/builds';
 import type { Section } from './lib/rows';
 import { serveBuild } from './lib/serve';

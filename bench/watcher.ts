@@ -8,11 +8,11 @@ import { readFileSync } from 'node:fs';
 import { queries } from '../sandbox/src/db';
 import { demoStore } from '../sandbox/src/settings';
 import { step } from '../sandbox/src/simulator';
-import { launchChromium, pageHelpers, phone } from './lib/browser';
+import { launchChromium, pageHelpers, phone } from '../scripts/lib/chromium';
 import { type Builds, repoRoot } from './lib/builds';
 import type { Section } from './lib/rows';
 import { serveBuild } from './lib/serve';
-import { byPackage, modulesOfBundle } from './lib/sourcemap';
+import { byPackage, modulesOfBundle } from '../scripts/lib/sourcemap';
 import { pollEveryMs } from '../src/controller/orderwatcher';
 import { formatValue, sleep, spread } from './lib/stats';
 

@@ -6,7 +6,7 @@ import { randomUUID } from 'node:crypto';
 import type { Locator, Page } from 'playwright-core';
 
 import { demoStore } from '../sandbox/src/settings';
-import { e2eRequestTimeoutMs } from './globalsetup';
+import { e2eRequestTimeoutMs } from '../scripts/lib/testbuild';
 import { openApp, shellTab, type AppSession } from './harness';
 import {
   type Behaviour,

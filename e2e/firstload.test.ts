@@ -6,8 +6,8 @@ import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startSandbox } from '../sandbox/src/server';
-import { chromiumArgs, chromiumMissing, findChromium } from './chromium';
-import { e2eDist } from './globalsetup';
+import { chromiumArgs, chromiumMissing, findChromium } from '../scripts/lib/chromium';
+import { e2eDist } from '../scripts/lib/testbuild';
 import { screenshotDir } from './harness';
 
 jest.setTimeout(90_000);

@@ -5,8 +5,8 @@ import { chromium, type Browser, type BrowserContextOptions, type Page } from 'p
 
 import { startSandbox } from '../sandbox/src/server';
 import { expectNoAxeViolations } from './axe';
-import { chromiumArgs, chromiumMissing, findChromium } from './chromium';
-import { e2eDist } from './globalsetup';
+import { chromiumArgs, chromiumMissing, findChromium } from '../scripts/lib/chromium';
+import { e2eDist } from '../scripts/lib/testbuild';
 
 export const screenshotDir = path.resolve(__dirname, 'screenshots');
 

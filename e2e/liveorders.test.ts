@@ -7,7 +7,7 @@ import { queries } from '../sandbox/src/db';
 import { type Pace, step } from '../sandbox/src/simulator';
 import { startSandbox } from '../sandbox/src/server';
 import { demoStore } from '../sandbox/src/settings';
-import { e2eDist } from './globalsetup';
+import { e2eDist } from '../scripts/lib/testbuild';
 import { openApp, screenshotDir, signIn, type AppSession } from './harness';
 
 jest.setTimeout(180_000);

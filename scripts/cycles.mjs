@@ -1,5 +1,6 @@
-// The import rules of .dependency-cruiser.js (no cycles; screens reached by route only) over
-// src/ and sandbox/, once as the phone builds resolve imports and once as the web build does.
+// The import rules of .dependency-cruiser.js (no cycles; screens reached by route only; the build
+// tools on their own) over src/, sandbox/ and scripts/, once as the phone builds resolve imports
+// and once as the web build does.
 // Run through dependency-cruiser's API: its command line refuses Node 20.
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -13,7 +14,7 @@ for (const platform of ['native', 'web']) {
   process.env.CYCLES_PLATFORM = platform;
   delete require.cache[configFile];
   const config = require(configFile);
-  const result = await cruise(['src', 'sandbox'], {
+  const result = await cruise(['src', 'sandbox', 'scripts'], {
     ...config.options,
     validate: true,
     ruleSet: { forbidden: config.forbidden },

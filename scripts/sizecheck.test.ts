@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { exportedScripts, fetchedScripts, type Transfer } from '../bench/lib/firstload';
+import { exportedScripts, fetchedScripts, type Transfer } from './lib/firstload';
 import { budgetKb, gzipSize, sizeReport } from './sizecheck';
 
 let dist: string;

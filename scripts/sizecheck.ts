@@ -1,24 +1,25 @@
 // The size check of the test command: the web export's first-load JavaScript (every script the
 // page fetches before the login page is usable) must stay within its budget, gzipped at level 9.
 // The export is the one the browser tests use (dist-e2e/, made once with source maps); the page is
-// opened in Chromium from the sandbox to see which scripts load. An export is deterministic, so
-// this is a size check, not a timing test.
+// opened in Chromium from the sandbox (started as a process of its own) to see which scripts load.
+// An export is deterministic, so this is a size check, not a timing test.
 //   node --import tsx scripts/sizecheck.ts
+import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { createInterface } from 'node:readline';
 import { gzipSync } from 'node:zlib';
 
-import { launchChromium } from '../bench/lib/browser';
+import { launchChromium } from './lib/chromium';
 import {
   exportedScripts,
   fetchedScripts,
   firstLoad,
   loginPageUsable,
   type Transfer,
-} from '../bench/lib/firstload';
-import { byPackage, modulesOfBundle, type ModuleSize } from '../bench/lib/sourcemap';
-import { e2eDist, ensureWebExport } from '../e2e/globalsetup';
-import { startSandbox } from '../sandbox/src/server';
+} from './lib/firstload';
+import { byPackage, modulesOfBundle, type ModuleSize } from './lib/sourcemap';
+import { e2eDist, ensureWebExport } from './lib/testbuild';
 
 export const budgetKb = 200;
 const KB = 1024;
@@ -75,17 +76,42 @@ export function sizeReport(
   return { ok, lines };
 }
 
+/** The sandbox serving `dist` with fresh demo data, in a process of its own. */
+async function sandboxServing(dist: string): Promise<{ url: string; close: () => Promise<void> }> {
+  const child = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      path.join(repoRoot, 'sandbox', 'src', 'main.ts'),
+      ...['--host', '127.0.0.1', '--port', '0', '--db', ':memory:', '--no-simulate'],
+      ...['--dist', dist],
+    ],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const url = await new Promise<string>((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`the sandbox ended (${code})`)));
+    createInterface({ input: child.stdout }).on('line', (line) => {
+      const found = /sandbox at (http:\/\/\S+\/)/.exec(line);
+      if (found) resolve(found[1]);
+    });
+  });
+  child.removeAllListeners('exit');
+  return {
+    url,
+    close: () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
 async function main(): Promise<void> {
   const dist = e2eDist();
   ensureWebExport(dist);
-  const sandbox = await startSandbox({
-    host: '127.0.0.1',
-    port: 0,
-    dbPath: ':memory:',
-    simulate: false,
-    distDir: dist,
-    quiet: true,
-  });
+  const sandbox = await sandboxServing(dist);
   const browser = await launchChromium();
   let transfers: Transfer[];
   let origin: string;

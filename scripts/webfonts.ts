@@ -46,7 +46,9 @@ export function webFilesOf(face: Face, css: string): WebFile[] {
       member('font-style') !== 'normal' ||
       member('font-weight') !== String(face.weight)
     ) {
-      throw new Error(`${face.name}: a rule of its package's stylesheet is not understood: ${rule}`);
+      throw new Error(
+        `${face.name}: a rule of its package's stylesheet is not understood: ${rule}`,
+      );
     }
     return { face, subset, file, unicodeRange: unicodeRange.split(',').join(', ') };
   });

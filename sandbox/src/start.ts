@@ -3,7 +3,7 @@
 import path from 'node:path';
 
 import { parseCommandLine, runFromCommandLine, UsageError } from './cli';
-import { buildWebApp, webBuildStaleness } from './webbuild';
+import { buildWebApp, webBuildStaleness } from '../../scripts/lib/webbuild';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 

@@ -6,7 +6,8 @@
 const waiting: string[] = [];
 
 /** While lines wait: the console's `log` from before, and what stands in for it meanwhile. */
-let held: { log: (...parts: unknown[]) => void; standIn: (...parts: unknown[]) => void } | undefined;
+let held:
+  { log: (...parts: unknown[]) => void; standIn: (...parts: unknown[]) => void } | undefined;
 
 /** Prints every waiting line, in the order they came. */
 export function printWaitingLines(): void {

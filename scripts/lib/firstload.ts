@@ -7,7 +7,7 @@ import net, { type AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
-import { pageHelpers, phone } from './browser';
+import { pageHelpers, phone } from './chromium';
 
 export interface Transfer {
   url: string;

@@ -1,5 +1,6 @@
 // 2. Start-up in Chromium at a phone viewport with the CPU slowed down 4×: first contentful paint
-// and the splash's texts, ours against the blank app's first paint, and the largest paint of each.
+// and the splash's texts, ours against the blank app's first paint, and the largest paint of each;
+// then, on a slow line, how long the brand stays before the login page.
 import type { Browser } from 'playwright-core';
 
 import { launchChromium, pageHelpers, phone } from '../scripts/lib/chromium';
@@ -136,6 +137,77 @@ async function measure(browser: Browser, url: string, texts: string[]): Promise<
   }
 }
 
+/** The splash's three seconds on screen, and how far the brand may overrun them. */
+const splashMs = 3000;
+export const brandGoal = 1.1;
+/** A slow line: 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trips. */
+const slowLine = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+};
+
+interface Brand {
+  /** The page's first paint: the page's own splash. */
+  firstPaint: number;
+  /** The app's script took over from the page's splash. */
+  app: number;
+  /** The login page's button shown. */
+  login: number;
+}
+
+/** Runs in the page: notes when the app takes over and when the login page's button shows. */
+function watchBrand() {
+  const marks: { app?: number; login?: number } = {};
+  Object.assign(window, { __brand: marks });
+  const check = () => {
+    const root = document.getElementById('root');
+    if (
+      marks.app === undefined &&
+      root?.firstElementChild &&
+      !root.querySelector(':scope > .splash')
+    )
+      marks.app = performance.now();
+    const buttons = document.querySelectorAll('[role="button"], button');
+    if ([...buttons].some((b) => b.textContent?.trim() === 'Login Now')) {
+      marks.login = performance.now();
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+async function measureBrand(browser: Browser, url: string): Promise<Brand> {
+  const context = await browser.newContext(phone);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', slowLine);
+    await page.addInitScript(pageHelpers);
+    await page.addInitScript(watchBrand);
+    await page.goto(url);
+    const deadline = Date.now() + 60_000;
+    for (;;) {
+      const seen = await page.evaluate(() => ({
+        ...(window as unknown as { __brand: { app?: number; login?: number } }).__brand,
+        firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime,
+      }));
+      if (seen.login !== undefined && seen.app !== undefined && seen.firstPaint !== undefined) {
+        return { firstPaint: seen.firstPaint, app: seen.app, login: seen.login };
+      }
+      if (Date.now() > deadline)
+        throw new Error(`no login page at ${url}: ${JSON.stringify(seen)}`);
+      await sleep(100);
+    }
+  } finally {
+    await context.close();
+  }
+}
+
 export const splashTexts = ['Plemmo Store', 'Partner Portal'];
 export const blankText = 'Open up App.tsx to start working on your app!';
 
@@ -145,6 +217,7 @@ export async function benchStartup(builds: Builds, runs: number): Promise<Sectio
   const browser = await launchChromium();
   const oursMarks: Marks[] = [];
   const blankMarks: Marks[] = [];
+  const brands: Brand[] = [];
   try {
     // One unmeasured load of each warms the server and the browser's own start.
     await measure(browser, ours.url, splashTexts);
@@ -159,6 +232,8 @@ export async function benchStartup(builds: Builds, runs: number): Promise<Sectio
         oursMarks.push(await measure(browser, ours.url, splashTexts));
       }
     }
+    for (let run = 0; run < Math.min(runs, 3); run++)
+      brands.push(await measureBrand(browser, ours.url));
   } finally {
     await browser.close();
     await ours.close();
@@ -180,7 +255,18 @@ export async function benchStartup(builds: Builds, runs: number): Promise<Sectio
     `- Our app takes over from the page's splash (its own tree replaces the HTML splash) at ${ms(pick(oursMarks, 'app'))}; the blank app draws its text at ${ms(pick(blankMarks, 'app'))}; ratio ${formatSpread(appRatio, 'x')}. This is not a goal: our splash's texts are drawn by the page's HTML before the JavaScript runs.`,
     `- Largest contentful paint, as it stands ${lcpSettleMs} ms after the app takes over (our splash hands over to the login screen 3 s later): ours ${ms(pick(oursMarks, 'lcp'))}, drawn by ${elements(oursMarks)}; blank ${ms(pick(blankMarks, 'lcp'))}, drawn by ${elements(blankMarks)}.`,
   ];
+  const brandMs = brands.map((b) => b.login - b.firstPaint);
+  const brandRatio = spread(brandMs.map((value) => value / splashMs));
+  details.push(
+    `- The brand on a slow line (${slowLine.downloadThroughput / 125_000} Mbit/s down, ${slowLine.latency} ms round trips, CPU ${cpuSlowdown}×), ${brands.length} loads: from the page's first paint (its own splash) to the login page's button, ${ms(brandMs)}; the app's script took over from the page's splash ${ms(brands.map((b) => b.app - b.firstPaint))} after that first paint. The splash's three seconds count from the first paint on the web, so the download does not add to them.`,
+  );
   const misses: string[] = [];
+  if (brandRatio.median > brandGoal) {
+    misses.push(
+      `**Missed:** on a slow line the brand stays ${ms(brandMs)} from the page's first paint to the login page, more than ${brandGoal}× the splash's ${splashMs / 1000} s.`,
+      '',
+    );
+  }
   if (lcpRatio.median > startupLcpGoal) {
     misses.push(
       `**Missed:** our largest contentful paint comes at ${ms(pick(oursMarks, 'lcp'))} (${elements(oursMarks)}), ${lcpRatio.median.toFixed(2)}× the blank app's ${ms(pick(blankMarks, 'lcp'))}: the element named is what the start waits for.`,
@@ -222,6 +308,15 @@ export async function benchStartup(builds: Builds, runs: number): Promise<Sectio
         ratio: lcpRatio,
         goal: `≤ ${startupLcpGoal}× blank LCP`,
         met: lcpRatio.median <= startupLcpGoal,
+      },
+      {
+        id: '2d',
+        figure: `The brand on screen, first paint to the login page, on a slow line (CPU ${cpuSlowdown}×)`,
+        ours: ms(brandMs),
+        floor: `the splash's ${splashMs / 1000} s`,
+        ratio: brandRatio,
+        goal: `≤ ${brandGoal}× the splash's ${splashMs / 1000} s`,
+        met: brandRatio.median <= brandGoal,
       },
     ],
     details: [...misses, ...details],

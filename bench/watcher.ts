@@ -13,7 +13,6 @@ import { type Builds, repoRoot } from './lib/builds';
 import type { Section } from './lib/rows';
 import { serveBuild } from './lib/serve';
 import { byPackage, modulesOfBundle } from '../scripts/lib/sourcemap';
-import { pollEveryMs } from '../src/controller/orderwatcher';
 import { formatValue, sleep, spread } from './lib/stats';
 
 const listFile = 'order_status_wise.php';
@@ -21,6 +20,11 @@ const watchMs = 90_000;
 /** An answer's redraws are the commits within this long after it arrived. */
 const settleMs = 2_000;
 export const audioGoalKb = 15;
+/**
+ * The watcher's interval in the foreground (`pollEveryMs` of src/controller/orderwatcher.ts,
+ * which the bench cannot import: it brings React Native with it); 7a checks it holds.
+ */
+const pollEveryMs = 15_000;
 /** The alert latency's goals, as parts of the watcher's interval in the foreground. */
 export const alertP50Goal = 0.6;
 export const alertP99Goal = 1.1;

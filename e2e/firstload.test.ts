@@ -133,6 +133,40 @@ describe('the first visit', () => {
     await page.context().close();
   });
 
+  // Each interface language's login page, in the faces that have its script (Arabic has none in
+  // either family and falls back to the system's font); every face the page fetched arrived.
+  it.each([
+    ['en', 'US'],
+    ['ar', 'IN'],
+    ['hi', 'IN'],
+    ['es', 'ES'],
+    ['fr', 'ES'],
+    ['de', 'ES'],
+    ['id', 'ES'],
+    ['ZA', 'ES'],
+    ['tr', 'ES'],
+    ['pt', 'Es'],
+  ])(
+    'draws the %s login page and its sign-in sheet with fonts that all arrive',
+    async (language, country) => {
+      const { page } = await visit({
+        lan2: JSON.stringify(language),
+        lan1: JSON.stringify(country),
+      });
+      const button = page.getByRole('button').first();
+      await button.waitFor({ timeout: 15_000 });
+      await loginPageUsable(page);
+      await button.click();
+      await page.getByRole('dialog').waitFor();
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      await page.screenshot({ path: path.join(screenshotDir, `login-sheet-${language}.png`) });
+      const states = await fontStates(page);
+      expect(states.length).toBeGreaterThan(0);
+      expect(states.filter((state) => !state.endsWith(' loaded'))).toEqual([]);
+      await page.context().close();
+    },
+  );
+
   it('keeps the page exactly the screen’s height, with a toast centred above the open sheet', async () => {
     const { page } = await visit();
     const heights = () =>

@@ -12,7 +12,7 @@ const page = readFileSync(pagePath, 'utf8');
 
 describe('the web fonts', () => {
   it('are the font packages’ files of the weights the app draws, byte for byte', () => {
-    expect(readdirSync(fontsDir).sort()).toEqual(files.map((f) => f.file).sort());
+    expect(readdirSync(fontsDir).sort()).toEqual([...new Set(files.map((f) => f.file))].sort());
     for (const file of files) {
       expect(
         readFileSync(path.join(fontsDir, file.file)).equals(readFileSync(packageFile(file))),
@@ -53,12 +53,25 @@ describe('the web fonts', () => {
     expect(firstScreenFaces).toContain(face);
   });
 
-  // Which languages each family draws in its own face; the others fall back to the system's
-  // font (neither family has Arabic letters, and Inter has no Devanagari).
+  // Which languages each family draws in its own faces (Inter's Devanagari is Poppins's); Arabic
+  // falls back to the system's font, as neither family has its letters.
   const drawn: Record<FamilyName, readonly string[]> = {
     Poppins: appLocales.filter((locale) => locale !== 'ar_IN'),
-    Inter: appLocales.filter((locale) => locale !== 'ar_IN' && locale !== 'hi_IN'),
+    Inter: appLocales.filter((locale) => locale !== 'ar_IN'),
   };
+
+  it('give Inter’s faces Poppins’s Devanagari of the same weight', () => {
+    const devanagari = files.filter((f) => f.subset === 'devanagari');
+    expect(devanagari.map((f) => `${f.face.name} ${f.file}`).sort()).toEqual([
+      'Inter_400Regular poppins-devanagari-400-normal.woff2',
+      'Inter_500Medium poppins-devanagari-500-normal.woff2',
+      'Inter_600SemiBold poppins-devanagari-600-normal.woff2',
+      'Poppins_400Regular poppins-devanagari-400-normal.woff2',
+      'Poppins_500Medium poppins-devanagari-500-normal.woff2',
+      'Poppins_600SemiBold poppins-devanagari-600-normal.woff2',
+      'Poppins_700Bold poppins-devanagari-700-normal.woff2',
+    ]);
+  });
 
   it.each(appLocales)(
     'cover every letter of the %s texts in each face that has its script',

@@ -5,19 +5,30 @@
 // weights the app draws (utils/fontfaces.ts) are copied into public/fonts/, and the page declares
 // each file under the face's own name ("Poppins_700Bold"), so a browser fetches a script's file
 // only for a text that needs it. The @font-face rules and the preloads of the splash's Latin files
-// are written into public/index.html between its web-font markers.
+// are written into public/index.html between its web-font markers. Inter has no Devanagari: its
+// faces take Poppins's Devanagari file of the same weight, so a Hindi text drawn in Inter does not
+// fall back to whatever the device has (on some, nothing: empty boxes).
 import { execFileSync } from 'node:child_process';
 import { copyFileSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { type Face, faceList, firstScreenFaces } from '../src/utils/fontfaces';
+import {
+  type Face,
+  type FamilyName,
+  faceList,
+  faceName,
+  firstScreenFaces,
+} from '../src/utils/fontfaces';
 
 export const repoRoot = path.resolve(__dirname, '..');
 export const fontsDir = path.join(repoRoot, 'public', 'fonts');
 export const pagePath = path.join(repoRoot, 'public', 'index.html');
 
 export interface WebFile {
+  /** The face the page declares the file under. */
   face: Face;
+  /** The face whose package holds the file: the same, or the one a script is taken from. */
+  source: Face;
   /** The script the file covers, as the package names it: "latin", "devanagari". */
   subset: string;
   /** File name in the package's files/ and in public/fonts/. */
@@ -50,17 +61,31 @@ export function webFilesOf(face: Face, css: string): WebFile[] {
         `${face.name}: a rule of its package's stylesheet is not understood: ${rule}`,
       );
     }
-    return { face, subset, file, unicodeRange: unicodeRange.split(',').join(', ') };
+    return { face, source: face, subset, file, unicodeRange: unicodeRange.split(',').join(', ') };
   });
 }
 
+/** Scripts a family lacks, and the family whose file of the same weight draws them instead. */
+export const borrowedScripts: Partial<Record<FamilyName, { subset: string; from: FamilyName }[]>> =
+  { Inter: [{ subset: 'devanagari', from: 'Poppins' }] };
+
+const filesOf = (face: Face) => webFilesOf(face, readFileSync(packageCss(face), 'utf8'));
+
 export function allWebFiles(): WebFile[] {
-  return faceList.flatMap((face) => webFilesOf(face, readFileSync(packageCss(face), 'utf8')));
+  return faceList.flatMap((face) => [
+    ...filesOf(face),
+    ...(borrowedScripts[face.family] ?? []).flatMap(({ subset, from }) => {
+      const source = { family: from, weight: face.weight, name: faceName(from, face.weight) };
+      return filesOf(source)
+        .filter((file) => file.subset === subset)
+        .map((file) => ({ ...file, face }));
+    }),
+  ]);
 }
 
 /** Where the package keeps a file. */
 export function packageFile(file: WebFile): string {
-  return path.join(path.dirname(packageCss(file.face)), 'files', file.file);
+  return path.join(path.dirname(packageCss(file.source)), 'files', file.file);
 }
 
 export const startMarker = '<!-- web fonts: written by scripts/webfonts.ts -->';
@@ -117,11 +142,11 @@ function withPageBlock(page: string, files: readonly WebFile[]): string {
 function main(): void {
   const files = allWebFiles();
   const wanted = new Set(files.map((f) => f.file));
+  console.log(`public/fonts: ${wanted.size} files for ${faceList.length} faces`);
   for (const name of readdirSync(fontsDir)) {
     if (!wanted.has(name)) rmSync(path.join(fontsDir, name));
   }
   for (const file of files) copyFileSync(packageFile(file), path.join(fontsDir, file.file));
-  console.log(`public/fonts: ${files.length} files of ${faceList.length} faces`);
   writeFileSync(pagePath, pageWith(readFileSync(pagePath, 'utf8'), files));
   console.log('public/index.html: web-font block written');
 }

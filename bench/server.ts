@@ -11,7 +11,7 @@ import { createInterface } from 'node:readline';
 import type { FloodTally } from './lib/flood';
 import type { ServerProcessReady } from './lib/serverprocess';
 import type { Row, Section } from './lib/rows';
-import { formatSpread, ratios, spread } from './lib/stats';
+import { formatSpread, formatValue, ratios, spread } from './lib/stats';
 import { demoStore } from '../sandbox/src/settings';
 
 /** Each answer's requests per second against a bare route sending the same bytes. */
@@ -147,7 +147,9 @@ async function load(target: Target, duration: number, clients = connections): Pr
  * Each answer is checked once (a refusal would make a fast but meaningless figure); gives its
  * bytes and how many entries it holds.
  */
-async function check(target: Target): Promise<{ bytes: Buffer; entries?: number } | undefined> {
+async function check(
+  target: Target,
+): Promise<{ bytes: Buffer; headers: Record<string, string>; entries?: number } | undefined> {
   const response = await fetch(target.url, {
     method: target.method,
     headers: target.body === undefined ? {} : { 'content-type': 'application/json' },
@@ -160,15 +162,25 @@ async function check(target: Target): Promise<{ bytes: Buffer; entries?: number 
   if (answer.Result !== 'true') {
     throw new Error(`${target.name} was refused: ${String(answer.ResponseMsg)}`);
   }
-  return { bytes, entries: target.entries?.(answer) };
+  // The headers the sandbox writes with the answer, but those of the connection and the moment.
+  const perConnection = ['date', 'content-length', 'connection', 'keep-alive', 'transfer-encoding'];
+  const headers = Object.fromEntries(
+    [...response.headers].filter(([name]) => !perConnection.includes(name)),
+  );
+  return { bytes, headers, entries: target.entries?.(answer) };
 }
 
-/** A bare route of the server process that sends `bytes` as they are. */
-async function copyOf(target: Target, bytes: Buffer, bareUrl: string): Promise<Target> {
+/** A bare route of the server process that sends `bytes` as they are, with `headers`. */
+async function copyOf(
+  target: Target,
+  bytes: Buffer,
+  headers: Record<string, string>,
+  bareUrl: string,
+): Promise<Target> {
   const put = await fetch(`${bareUrl}copies/${target.name}`, {
     method: 'PUT',
-    headers: { 'content-type': 'application/octet-stream' },
-    body: new Uint8Array(bytes),
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ headers, body: bytes.toString('base64') }),
   });
   if (!put.ok) throw new Error(`the copy of ${target.name} was not kept: HTTP ${put.status}`);
   return { ...target, url: `${bareUrl}sapi/copy/${target.name}`, figure: `copy of ${target.name}` };
@@ -258,7 +270,7 @@ export async function benchServer(distDir: string, rounds: number): Promise<Sect
       if (answer?.entries !== undefined) entries.set(target.name, answer.entries);
       await load(target, 0.5, target.method === 'GET' ? fileConnections : connections); // warm-up
       if (answer && lists.includes(target.name)) {
-        const copy = await copyOf(target, answer.bytes, ready.bareUrl);
+        const copy = await copyOf(target, answer.bytes, answer.headers, ready.bareUrl);
         copies.set(target.name, copy);
         answerBytes.set(target.name, answer.bytes.length);
         await load(copy, 0.5);
@@ -318,7 +330,7 @@ export async function benchServer(distDir: string, rounds: number): Promise<Sect
       id: `5${String.fromCharCode(97 + index)}`,
       figure: `${target.figure} requests per second (${entries.get(name)} entries, ${(answerBytes.get(name)! / 1024).toFixed(1)} KB)`,
       ours: rpsText(name),
-      floor: `bare route, same bytes ${rpsText(name, copied)}; tiny bare route ${tiny.median.toFixed(2)}× (${bare})`,
+      floor: `bare route sending its bytes and headers ${rpsText(name, copied)}; against the tiny bare route (${formatValue(spread(rps('bare')).median, 'rps')}) ours is ${tiny.median.toFixed(2)}×`,
       ratio,
       goal: `≥ ${serverGoal}× bare route sending the same bytes`,
       met,
@@ -355,7 +367,7 @@ export async function benchServer(distDir: string, rounds: number): Promise<Sect
   }
   const floodRequests = floods.reduce((sum, f) => sum + f.requests, 0);
   const details = [
-    `autocannon on loopback, ${connections} connections, ${rounds} rounds of ${seconds} s (at most ${maxRequests.toLocaleString('en-US')} requests) per target after a 0.5 s warm-up; the servers run in their own process. Every list is the demo store's as seeded; answers are not compressed (autocannon does not ask for gzip). Each answer's floor is a bare Fastify route of the same process sending that answer's bytes as they are (taken from the sandbox once), run right after it in every round; the tiny bare route answers a constant of 90 bytes.`,
+    `autocannon on loopback, ${connections} connections, ${rounds} rounds of ${seconds} s (at most ${maxRequests.toLocaleString('en-US')} requests) per target after a 0.5 s warm-up; the servers run in their own process. Every list is the demo store's as seeded; answers are not compressed (autocannon does not ask for gzip). Each answer's floor is a bare Fastify route of the same process sending that answer's bytes as they are, with the sandbox's headers (both taken from the sandbox once), run right after it in every round; the tiny bare route answers a constant of 90 bytes.`,
     '',
     `- 99th percentile latency: ${[...lists, 'login' as const].map((name) => `${name} ${p99Text(name)}`).join(', ')}; bare ${p99Text('bare')}.`,
     `- Sign-in checks the password with scrypt on purpose; its rate is reported, not a goal.`,

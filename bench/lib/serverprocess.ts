@@ -1,7 +1,7 @@
 // Started as its own process by the server benchmark, so that the load generator does not share
 // the servers' event loop: the sandbox with fresh demo data, and bare Fastify routes beside it:
 // one that answers a constant of 90 bytes, and one per copy of a sandbox answer that sends those
-// very bytes (the benchmark hands them over first, with PUT /copies/NAME).
+// very bytes with the same headers (the benchmark hands them over first, with PUT /copies/NAME).
 import Fastify from 'fastify';
 import type { AddressInfo } from 'node:net';
 
@@ -35,17 +35,20 @@ async function main(): Promise<void> {
   const bare = Fastify({ logger: false });
   const constant = { Result: 'true', ResponseCode: '200', ResponseMsg: 'constant' };
   bare.post('/sapi/constant.php', async () => constant);
-  const copies = new Map<string, Buffer>();
-  bare.addContentTypeParser('application/octet-stream', { parseAs: 'buffer' }, (_, body, done) =>
-    done(null, body),
+  const copies = new Map<string, { headers: Record<string, string>; body: Buffer }>();
+  bare.put<{ Params: { name: string }; Body: { headers: Record<string, string>; body: string } }>(
+    '/copies/:name',
+    async (request) => {
+      const body = Buffer.from(request.body.body, 'base64');
+      copies.set(request.params.name, { headers: request.body.headers, body });
+      return { kept: body.length };
+    },
   );
-  bare.put<{ Params: { name: string }; Body: Buffer }>('/copies/:name', async (request) => {
-    copies.set(request.params.name, request.body);
-    return { kept: request.body.length };
+  bare.post<{ Params: { name: string } }>('/sapi/copy/:name', async (request, reply) => {
+    const copy = copies.get(request.params.name);
+    if (!copy) return reply.code(404).send();
+    return reply.headers(copy.headers).send(copy.body);
   });
-  bare.post<{ Params: { name: string } }>('/sapi/copy/:name', async (request, reply) =>
-    reply.type('application/json; charset=utf-8').send(copies.get(request.params.name)),
-  );
   await bare.listen({ host: '127.0.0.1', port: 0 });
   const { port } = bare.server.address() as AddressInfo;
 

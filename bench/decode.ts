@@ -36,6 +36,8 @@ interface Decoder {
   count: (record: unknown) => number;
   /** The date texts of the answer, where it has them: reading them is part of the record step. */
   dates?: string[];
+  /** What the record step does, where it does more than the schema and the classes. */
+  recordStep?: string;
 }
 
 function decoders(t: Templates): Decoder[] {
@@ -83,8 +85,10 @@ function decoders(t: Templates): Decoder[] {
       name: 'homeDataModelFromAnswer',
       what: `${entries} tiles`,
       body: homeBody,
-      // The record step also finds each number's text in the answer's text.
+      // The record step also reads the answer's text again, with lossless-json, for the texts of
+      // the tiles' numbers.
       decode: (body) => homeDataModelFromAnswer(parse(body), body),
+      recordStep: 'valibot schema and classes, and lossless-json reading the whole text again',
       parse,
       build: (json) => homeDataModelFromAnswer(json, homeBody),
       count: (r) => (r as HomeDataModel).store_report_data.length,
@@ -160,7 +164,7 @@ export function benchDecode(templates: Templates, rounds: number): Section {
     const share = (ms: number) => `${((100 * ms) / (buildMs + parseMs)).toFixed(0)} %`;
     const slowest =
       buildMs >= parseMs
-        ? `record step (valibot schema and classes) ${share(buildMs)}` +
+        ? `record step (${d.recordStep ?? 'valibot schema and classes'}) ${share(buildMs)}` +
           (dateMs === undefined
             ? ''
             : `, of which reading the ${entries} dates (parseServerDateTime) ${share(dateMs)}`)

@@ -60,6 +60,20 @@ describe('the web fonts', () => {
     Inter: appLocales.filter((locale) => locale !== 'ar_IN'),
   };
 
+  it('take from another family only what the face lacks: its own "₹" stays its own', () => {
+    for (const face of faceList) {
+      const own = files.filter((f) => f.face === face && f.source === face);
+      const taken = files.filter((f) => f.face === face && f.source !== face);
+      const covered = new Set(own.flatMap((f) => expand(f.unicodeRange)));
+      for (const file of taken) {
+        expect(expand(file.unicodeRange).filter((c) => covered.has(c))).toEqual([]);
+      }
+    }
+    expect(files.some((f) => f.face.family === 'Inter' && f.source.family === 'Poppins')).toBe(
+      true,
+    );
+  });
+
   it('give Inter’s faces Poppins’s Devanagari of the same weight', () => {
     const devanagari = files.filter((f) => f.subset === 'devanagari');
     expect(devanagari.map((f) => `${f.face.name} ${f.file}`).sort()).toEqual([

@@ -71,16 +71,49 @@ export const borrowedScripts: Partial<Record<FamilyName, { subset: string; from:
 
 const filesOf = (face: Face) => webFilesOf(face, readFileSync(packageCss(face), 'utf8'));
 
+/** The characters of a `unicode-range`: "U+0900-097F, U+20B9". */
+export function charactersOf(range: string): Set<number> {
+  const characters = new Set<number>();
+  for (const part of range.split(/,\s*/)) {
+    const [first, last = first] = part.replace(/^U\+/i, '').split('-');
+    for (let c = parseInt(first, 16); c <= parseInt(last, 16); c++) characters.add(c);
+  }
+  return characters;
+}
+
+/** The `unicode-range` of a set of characters, in runs. */
+export function rangeOf(characters: Iterable<number>): string {
+  const sorted = [...characters].sort((a, b) => a - b);
+  const runs: string[] = [];
+  const hex = (c: number) => c.toString(16).toUpperCase().padStart(4, '0');
+  for (let i = 0; i < sorted.length; i++) {
+    const first = sorted[i];
+    while (i + 1 < sorted.length && sorted[i + 1] === sorted[i] + 1) i++;
+    runs.push(sorted[i] === first ? `U+${hex(first)}` : `U+${hex(first)}-${hex(sorted[i])}`);
+  }
+  return runs.join(', ');
+}
+
 export function allWebFiles(): WebFile[] {
-  return faceList.flatMap((face) => [
-    ...filesOf(face),
-    ...(borrowedScripts[face.family] ?? []).flatMap(({ subset, from }) => {
+  return faceList.flatMap((face) => {
+    const own = filesOf(face);
+    // Only the characters the face lacks: where two rules of a face cover a character, the
+    // browser takes the later one, and the face's own "₹" or "€" would be drawn in the other family.
+    const covered = new Set(own.flatMap((file) => [...charactersOf(file.unicodeRange)]));
+    const borrowed = (borrowedScripts[face.family] ?? []).flatMap(({ subset, from }) => {
       const source = { family: from, weight: face.weight, name: faceName(from, face.weight) };
       return filesOf(source)
         .filter((file) => file.subset === subset)
-        .map((file) => ({ ...file, face }));
-    }),
-  ]);
+        .map((file) => ({
+          ...file,
+          face,
+          unicodeRange: rangeOf(
+            [...charactersOf(file.unicodeRange)].filter((c) => !covered.has(c)),
+          ),
+        }));
+    });
+    return [...own, ...borrowed];
+  });
 }
 
 /** Where the package keeps a file. */

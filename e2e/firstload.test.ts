@@ -157,7 +157,16 @@ describe('the first visit', () => {
       await button.waitFor({ timeout: 15_000 });
       await loginPageUsable(page);
       await button.click();
-      await page.getByRole('dialog').waitFor();
+      const sheet = page.getByRole('dialog');
+      await sheet.waitFor();
+      // The sheet rises into place: the picture is taken once it stands still.
+      let box = await sheet.boundingBox();
+      for (let moved = true; moved;) {
+        await page.waitForTimeout(100);
+        const next = await sheet.boundingBox();
+        moved = next?.y !== box?.y;
+        box = next;
+      }
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
       await page.screenshot({ path: path.join(screenshotDir, `login-sheet-${language}.png`) });
       const states = await fontStates(page);

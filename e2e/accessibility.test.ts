@@ -3,7 +3,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { demoStore } from '../sandbox/src/settings';
-import { openApp, type AppSession, type DeviceName } from './harness';
+import { focused, openApp, settled, text, type AppSession, type DeviceName } from './harness';
 
 jest.setTimeout(240_000);
 
@@ -13,32 +13,12 @@ afterEach(async () => {
   await session?.close();
 });
 
-function text(page: Page, value: string) {
-  return page.getByText(value, { exact: true }).first();
-}
-
-/** Waits for the shown screen to settle: spinners gone, sheets risen, highlights faded. */
-async function settled(page: Page): Promise<void> {
-  await page.getByRole('progressbar').first().waitFor({ state: 'detached', timeout: 15_000 });
-  await page.waitForTimeout(450);
-}
-
 async function check(device: DeviceName, name: string): Promise<void> {
   await settled(session.page);
   await session.screenshot(
     `a11y-${device}-${name.replace(/^(the|a|an) /, '').replace(/\W+/g, '-')}`,
   );
   await session.checkAccessibility(`${name} (${device})`);
-}
-
-/** The element that has the keyboard focus, by its role and accessible name. */
-function focused(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const element = document.activeElement;
-    if (!element || element === document.body) return 'nothing';
-    const name = element.getAttribute('aria-label') ?? element.textContent ?? '';
-    return `${element.getAttribute('role') ?? element.tagName.toLowerCase()}: ${name.trim()}`;
-  });
 }
 
 async function openTab(page: Page, tab: string, title: string): Promise<void> {

@@ -4,7 +4,16 @@
 import type { Page } from 'playwright-core';
 
 import { demoStore } from '../sandbox/src/settings';
-import { dismissOrderAlerts, openApp, shellTab, signIn, type AppSession } from './harness';
+import {
+  dismissOrderAlerts,
+  openApp,
+  focused,
+  settled,
+  shellTab,
+  signIn,
+  text,
+  type AppSession,
+} from './harness';
 
 jest.setTimeout(240_000);
 
@@ -13,25 +22,6 @@ let session: AppSession;
 afterEach(async () => {
   await session?.close();
 });
-
-function text(page: Page, value: string) {
-  return page.getByText(value, { exact: true }).first();
-}
-
-async function settled(page: Page): Promise<void> {
-  await page.getByRole('progressbar').first().waitFor({ state: 'detached', timeout: 15_000 });
-  await page.waitForTimeout(450);
-}
-
-/** The focused element by its role (or tag) and accessible name. */
-function focused(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const element = document.activeElement;
-    if (!element || element === document.body) return 'nothing';
-    const name = element.getAttribute('aria-label') ?? element.textContent ?? '';
-    return `${element.getAttribute('role') ?? element.tagName.toLowerCase()}: ${name.trim()}`;
-  });
-}
 
 const pageLanguage = (page: Page) =>
   page.evaluate(() => ({ lang: document.documentElement.lang, dir: document.documentElement.dir }));

@@ -3,7 +3,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 
+import { queries } from '../sandbox/src/db';
 import { startSandbox } from '../sandbox/src/server';
+import { demoStore } from '../sandbox/src/settings';
+import { type Pace, step } from '../sandbox/src/simulator';
 import { expectNoAxeViolations } from './axe';
 import { chromiumArgs, chromiumMissing, findChromium } from '../scripts/lib/chromium';
 import { e2eDist } from '../scripts/lib/testbuild';
@@ -105,4 +108,47 @@ export async function dismissOrderAlerts(page: Page): Promise<void> {
   for (let shown = await close.count(); shown > 0; shown = await close.count()) {
     await close.first().click();
   }
+}
+
+/** The first element whose text is exactly `value`. */
+export function text(page: Page, value: string) {
+  return page.getByText(value, { exact: true }).first();
+}
+
+/** Waits for the shown screen to settle: spinners gone, sheets risen, highlights faded. */
+export async function settled(page: Page): Promise<void> {
+  await page.getByRole('progressbar').first().waitFor({ state: 'detached', timeout: 15_000 });
+  await page.waitForTimeout(450);
+}
+
+/** The element that has the keyboard focus, by its role (or tag) and accessible name. */
+export function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    if (!element || element === document.body) return 'nothing';
+    const name = element.getAttribute('aria-label') ?? element.textContent ?? '';
+    return `${element.getAttribute('role') ?? element.tagName.toLowerCase()}: ${name.trim()}`;
+  });
+}
+
+/** The watcher asks every 15 seconds; an answer may take a moment more on a busy machine. */
+export const nextRound = 25_000;
+
+type Sandbox = AppSession['sandbox'];
+
+/** The demo store's id in `sandbox` (drawn anew at every seeding). */
+export function demoStoreId(sandbox: Sandbox): string {
+  return String(queries(sandbox.db).storeBySignIn.get(demoStore.login, demoStore.login)?.id);
+}
+
+// One new order for every open store, now, and nothing else moving.
+const newOrderNow: Pace = { newOrderEveryMs: 0, progressEveryMs: 1e12, maxPendingOrders: 1000 };
+
+/** A new order for the demo store, placed by the sandbox now. */
+export function placeDemoOrder(sandbox: Sandbox): { orderId: string } {
+  const sid = demoStoreId(sandbox);
+  const [placed] = step(sandbox.db, Date.now(), Math.random, newOrderNow).filter(
+    (event) => String(event.storeId) === sid,
+  );
+  return { orderId: String(placed.orderId) };
 }

@@ -3,20 +3,20 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { queries } from '../sandbox/src/db';
-import { type Pace, step } from '../sandbox/src/simulator';
 import { startSandbox } from '../sandbox/src/server';
 import { demoStore } from '../sandbox/src/settings';
 import { e2eDist } from '../scripts/lib/testbuild';
-import { openApp, screenshotDir, signIn, type AppSession } from './harness';
+import {
+  demoStoreId as harnessStoreId,
+  nextRound,
+  openApp,
+  placeDemoOrder,
+  screenshotDir,
+  signIn,
+  type AppSession,
+} from './harness';
 
 jest.setTimeout(180_000);
-
-// One new order for every open store, now, and nothing else moving.
-const newOrderNow: Pace = { newOrderEveryMs: 0, progressEveryMs: 1e12, maxPendingOrders: 1000 };
-
-// The watcher asks every 15 seconds; an answer may take a moment more on a busy machine.
-const nextRound = 25_000;
 
 let session: AppSession;
 
@@ -68,10 +68,7 @@ async function pendingOrders(url: string, sid: string): Promise<{ id: string; to
     .OrderHistory;
 }
 
-function demoStoreId(): string {
-  const store = queries(session.sandbox.db).storeBySignIn.get(demoStore.login, demoStore.login);
-  return String(store?.id);
-}
+const demoStoreId = () => harnessStoreId(session.sandbox);
 
 describe('a new order', () => {
   it('rings and shows on the Home tab with its badge and page title; "View" opens it', async () => {
@@ -101,9 +98,7 @@ describe('a new order', () => {
     expect(await chimes(page)).toBe(afterClose);
     expect(await orderTab(page).getAttribute('aria-label')).toBe(`Order, ${waiting.length} new`);
 
-    const [placed] = step(sandbox.db, Date.now(), Math.random, newOrderNow).filter(
-      (event) => String(event.storeId) === sid,
-    );
+    const placed = placeDemoOrder(sandbox);
     expect(placed).toBeDefined();
     const fresh = (await pendingOrders(url, sid)).find((o) => o.id === String(placed.orderId));
     const count = waiting.length + 1;
@@ -156,9 +151,7 @@ describe('the "Order alert sound" setting', () => {
     expect(await soundSwitch.isChecked()).toBe(false);
     const before = await chimes(page);
 
-    const [placed] = step(sandbox.db, Date.now(), Math.random, newOrderNow).filter(
-      (event) => String(event.storeId) === demoStoreId(),
-    );
+    const placed = placeDemoOrder(sandbox);
     await page
       .getByRole('alert', { name: new RegExp(`^New order #${placed.orderId} `) })
       .waitFor({ timeout: nextRound });

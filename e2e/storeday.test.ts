@@ -2,17 +2,19 @@
 // follows new orders; what is off shows; nothing fails in silence; the wide pane stays true.
 import type { Page, Request } from 'playwright-core';
 
-import { queries } from '../sandbox/src/db';
-import { type Pace, step } from '../sandbox/src/simulator';
 import { demoStore } from '../sandbox/src/settings';
-import { type AppSession, type DeviceName, dismissOrderAlerts, openApp, signIn } from './harness';
+import {
+  type AppSession,
+  type DeviceName,
+  demoStoreId as harnessStoreId,
+  dismissOrderAlerts,
+  nextRound,
+  openApp,
+  placeDemoOrder,
+  signIn,
+} from './harness';
 
 jest.setTimeout(180_000);
-
-// One new order for every open store, now, and nothing else moving.
-const newOrderNow: Pace = { newOrderEveryMs: 0, progressEveryMs: 1e12, maxPendingOrders: 1000 };
-// The watcher asks every 15 seconds; an answer may take a moment more on a busy machine.
-const nextRound = 25_000;
 
 let session: AppSession;
 
@@ -20,10 +22,7 @@ afterEach(async () => {
   await session?.close();
 });
 
-function demoStoreId(): string {
-  const store = queries(session.sandbox.db).storeBySignIn.get(demoStore.login, demoStore.login);
-  return String(store?.id);
-}
+const demoStoreId = () => harnessStoreId(session.sandbox);
 
 /** Posts to the sandbox as the app would, and hands back the answer. */
 async function post(file: string, body: Record<string, string>): Promise<Record<string, unknown>> {
@@ -44,10 +43,7 @@ async function ordersIn(status: 'Pending' | 'Ongoing' | 'Complete'): Promise<Lis
 
 /** A new order for the demo store, placed by the sandbox now. */
 function placeOrder(): { id: string } {
-  const [placed] = step(session.sandbox.db, Date.now(), Math.random, newOrderNow).filter(
-    (event) => String(event.storeId) === demoStoreId(),
-  );
-  return { id: String(placed.orderId) };
+  return { id: placeDemoOrder(session.sandbox).orderId };
 }
 
 async function start(device: DeviceName = 'phone'): Promise<Page> {
@@ -301,17 +297,22 @@ describe('what is off', () => {
   });
 });
 
+/** The server refuses the notification list, with "Not now". */
+async function refuseNotifications(page: Page): Promise<void> {
+  await page.route('**/sapi/noti.php', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ Result: 'false', ResponseCode: '401', ResponseMsg: 'Not now' }),
+    }),
+  );
+}
+
 describe('the failure views', () => {
   it('notifications that could not load say so, and "Try again" loads them', async () => {
     const page = await start();
     await dismissOrderAlerts(page);
-    await page.route('**/sapi/noti.php', (route) =>
-      route.fulfill({
-        status: 200,
-        contentType: 'application/json',
-        body: JSON.stringify({ Result: 'false', ResponseCode: '401', ResponseMsg: 'Not now' }),
-      }),
-    );
+    await refuseNotifications(page);
     await page.getByRole('tab', { name: 'Notification' }).click();
     await page.getByText('The notifications could not be loaded.', { exact: true }).waitFor();
     expect(await page.getByText('No notifications yet', { exact: true }).count()).toBe(0);
@@ -421,13 +422,7 @@ describe('smaller ones', () => {
   it('a toast sits above the tab bar, clear of the Order tab and its badge', async () => {
     const page = await start();
     await dismissOrderAlerts(page);
-    await page.route('**/sapi/noti.php', (route) =>
-      route.fulfill({
-        status: 200,
-        contentType: 'application/json',
-        body: JSON.stringify({ Result: 'false', ResponseCode: '401', ResponseMsg: 'Not now' }),
-      }),
-    );
+    await refuseNotifications(page);
     await page.getByRole('tab', { name: 'Notification' }).click();
     const toast = page.getByText('Not now', { exact: true });
     await toast.waitFor();

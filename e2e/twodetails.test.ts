@@ -4,12 +4,12 @@
 // window), it must show, print and decide its own order.
 import type { Page, Request } from 'playwright-core';
 
-import { queries } from '../sandbox/src/db';
-import { type Pace, step } from '../sandbox/src/simulator';
 import { demoStore } from '../sandbox/src/settings';
 import {
   dismissOrderAlerts,
+  nextRound,
   openApp,
+  placeDemoOrder,
   shellTab,
   signIn,
   type AppSession,
@@ -17,10 +17,6 @@ import {
 } from './harness';
 
 jest.setTimeout(180_000);
-
-const newOrderNow: Pace = { newOrderEveryMs: 0, progressEveryMs: 1e12, maxPendingOrders: 1000 };
-// The watcher asks every 15 seconds; an answer may take a moment more on a busy machine.
-const nextRound = 25_000;
 
 let session: AppSession;
 
@@ -71,10 +67,7 @@ describe.each<DeviceName>(['phone', 'desktop'])(
       const before = await shownOrder(page);
       expect(before.heading).toBe(`Order ID ${first}`);
 
-      const store = queries(sandbox.db).storeBySignIn.get(demoStore.login, demoStore.login);
-      const [placed] = step(sandbox.db, Date.now(), Math.random, newOrderNow).filter(
-        (event) => String(event.storeId) === String(store?.id),
-      );
+      const placed = placeDemoOrder(sandbox);
       await page
         .getByRole('alert')
         .filter({ hasText: `#${placed.orderId}` })

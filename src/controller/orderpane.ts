@@ -1,9 +1,10 @@
 import { Controller } from '../kit/controller';
 import type { ServerDateTime } from '../models/datetime';
 
-/** An order to show beside the orders list. */
-export interface PaneOrder {
+/** An order a detail shows: its id, and its date where the list that opened it has one. */
+export interface OrderShown {
   orderId: string;
+  /** The detail's answer has no order date of its own; the ticket prints the list's. */
   orderDate?: ServerDateTime;
 }
 
@@ -12,15 +13,15 @@ export interface PaneOrder {
  * wide window, which opens the order there rather than as a page of its own.
  */
 class OrderPaneRequest extends Controller {
-  private asked: PaneOrder | undefined;
+  private asked: OrderShown | undefined;
 
-  ask(order: PaneOrder): void {
+  ask(order: OrderShown): void {
     this.asked = order;
     this.update();
   }
 
   /** The order asked for, once. */
-  take(): PaneOrder | undefined {
+  take(): OrderShown | undefined {
     const asked = this.asked;
     this.asked = undefined;
     return asked;

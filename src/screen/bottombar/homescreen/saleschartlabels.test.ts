@@ -1,4 +1,5 @@
-import { dateLocaleTag, dayName, fill } from './saleschartlabels';
+import { fillIn } from '../../../language/apptexts';
+import { dateLocaleTag, dayName } from './saleschartlabels';
 
 describe('dateLocaleTag', () => {
   it.each([
@@ -44,6 +45,6 @@ describe('fill', () => {
     ['{constructor}', {}, '{constructor}'],
     ['₹{amount}', { amount: '$&' }, '₹$&'],
   ])('%s with %j gives %s', (template, values, text) => {
-    expect(fill(template, values)).toBe(text);
+    expect(fillIn(template, values)).toBe(text);
   });
 });

@@ -1,7 +1,7 @@
 // The words of the sales chart: day names from the platform's date formatting in the chosen
 // language, and the week's and each day's sums as the shell shows amounts.
 import { currentLocale, type Locale } from '../../../kit/locale';
-import { appText, type AppTextKey } from '../../../language/apptexts';
+import { appText, fillIn, type AppTextKey } from '../../../language/apptexts';
 import { toGroupedTwoDecimals, type Decimal } from '../../../models/decimal';
 import type { CalendarDay, SalesDay, SalesWeek } from '../../../models/salesweek';
 import { amount } from '../../../service/currency';
@@ -70,15 +70,8 @@ export function dayName(date: CalendarDay, form: DayForm, tag = dateLocaleTag(cu
   return formatter(tag, form).format(new Date(date.year, date.month - 1, date.day, 12));
 }
 
-/** `template` with each "{name}" replaced by its value. */
-export function fill(template: string, values: Readonly<Record<string, string | number>>): string {
-  return template.replace(/\{(\w+)\}/g, (whole, name: string) =>
-    Object.hasOwn(values, name) ? String(values[name]) : whole,
-  );
-}
-
 function counted(count: number, one: AppTextKey, many: AppTextKey): string {
-  return fill(appText(count === 1 ? one : many), { count });
+  return fillIn(appText(count === 1 ? one : many), { count });
 }
 
 export function ordersText(count: number): string {
@@ -93,7 +86,7 @@ export function sumText(sum: Decimal): string {
 /** The line above the bars: "Last 7 days: 31 orders · ₹7,489.00". */
 export function weekSummary(week: SalesWeek): string {
   if (week.orders === 0) return appText('No finished orders in the last 7 days');
-  return fill(appText('Last 7 days: {orders} · {amount}'), {
+  return fillIn(appText('Last 7 days: {orders} · {amount}'), {
     orders: ordersText(week.orders),
     amount: sumText(week.sum),
   });
@@ -105,12 +98,12 @@ export function chartName(week: SalesWeek): string {
     week.orders === 0
       ? appText('No finished orders in the last 7 days')
       : `${ordersText(week.orders)}, ${sumText(week.sum)}`;
-  return fill(appText('Sales of the last seven days: {summary}'), { summary });
+  return fillIn(appText('Sales of the last seven days: {summary}'), { summary });
 }
 
 /** One bar's accessible name, also shown for the bar tapped: "Monday 14 December: 5 orders, ₹2,340.00". */
 export function dayText(day: SalesDay): string {
-  return fill(appText('{day}: {orders}, {amount}'), {
+  return fillIn(appText('{day}: {orders}, {amount}'), {
     day: dayName(day.date, 'long'),
     orders: ordersText(day.orders),
     amount: sumText(day.sum),

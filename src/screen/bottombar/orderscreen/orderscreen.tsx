@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { OrderListController, type OrderListStatus } from '../../../controller/orderlistcontroller';
-import { orderPaneRequest } from '../../../controller/orderpane';
+import { orderPaneRequest, type OrderShown } from '../../../controller/orderpane';
 import { Controller, useWatch } from '../../../kit/controller';
 import { useChoiceGroup, type ChoiceKeys } from '../../../kit/keys';
 import { tr, trServer } from '../../../language/lookup';
@@ -32,7 +32,7 @@ import { Icon } from '../../../utils/icons';
 import { useScreenClass } from '../../../utils/layout';
 import { WaveDots } from '../../../utils/spinners';
 import { cardListWindow, GradientBox, loadFailure } from '../../../utils/widgets';
-import { OrderDetailPane, type OrderShown } from './orderdetailscreen';
+import { OrderDetailPane } from './orderdetailscreen';
 
 /** The three tabs: label and the state each one lists. */
 export const orderTabs: readonly { label: LookupKey; status: OrderListStatus }[] = [

@@ -150,7 +150,7 @@ export const DEFAULT_DB_PATH = path.resolve(__dirname, '..', 'data', 'sandbox.db
 export function openDatabase(source: string | Buffer = DEFAULT_DB_PATH): Db {
   const onDisk = typeof source === 'string' && source !== ':memory:';
   if (onDisk) fs.mkdirSync(path.dirname(path.resolve(source)), { recursive: true });
-  const db = new Database(source);
+  const db = openNative(source);
   try {
     if (onDisk) db.pragma('journal_mode = WAL');
     // An acknowledged change must survive a power cut too, not only a killed process; in WAL
@@ -164,6 +164,29 @@ export function openDatabase(source: string | Buffer = DEFAULT_DB_PATH): Db {
     throw error;
   }
   return db;
+}
+
+/**
+ * better-sqlite3 is a native add-on built for one Node.js: under another one it cannot load,
+ * and its own message is a stack of loader details. Say it in one line, with the fix.
+ */
+function openNative(source: string | Buffer): Db {
+  try {
+    return new Database(source);
+  } catch (error) {
+    if (!isAddonMismatch(error)) throw error;
+    throw new Error(
+      `better-sqlite3 was built for another Node.js than this one (${process.version}); run \`npm rebuild better-sqlite3\``,
+    );
+  }
+}
+
+function isAddonMismatch(error: unknown): boolean {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  return (
+    code === 'ERR_DLOPEN_FAILED' ||
+    (typeof message === 'string' && /NODE_MODULE_VERSION|invalid ELF header/.test(message))
+  );
 }
 
 /** Runs the migrations the database has not seen yet, each in its own transaction. */

@@ -1,6 +1,7 @@
-// Rules of the import graph of the app, the sandbox and the build tools, checked by scripts/cycles.mjs (part of
-// `npm test`). `CYCLES_PLATFORM=web` resolves imports as the web build does (`x.web.tsx` before
-// `x.tsx`); otherwise they resolve as the phone builds do (`x.native.tsx` first).
+// Rules of the import graph of the app, the sandbox and the build tools, checked by
+// dependency-cruiser in `npm test` (and `npm run imports`). `CYCLES_PLATFORM=web` resolves
+// imports as the web build does (`x.web.tsx` before `x.tsx`); otherwise they resolve as the
+// phone builds do (`x.native.tsx` first).
 const platform = process.env.CYCLES_PLATFORM === 'web' ? 'web' : 'native';
 const code = ['.tsx', '.ts', '.d.ts', '.js', '.json'];
 const platformFirst = [...code.map((ext) => `.${platform}${ext}`), ...code];

@@ -24,7 +24,27 @@ function check(title, command, args) {
 check('Type check', 'npx', ['tsc', '--noEmit']);
 check('Lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 check('Format', 'npx', ['prettier', '--check', '.']);
-check('Import cycles', 'node', ['scripts/cycles.mjs']);
+// The import rules of .dependency-cruiser.js over src/, sandbox/ and scripts/, once as the phone
+// builds resolve imports and once as the web build does.
+for (const platform of ['native', 'web']) {
+  const ok = run(
+    `Import rules, as the ${platform} build resolves imports`,
+    'npx',
+    [
+      'depcruise',
+      'src',
+      'sandbox',
+      'scripts',
+      '--config',
+      '.dependency-cruiser.js',
+      '--output-type',
+      'err',
+    ],
+    { CYCLES_PLATFORM: platform },
+  );
+  if (ok) passed++;
+  else failed++;
+}
 
 // Exports the web app into dist-e2e/ (the browser tests reuse it) and measures what loads first.
 check('Size check: first-load JavaScript of the web export', 'node', [

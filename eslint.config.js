@@ -32,7 +32,15 @@ const tests = ['src/**/*.test.{ts,tsx}', 'src/testing/**'];
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', '.expo/*', 'bench/blank/*', 'sandbox/data/*', 'coverage/*', '.node24/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      '.expo/*',
+      'bench/blank/*',
+      'sandbox/data/*',
+      'coverage/*',
+      '.node24/*',
+    ],
   },
   {
     files: ['src/**/*.{ts,tsx}'],

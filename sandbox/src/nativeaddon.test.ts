@@ -1,4 +1,7 @@
 // better-sqlite3 built for another Node cannot load; the sandbox must say so in one line.
+// (jest.mock is hoisted above the import.)
+import { openDatabase } from './db';
+
 jest.mock('better-sqlite3', () =>
   jest.fn(() => {
     throw Object.assign(
@@ -9,8 +12,6 @@ jest.mock('better-sqlite3', () =>
     );
   }),
 );
-
-import { openDatabase } from './db';
 
 it('names the fix in one line when the native add-on was built for another Node', () => {
   expect(() => openDatabase(':memory:')).toThrow(

@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Native identifiers and service files are build settings, so one source tree serves every flavour.
@@ -5,6 +6,43 @@ const androidPackage = process.env.ANDROID_PACKAGE ?? 'store.plemmo.partner';
 const iosBundleIdentifier = process.env.IOS_BUNDLE_IDENTIFIER ?? 'store.plemmo.partner';
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
 const googleServiceInfoPlist = process.env.GOOGLE_SERVICE_INFO_PLIST;
+// The store profile in eas.json sets it; so does anyone building for the stores by hand.
+const onesignalMode = process.env.ONESIGNAL_MODE ?? 'development';
+// The app's own deployment target (the SDK's template), which the push extension follows.
+const iosDeploymentTarget = '16.4';
+
+/**
+ * What a store build lacks, one line each. A release build without them would still build, and then
+ * end every launch on "The app could not start" (no Firebase files while the library is linked, no
+ * server) or never ring while it is closed (no push app id).
+ */
+export function missingReleaseSettings(env: NodeJS.ProcessEnv = process.env): string[] {
+  const missing: string[] = [];
+  const file = (name: string, meaning: string) => {
+    const value = env[name];
+    if (!value) missing.push(`${name} (${meaning}) is not set`);
+    else if (!existsSync(value)) missing.push(`${name} names ${value}, which does not exist`);
+  };
+  file('GOOGLE_SERVICES_JSON', "Android's Firebase service file");
+  file('GOOGLE_SERVICE_INFO_PLIST', "iOS's Firebase service file");
+  const root = env.EXPO_PUBLIC_BASE_URL;
+  if (!root) missing.push('EXPO_PUBLIC_BASE_URL (the server root) is not set');
+  else if (!/^https:\/\/[^/\s]+/.test(root))
+    missing.push(`EXPO_PUBLIC_BASE_URL is "${root}", not an https address`);
+  const appId = env.EXPO_PUBLIC_ONESIGNAL_APP_ID;
+  if (!appId) missing.push("EXPO_PUBLIC_ONESIGNAL_APP_ID (the push service's app id) is not set");
+  else if (!/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(appId))
+    missing.push(`EXPO_PUBLIC_ONESIGNAL_APP_ID is "${appId}", not an app id (8-4-4-4-12 hex)`);
+  return missing;
+}
+
+if (onesignalMode === 'production') {
+  const missing = missingReleaseSettings();
+  if (missing.length > 0)
+    throw new Error(
+      `A production build (ONESIGNAL_MODE=production) needs its settings:\n- ${missing.join('\n- ')}`,
+    );
+}
 
 function firebasePlugins(): ExpoConfig['plugins'] {
   if (!googleServicesFile || !googleServiceInfoPlist) {
@@ -51,6 +89,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'partnerportal',
   ios: {
     bundleIdentifier: iosBundleIdentifier,
+    deploymentTarget: iosDeploymentTarget,
     supportsTablet: false,
     // "Call rider" asks whether a "tel" address can be opened.
     infoPlist: { LSApplicationQueriesSchemes: ['tel'] },
@@ -62,6 +101,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: androidPackage,
     // The tab shell keeps its size when the keyboard opens.
     softwareKeyboardLayoutMode: 'pan',
+    // The launcher cuts its own shape from the foreground and background layers; Android 13 and
+    // later tint the monochrome one for themed icons.
+    adaptiveIcon: {
+      foregroundImage: './assets/image/adaptive-foreground.png',
+      backgroundImage: './assets/image/adaptive-background.png',
+      monochromeImage: './assets/image/adaptive-monochrome.png',
+    },
     blockedPermissions,
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },
@@ -77,9 +123,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     [
       'onesignal-expo-plugin',
       {
-        mode: process.env.ONESIGNAL_MODE ?? 'development',
+        mode: onesignalMode,
         // The ring an order push plays (Android res/raw, the iOS app bundle).
         sounds: ['./assets/sound/order_ring.wav'],
+        // Our glyph in the status bar and on the notification (without it Android shows the SDK's
+        // bell), tinted in the brand colour.
+        smallIcons: ['./assets/image/notification-icon.png'],
+        smallIconAccentColor: '#5847F1',
+        // The notification service extension is built for the same systems as the app.
+        iPhoneDeploymentTarget: iosDeploymentTarget,
       },
     ],
     ...(firebasePlugins() ?? []),

@@ -4,14 +4,41 @@
 // - The "New orders" notification channel: high importance, ringing with the order ring that the
 //   push plugin copies into res/raw. A marketplace push names it, and Android plays the channel's
 //   sound (Android 8 and later decide a notification's sound by its channel, not by the push).
+//   Its name and description are string resources in the app's ten languages, so the phone's
+//   settings show them in the phone's language.
+const fs = require('node:fs');
+const path = require('node:path');
 const {
   AndroidConfig,
   withAndroidManifest,
+  withDangerousMod,
   withMainApplication,
   withStringsXml,
+  XML,
 } = require('expo/config-plugins');
 
 const orderChannelId = 'new_orders';
+
+// By Android resource qualifier (Indonesian is "in" to Android); the default ("values") is English.
+const channelTexts = {
+  '': ['New orders', 'Rings for every new order your store receives.'],
+  ar: ['طلبات جديدة', 'يرن مع كل طلب جديد يصل إلى متجرك.'],
+  hi: ['नए ऑर्डर', 'आपके स्टोर को मिलने वाले हर नए ऑर्डर पर घंटी बजती है।'],
+  es: ['Pedidos nuevos', 'Suena con cada pedido nuevo que recibe tu tienda.'],
+  fr: ['Nouvelles commandes', 'Sonne à chaque nouvelle commande reçue par votre boutique.'],
+  de: ['Neue Bestellungen', 'Klingelt bei jeder neuen Bestellung, die Ihr Shop erhält.'],
+  in: ['Pesanan baru', 'Berbunyi untuk setiap pesanan baru yang diterima toko Anda.'],
+  af: ['Nuwe bestellings', 'Lui vir elke nuwe bestelling wat jou winkel ontvang.'],
+  tr: ['Yeni siparişler', 'Mağazanıza gelen her yeni siparişte çalar.'],
+  pt: ['Novos pedidos', 'Toca a cada novo pedido que sua loja recebe.'],
+};
+
+function channelStrings([name, description]) {
+  return [
+    { $: { name: 'order_channel_name' }, _: XML.escapeAndroidString(name) },
+    { $: { name: 'order_channel_description' }, _: XML.escapeAndroidString(description) },
+  ];
+}
 
 /** Adds `<intent><action VIEW/><data scheme="tel"/></intent>` to the manifest's queries. */
 function withDialerQuery(config) {
@@ -54,6 +81,7 @@ const createChannel = `
       getString(R.string.order_channel_name),
       NotificationManager.IMPORTANCE_HIGH,
     )
+    channel.description = getString(R.string.order_channel_description)
     channel.setSound(sound, audio)
     channel.enableVibration(true)
     getSystemService(NotificationManager::class.java).createNotificationChannel(channel)
@@ -64,11 +92,30 @@ const createChannel = `
 function withOrderChannel(config) {
   config = withStringsXml(config, (config) => {
     config.modResults = AndroidConfig.Strings.setStringItem(
-      [{ $: { name: 'order_channel_name' }, _: 'New orders' }],
+      channelStrings(channelTexts['']),
       config.modResults,
     );
     return config;
   });
+  config = withDangerousMod(config, [
+    'android',
+    async (config) => {
+      const res = await AndroidConfig.Paths.getResourceFolderAsync(config.modRequest.projectRoot);
+      for (const [qualifier, texts] of Object.entries(channelTexts)) {
+        if (qualifier === '') continue;
+        const file = path.join(res, `values-${qualifier}`, 'strings.xml');
+        fs.mkdirSync(path.dirname(file), { recursive: true });
+        const existing = fs.existsSync(file)
+          ? await XML.readXMLAsync({ path: file })
+          : { resources: {} };
+        await XML.writeXMLAsync({
+          path: file,
+          xml: AndroidConfig.Strings.setStringItem(channelStrings(texts), existing),
+        });
+      }
+      return config;
+    },
+  ]);
   return withMainApplication(config, (config) => {
     if (config.modResults.language !== 'kt')
       throw new Error('The order channel is written for a Kotlin MainApplication.');

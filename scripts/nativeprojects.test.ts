@@ -46,6 +46,37 @@ const googleServices = {
 };
 const googleServiceInfo = { BUNDLE_ID: 'store.plemmo.partner', GOOGLE_APP_ID: '1:1:ios:1' };
 
+/** A throw-away copy of the project in `work`, sharing node_modules. */
+function copyProject(name: string): string {
+  const copy = path.join(work, name);
+  mkdirSync(copy);
+  for (const entry of ['app.config.ts', 'package.json', 'tsconfig.json', 'assets', 'plugins'])
+    cpSync(path.join(root, entry), path.join(copy, entry), { recursive: true });
+  symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
+  return copy;
+}
+
+// What a store build sets; a test removes them where it wants a build without its settings.
+const releaseSettings = [
+  'GOOGLE_SERVICES_JSON',
+  'GOOGLE_SERVICE_INFO_PLIST',
+  'EXPO_PUBLIC_BASE_URL',
+  'EXPO_PUBLIC_ONESIGNAL_APP_ID',
+] as const;
+
+/** `expo prebuild` in `cwd`, offline, from the packed template, with `env` over ours. */
+function prebuild(cwd: string, env: Record<string, string | undefined>) {
+  const base: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+  for (const name of [...releaseSettings, 'ONESIGNAL_MODE']) delete base[name];
+  return execFileSync(
+    'npx',
+    ['expo', 'prebuild', '--no-install', '--clean', '--template', template],
+    { cwd, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'], env: { ...base, ...env } },
+  );
+}
+
+let template: string;
+
 beforeAll(() => {
   work = mkdtempSync(path.join(tmpdir(), 'native-projects-'));
   // The bare template is a dev dependency: packed from node_modules, no network is needed.
@@ -63,28 +94,14 @@ beforeAll(() => {
       { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] },
     ),
   )[0].filename as string;
-  project = path.join(work, 'app');
-  mkdirSync(project);
-  for (const entry of ['app.config.ts', 'package.json', 'tsconfig.json', 'assets', 'plugins'])
-    cpSync(path.join(root, entry), path.join(project, entry), { recursive: true });
-  symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
+  template = path.join(work, packed);
+  project = copyProject('app');
   writeFileSync(path.join(work, 'google-services.json'), JSON.stringify(googleServices));
   writeFileSync(path.join(work, 'GoogleService-Info.plist'), plist.build(googleServiceInfo));
-  execFileSync(
-    'npx',
-    ['expo', 'prebuild', '--no-install', '--clean', '--template', path.join(work, packed)],
-    {
-      cwd: project,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        GOOGLE_SERVICES_JSON: path.join(work, 'google-services.json'),
-        GOOGLE_SERVICE_INFO_PLIST: path.join(work, 'GoogleService-Info.plist'),
-      },
-    },
-  );
+  prebuild(project, {
+    GOOGLE_SERVICES_JSON: path.join(work, 'google-services.json'),
+    GOOGLE_SERVICE_INFO_PLIST: path.join(work, 'GoogleService-Info.plist'),
+  });
 }, 180_000);
 
 afterAll(() => {
@@ -137,10 +154,94 @@ describe('the order ring', () => {
     expect(mainApplication).toContain('NotificationManager.IMPORTANCE_HIGH');
     expect(mainApplication).toContain('channel.setSound(sound, audio)');
     expect(mainApplication).toContain('R.raw.order_ring');
-    expect(read(`${androidMain}/res/values/strings.xml`)).toContain(
-      '<string name="order_channel_name">New orders</string>',
+    expect(mainApplication).toContain(
+      'channel.description = getString(R.string.order_channel_description)',
     );
   });
+});
+
+describe('the "New orders" channel in the phone\'s language', () => {
+  /** The channel's two strings in one resource folder ("values", "values-ar", ...). */
+  function channelStrings(folder: string) {
+    const xml = read(`${androidMain}/res/${folder}/strings.xml`);
+    const text = (name: string) =>
+      xml.match(new RegExp(`<string name="${name}">([^<]*)</string>`))?.[1];
+    return { name: text('order_channel_name'), description: text('order_channel_description') };
+  }
+  const english = () => channelStrings('values');
+
+  it('is named and described in English by default', () => {
+    expect(english()).toEqual({
+      name: 'New orders',
+      description: 'Rings for every new order your store receives.',
+    });
+  });
+
+  // The app's ten languages by Android's resource qualifiers (Indonesian is "in" to Android).
+  it.each([
+    ['ar', 'طلبات جديدة'],
+    ['hi', 'नए ऑर्डर'],
+    ['es', 'Pedidos nuevos'],
+    ['fr', 'Nouvelles commandes'],
+    ['de', 'Neue Bestellungen'],
+    ['in', 'Pesanan baru'],
+    ['af', 'Nuwe bestellings'],
+    ['tr', 'Yeni siparişler'],
+    ['pt', 'Novos pedidos'],
+  ])('is named and described in values-%s', (qualifier, name) => {
+    const strings = channelStrings(`values-${qualifier}`);
+    expect(strings.name).toBe(name);
+    expect(strings.description).toMatch(/\S/);
+    expect(strings.description).not.toBe(english().description);
+  });
+});
+
+describe('the icons', () => {
+  const res = `${androidMain}/res`;
+  const image = (file: string) => PNG.sync.read(readFileSync(path.join(project, file)));
+
+  it.each([
+    ['mdpi', 24],
+    ['hdpi', 36],
+    ['xhdpi', 48],
+    ['xxhdpi', 72],
+    ['xxxhdpi', 96],
+  ])("a notification's small icon is our white glyph on clear (%s, %i px)", (density, side) => {
+    const icon = image(`${res}/drawable-${density}/ic_stat_onesignal_default.png`);
+    expect([icon.width, icon.height]).toEqual([side, side]);
+    let drawn = 0;
+    let coloured = 0;
+    for (let at = 0; at < icon.data.length; at += 4) {
+      const [r, g, b, a] = icon.data.subarray(at, at + 4);
+      if (a < 128) continue;
+      drawn++;
+      if (Math.min(r, g, b) < 230) coloured++;
+    }
+    // Android keeps only the alpha: a glyph, not a filled square and not a colour picture.
+    expect(drawn / (side * side)).toBeGreaterThan(0.2);
+    expect(drawn / (side * side)).toBeLessThan(0.8);
+    expect(coloured).toBe(0);
+  });
+
+  it('a notification is tinted in the brand colour', () => {
+    expect(read(`${res}/values/strings.xml`)).toContain(
+      '<string name="onesignal_notification_accent_color">FF5847F1</string>',
+    );
+  });
+
+  it.each(['ic_launcher', 'ic_launcher_round'])(
+    'the launcher icon %s is adaptive: foreground, background and monochrome layers',
+    (name) => {
+      const xml = read(`${res}/mipmap-anydpi-v26/${name}.xml`);
+      expect(xml).toContain('<background android:drawable="@mipmap/ic_launcher_background"/>');
+      expect(xml).toContain('<foreground android:drawable="@mipmap/ic_launcher_foreground"/>');
+      expect(xml).toContain('<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>');
+      for (const layer of ['background', 'foreground', 'monochrome'])
+        expect(
+          existsSync(path.join(project, `${res}/mipmap-xxxhdpi/ic_launcher_${layer}.webp`)),
+        ).toBe(true);
+    },
+  );
 });
 
 describe('iOS', () => {
@@ -158,6 +259,18 @@ describe('iOS', () => {
 
   it('may ask whether a "tel" address can be opened', () => {
     expect(readPlist(`${iosApp}/Info.plist`).LSApplicationQueriesSchemes).toEqual(['tel']);
+  });
+
+  it("builds the notification service extension for the app's systems (16.4)", () => {
+    const project = read('ios/PlemmoStore.xcodeproj/project.pbxproj');
+    const targets = (product: string) =>
+      [...project.matchAll(/buildSettings = \{([^}]*)\};/g)]
+        .map(([, settings]) => settings)
+        .filter((settings) => settings.includes(`PRODUCT_NAME = "${product}";`))
+        .map((settings) => settings.match(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/)?.[1]);
+    expect(targets('PlemmoStore')).toEqual(['16.4', '16.4']);
+    expect(targets('OneSignalNotificationServiceExtension')).toEqual(['16.4', '16.4']);
+    expect(JSON.parse(read('ios/Podfile.properties.json'))['ios.deploymentTarget']).toBe('16.4');
   });
 
   it('links its pods as dynamic frameworks, as the Firebase core SDK needs', () => {
@@ -277,6 +390,55 @@ describe('the launch screen', () => {
     const logo = `${iosApp}/Images.xcassets/SplashScreenLogo.imageset/image@3x.png`;
     expect(launchPicture(logo)).toEqual(logoDisc);
   });
+});
+
+describe('a production build (ONESIGNAL_MODE=production)', () => {
+  /** What `expo prebuild` says when it fails, or undefined when it builds. */
+  function prebuildFailure(env: Record<string, string | undefined>): string | undefined {
+    const copy = copyProject(`release-${Math.random().toString(36).slice(2)}`);
+    try {
+      prebuild(copy, { ONESIGNAL_MODE: 'production', ...env });
+      return undefined;
+    } catch (error) {
+      return String((error as { stderr?: string }).stderr ?? error);
+    } finally {
+      rmSync(copy, { recursive: true, force: true });
+    }
+  }
+
+  it('does not build without its settings, and names every one', () => {
+    const failure = prebuildFailure({});
+    expect(failure).toContain('A production build (ONESIGNAL_MODE=production) needs its settings');
+    for (const name of releaseSettings) expect(failure).toContain(`- ${name}`);
+  }, 60_000);
+
+  it('names only what is wrong: a file that is not there, a server without https, a bad app id', () => {
+    const failure = prebuildFailure({
+      GOOGLE_SERVICES_JSON: path.join(work, 'google-services.json'),
+      GOOGLE_SERVICE_INFO_PLIST: path.join(work, 'nowhere.plist'),
+      EXPO_PUBLIC_BASE_URL: 'http://shop.example/',
+      EXPO_PUBLIC_ONESIGNAL_APP_ID: 'not-an-id',
+    });
+    expect(failure).not.toContain('- GOOGLE_SERVICES_JSON');
+    expect(failure).toContain(
+      `- GOOGLE_SERVICE_INFO_PLIST names ${path.join(work, 'nowhere.plist')}`,
+    );
+    expect(failure).toContain(
+      '- EXPO_PUBLIC_BASE_URL is "http://shop.example/", not an https address',
+    );
+    expect(failure).toContain('- EXPO_PUBLIC_ONESIGNAL_APP_ID is "not-an-id"');
+  }, 60_000);
+
+  it('builds with all of them', () => {
+    expect(
+      prebuildFailure({
+        GOOGLE_SERVICES_JSON: path.join(work, 'google-services.json'),
+        GOOGLE_SERVICE_INFO_PLIST: path.join(work, 'GoogleService-Info.plist'),
+        EXPO_PUBLIC_BASE_URL: 'https://shop.example/',
+        EXPO_PUBLIC_ONESIGNAL_APP_ID: '0f8fad5b-d9cb-469f-a165-70867728950e',
+      }),
+    ).toBeUndefined();
+  }, 60_000);
 });
 
 it('leaves no native project in the source tree', () => {

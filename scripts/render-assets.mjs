@@ -47,9 +47,36 @@ const launchPage = (logo) =>
       )}</div>
     </div>`);
 
+// Android's adaptive launcher icon: a 108 dp square of which the launcher shows the middle 72 dp
+// at most (less, in a circle), so the disc keeps to the middle 56 % and the gradient is a layer
+// of its own.
+const adaptiveForegroundPage = (logo, size) => {
+  const disc = Math.round(size * 0.56);
+  return page(`
+    <div style="width:${size}px;height:${size}px;display:flex;align-items:center;justify-content:center">
+      <div style="width:${disc}px;height:${disc}px;border-radius:50%;background:#FFFFFF;
+                  display:flex;align-items:center;justify-content:center">
+        <div style="width:${disc * 0.8}px;height:${disc * 0.8}px">${fill(logo)}</div>
+      </div>
+    </div>`);
+};
+const gradientPage = (size) =>
+  page(`<div style="width:${size}px;height:${size}px;
+               background:linear-gradient(135deg,#5847F1 0%,#8B7FF9 100%)"></div>`);
+// The glyph alone in the safe zone: the themed icon of Android 13 and later, tinted by the system.
+const adaptiveMonochromePage = (glyph, size) => {
+  const side = Math.round(size * 0.46);
+  return page(`
+    <div style="width:${size}px;height:${size}px;display:flex;align-items:center;justify-content:center">
+      <div style="width:${side}px;height:${side}px">${fill(glyph)}</div>
+    </div>`);
+};
+const fill = (svg) => svg.replace(/width="\d+" height="\d+"/, 'width="100%" height="100%"');
+
 async function main() {
   const logo = await readFile(asset('image/Korvo-Store.svg'), 'utf8');
   const login = await readFile(asset('png/loginImage.svg'), 'utf8');
+  const glyph = await readFile(asset('image/notification-icon.svg'), 'utf8');
 
   const jobs = [
     { out: 'image/Korvo-Store.png', width: 512, height: 512, html: page(logo) },
@@ -57,6 +84,22 @@ async function main() {
     { out: 'icon.png', width: 1024, height: 1024, html: iconPage(logo, 1024, 0) },
     { out: 'favicon.png', width: 48, height: 48, html: iconPage(logo, 48, 10) },
     { out: 'image/launch-logo.png', width: 396, height: 396, html: launchPage(logo) },
+    // A notification's small icon (white on clear; the push plugin scales it per density).
+    { out: 'image/notification-icon.png', width: 96, height: 96, html: page(glyph) },
+    {
+      out: 'image/adaptive-foreground.png',
+      width: 1024,
+      height: 1024,
+      html: adaptiveForegroundPage(logo, 1024),
+    },
+    // Android's largest launcher layer is 432 px; a smooth gradient scales up without loss.
+    { out: 'image/adaptive-background.png', width: 432, height: 432, html: gradientPage(432) },
+    {
+      out: 'image/adaptive-monochrome.png',
+      width: 1024,
+      height: 1024,
+      html: adaptiveMonochromePage(glyph, 1024),
+    },
     // The installed web app's icons (public/manifest.webmanifest). The maskable one fills its
     // square: the launcher cuts its own shape, and the disc stays inside the safe circle.
     ...[192, 512].map((size) => ({

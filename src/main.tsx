@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Controller, useWatch } from './kit/controller';
+import { tagSignedInStart } from './controller/session';
 import { RootErrorBoundary } from './kit/errorboundary';
 import { setTranslations, updateLocale, useLocaleVersion, type Locale } from './kit/locale';
 import { AppNavigator } from './kit/navigation';
@@ -50,6 +51,7 @@ export async function initPlatformState(): Promise<void> {
   try {
     pushClient.setVerboseLogging();
     pushClient.initialize(appId);
+    tagSignedInStart();
     const granted = await pushClient.requestPermission();
     console.log(`Signal value:- ${granted}`);
   } catch (error) {

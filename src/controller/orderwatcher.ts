@@ -13,6 +13,7 @@ import { connection } from '../service/connection';
 import { amount } from '../service/currency';
 import { readBoolean, storeId } from '../service/datastore';
 import { leftToRightIsolate } from '../utils/commontext';
+import { forgetAcknowledged, loadAcknowledged, saveAcknowledged } from './acknowledgedorders';
 
 export const pollEveryMs = 15_000;
 export const longestPollMs = 60_000;
@@ -185,6 +186,7 @@ export class OrderWatcher extends Controller {
     this.shells = 0;
     this.pause();
     this.forget();
+    forgetAcknowledged();
     connection.reset();
   }
 
@@ -195,6 +197,7 @@ export class OrderWatcher extends Controller {
       this.acknowledged.add(id);
       changed = this.ringing.delete(id) || changed;
     }
+    if (this.session !== undefined) saveAcknowledged(this.session, this.acknowledged);
     if (changed) this.update();
     if (!this.dueToRing()) this.stopChime();
   }
@@ -227,6 +230,7 @@ export class OrderWatcher extends Controller {
     if (this.session !== sid) {
       if (this.session !== undefined) this.forget();
       this.session = sid;
+      for (const id of loadAcknowledged(sid)) this.acknowledged.add(id);
     }
     connection.noteDevice(deviceNetwork.isOnline());
     this.wasOffline = connection.offline;

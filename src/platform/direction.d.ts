@@ -12,8 +12,11 @@ export declare const pageLanguage: {
    * layout direction, which the running app cannot change (true: a restart is needed for it).
    */
   apply(language: PageLanguage): boolean;
-  /** Restarts the app's JavaScript, so that a new layout direction takes hold (phones only). */
-  restart(): Promise<void>;
+  /**
+   * Restarts the app's JavaScript, so that a new layout direction takes hold (phones only).
+   * False when the restart could not be made and the app goes on running.
+   */
+  restart(): Promise<boolean>;
   /** Whether the screens are laid out right to left. */
   rightToLeft(): boolean;
   /** The language a screen reader speaks a text in, where the platform takes it per text. */

@@ -15,11 +15,13 @@ export const pageLanguage = {
     return I18nManager.isRTL !== language.rightToLeft;
   },
   // Expo's own reload runs the same bundle again, in a release build as in a development one.
-  async restart(): Promise<void> {
+  async restart(): Promise<boolean> {
     try {
       await reloadAppAsync('layout direction');
+      return true;
     } catch (error) {
       console.log(`Could not restart for the layout direction: ${String(error)}`);
+      return false;
     }
   },
   rightToLeft: (): boolean => I18nManager.isRTL,

@@ -15,7 +15,7 @@ export const pageLanguage = {
     }
     return false;
   },
-  restart: async (): Promise<void> => {},
+  restart: async (): Promise<boolean> => false,
   rightToLeft: (): boolean => current.rightToLeft,
   spoken: (): string | undefined => undefined,
   rootProps: (): ViewProps => ({ dir: current.rightToLeft ? 'rtl' : 'ltr' }) as ViewProps,

@@ -268,6 +268,8 @@ export const fakeChime: Chime & {
 export const fakeDirection = {
   applied: [] as PageLanguage[],
   restarts: 0,
+  /** Expo's reload fails (the platform's own word is only logged); the app goes on running. */
+  restartFails: false,
   startedRightToLeft: false,
   wantsRightToLeft: false,
 };
@@ -278,9 +280,11 @@ export const fakeDirectionModule = {
       fakeDirection.wantsRightToLeft = language.rightToLeft;
       return language.rightToLeft !== fakeDirection.startedRightToLeft;
     },
-    restart: async (): Promise<void> => {
+    restart: async (): Promise<boolean> => {
+      if (fakeDirection.restartFails) return false;
       fakeDirection.restarts++;
       fakeDirection.startedRightToLeft = fakeDirection.wantsRightToLeft;
+      return true;
     },
     rightToLeft: (): boolean => fakeDirection.startedRightToLeft,
     spoken: (): string | undefined => fakeDirection.applied.at(-1)?.tag,
@@ -331,6 +335,7 @@ export const fakeNotices: SystemNotices & {
 export function resetDeviceFakes(): void {
   fakeDirection.applied.length = 0;
   fakeDirection.restarts = 0;
+  fakeDirection.restartFails = false;
   fakeDirection.startedRightToLeft = false;
   fakeDirection.wantsRightToLeft = false;
   fakeDialer.dials = true;

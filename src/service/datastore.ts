@@ -19,7 +19,9 @@ export type DataKey =
   | 'lan1'
   | 'lan2'
   | 'lanValue'
-  | 'orderAlertSound';
+  | 'orderAlertSound'
+  | 'resumeAfterRestart'
+  | 'acknowledgedOrders';
 
 const dataKeys: readonly DataKey[] = [
   'userLoginData',
@@ -30,6 +32,8 @@ const dataKeys: readonly DataKey[] = [
   'lan2',
   'lanValue',
   'orderAlertSound',
+  'resumeAfterRestart',
+  'acknowledgedOrders',
 ];
 
 const memory = new Map<DataKey, StoredValue>();

@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
-import { push } from '../../kit/navigation';
+import { takeRestartResume } from '../../controller/session';
+import { push, replaceAll } from '../../kit/navigation';
 import { appText } from '../../language/apptexts';
 import { splashTimeLeftMs } from '../../platform/splashfirst';
 import { readBoolean } from '../../service/datastore';
@@ -51,8 +52,16 @@ export function SplashView() {
 /**
  * Routes a cold start by the two stored flags, read once when the splash opens, three seconds
  * after the brand first showed (on the web the page draws it before the app's script arrives).
+ * The restart after a change of layout direction is no cold start, and goes on where it was.
  */
 function navigateFunction(): void {
+  if (takeRestartResume()) {
+    // The restart a new layout direction needs: the language was changed on the Account tab, and
+    // the app goes on there at once, as after any change of language. (The navigator is ready
+    // only once the first screen's effects have run.)
+    setTimeout(() => replaceAll({ name: 'tabs', tab: 4 }), 0);
+    return;
+  }
   const isFirstTimeUser = readBoolean('isFirstTimeUser', true);
   const isLoginUser = readBoolean('isLoginUser', false);
   setTimeout(() => {

@@ -159,9 +159,13 @@ function storedRecord(stored: Stored): Json | undefined {
   return record !== null && typeof record === 'object' ? (record as Json) : undefined;
 }
 
+// What the app notes for itself whatever the answer: the orders the owner has opened (seen) and
+// forgets at sign-out.
+const bookkeeping = ['acknowledgedOrders'];
+
 function sameStore(before: Stored, after: Stored, except: string[] = []): string | undefined {
   for (const key of new Set([...Object.keys(before), ...Object.keys(after)])) {
-    if (except.includes(key)) continue;
+    if (except.includes(key) || bookkeeping.includes(key)) continue;
     if (JSON.stringify(before[key]) !== JSON.stringify(after[key])) {
       return `the data store's ${key} changed to ${JSON.stringify(after[key])}`;
     }

@@ -15,9 +15,12 @@ export function loadAcknowledged(sid: string): string[] {
 }
 
 export function saveAcknowledged(sid: string, ids: Iterable<string>): void {
-  save('acknowledgedOrders', { sid, ids: [...ids].slice(-keptIds) });
+  const kept = { sid, ids: [...ids].slice(-keptIds) };
+  // An order acknowledged again (opened twice) changes nothing on the disk.
+  if (JSON.stringify(getData.read('acknowledgedOrders')) !== JSON.stringify(kept))
+    save('acknowledgedOrders', kept);
 }
 
 export function forgetAcknowledged(): void {
-  save('acknowledgedOrders', null);
+  if (getData.read('acknowledgedOrders') != null) save('acknowledgedOrders', null);
 }

@@ -29,6 +29,8 @@ afterEach(async () => {
   // The order watcher lives as long as the app; each test starts a new session.
   require('./src/controller/orderwatcher').orderWatcher.end();
   require('./src/platform/fakes').resetDeviceFakes();
+  // The app's one cache of the server's answers: each test starts with none.
+  require('./src/controller/records/client').resetRecords();
 });
 
 // The whole suite runs in parallel with the browser tests; give async queries room on a busy machine.

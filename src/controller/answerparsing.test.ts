@@ -70,8 +70,8 @@ const cases = [
     name: 'the sign-in, printed without the password',
     file: 'store_login.php',
     answer: { ...envelope, storedata: { id: '7', title: 'Lotus Kitchen', password: 'secret' } },
-    ask: async () => (await new LoginController().loginAPI('owner', 'typed'))?.Result,
-    shown: 'true',
+    ask: async () => (await new LoginController().loginAPI('owner', 'typed')).kind,
+    shown: 'accepted',
   },
 ];
 

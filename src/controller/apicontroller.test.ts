@@ -1,7 +1,9 @@
 import { decodeBody, endpoints, requestTimeoutMs, RequestError } from '../service/api';
 import { FakeServer, type FakeReply } from '../testing/fakeserver';
 import { captureOutput } from '../testing/output';
-import { DataController, LoadingApiController } from './apicontroller';
+import { LoadingApiController } from './apicontroller';
+import { DataController } from './datacontroller';
+import { ask, commonSend, type Slot } from './records/client';
 
 /** A controller of the common shape, keeping the answer's "value" as its record. */
 class ProbeController extends LoadingApiController {
@@ -84,13 +86,13 @@ describe('the common request', () => {
     const signals = jest.fn();
     controller.subscribe(signals);
 
-    const answer = await controller.probeAPI();
+    const outcome = await controller.probeAPI();
 
     expect(controller.loading).toBe(false);
     expect(signals).toHaveBeenCalled();
     expect(controller.record).toBe(record);
     expect(toasts).toEqual(toast === undefined ? [] : [toast]);
-    expect(answer !== undefined).toBe(resolves);
+    expect(outcome.kind === 'accepted').toBe(resolves);
     if (line) expect(logs).toContain(line);
   });
 
@@ -120,7 +122,11 @@ describe('the common request', () => {
     const signals = jest.fn();
     controller.subscribe(signals);
 
-    await expect(controller.probeAPI()).rejects.toMatchObject({ name: 'RequestError', reason });
+    await expect(controller.probeAPI()).resolves.toMatchObject({
+      kind: 'no-answer',
+      reason,
+      error: { name: 'RequestError', reason },
+    });
 
     expect(controller.loading).toBe(false);
     expect(signals).toHaveBeenCalled();
@@ -132,8 +138,9 @@ describe('the common request', () => {
     answerWith('refuse');
     const controller = new ProbeController();
 
-    await expect(controller.probeAPI()).rejects.toBeInstanceOf(RequestError);
+    const outcome = await controller.probeAPI();
 
+    expect(outcome.kind === 'no-answer' && outcome.error).toBeInstanceOf(RequestError);
     expect(controller.loading).toBe(false);
     expect(toasts).toEqual([unreachable]);
   });
@@ -142,7 +149,9 @@ describe('the common request', () => {
     jest.useFakeTimers();
     answerWith('never');
     const controller = new ProbeController();
-    const result = controller.probeAPI().catch((error: RequestError) => error.reason);
+    const result = controller
+      .probeAPI()
+      .then((outcome) => outcome.kind === 'no-answer' && outcome.reason);
 
     await jest.advanceTimersByTimeAsync(requestTimeoutMs - 1);
     expect(controller.loading).toBe(true);
@@ -225,14 +234,22 @@ describe('decodeBody', () => {
   });
 });
 
-/** A screen's data controller over the same request. */
-class ProbeData extends DataController {
-  record: string | undefined;
+/** A screen's data controller over the same request, keeping its record under a key of its own. */
+class ProbeData extends DataController<[], string> {
+  get record(): string | undefined {
+    return this.slotOf()?.record;
+  }
 
-  protected fetch(sid: string) {
-    return this.commonRequest(endpoints.homeData, { sid }, (answer) => {
-      this.record = String(answer.value);
-    });
+  protected keyOf(sid: string) {
+    return ['probe', sid];
+  }
+
+  protected ask(sid: string): Promise<Slot<string>> {
+    return ask(
+      this.keyOf(sid),
+      true,
+      commonSend(endpoints.homeData, { sid }, (answer) => String(answer.value)),
+    );
   }
 }
 

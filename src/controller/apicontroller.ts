@@ -4,17 +4,17 @@ import {
   jsonHeaders,
   RequestError,
   sendRequest,
-  type Answered,
   type BodyOf,
   type Endpoint,
   type JsonObject,
   type LogOptions,
+  type NoAnswer,
   type NoAnswerReason,
+  type Outcome,
 } from '../service/api';
-import { storeId } from '../service/datastore';
 import { showToast } from '../utils/widgets';
 
-const noAnswerMessages: Record<NoAnswerReason, string> = {
+export const noAnswerMessages: Record<NoAnswerReason, string> = {
   'cannot-connect': 'Could not reach the server. Check your connection.',
   'timed-out': 'Could not reach the server. Check your connection.',
   'not-json': 'The server sent an answer the app could not read.',
@@ -44,23 +44,27 @@ export abstract class ApiController extends Controller {
   readonly headers = jsonHeaders();
 
   /**
-   * Posts and hands back an answered outcome. Without a usable answer it ends the request
-   * (`onNoAnswer`), tells the user, and rejects with the RequestError.
+   * Posts and hands back how the request ended; it never rejects. Without a usable answer it
+   * ends the request (`onNoAnswer`) and tells the user first.
    */
   protected async request<E extends Endpoint>(
     endpoint: E,
     values: BodyOf<E>,
     log?: LogOptions,
-  ): Promise<Answered> {
+  ): Promise<Outcome> {
     const outcome = await sendRequest(endpoint, values, this.headers, log);
-    if (outcome.kind === 'no-answer') throw this.failWithoutAnswer(outcome.reason, outcome.error);
-    return outcome;
+    return outcome.kind === 'no-answer' ? this.noAnswer(outcome.reason, outcome.error) : outcome;
   }
 
-  protected failWithoutAnswer(reason: NoAnswerReason, error: unknown): RequestError {
+  /** Ends a request without a usable answer and tells the user. */
+  protected noAnswer(reason: NoAnswerReason, error: unknown): NoAnswer {
     this.onNoAnswer();
     toastNoAnswer(reason);
-    return error instanceof RequestError ? error : new RequestError(reason, error);
+    return {
+      kind: 'no-answer',
+      reason,
+      error: error instanceof RequestError ? error : new RequestError(reason, error),
+    };
   }
 
   protected onNoAnswer(): void {
@@ -95,85 +99,39 @@ export abstract class LoadingApiController extends ApiController {
   /**
    * The common request: an accepted answer is handed to `keep` (which decodes and stores the
    * record), a refusal shows the server's message, any other status only a console line.
-   * Completes with the decoded answer when accepted, otherwise with nothing.
-   * `keep` gets the answer as the request parsed it, and its text; it must not change the answer.
+   * `keep` gets the answer as the request parsed it, and its text; it must not change the answer,
+   * and when it throws the answer counts as one the app could not use.
    */
   protected async commonRequest<E extends Endpoint>(
     endpoint: E,
     values: BodyOf<E>,
     keep?: (answer: JsonObject, text: string) => void,
-  ): Promise<JsonObject | undefined> {
+  ): Promise<Outcome> {
     const outcome = await this.request(endpoint, values);
     switch (outcome.kind) {
       case 'accepted':
         try {
           keep?.(outcome.answer, outcome.text);
         } catch (error) {
-          throw this.failWithoutAnswer('undecodable', error);
+          return this.noAnswer('undecodable', error);
         }
         this.finish();
-        return outcome.answer;
+        return outcome;
       case 'refused':
         this.finish();
         showToast(refusalMessage(outcome.answer));
-        return undefined;
+        return outcome;
       case 'http-error':
         this.finish();
         console.log(somethingWentWrong);
-        return undefined;
+        return outcome;
+      case 'no-answer':
+        return outcome;
     }
   }
 }
 
-/**
- * The controller of a screen's data: `load()` when the screen is set up, `loadWithSpinner()` to
- * ask again in place of what it shows, `reload()` for a pull. Each reads the store's id afresh,
- * clears the loading flag when it ends and never rejects: the user has been told of a failure.
- */
-export abstract class DataController<Query extends unknown[] = []> extends LoadingApiController {
-  private unusable = false;
-
-  /** Whether the last ask (for `query`) ended without an answer the app could use. */
-  lastAnswerUnusable(..._query: Query): boolean {
-    return this.unusable;
-  }
-
-  /**
-   * Asks with the flag as it is: a new controller shows its spinner until the answer, a screen
-   * shown again keeps what it holds until then.
-   */
-  load(...query: Query): Promise<void> {
-    return this.ask(query);
-  }
-
-  /** Asks again with the spinner in place of what the screen shows (a retry, a tab tap). */
-  loadWithSpinner(...query: Query): Promise<void> {
-    this.setLoading(true);
-    return this.ask(query);
-  }
-
-  /** A pull: the flag is set without a redraw, so what is shown stays until the answer. */
-  reload(...query: Query): Promise<void> {
-    this.setLoading(true, false);
-    return this.ask(query);
-  }
-
-  /** The request itself; it rejects when no usable answer came. */
-  protected abstract fetch(sid: string, ...query: Query): Promise<unknown>;
-
-  /** Remembers whether the ask for `query` got a usable answer. */
-  protected noteAnswer(_query: Query, usable: boolean): void {
-    this.unusable = !usable;
-  }
-
-  private async ask(query: Query): Promise<void> {
-    let usable = true;
-    try {
-      await this.fetch(storeId(), ...query);
-    } catch {
-      usable = false;
-    }
-    this.noteAnswer(query, usable);
-    this.finish();
-  }
+/** The decoded answer of an accepted request, else nothing. */
+export function acceptedAnswer(outcome: Outcome): JsonObject | undefined {
+  return outcome.kind === 'accepted' ? outcome.answer : undefined;
 }

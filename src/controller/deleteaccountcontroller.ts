@@ -1,28 +1,20 @@
-import { endpoints, type JsonObject } from '../service/api';
+import { endpoints, type Outcome } from '../service/api';
 import { toast } from '../utils/widgets';
 import { ApiController, refusalMessage, somethingWentWrong } from './apicontroller';
 
 /** Asks the server to delete the signed-in store's account. No loading flag, no record. */
 export class DeleteAccountController extends ApiController {
   /**
-   * Completes with the answer for any status-200 answer, whatever its "Result" (a refusal shows
-   * the server's message first), and with nothing for another status. Without a usable answer
-   * it rejects, and the caller keeps the store signed in.
+   * How the request ended: any status-200 answer, whatever its "Result", lets the store go (a
+   * refusal shows the server's message first), and so does another status. Without a usable
+   * answer the caller keeps the store signed in.
    */
-  async deleteAPI(sid: string): Promise<JsonObject | undefined> {
+  async deleteAPI(sid: string): Promise<Outcome> {
     const outcome = await this.request(endpoints.deleteAccount, { sid });
-    switch (outcome.kind) {
-      case 'accepted':
-        this.update();
-        return outcome.answer;
-      case 'refused':
-        toast(refusalMessage(outcome.answer));
-        this.update();
-        return outcome.answer;
-      case 'http-error':
-        this.update();
-        console.log(somethingWentWrong);
-        return undefined;
-    }
+    if (outcome.kind === 'no-answer') return outcome;
+    if (outcome.kind === 'refused') toast(refusalMessage(outcome.answer));
+    this.update();
+    if (outcome.kind === 'http-error') console.log(somethingWentWrong);
+    return outcome;
   }
 }

@@ -1,20 +1,31 @@
-import { homeDataModelFromAnswer, type HomeDataModel } from '../models/homedatamodel';
-import { endpoints, type JsonObject } from '../service/api';
-import { DataController } from './apicontroller';
+import type { HomeDataModel } from '../models/homedatamodel';
+import type { JsonObject } from '../service/api';
+import { DataController } from './datacontroller';
+import { askDashboard, dashboardKey, keepDashboardLive } from './records/dashboard';
 
 /** The dashboard request and the last answer the server accepted. */
-export class HomeDataController extends DataController {
+export class HomeDataController extends DataController<[], HomeDataModel> {
   /** The last accepted answer; a refused or failed request leaves it as it was. */
-  homeDataModel: HomeDataModel | undefined;
-
-  homeDataAPI(sid: string): Promise<JsonObject | undefined> {
-    return this.commonRequest(endpoints.homeData, { sid }, (answer, text) => {
-      // The answer's text too: a tile shows a number as the server wrote it.
-      this.homeDataModel = homeDataModelFromAnswer(answer, text);
-    });
+  get homeDataModel(): HomeDataModel | undefined {
+    return this.slotOf()?.record;
   }
 
-  protected fetch(sid: string): Promise<unknown> {
-    return this.homeDataAPI(sid);
+  /** Completes with the answer when accepted, otherwise with nothing. */
+  async homeDataAPI(sid: string): Promise<JsonObject | undefined> {
+    const slot = await this.answer(sid, []);
+    return slot.last === 'accepted' ? slot.answer : undefined;
+  }
+
+  /** While Home is shown, the figures stay live (see `keepDashboardLive`). */
+  keepLive(sid: string): () => void {
+    return keepDashboardLive(sid);
+  }
+
+  protected keyOf(sid: string) {
+    return dashboardKey(sid);
+  }
+
+  protected ask(sid: string) {
+    return askDashboard(sid);
   }
 }

@@ -1,6 +1,6 @@
 import { pushClient } from '../platform/push';
 import { appText, fillIn } from '../language/apptexts';
-import { endpoints, type JsonObject } from '../service/api';
+import { endpoints, type JsonObject, type Outcome } from '../service/api';
 import { save, storeId, type StoredValue } from '../service/datastore';
 import { isPlainObject, parseAnswer } from '../service/json';
 import { showToast } from '../utils/widgets';
@@ -74,12 +74,13 @@ export class LoginController extends LoadingApiController {
    */
   async signIn(mobile: string, password: string): Promise<boolean> {
     this.setLoading(true);
-    const answer = await this.loginAPI(mobile, password).catch(() => undefined);
+    const outcome = await this.loginAPI(mobile, password);
     this.setLoading(false);
-    return answer?.Result === 'true';
+    return outcome.kind === 'accepted';
   }
 
-  async loginAPI(mobile: string, password: string): Promise<JsonObject | undefined> {
+  /** How the sign-in ended; an accepted answer without a store record is one the app cannot use. */
+  async loginAPI(mobile: string, password: string): Promise<Outcome> {
     const outcome = await this.request(
       endpoints.login,
       { mobile, password, imei: '' },
@@ -92,9 +93,7 @@ export class LoginController extends LoadingApiController {
     switch (outcome.kind) {
       case 'accepted': {
         const { storedata, currency } = outcome.answer;
-        if (!isPlainObject(storedata)) {
-          throw this.failWithoutAnswer('undecodable', 'no "storedata"');
-        }
+        if (!isPlainObject(storedata)) return this.noAnswer('undecodable', 'no "storedata"');
         this.setLoading(false, false);
         // What JSON.parse gives is a stored value.
         const record = withoutPassword(storedata as Record<string, StoredValue>);
@@ -105,17 +104,19 @@ export class LoginController extends LoadingApiController {
         save('isFirstTimeUser', false);
         save('isLoginUser', this.remember);
         this.update();
-        return outcome.answer;
+        return outcome;
       }
       case 'refused':
         this.finish();
         showToast(refusalMessage(outcome.answer));
-        return undefined;
+        return outcome;
       case 'http-error':
         this.finish();
         if (outcome.status === 429) showToast(tooManyAttemptsMessage(outcome));
         else console.log('------- Something went wrong !');
-        return undefined;
+        return outcome;
+      case 'no-answer':
+        return outcome;
     }
   }
 }

@@ -1,5 +1,4 @@
 import { captureOutput } from '../testing/output';
-import { RequestError } from '../service/api';
 import { FakeServer } from '../testing/fakeserver';
 import { MakeDecisionController } from './makedesicioncontroller';
 
@@ -54,10 +53,9 @@ describe('makeDecisionAPI', () => {
     expect(logs.includes('--------- Something went wrong!')).toBe(consoleLine);
   });
 
-  it('rejects with a RequestError when the server cannot be reached', async () => {
+  it('completes with "not taken" and our message when the server cannot be reached', async () => {
     server.answer(file, 'refuse');
-    await expect(new MakeDecisionController().makeDecisionAPI('1042', '2')).rejects.toBeInstanceOf(
-      RequestError,
-    );
+    await expect(new MakeDecisionController().makeDecisionAPI('1042', '2')).resolves.toBe(false);
+    expect(toasts).toEqual(['Could not reach the server. Check your connection.']);
   });
 });

@@ -1,6 +1,8 @@
 import { endpoints } from '../service/api';
+import { storeId } from '../service/datastore';
 import { showToast } from '../utils/widgets';
 import { ApiController, refusalMessage, somethingWentWrong } from './apicontroller';
+import { decided } from './records/orders';
 
 /** "status" of a decision: "1" accepts the order, "2" rejects it. */
 export type Decision = '1' | '2';
@@ -10,9 +12,11 @@ export type Decision = '1' | '2';
  * and the orders tab, loaded afresh afterwards, shows the outcome.
  */
 export class MakeDecisionController extends ApiController {
-  /** Resolves with whether the server took the decision. */
+  /** Resolves with whether the server took the decision; it never rejects. */
   async makeDecisionAPI(oid: string, status: Decision): Promise<boolean> {
     const outcome = await this.request(endpoints.makeDecision, { oid, status });
+    if (outcome.kind === 'no-answer') return false;
+    decided(storeId(), oid);
     this.update();
     if (outcome.kind === 'refused') showToast(refusalMessage(outcome.answer));
     if (outcome.kind === 'http-error') console.log(somethingWentWrong);

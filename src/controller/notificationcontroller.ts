@@ -1,32 +1,35 @@
-import { NotificationModel } from '../models/notificationmodel';
-import { endpoints, type JsonObject } from '../service/api';
-import { DataController } from './apicontroller';
+import type { NotificationModel } from '../models/notificationmodel';
+import type { JsonObject } from '../service/api';
+import { DataController } from './datacontroller';
+import { askNotifications, notificationsKey } from './records/notifications';
 
 /** The notification list request and the last answer the server accepted. */
-export class NotificationController extends DataController {
+export class NotificationController extends DataController<[], NotificationModel> {
   /** The last accepted answer; a refused or failed request leaves it as it was. */
-  notificationModel: NotificationModel | undefined;
-
-  notificationAPI(sid: string): Promise<JsonObject | undefined> {
-    return this.commonRequest(endpoints.notification, { sid }, (answer) => {
-      this.notificationModel = NotificationModel.fromJson(answer);
-    });
+  get notificationModel(): NotificationModel | undefined {
+    return this.slotOf()?.record;
   }
 
-  private refused = false;
+  /** Completes with the answer when accepted, otherwise with nothing. */
+  async notificationAPI(sid: string): Promise<JsonObject | undefined> {
+    const slot = await this.answer(sid, []);
+    return slot.last === 'accepted' ? slot.answer : undefined;
+  }
 
   /**
-   * No list is held and the last ask was refused or got no usable answer: the tab says it could
-   * not load them, rather than that there are none.
+   * No list is held and the last ask was refused, answered with another status or got no usable
+   * answer: the tab says it could not load them, rather than that there are none.
    */
   get failed(): boolean {
-    return this.notificationModel === undefined && (this.refused || this.lastAnswerUnusable());
+    const slot = this.slotOf();
+    return slot !== undefined && slot.record === undefined && slot.last !== 'accepted';
   }
 
-  protected async fetch(sid: string): Promise<unknown> {
-    this.refused = false;
-    const answer = await this.notificationAPI(sid);
-    this.refused = answer === undefined;
-    return answer;
+  protected keyOf(sid: string) {
+    return notificationsKey(sid);
+  }
+
+  protected ask(sid: string) {
+    return askNotifications(sid);
   }
 }

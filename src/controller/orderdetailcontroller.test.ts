@@ -1,5 +1,4 @@
 import { captureOutput } from '../testing/output';
-import { RequestError } from '../service/api';
 import { FakeServer } from '../testing/fakeserver';
 import { OrderDetailController } from './orderdetailcontroller';
 import { markLoading } from '../testing/loading';
@@ -52,8 +51,8 @@ describe('orderDetailAPI', () => {
   ])('keeps the good record when %s', async (_name, reply, expectedToasts, consoleLine) => {
     server.answer(file, { body: good('1') }, reply);
     const controller = new OrderDetailController('1042');
-    await controller.orderDetailAPI('1', '7');
-    await controller.orderDetailAPI('2', '7');
+    await controller.orderDetailAPI('1042', '7');
+    await controller.orderDetailAPI('1042', '7');
     expect(controller.record?.OrderInfo?.order_id).toBe('1');
     expect(toasts).toEqual(expectedToasts);
     expect(logs.includes('--------- Something went wrong!')).toBe(consoleLine);
@@ -65,9 +64,10 @@ describe('orderDetailAPI', () => {
   ])('ends an answer with %s as one without a usable answer', async (_name, body) => {
     server.answer(file, { body: good('1') }, { body });
     const controller = new OrderDetailController('1042');
-    await controller.orderDetailAPI('1', '7');
+    await controller.orderDetailAPI('1042', '7');
     markLoading(controller);
-    await expect(controller.orderDetailAPI('2', '7')).rejects.toBeInstanceOf(RequestError);
+    await controller.orderDetailAPI('1042', '7');
+    expect(controller.lastAnswerUnusable()).toBe(true);
     expect(controller.record?.OrderInfo?.order_id).toBe('1');
     expect(controller.loading).toBe(false);
   });

@@ -1,25 +1,33 @@
-import { OrderDetailModel } from '../models/orderdetailmodel';
-import { endpoints } from '../service/api';
-import { DataController } from './apicontroller';
+import type { OrderDetailModel } from '../models/orderdetailmodel';
+import { DataController } from './datacontroller';
+import { askOrder, keepOrderFresh, orderKey } from './records/order';
 
 /**
  * One order's full detail, registered per order: two screens of two orders never share a record.
  * A failed answer never replaces the order already shown.
  */
-export class OrderDetailController extends DataController {
-  record: OrderDetailModel | undefined;
-
+export class OrderDetailController extends DataController<[], OrderDetailModel> {
   constructor(readonly orderId: string) {
     super();
   }
 
-  async orderDetailAPI(orderId: string, sid: string): Promise<void> {
-    await this.commonRequest(endpoints.orderDetail, { sid, order_id: orderId }, (answer) => {
-      this.record = OrderDetailModel.fromJson(answer);
-    });
+  get record(): OrderDetailModel | undefined {
+    return this.slotOf()?.record;
   }
 
-  protected fetch(sid: string): Promise<void> {
-    return this.orderDetailAPI(this.orderId, sid);
+  /** Asks for the order (the controller's own: `orderId` is its id). */
+  async orderDetailAPI(orderId: string, sid: string): Promise<void> {
+    await (orderId === this.orderId ? this.answer(sid, []) : askOrder(sid, orderId));
+  }
+
+  /** While the detail is shown, its order stays fresh (see `keepOrderFresh`). */
+  readonly keepFresh = (sid: string): (() => void) => keepOrderFresh(sid, this.orderId);
+
+  protected keyOf(sid: string) {
+    return orderKey(sid, this.orderId);
+  }
+
+  protected ask(sid: string) {
+    return askOrder(sid, this.orderId);
   }
 }

@@ -1,5 +1,6 @@
 import { captureOutput } from '../testing/output';
-import { RequestError } from '../service/api';
+import type { NoAnswerReason } from '../service/api';
+import { noAnswerMessages } from './apicontroller';
 import { FakeServer } from '../testing/fakeserver';
 import { OrderListController } from './orderlistcontroller';
 import { markLoading } from '../testing/loading';
@@ -64,8 +65,9 @@ describe('orderListAPI', () => {
     await complete();
     expect(ids(controller, 'Complete')).toEqual(['c1', 'c2']);
     expect(controller.pendingOrderList).toBeUndefined();
-    // The first answer to arrive ends the shared loading flag.
-    expect(controller.loading).toBe(false);
+    // Each state has its own flag: the "Complete" answer ends only its own.
+    expect(controller.loadingOf('Complete')).toBe(false);
+    expect(controller.loadingOf('Pending')).toBe(true);
     await pending();
     await Promise.all(asked);
     expect(ids(controller, 'Pending')).toEqual(['p1']);
@@ -122,22 +124,17 @@ describe('orderListAPI', () => {
       'undecodable',
     ],
     ['a refused connection', 'refuse' as const, 'cannot-connect'],
-  ])(
-    'ends a request that gets %s with the slot kept and a RequestError',
-    async (_name, reply, reason) => {
-      server.answer(file, { body: listAnswer('1') }, reply);
-      const controller = new OrderListController();
-      await controller.orderListAPI('7', 'Pending');
-      markLoading(controller);
-      const failed = controller.orderListAPI('7', 'Pending');
-      await expect(failed).rejects.toBeInstanceOf(RequestError);
-      await expect(failed).rejects.toMatchObject({ reason });
-      expect(ids(controller, 'Pending')).toEqual(['1']);
-      expect(controller.loading).toBe(false);
-      expect(toasts).toHaveLength(1);
-      expect(controller.lastAnswerUnusable('Pending')).toBe(true);
-    },
-  );
+  ])('ends a request that gets %s with the slot kept, as data', async (_name, reply, reason) => {
+    server.answer(file, { body: listAnswer('1') }, reply);
+    const controller = new OrderListController();
+    await controller.orderListAPI('7', 'Pending');
+    markLoading(controller, 'Pending');
+    await expect(controller.orderListAPI('7', 'Pending')).resolves.toBeUndefined();
+    expect(ids(controller, 'Pending')).toEqual(['1']);
+    expect(controller.loading).toBe(false);
+    expect(toasts).toEqual([noAnswerMessages[reason as NoAnswerReason]]);
+    expect(controller.lastAnswerUnusable('Pending')).toBe(true);
+  });
 
   it.each([
     ['an accepted list', { body: listAnswer('2') }],
@@ -146,7 +143,7 @@ describe('orderListAPI', () => {
   ])('tells a state with no usable answer from one the server answered: %s', async (_, reply) => {
     server.answer(file, 'refuse', reply);
     const controller = new OrderListController();
-    await expect(controller.orderListAPI('7', 'Ongoing')).rejects.toBeInstanceOf(RequestError);
+    await controller.orderListAPI('7', 'Ongoing');
     expect(controller.lastAnswerUnusable('Ongoing')).toBe(true);
     expect(controller.lastAnswerUnusable('Pending')).toBe(false);
     await controller.orderListAPI('7', 'Ongoing');

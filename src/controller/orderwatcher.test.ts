@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from '@testing-library/react-native';
 
 import { put } from '../kit/registry';
-import { orderListModelFromJson } from '../models/orderlistmodel';
 import {
   fakeChime,
   fakeForeground,
@@ -403,14 +402,12 @@ describe('the chime', () => {
 });
 
 describe('the "New" tab and the console', () => {
-  it('hands a changed list to the "New" slot, and leaves it alone when nothing changed', async () => {
+  it('changes the "New" list it shares with the tab, and leaves it alone when nothing changed', async () => {
     const screen = put(OrderListController, 'shell');
-    screen.pendingOrderList = orderListModelFromJson(
-      JSON.stringify((list('1') as { body: unknown }).body),
-    );
+    server.answer(listFile, list('1'), list('1'), list('1', '2'), list('1', '2'), refusal);
+    await act(() => screen.orderListAPI('7', 'Pending'));
     let redraws = 0;
     screen.subscribe(() => redraws++);
-    server.answer(listFile, list('1'), list('1', '2'), list('1', '2'), refusal);
     startWatching();
     await runTo(1);
     expect(redraws).toBe(0);

@@ -1,6 +1,6 @@
 import { Controller } from '../kit/controller';
 import { appText, fillIn } from '../language/apptexts';
-import { type OrderHistory, OrderListModel } from '../models/orderlistmodel';
+import type { OrderHistory, OrderListModel } from '../models/orderlistmodel';
 import { foreground } from '../platform/appstate';
 import { chime } from '../platform/chime';
 import { deviceNetwork } from '../platform/network';
@@ -8,12 +8,13 @@ import { systemNotices } from '../platform/notices';
 import { pageTitle } from '../platform/pagetitle';
 import { pushClient } from '../platform/push';
 import type { Unsubscribe } from '../platform/signals';
-import { endpoints, jsonHeaders, sendRequest, type Outcome } from '../service/api';
 import { connection } from '../service/connection';
 import { amount } from '../service/currency';
 import { readBoolean, storeId } from '../service/datastore';
 import { leftToRightIsolate } from '../utils/commontext';
 import { forgetAcknowledged, loadAcknowledged, saveAcknowledged } from './acknowledgedorders';
+import { asking, forgetOtherStores, hearAnswers } from './records/client';
+import { askOrders, idsOf, ordersKey, type OrdersSlot } from './records/orders';
 
 export const pollEveryMs = 15_000;
 export const longestPollMs = 60_000;
@@ -66,58 +67,16 @@ class PendingCount extends Controller {
   }
 }
 
-/** The last "Pending" list the watcher asked for itself; the orders tab takes it. */
-class PendingList extends Controller {
-  record: OrderListModel | undefined;
-
-  set(record: OrderListModel | undefined): void {
-    this.record = record;
-    this.update();
-  }
-}
-
-/** Signals when an order joins or leaves the "Pending" list, as the watcher's answers tell. */
-class PendingChanges extends Controller {
-  tell(): void {
-    this.update();
-  }
-}
-
-function idsOf(orders: readonly OrderHistory[]): string[] {
-  return orders.flatMap((order) => (order.id === undefined ? [] : [order.id]));
-}
-
-type Answer = { kind: 'list'; record: OrderListModel } | { kind: 'refused' } | { kind: 'failed' };
-
-function readAnswer(outcome: Outcome): Answer {
-  switch (outcome.kind) {
-    case 'accepted':
-      try {
-        // The answer as the request read it: a shared request's text is not parsed twice.
-        return { kind: 'list', record: OrderListModel.fromJson(outcome.answer) };
-      } catch {
-        return { kind: 'failed' };
-      }
-    case 'refused':
-      return { kind: 'refused' };
-    default:
-      return { kind: 'failed' };
-  }
-}
-
 /**
- * Watches the store's pending orders while a tab shell is up: asks for the "Pending" list every
- * 15 seconds in the foreground, every 5 while the server cannot be reached, and every 30 in a
- * hidden browser page (and at once on coming back, on a push message, back online),
- * rings for orders the owner has not looked at, and keeps the badge and the "New" tab fresh.
- * It is quiet: no spinner, no toast, one console line when the pending set changes.
+ * Watches the store's pending orders while a tab shell is up. It is one more reader of the
+ * "Pending" record: it asks for it every 15 seconds in the foreground, every 5 while the server
+ * cannot be reached, and every 30 in a hidden browser page (and at once on coming back, on a push
+ * message, back online), and from each answer of the record, whoever asked, it rings for orders
+ * the owner has not looked at and keeps the badge and the page title. Its own requests are quiet:
+ * no spinner, no toast, one console line when the pending set changes.
  */
 export class OrderWatcher extends Controller {
-  readonly headers = jsonHeaders();
   readonly pendingCount = new PendingCount();
-  readonly pendingList = new PendingList();
-  /** Not at a session's first answer: only a change from one answer to the next. */
-  readonly pendingChanges = new PendingChanges();
 
   private session: string | undefined;
   private shells = 0;
@@ -126,8 +85,6 @@ export class OrderWatcher extends Controller {
   private readonly ringing = new Map<string, OrderAlert>();
   private pendingIds: string | undefined;
   private failures = 0;
-  /** Requests whose answer the watcher waits for: its own, or the orders screen's. */
-  private open = 0;
   private askAgain = false;
   private pollTimer: ReturnType<typeof setTimeout> | undefined;
   private chimeTimer: ReturnType<typeof setTimeout> | undefined;
@@ -202,21 +159,22 @@ export class OrderWatcher extends Controller {
     if (!this.dueToRing()) this.stopChime();
   }
 
-  /** Asks for the pending list now, or right after the request that is open. */
+  /** Asks for the pending list now, or right after the request that is on its way. */
   requestNow(): void {
     if (!this.watching) return;
-    if (this.open > 0) {
+    const sid = storeId();
+    if (sid === '') return;
+    if (this.asking()) {
       this.askAgain = true;
       return;
     }
     this.clearPoll();
-    const sid = storeId();
-    if (sid === '') return;
-    this.await(
-      sendRequest(endpoints.orderList, { sid, status: 'Pending' }, this.headers, {
-        quiet: true,
-      }),
-    );
+    void askOrders(sid, 'Pending', false);
+  }
+
+  /** A request for the "Pending" list is on its way: the watcher's own, or a screen's. */
+  private asking(): boolean {
+    return this.session !== undefined && asking(ordersKey(this.session, 'Pending'));
   }
 
   /** Asks for the pending list now; says whether the watcher announces what it finds. */
@@ -229,12 +187,16 @@ export class OrderWatcher extends Controller {
     const sid = storeId();
     if (this.session !== sid) {
       if (this.session !== undefined) this.forget();
+      // Another store signed in on this device: the records of the one before go.
+      forgetOtherStores(sid);
       this.session = sid;
       for (const id of loadAcknowledged(sid)) this.acknowledged.add(id);
     }
     connection.noteDevice(deviceNetwork.isOnline());
     this.wasOffline = connection.offline;
     this.subscriptions = [
+      // Every answer of the record counts, the screens' as well as the watcher's own.
+      hearAnswers<OrderListModel>(ordersKey(sid, 'Pending'), (slot) => this.heard(slot)),
       foreground.onChange((inFront) => {
         if (inFront) this.resume();
         else if (!systemNotices.watchesWhileHidden) this.pauseTimers();
@@ -259,17 +221,15 @@ export class OrderWatcher extends Controller {
     this.noticed.clear();
     this.pendingIds = undefined;
     this.failures = 0;
-    this.open = 0;
     this.askAgain = false;
     this.soundBlocked = false;
     this.pendingCount.set(0);
-    this.pendingList.set(undefined);
     this.update();
   }
 
   /** In front again (or a shell came up): a fresh list unless one is on its way. */
   private resume(): void {
-    if (this.open === 0) this.requestNow();
+    if (!this.asking()) this.requestNow();
     if (this.dueToRing()) this.ringNow();
   }
 
@@ -288,55 +248,37 @@ export class OrderWatcher extends Controller {
     this.stopChime();
   }
 
-  /**
-   * The orders screen's own "Pending" request: its answer counts as the watcher's, instead of
-   * asking again. Also while no shell is up: the orders screen of a shell being built may ask first.
-   */
-  share(request: Promise<Outcome>): void {
-    this.clearPoll();
-    this.await(request, true);
+  /** An answer of the "Pending" record: what it says, then the next round. */
+  private heard(slot: OrdersSlot): void {
+    this.take(slot);
+    if (this.asking()) return;
+    if (this.askAgain) {
+      this.askAgain = false;
+      this.requestNow();
+    } else {
+      this.schedule(this.nextDelay());
+    }
   }
 
-  private await(request: Promise<Outcome>, fromScreen = false): void {
-    const generation = this.generation;
-    this.open++;
-    const settle = (answer: Answer) => {
-      if (generation !== this.generation) return;
-      this.open--;
-      this.take(answer, fromScreen);
-      if (this.open > 0) return;
-      if (this.askAgain) {
-        this.askAgain = false;
-        this.requestNow();
-      } else {
-        this.schedule(this.nextDelay());
-      }
-    };
-    request.then(
-      (outcome) => settle(readAnswer(outcome)),
-      () => settle({ kind: 'failed' }),
-    );
-  }
-
-  private take(answer: Answer, fromScreen: boolean): void {
-    if (answer.kind === 'failed') {
+  private take(slot: OrdersSlot): void {
+    const record = slot.record;
+    if (slot.last === 'no-answer' || slot.last === 'http-error') {
       this.failures++;
       return;
     }
     this.failures = 0;
     const now = Date.now();
     connection.noteUpdated(now);
-    if (answer.kind === 'refused') {
+    if (slot.last === 'refused' || record?.Result !== 'true') {
       // No pending orders for the badge, but an order that rings goes on ringing.
       this.pendingCount.set(0);
       this.notePendingSet([]);
       return;
     }
-    const orders = answer.record.OrderHistory;
-    const ids = idsOf(orders);
+    const orders = record.OrderHistory;
+    const ids = idsOf(record);
     this.pendingCount.set(orders.length);
     this.notePendingSet(ids);
-    if (!fromScreen) this.pendingList.set(answer.record);
 
     let changed = false;
     let fresh = false;
@@ -386,15 +328,13 @@ export class OrderWatcher extends Controller {
     const offline = connection.offline;
     if (offline === this.wasOffline) return;
     this.wasOffline = offline;
-    if (offline && this.open === 0) this.schedule(this.nextDelay());
+    if (offline && !this.asking()) this.schedule(this.nextDelay());
   }
 
   private notePendingSet(ids: string[]): void {
     const key = [...ids].sort().join(',');
     if (key === this.pendingIds) return;
-    const first = this.pendingIds === undefined;
     this.pendingIds = key;
-    if (!first) this.pendingChanges.tell();
     console.log(
       ids.length === 0
         ? 'Order watcher: no pending orders'

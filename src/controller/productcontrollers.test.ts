@@ -1,4 +1,3 @@
-import { RequestError } from '../service/api';
 import { FakeServer } from '../testing/fakeserver';
 import { captureOutput } from '../testing/output';
 import { ProductListController } from './productlistcontroller';
@@ -79,34 +78,40 @@ describe('ProductListController', () => {
     ['an HTML page', { status: 200, body: '<html>Bad gateway</html>' }],
     ['a number where a text belongs', { body: { Result: 'true', product_data: [{ id: 1 }] } }],
     ['a product that is not an object', { body: { Result: 'true', product_data: ['x'] } }],
-  ])('%s: no record, the spinner ends and the call rejects', async (_name, reply) => {
-    server.answer(productsFile, reply);
-    const products = new ProductListController();
-    await expect(products.productListAPI('7')).rejects.toBeInstanceOf(RequestError);
-    expect(products.record).toBeUndefined();
-    expect(products.loading).toBe(false);
-    expect(toasts).toHaveLength(1);
-  });
+  ])(
+    '%s: no record, the spinner ends and the call completes with nothing',
+    async (_name, reply) => {
+      server.answer(productsFile, reply);
+      const products = new ProductListController();
+      await expect(products.productListAPI('7')).resolves.toBeUndefined();
+      expect(products.lastAnswerUnusable()).toBe(true);
+      expect(products.record).toBeUndefined();
+      expect(products.loading).toBe(false);
+      expect(toasts).toHaveLength(1);
+    },
+  );
 });
 
 describe('ProductStatusChangeController', () => {
   it.each(['1', '2'] as const)('sends "id" then "status" %s and no "sid"', async (status) => {
     server.answer(statusFile, { body: { Result: 'true', ResponseMsg: 'ok', ResponseCode: '200' } });
     const change = new ProductStatusChangeController();
-    const answer = await change.productStatusChangeAPI('11', status);
+    const outcome = await change.productStatusChangeAPI('11', status);
     expect(sent()[0].url).toMatch(/\/sapi\/product_status\.php$/);
     expect(sent()[0].text).toBe(`{"id":"11","status":"${status}"}`);
-    expect(answer?.Result).toBe('true');
+    expect(outcome).toMatchObject({ kind: 'accepted', answer: { Result: 'true' } });
     expect(change.loading).toBe(false);
     expect(toasts).toEqual([]);
   });
 
-  it('a refusal completes with nothing after its toast', async () => {
+  it('a refusal completes as one after its toast', async () => {
     server.answer(statusFile, {
       body: { Result: 'false', ResponseMsg: 'This product was not found', ResponseCode: '404' },
     });
     const change = new ProductStatusChangeController();
-    await expect(change.productStatusChangeAPI('99', '2')).resolves.toBeUndefined();
+    await expect(change.productStatusChangeAPI('99', '2')).resolves.toMatchObject({
+      kind: 'refused',
+    });
     expect(toasts).toEqual(['This product was not found']);
     expect(change.loading).toBe(false);
   });

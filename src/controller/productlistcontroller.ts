@@ -1,20 +1,26 @@
-import { ProductListModel } from '../models/productlistmodel';
-import { endpoints, type JsonObject } from '../service/api';
-import { DataController } from './apicontroller';
+import type { ProductListModel } from '../models/productlistmodel';
+import type { JsonObject } from '../service/api';
+import { DataController } from './datacontroller';
+import { askProducts, productsKey } from './records/products';
 
 /** The store's whole catalogue, as the last accepted answer gave it. */
-export class ProductListController extends DataController {
+export class ProductListController extends DataController<[], ProductListModel> {
   /** Absent until an answer is accepted; a refused or failed request leaves it as it was. */
-  record?: ProductListModel;
-
-  /** Completes with the answer when accepted; rejects with a RequestError without a usable one. */
-  productListAPI(sid: string): Promise<JsonObject | undefined> {
-    return this.commonRequest(endpoints.productList, { sid }, (answer) => {
-      this.record = ProductListModel.fromJson(answer);
-    });
+  get record(): ProductListModel | undefined {
+    return this.slotOf()?.record;
   }
 
-  protected fetch(sid: string): Promise<unknown> {
-    return this.productListAPI(sid);
+  /** Completes with the answer when accepted, otherwise with nothing. */
+  async productListAPI(sid: string): Promise<JsonObject | undefined> {
+    const slot = await this.answer(sid, []);
+    return slot.last === 'accepted' ? slot.answer : undefined;
+  }
+
+  protected keyOf(sid: string) {
+    return productsKey(sid);
+  }
+
+  protected ask(sid: string) {
+    return askProducts(sid);
   }
 }

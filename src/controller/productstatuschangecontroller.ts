@@ -1,5 +1,7 @@
-import { endpoints, type JsonObject } from '../service/api';
+import { endpoints, type Outcome } from '../service/api';
+import { storeId } from '../service/datastore';
 import { LoadingApiController } from './apicontroller';
+import { availabilityChanged } from './records/products';
 
 export type ProductStatus = '1' | '2';
 
@@ -11,21 +13,21 @@ export class ProductStatusChangeController extends LoadingApiController {
     this.setLoading(false, false);
   }
 
-  /** Completes with the answer when accepted; rejects with a RequestError without a usable one. */
-  productStatusChangeAPI(id: string, status: ProductStatus): Promise<JsonObject | undefined> {
-    return this.commonRequest(endpoints.productStatus, { id, status });
+  /** How the change ended; an answer of any kind changes the catalogue kept. */
+  async productStatusChangeAPI(id: string, status: ProductStatus): Promise<Outcome> {
+    const outcome = await this.commonRequest(endpoints.productStatus, { id, status });
+    if (outcome.kind !== 'no-answer') availabilityChanged(storeId());
+    return outcome;
   }
 
   /**
    * The switch: the flag is set while the change is sent, and cleared without a redraw however
    * it ends, so the overlay follows the screen's own redraws.
    */
-  async changeAvailability(id: string, status: ProductStatus): Promise<JsonObject | undefined> {
+  async changeAvailability(id: string, status: ProductStatus): Promise<Outcome> {
     this.setLoading(true, false);
-    try {
-      return await this.productStatusChangeAPI(id, status);
-    } finally {
-      this.setLoading(false, false);
-    }
+    const outcome = await this.productStatusChangeAPI(id, status);
+    this.setLoading(false, false);
+    return outcome;
   }
 }

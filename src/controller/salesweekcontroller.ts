@@ -1,29 +1,31 @@
 import type { OrderListModel } from '../models/orderlistmodel';
-import { DataController } from './apicontroller';
-import { OrderListController } from './orderlistcontroller';
+import { DataController } from './datacontroller';
+import { askOrders, keepFinishedOrdersLive, ordersKey } from './records/orders';
 
 /**
- * The finished orders behind the home tab's sales chart: an order list request for "Complete"
- * of its own, so that neither tab's answer clears the other's loading flag or fills its lists
- * behind its back.
+ * The finished orders behind the home tab's sales chart: a reader of the "Complete" list with a
+ * flag of its own, so that neither tab's request clears the other's spinner.
  */
-export class SalesWeekController extends DataController {
-  private readonly lists = new OrderListController();
-
-  salesWeekAPI(sid: string): Promise<void> {
-    return this.lists.orderListAPI(sid, 'Complete');
+export class SalesWeekController extends DataController<[], OrderListModel> {
+  async salesWeekAPI(sid: string): Promise<void> {
+    await this.answer(sid, []);
   }
 
   /** The last answer; a refusal is kept too (the week then shows empty). */
   get finishedOrders(): OrderListModel | undefined {
-    return this.lists.completeOrderList;
+    return this.slotOf()?.record;
   }
 
-  protected fetch(sid: string): Promise<void> {
-    return this.salesWeekAPI(sid);
+  /** While Home is shown, the chart stays live (see `keepFinishedOrdersLive`). */
+  keepLive(sid: string): () => void {
+    return keepFinishedOrdersLive(sid);
   }
 
-  override onClose(): void {
-    this.lists.onClose();
+  protected keyOf(sid: string) {
+    return ordersKey(sid, 'Complete');
+  }
+
+  protected ask(sid: string) {
+    return askOrders(sid, 'Complete', true);
   }
 }

@@ -6,17 +6,12 @@ import { pageLanguageOf } from '../language/pagelanguage';
 import { pageLanguage } from '../platform/direction';
 import { systemNotices } from '../platform/notices';
 import { pushClient } from '../platform/push';
-import {
-  flushDataStore,
-  getData,
-  readBoolean,
-  save,
-  storeId,
-  storeRecord,
-} from '../service/datastore';
+import { flushDataStore, getData, readBoolean, save, storeId } from '../service/datastore';
 import { isPlainObject } from '../service/json';
 import type { DeleteAccountController } from './deleteaccountcontroller';
 import { orderWatcher } from './orderwatcher';
+import { forgetRecords } from './records/client';
+import { storeProfile } from './records/profile';
 import type { StoreStatusController } from './storestatuscontroller';
 
 /** Signs the store out on this device; every other stored key stays. */
@@ -28,6 +23,7 @@ export function signOut(): void {
   }
   save('isLoginUser', false);
   orderWatcher.end();
+  forgetRecords();
 }
 
 /**
@@ -35,19 +31,17 @@ export function signOut(): void {
  * Completes with false, still signed in, when no usable answer came (the user has been told).
  */
 export async function deleteAccount(controller: DeleteAccountController): Promise<boolean> {
-  try {
-    await controller.deleteAPI(storeId());
-  } catch {
-    return false;
-  }
+  const outcome = await controller.deleteAPI(storeId());
+  if (outcome.kind === 'no-answer') return false;
   save('isLoginUser', false);
   orderWatcher.end();
+  forgetRecords();
   return true;
 }
 
 /** The store counts as online only when its record's `rstatus` is exactly the text "1". */
 export function isStoreOnline(): boolean {
-  return storeRecord()?.rstatus === '1';
+  return storeProfile()?.rstatus === '1';
 }
 
 /** Switches the store online or offline, with the account tab's busy layer until the answer. */

@@ -17,9 +17,9 @@ afterEach(() => jest.restoreAllMocks());
 describe('storeStatusChangeAPI', () => {
   it('posts "sid" then "status" as texts', async () => {
     server.answer(file, accepted);
-    const answer = await new StoreStatusController().storeStatusChangeAPI('7', '0');
+    const outcome = await new StoreStatusController().storeStatusChangeAPI('7', '0');
     expect(server.requests.map((request) => request.text)).toEqual(['{"sid":"7","status":"0"}']);
-    expect(answer?.Result).toBe('true');
+    expect(outcome).toMatchObject({ kind: 'accepted', answer: { Result: 'true' } });
   });
 
   it.each([
@@ -39,7 +39,7 @@ describe('storeStatusChangeAPI', () => {
     expect(server.requestsTo(file)).toHaveLength(1);
 
     await release();
-    await expect(firstChange).resolves.toMatchObject({ Result: 'true' });
+    await expect(firstChange).resolves.toMatchObject({ kind: 'accepted' });
     expect(other.changeOpen).toBe(false);
     expect(redrawn).toHaveBeenCalled();
 
@@ -55,10 +55,11 @@ describe('storeStatusChangeAPI', () => {
   ])('lets the next change go after %s', async (_name, reply) => {
     server.answer(file, reply, accepted);
     const controller = new StoreStatusController();
-    await controller.storeStatusChangeAPI('7', '0').catch(() => undefined);
+    await controller.storeStatusChangeAPI('7', '0');
     expect(controller.changeOpen).toBe(false);
     await expect(controller.storeStatusChangeAPI('7', '0')).resolves.toMatchObject({
-      Result: 'true',
+      kind: 'accepted',
+      answer: { Result: 'true' },
     });
   });
 });

@@ -1,6 +1,6 @@
-import { endpoints, type JsonObject } from '../service/api';
-import { save, storeRecord } from '../service/datastore';
+import { endpoints, type Outcome } from '../service/api';
 import { LoadingApiController } from './apicontroller';
+import { keepStoreStatus } from './records/profile';
 
 // The change still waiting for its answer. It is kept beside the class, not in an instance: the
 // registry lets the account tab's controller go with its tab shell (the back key replaces the
@@ -32,11 +32,10 @@ export class StoreStatusController extends LoadingApiController {
   }
 
   /**
-   * Completes with the answer only when the server accepted the change; a refusal shows the
-   * server's message and another status a console line, and both complete with nothing.
-   * While a change is open, another is not sent and completes with nothing.
+   * How the change ended: a refusal shows the server's message and another status a console
+   * line. While a change is open, another is not sent and completes with nothing.
    */
-  storeStatusChangeAPI(sid: string, status: string): Promise<JsonObject | undefined> {
+  storeStatusChangeAPI(sid: string, status: string): Promise<Outcome | undefined> {
     if (openChange) return Promise.resolve(undefined);
     const change = this.commonRequest(endpoints.storeStatus, { sid, status }).finally(() => {
       openChange = undefined;
@@ -53,17 +52,12 @@ export class StoreStatusController extends LoadingApiController {
   async changeStatus(sid: string, online: boolean): Promise<void> {
     const status = online ? '1' : '0';
     this.setLoading(true);
-    try {
-      // The server may send the store's id as a number; every request sends it as text.
-      const accepted = await this.storeStatusChangeAPI(sid, status);
-      const record = storeRecord();
-      if (accepted !== undefined && record !== undefined) {
-        save('userLoginData', { ...record, rstatus: status });
-      }
-    } catch (error) {
-      // The request has already told the user; the record stays as it was.
-      console.log(`Error updating status: ${String(error)}`);
-    }
+    // The server may send the store's id as a number; every request sends it as text.
+    const outcome = await this.storeStatusChangeAPI(sid, status);
+    if (outcome?.kind === 'accepted') keepStoreStatus(status);
+    // The request has already told the user; the record stays as it was.
+    if (outcome?.kind === 'no-answer')
+      console.log(`Error updating status: ${String(outcome.error)}`);
     this.finish();
   }
 }

@@ -62,9 +62,14 @@ export type Outcome =
       /** The answer's "Retry-After" header, when it has one. */
       retryAfter?: string;
     }
-  | { kind: 'no-answer'; reason: NoAnswerReason; error: Error };
+  | NoAnswer;
 
-export type Answered = Exclude<Outcome, { kind: 'no-answer' }>;
+/** A request that got no usable answer: it could not connect, timed out, or was not readable. */
+export interface NoAnswer {
+  kind: 'no-answer';
+  reason: NoAnswerReason;
+  error: Error;
+}
 
 /** A request that got no usable answer. */
 export class RequestError extends Error {
@@ -122,8 +127,8 @@ export interface LogOptions {
   answerForLog?: (text: string, answer: JsonObject | undefined) => string;
   /** Omit the URL line. */
   hideUrl?: boolean;
-  /** Print nothing: for requests the app sends by itself, over and over. */
-  quiet?: boolean;
+  /** Print nothing: for requests the app sends by itself, over and over. Read when printing. */
+  readonly quiet?: boolean;
 }
 
 /** Posts one request and tells how it ended; it never throws. */
@@ -138,7 +143,10 @@ export async function sendRequest<E extends Endpoint>(
   const shownBody = Object.fromEntries(
     Object.entries(body).filter(([field]) => !log.hiddenFields?.includes(field)),
   );
-  const say = log.quiet ? () => {} : (line: string) => console.log(line);
+  // Read when printing: a quiet request becomes loud once a screen waits for it too.
+  const say = (line: string) => {
+    if (!log.quiet) console.log(line);
+  };
   const printRequest = () => {
     if (!log.hideUrl) say(`${endpoint.label} Url :- ${url}`);
     say(`${endpoint.label} Body :- ${JSON.stringify(shownBody)}`);

@@ -60,9 +60,12 @@ describe('the tab shell', () => {
   });
 
   it('creates the shown tab screen afresh on every tab change', async () => {
+    // Each Home asks for its figures; a request still open would be shared, so they are answered.
+    server.answerAlways('total_order_report.php', { body: { Result: 'true' } });
     await openShell();
     const homeRequests = () => server.requestsTo('total_order_report.php').length;
     expect(homeRequests()).toBe(1);
+    await act(() => jest.advanceTimersByTimeAsync(0));
 
     fireEvent.press(screen.getByRole('tab', { name: 'Account' }));
     expect(screen.getByRole('tab', { name: 'Account', selected: true })).toBeTruthy();

@@ -2,16 +2,14 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { HomeDataController } from '../../../controller/homedatacontroller';
-import { orderWatcher } from '../../../controller/orderwatcher';
 import { SalesWeekController } from '../../../controller/salesweekcontroller';
 import { tr } from '../../../language/lookup';
 import { useSystemBack } from '../../../kit/navigation';
 import { useController } from '../../../kit/registry';
 import { appText } from '../../../language/apptexts';
 import type { StoreReportDatum } from '../../../models/homedatamodel';
-import { foreground } from '../../../platform/appstate';
 import { Config } from '../../../service/config';
-import { storeText } from '../../../service/datastore';
+import { storeId, storeText } from '../../../service/datastore';
 import { notifier, shadowStyle, white, withOpacity } from '../../../utils/colors';
 import { CommonText, textStyles } from '../../../utils/commontext';
 import { Heading } from '../../../utils/heading';
@@ -88,23 +86,16 @@ function _buildNoFigures(onRetry: () => void) {
 }
 
 /**
- * Home is where the owner waits: the figures and the chart are asked for again when an order
- * joins or leaves the pending list, and when the app comes back to the front. They are asked
- * with the flag as it is, so the figures shown stay until the answer, without a spinner.
+ * Home is where the owner waits: while it is shown, the figures and the chart are asked for again
+ * when an order joins or leaves the pending list and when the app comes back to the front, and
+ * the figures every minute. They are asked in place, so the figures shown stay until the answer,
+ * without a spinner.
  */
 function useFiguresKeptLive(homeData: HomeDataController, sales: SalesWeekController): void {
   useEffect(() => {
-    const askAgain = () => {
-      void homeData.load();
-      void sales.load();
-    };
-    const unsubscribes = [
-      orderWatcher.pendingChanges.subscribe(askAgain),
-      foreground.onChange((inFront) => {
-        if (inFront) askAgain();
-      }),
-    ];
-    return () => unsubscribes.forEach((unsubscribe) => unsubscribe());
+    const sid = storeId();
+    const stops = [homeData.keepLive(sid), sales.keepLive(sid)];
+    return () => stops.forEach((stop) => stop());
   }, [homeData, sales]);
 }
 

@@ -49,7 +49,7 @@ export async function decide(
   flags[flag] = true;
   flags.update();
   // A request without a usable answer has told the user already; the decision still ends.
-  const taken = await controller.makeDecisionAPI(orderId, status).catch(() => false);
+  const taken = await controller.makeDecisionAPI(orderId, status);
   flags[flag] = false;
   flags.update();
   if (taken && status === '1' && ticket) offerTicket(ticket);

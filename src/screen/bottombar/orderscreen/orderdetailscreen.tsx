@@ -16,6 +16,7 @@ import { appText, fillIn } from '../../../language/apptexts';
 import type { OrderInfo, OrderItem } from '../../../models/orderdetailmodel';
 import { dialer } from '../../../platform/dialer';
 import { Config } from '../../../service/config';
+import { storeId } from '../../../service/datastore';
 import { amount } from '../../../service/currency';
 import {
   green,
@@ -324,6 +325,7 @@ function useOrderDetail({ orderId, orderDate }: OrderShown) {
     retry: () => void detail.loadWithSpinner(),
     /** Asks again in place: the order shown stays until the answer. */
     refresh: () => void detail.load(),
+    keepFresh: detail.keepFresh,
     _showDecisionSheet,
   };
 }
@@ -375,6 +377,10 @@ function _buildLeftTheList() {
 /** One order in full, with the decision bar while it is new. */
 export function OrderDetailScreen(shown: OrderShown) {
   const state = useOrderDetail(shown);
+  const { keepFresh } = state;
+  // Its order is asked again, in place, back in front and when its entry in a list changes: an
+  // order cancelled meanwhile no longer offers a decision.
+  useEffect(() => keepFresh(storeId()), [keepFresh]);
   if (state.loading) return _buildSpinner();
   const { info } = state;
   return (

@@ -149,7 +149,8 @@ function OrderPage({
 }) {
   useWatch(refresh);
   const record = controller.listOf(status);
-  const listShown = !controller.loading && record?.Result === 'true';
+  const loading = controller.loadingOf(status);
+  const listShown = !loading && record?.Result === 'true';
   useEffect(() => {
     // Only a drawn list refreshes: not the spinner, not the empty state.
     if (!listShown) return;
@@ -162,7 +163,7 @@ function OrderPage({
     return () => refresh.offer(undefined);
   }, [listShown, refresh, controller, status]);
 
-  if (controller.loading) {
+  if (loading) {
     return (
       <View style={styles.center}>
         <WaveDots size={48} color={notifier.primaryColor} />

@@ -31,20 +31,19 @@ function _changeAvailability(
   product.product_status = on ? '1' : '0';
   const change = status.changeAvailability(product.id ?? '', on ? '1' : '2');
   redraw();
-  change.then(
-    () => {
-      // Accepted or refused (its toast is already up): the new shell shows the server's state.
-      requestAnimationFrame(() => {
-        Keyboard.dismiss();
-        replaceAll({ name: 'tabs', tab: 1 });
-      });
-    },
-    (error: unknown) => {
+  void change.then((outcome) => {
+    if (outcome.kind === 'no-answer') {
       product.product_status = on ? '0' : '1';
       redraw();
-      console.log(`Status update failed: ${String(error)}`);
-    },
-  );
+      console.log(`Status update failed: ${String(outcome.error)}`);
+      return;
+    }
+    // Accepted or refused (its toast is already up): the new shell shows the server's state.
+    requestAnimationFrame(() => {
+      Keyboard.dismiss();
+      replaceAll({ name: 'tabs', tab: 1 });
+    });
+  });
 }
 
 // react-native-web paints an "on" thumb in its own teal unless told otherwise.

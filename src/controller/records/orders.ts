@@ -1,0 +1,159 @@
+// The store's orders by state: `['orders', sid, 'Pending' | 'Ongoing' | 'Complete']`.
+import { OrderListModel } from '../../models/orderlistmodel';
+import { endpoints, jsonHeaders, sendRequest } from '../../service/api';
+import { showToast } from '../../utils/widgets';
+import { refusalMessage, toastNoAnswer } from '../apicontroller';
+import type { QueryKey } from '@tanstack/query-core';
+
+import {
+  ask,
+  asking,
+  keepAsking,
+  lastSentAt,
+  logFor,
+  records,
+  slotAt,
+  watchSlot,
+  type Send,
+  type Slot,
+} from './client';
+import { orderKey } from './order';
+
+/** The order states the server lists, as the request's "status" names them. */
+export type OrderListStatus = 'Pending' | 'Ongoing' | 'Complete';
+
+export type OrdersSlot = Slot<OrderListModel>;
+
+export const ordersKey = (sid: string, status: OrderListStatus) => ['orders', sid, status] as const;
+
+const headers = jsonHeaders();
+
+/**
+ * Asks for one state's list. Every answer with status 200 is kept, also a refusal (the tab then
+ * shows its empty state); another status keeps the list and shows the server's message rather
+ * than a console line. A quiet request (the order watcher's own) prints and shows nothing, and
+ * its refusal leaves the list as it was.
+ */
+export function askOrders(
+  sid: string,
+  status: OrderListStatus,
+  loud: boolean,
+): Promise<OrdersSlot> {
+  return ask(ordersKey(sid, status), loud, sendFor(sid, status));
+}
+
+function sendFor(sid: string, status: OrderListStatus): Send<OrderListModel> {
+  return async (voice, kept) => {
+    const outcome = await sendRequest(endpoints.orderList, { sid, status }, headers, logFor(voice));
+    const keep = (last: OrdersSlot['last']): OrdersSlot => ({
+      record: kept?.record,
+      answer: kept?.answer,
+      last,
+    });
+    switch (outcome.kind) {
+      case 'no-answer':
+        if (voice.loud) toastNoAnswer(outcome.reason);
+        return keep('no-answer');
+      case 'http-error':
+        if (voice.loud) showToast(refusalMessage(outcome.answer));
+        return keep('http-error');
+      case 'refused':
+        if (!voice.loud) return keep('refused');
+    }
+    let record: OrderListModel;
+    try {
+      record = OrderListModel.fromJson(outcome.answer);
+    } catch {
+      if (voice.loud) toastNoAnswer('undecodable');
+      return keep('no-answer');
+    }
+    if (record.Result !== 'true') showToast(refusalMessage(record));
+    const slot: OrdersSlot = { record, answer: outcome.answer, last: outcome.kind };
+    markChangedOrders(sid, kept, slot);
+    return slot;
+  };
+}
+
+/** The pending orders' ids of a slot, in a text; none when the request got no usable answer. */
+export function pendingSet(slot: OrdersSlot | undefined): string | undefined {
+  if (slot === undefined || slot.last === 'no-answer' || slot.last === 'http-error')
+    return undefined;
+  if (slot.last === 'refused' || slot.record?.Result !== 'true') return '';
+  return idsOf(slot.record).sort().join(',');
+}
+
+export function idsOf(record: OrderListModel): string[] {
+  return record.OrderHistory.flatMap((order) => (order.id === undefined ? [] : [order.id]));
+}
+
+/**
+ * Calls `changed` each time an order joins or leaves the "Pending" list (not at its first answer),
+ * with when the request that found it was sent.
+ */
+export function onPendingChange(sid: string, changed: (askedAt: number) => void): () => void {
+  const key = ordersKey(sid, 'Pending');
+  let seen = pendingSet(slotAt(key));
+  return watchSlot<OrderListModel>(key, (slot) => {
+    const set = pendingSet(slot);
+    if (set === undefined) return;
+    const first = seen === undefined;
+    if (set === seen) return;
+    seen = set;
+    if (!first) changed(lastSentAt(key) ?? Date.now());
+  });
+}
+
+/**
+ * `key` follows the "Pending" list: when an order joins or leaves it, `key` is asked again,
+ * unless it was asked since the request that found the change was sent (coming back to the
+ * front asks for both at once, and one answer is enough).
+ */
+export function followPending(sid: string, key: QueryKey): () => void {
+  return onPendingChange(sid, (askedAt) => {
+    if (asking(key) || (lastSentAt(key) ?? -Infinity) >= askedAt) return;
+    void records.invalidateQueries({ queryKey: key, exact: true }, { cancelRefetch: false });
+  });
+}
+
+/**
+ * While Home is shown: the finished orders behind its chart are asked for again on coming back
+ * to the front and when the pending orders change.
+ */
+export function keepFinishedOrdersLive(sid: string): () => void {
+  const key = ordersKey(sid, 'Complete');
+  const stops = [keepAsking(key, sendFor(sid, 'Complete')), followPending(sid, key)];
+  return () => stops.forEach((stop) => stop());
+}
+
+/**
+ * Each list answer marks the orders whose entry changed (joined, left or changed in the list) as
+ * due to be asked again: a detail on screen then asks for its order.
+ */
+function markChangedOrders(sid: string, before: OrdersSlot | undefined, after: OrdersSlot): void {
+  const entries = (slot: OrdersSlot | undefined) =>
+    new Map(
+      (slot?.record?.Result === 'true' ? slot.record.OrderHistory : []).map((order) => [
+        order.id ?? '',
+        JSON.stringify(order.toJson()),
+      ]),
+    );
+  const was = entries(before);
+  const now = entries(after);
+  for (const id of new Set([...was.keys(), ...now.keys()])) {
+    if (id === '' || was.get(id) === now.get(id)) continue;
+    void records.invalidateQueries(
+      { queryKey: orderKey(sid, id), exact: true },
+      { cancelRefetch: false },
+    );
+  }
+}
+
+/**
+ * A decision changes the lists, the order and the figures. They are only marked: the tab shell
+ * that follows the decision asks for what it shows, and a request now would be one too many.
+ */
+export function decided(sid: string, orderId: string): void {
+  for (const queryKey of [['orders', sid], orderKey(sid, orderId), ['dashboard', sid]]) {
+    void records.invalidateQueries({ queryKey, refetchType: 'none' });
+  }
+}

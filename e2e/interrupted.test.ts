@@ -23,9 +23,10 @@ function visible(page: Page, text: string) {
 describe('a request that does not end as planned', () => {
   it('the orders tab says its list could not be loaded, and "Try again" loads it', async () => {
     const { page } = session;
-    await signIn(page, demoStore.login, demoStore.password);
+    // From the start: a list the order watcher had fetched would be the tab's to show.
     const lists = '**/sapi/order_status_wise.php';
     await page.route(lists, (route) => route.abort('connectionrefused'));
+    await signIn(page, demoStore.login, demoStore.password);
 
     await shellTab(page, 'Order').click();
     await visible(page, 'The orders could not be loaded.');

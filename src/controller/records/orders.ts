@@ -126,19 +126,16 @@ export function keepFinishedOrdersLive(sid: string): () => void {
 }
 
 /**
- * Each list answer marks the orders whose entry changed (joined, left or changed in the list) as
- * due to be asked again: a detail on screen then asks for its order.
+ * Each list answer marks the orders whose entry changed (joined, left or changed in the list)
+ * since the list before it as due to be asked again: a detail on screen then asks for its order.
+ * Only two lists the server gave are compared; a refusal says nothing about an order.
  */
 function markChangedOrders(sid: string, before: OrdersSlot | undefined, after: OrdersSlot): void {
-  const entries = (slot: OrdersSlot | undefined) =>
-    new Map(
-      (slot?.record?.Result === 'true' ? slot.record.OrderHistory : []).map((order) => [
-        order.id ?? '',
-        JSON.stringify(order.toJson()),
-      ]),
-    );
-  const was = entries(before);
-  const now = entries(after);
+  if (before?.record?.Result !== 'true' || after.record?.Result !== 'true') return;
+  const entries = (record: OrderListModel) =>
+    new Map(record.OrderHistory.map((order) => [order.id ?? '', JSON.stringify(order.toJson())]));
+  const was = entries(before.record);
+  const now = entries(after.record);
   for (const id of new Set([...was.keys(), ...now.keys()])) {
     if (id === '' || was.get(id) === now.get(id)) continue;
     void records.invalidateQueries(

@@ -76,13 +76,13 @@ const refusal = (members: Record<string, unknown>) => ({
 describe('a refusal', () => {
   it.each(cells)('of the %s with %s shows our one text', async (_r, _k, file, send, members) => {
     server.answer(file, refusal(members));
-    await send().catch(() => undefined);
+    await send();
     expect(toasts).toEqual(['The server refused the request.']);
   });
 
   it.each(requests)('of the %s with a message shows the message', async (_r, file, send) => {
     server.answer(file, refusal({ ResponseMsg: 'Store closed for the day' }));
-    await send().catch(() => undefined);
+    await send();
     expect(toasts).toEqual(['Store closed for the day']);
   });
 

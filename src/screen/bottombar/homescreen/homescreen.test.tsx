@@ -265,6 +265,19 @@ describe('the figures kept live', () => {
     expect(asked()).toBe(3);
   });
 
+  it('asks every minute while Home is shown, and not while another tab is', async () => {
+    renderApp(<BottomBar tabIndex={0} />);
+    await later(1100);
+    expect(asked()).toBe(1);
+    await later(60_000);
+    expect(asked()).toBe(2);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Notification' }));
+    await later(180_000);
+    expect(asked()).toBe(2);
+  });
+
   it('asks again when the app comes back to the front', async () => {
     renderApp(<BottomBar tabIndex={0} />);
     await later(1100);

@@ -5,7 +5,7 @@ import { captureOutput } from '../../../testing/output';
 import nonVegSvg from '../../../../assets/svg/nonveg.svg';
 import vegSvg from '../../../../assets/svg/veg.svg';
 import { closeTopOverlay } from '../../../kit/overlay';
-import { fakeDialer } from '../../../platform/fakes';
+import { fakeDialer, fakeForeground } from '../../../platform/fakes';
 import { loadCurrencySymbol } from '../../../service/currency';
 import { save } from '../../../service/datastore';
 import { FakeServer, type FakeReply } from '../../../testing/fakeserver';
@@ -183,6 +183,18 @@ describe('OrderDetailScreen', () => {
     await openDetail('refuse');
     expect(screen.getByText('This order could not be loaded.')).toBeTruthy();
     expect(toasts).toEqual(['Could not reach the server. Check your connection.']);
+  });
+
+  it('asks for its order again back in front: one cancelled meanwhile offers no decision', async () => {
+    await openDetail(detail());
+    expect(screen.getByText('Review Order')).toBeTruthy();
+    act(() => fakeForeground.set(false));
+    server.answer(detailFile, detail({ Order_flow_id: '-1', o_status: 'Cancelled' }));
+    act(() => fakeForeground.set(true));
+    await waitFor(() => expect(screen.queryByText('Review Order')).toBeNull());
+    // In place: the order stays drawn while it is asked for.
+    expect(screen.getByText('Order ID #1042')).toBeTruthy();
+    expect(server.requestsTo(detailFile)).toHaveLength(2);
   });
 });
 

@@ -3,7 +3,7 @@ import { FakeServer, type FakeReply } from '../testing/fakeserver';
 import { captureOutput } from '../testing/output';
 import { LoadingApiController } from './apicontroller';
 import { DataController } from './datacontroller';
-import { ask, commonSend, type Slot } from './records/client';
+import { ask, commonSend, type Asker, type Slot } from './records/client';
 
 /** A controller of the common shape, keeping the answer's "value" as its record. */
 class ProbeController extends LoadingApiController {
@@ -244,10 +244,10 @@ class ProbeData extends DataController<[], string> {
     return ['probe', sid];
   }
 
-  protected ask(sid: string): Promise<Slot<string>> {
+  protected ask(sid: string, who: Asker): Promise<Slot<string>> {
     return ask(
       this.keyOf(sid),
-      true,
+      who,
       commonSend(endpoints.homeData, { sid }, (answer) => String(answer.value)),
     );
   }

@@ -2,7 +2,7 @@ import { hashKey, type QueryKey } from '@tanstack/query-core';
 
 import { Controller } from '../kit/controller';
 import { storeId } from '../service/datastore';
-import { slotAt, watchSlot, type Slot } from './records/client';
+import { slotAt, watchSlot, type Asker, type Slot } from './records/client';
 
 /**
  * The controller of a screen's data: a reader of the records under its keys (one per query: a
@@ -23,7 +23,7 @@ export abstract class DataController<Query extends unknown[] = [], R = unknown> 
   protected abstract keyOf(sid: string, ...query: Query): QueryKey;
 
   /** The request for `query`, through the record's module: the slot its answer left. */
-  protected abstract ask(sid: string, ...query: Query): Promise<Slot<R>>;
+  protected abstract ask(sid: string, who: Asker, ...query: Query): Promise<Slot<R>>;
 
   /** Set from creation until the first request for the key ends; changed only by the controller. */
   loadingOf(...query: Query): boolean {
@@ -48,16 +48,19 @@ export abstract class DataController<Query extends unknown[] = [], R = unknown> 
     await this.answer(storeId(), query);
   }
 
-  /** Asks again with the spinner in place of what the screen shows (a retry, a tab tap). */
-  loadWithSpinner(...query: Query): Promise<void> {
+  /**
+   * Asks again with the spinner in place of what the screen shows (a retry, a tab tap): a
+   * request of its own, after any on its way.
+   */
+  async loadWithSpinner(...query: Query): Promise<void> {
     this.setLoading(query, true);
-    return this.load(...query);
+    await this.answer(storeId(), query, 'owner');
   }
 
   /** A pull: the flag is set without a redraw, so what is shown stays until the answer. */
-  reload(...query: Query): Promise<void> {
+  async reload(...query: Query): Promise<void> {
     this.setLoading(query, true, false);
-    return this.load(...query);
+    await this.answer(storeId(), query, 'owner');
   }
 
   /** The slot for `query`; the controller redraws whenever it changes. */
@@ -73,11 +76,11 @@ export abstract class DataController<Query extends unknown[] = [], R = unknown> 
   }
 
   /** Asks for `query` for the store `sid`; clears the key's flag and redraws when it ends. */
-  protected async answer(sid: string, query: Query): Promise<Slot<R>> {
+  protected async answer(sid: string, query: Query, who: Asker = 'screen'): Promise<Slot<R>> {
     this.sid = sid;
     this.lastQuery = query;
     this.slotOf(...query);
-    const slot = await this.ask(sid, ...query);
+    const slot = await this.ask(sid, who, ...query);
     this.setLoading(query, false);
     return slot;
   }

@@ -1,6 +1,7 @@
 import type { HomeDataModel } from '../models/homedatamodel';
 import type { JsonObject } from '../service/api';
 import { DataController } from './datacontroller';
+import type { Asker } from './records/client';
 import { askDashboard, dashboardKey, keepDashboardLive } from './records/dashboard';
 
 /** The dashboard request and the last answer the server accepted. */
@@ -25,7 +26,7 @@ export class HomeDataController extends DataController<[], HomeDataModel> {
     return dashboardKey(sid);
   }
 
-  protected ask(sid: string) {
-    return askDashboard(sid);
+  protected ask(sid: string, who: Asker) {
+    return askDashboard(sid, who);
   }
 }

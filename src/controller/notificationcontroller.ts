@@ -1,6 +1,7 @@
 import type { NotificationModel } from '../models/notificationmodel';
 import type { JsonObject } from '../service/api';
 import { DataController } from './datacontroller';
+import type { Asker } from './records/client';
 import { askNotifications, notificationsKey } from './records/notifications';
 
 /** The notification list request and the last answer the server accepted. */
@@ -29,7 +30,7 @@ export class NotificationController extends DataController<[], NotificationModel
     return notificationsKey(sid);
   }
 
-  protected ask(sid: string) {
-    return askNotifications(sid);
+  protected ask(sid: string, who: Asker) {
+    return askNotifications(sid, who);
   }
 }

@@ -1,5 +1,6 @@
 import type { OrderDetailModel } from '../models/orderdetailmodel';
 import { DataController } from './datacontroller';
+import type { Asker } from './records/client';
 import { askOrder, keepOrderFresh, orderKey } from './records/order';
 
 /**
@@ -17,7 +18,7 @@ export class OrderDetailController extends DataController<[], OrderDetailModel> 
 
   /** Asks for the order (the controller's own: `orderId` is its id). */
   async orderDetailAPI(orderId: string, sid: string): Promise<void> {
-    await (orderId === this.orderId ? this.answer(sid, []) : askOrder(sid, orderId));
+    await (orderId === this.orderId ? this.answer(sid, []) : askOrder(sid, orderId, 'screen'));
   }
 
   /** While the detail is shown, its order stays fresh (see `keepOrderFresh`). */
@@ -27,7 +28,7 @@ export class OrderDetailController extends DataController<[], OrderDetailModel> 
     return orderKey(sid, this.orderId);
   }
 
-  protected ask(sid: string) {
-    return askOrder(sid, this.orderId);
+  protected ask(sid: string, who: Asker) {
+    return askOrder(sid, this.orderId, who);
   }
 }

@@ -1,5 +1,6 @@
 import type { OrderListModel } from '../models/orderlistmodel';
 import { DataController } from './datacontroller';
+import type { Asker } from './records/client';
 import { askOrders, ordersKey, type OrderListStatus } from './records/orders';
 
 export type { OrderListStatus } from './records/orders';
@@ -38,7 +39,7 @@ export class OrderListController extends DataController<[OrderListStatus], Order
     return ordersKey(sid, status);
   }
 
-  protected ask(sid: string, status: OrderListStatus) {
-    return askOrders(sid, status, true);
+  protected ask(sid: string, who: Asker, status: OrderListStatus) {
+    return askOrders(sid, status, who);
   }
 }

@@ -169,7 +169,7 @@ export class OrderWatcher extends Controller {
       return;
     }
     this.clearPoll();
-    void askOrders(sid, 'Pending', false);
+    void askOrders(sid, 'Pending', 'app');
   }
 
   /** A request for the "Pending" list is on its way: the watcher's own, or a screen's. */

@@ -1,6 +1,7 @@
 import type { ProductListModel } from '../models/productlistmodel';
 import type { JsonObject } from '../service/api';
 import { DataController } from './datacontroller';
+import type { Asker } from './records/client';
 import { askProducts, productsKey } from './records/products';
 
 /** The store's whole catalogue, as the last accepted answer gave it. */
@@ -20,7 +21,7 @@ export class ProductListController extends DataController<[], ProductListModel> 
     return productsKey(sid);
   }
 
-  protected ask(sid: string) {
-    return askProducts(sid);
+  protected ask(sid: string, who: Asker) {
+    return askProducts(sid, who);
   }
 }

@@ -1,5 +1,6 @@
 import type { OrderListModel } from '../models/orderlistmodel';
 import { DataController } from './datacontroller';
+import type { Asker } from './records/client';
 import { askOrders, keepFinishedOrdersLive, ordersKey } from './records/orders';
 
 /**
@@ -25,7 +26,7 @@ export class SalesWeekController extends DataController<[], OrderListModel> {
     return ordersKey(sid, 'Complete');
   }
 
-  protected ask(sid: string) {
-    return askOrders(sid, 'Complete', true);
+  protected ask(sid: string, who: Asker) {
+    return askOrders(sid, 'Complete', who);
   }
 }

@@ -46,6 +46,13 @@ export interface Voice {
   loud: boolean;
 }
 
+/**
+ * Who asks: the app by itself (quietly, joining a request on its way), a screen (joining one
+ * on its way, which then speaks), or the owner (a retry, a tab tap, a pull: a request of its own,
+ * sent right after the one on its way, which may have been sent before the connection came back).
+ */
+export type Asker = 'app' | 'screen' | 'owner';
+
 // Slots a screen asked for: always a new answer, so whatever follows its answers (the wide
 // pane) follows. A quiet answer alike to the one kept leaves the kept one, so nothing redraws.
 const askedByScreen = new WeakSet<object>();
@@ -106,7 +113,7 @@ function fetcher<R>(key: QueryKey, loud: boolean, send: Send<R>): () => Promise<
       if (voice.loud) askedByScreen.add(slot);
       return slot;
     } finally {
-      voices.delete(hash);
+      if (voices.get(hash) === voice) voices.delete(hash);
     }
   };
 }
@@ -114,19 +121,20 @@ function fetcher<R>(key: QueryKey, loud: boolean, send: Send<R>): () => Promise<
 const dropped = <R>(): Slot<R> => ({ record: undefined, answer: undefined, last: 'no-answer' });
 
 /**
- * Asks for the record under `key`, or joins the request already on its way (a loud reader makes
- * it loud). `send` posts one request and turns its outcome into the key's next slot; it never
- * throws. Completes with the slot the answer left.
+ * Asks for the record under `key` as `who` asks (see `Asker`). `send` posts one request and turns
+ * its outcome into the key's next slot; it never throws. Completes with the slot the answer left.
  */
-export function ask<R>(key: QueryKey, loud: boolean, send: Send<R>): Promise<Slot<R>> {
-  const open = voices.get(hashKey(key));
-  if (open !== undefined) open.loud ||= loud;
-  return (
+export async function ask<R>(key: QueryKey, who: Asker, send: Send<R>): Promise<Slot<R>> {
+  const loud = who !== 'app';
+  const fetchFrom = (asker: boolean) =>
     records
-      .fetchQuery<Slot<R>>({ queryKey: key, queryFn: fetcher(key, loud, send) })
+      .fetchQuery<Slot<R>>({ queryKey: key, queryFn: fetcher(key, asker, send) })
       // Only the cache itself ends a fetch so: cleared at sign-out while it was on its way.
-      .catch(dropped<R>)
-  );
+      .catch(dropped<R>);
+  const open = voices.get(hashKey(key));
+  if (open !== undefined && who === 'owner') await fetchFrom(false);
+  else if (open !== undefined) open.loud ||= loud;
+  return fetchFrom(loud);
 }
 
 /**

@@ -1,7 +1,7 @@
 // The home tab's figures: `['dashboard', sid]`.
 import { homeDataModelFromAnswer, type HomeDataModel } from '../../models/homedatamodel';
 import { endpoints } from '../../service/api';
-import { ask, commonSend, keepAsking, type Slot } from './client';
+import { ask, commonSend, keepAsking, type Asker, type Slot } from './client';
 import { followPending } from './orders';
 
 export type DashboardSlot = Slot<HomeDataModel>;
@@ -15,8 +15,8 @@ export const dashboardKey = (sid: string) => ['dashboard', sid] as const;
 const sendFor = (sid: string) =>
   commonSend(endpoints.homeData, { sid }, (answer, text) => homeDataModelFromAnswer(answer, text));
 
-export function askDashboard(sid: string): Promise<DashboardSlot> {
-  return ask(dashboardKey(sid), true, sendFor(sid));
+export function askDashboard(sid: string, who: Asker): Promise<DashboardSlot> {
+  return ask(dashboardKey(sid), who, sendFor(sid));
 }
 
 /**

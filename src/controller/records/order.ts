@@ -2,7 +2,7 @@
 // a record.
 import { OrderDetailModel } from '../../models/orderdetailmodel';
 import { endpoints } from '../../service/api';
-import { ask, commonSend, keepAsking, type Slot } from './client';
+import { ask, commonSend, keepAsking, type Asker, type Slot } from './client';
 
 export type OrderSlot = Slot<OrderDetailModel>;
 
@@ -14,8 +14,8 @@ const sendFor = (sid: string, orderId: string) =>
   );
 
 /** Asks for the order; a failed answer never replaces the order already kept. */
-export function askOrder(sid: string, orderId: string): Promise<OrderSlot> {
-  return ask(orderKey(sid, orderId), true, sendFor(sid, orderId));
+export function askOrder(sid: string, orderId: string, who: Asker): Promise<OrderSlot> {
+  return ask(orderKey(sid, orderId), who, sendFor(sid, orderId));
 }
 
 /**

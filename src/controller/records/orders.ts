@@ -8,6 +8,7 @@ import type { QueryKey } from '@tanstack/query-core';
 import {
   ask,
   asking,
+  type Asker,
   keepAsking,
   lastSentAt,
   logFor,
@@ -34,12 +35,8 @@ const headers = jsonHeaders();
  * than a console line. A quiet request (the order watcher's own) prints and shows nothing, and
  * its refusal leaves the list as it was.
  */
-export function askOrders(
-  sid: string,
-  status: OrderListStatus,
-  loud: boolean,
-): Promise<OrdersSlot> {
-  return ask(ordersKey(sid, status), loud, sendFor(sid, status));
+export function askOrders(sid: string, status: OrderListStatus, who: Asker): Promise<OrdersSlot> {
+  return ask(ordersKey(sid, status), who, sendFor(sid, status));
 }
 
 function sendFor(sid: string, status: OrderListStatus): Send<OrderListModel> {

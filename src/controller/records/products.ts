@@ -1,16 +1,16 @@
 // The store's catalogue: `['products', sid]`.
 import { ProductListModel } from '../../models/productlistmodel';
 import { endpoints } from '../../service/api';
-import { ask, commonSend, records, type Slot } from './client';
+import { ask, commonSend, records, type Asker, type Slot } from './client';
 
 export type ProductsSlot = Slot<ProductListModel>;
 
 export const productsKey = (sid: string) => ['products', sid] as const;
 
-export function askProducts(sid: string): Promise<ProductsSlot> {
+export function askProducts(sid: string, who: Asker): Promise<ProductsSlot> {
   return ask(
     productsKey(sid),
-    true,
+    who,
     commonSend(endpoints.productList, { sid }, (answer) => ProductListModel.fromJson(answer)),
   );
 }

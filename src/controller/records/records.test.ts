@@ -93,6 +93,24 @@ describe('two readers of one key', () => {
   });
 });
 
+describe("the owner's own ask", () => {
+  it("a retry while the watcher's request is on its way sends one of its own after it", async () => {
+    const first = server.hold(listFile, 'refuse');
+    server.answer(listFile, list('1'));
+    stops.push(orderWatcher.attach());
+    const orders = new OrderListController();
+    const retry = orders.loadWithSpinner('Pending');
+    await act(first);
+    await act(() => retry);
+
+    expect(asked(listFile)).toBe(2);
+    // The watcher's request failed quietly; the retry's own answer is what the tab shows.
+    expect(output.toasts).toEqual([]);
+    expect(orders.pendingOrderList?.OrderHistory.map((order) => order.id)).toEqual(['1']);
+    expect(orders.loadingOf('Pending')).toBe(false);
+  });
+});
+
 describe('readers of two keys', () => {
   it('never share a flag: "Ongoing" answering ends only its own spinner', async () => {
     const pending = server.hold(listFile, list('1'));

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Controller, useWatch } from './kit/controller';
-import { tagSignedInStart } from './controller/session';
+import { tagSignedInStart } from './controller/startsession';
 import { RootErrorBoundary } from './kit/errorboundary';
 import { setTranslations, updateLocale, useLocaleVersion, type Locale } from './kit/locale';
 import { AppNavigator } from './kit/navigation';

@@ -6,12 +6,12 @@ import { pageLanguageOf } from '../language/pagelanguage';
 import { pageLanguage } from '../platform/direction';
 import { systemNotices } from '../platform/notices';
 import { pushClient } from '../platform/push';
-import { flushDataStore, getData, readBoolean, save, storeId } from '../service/datastore';
-import { isPlainObject } from '../service/json';
+import { flushDataStore, save, storeId } from '../service/datastore';
 import type { DeleteAccountController } from './deleteaccountcontroller';
 import { orderWatcher } from './orderwatcher';
 import { forgetRecords } from './records/client';
 import { storeProfile } from './records/profile';
+import { dropRestartResume, markRestartResume } from './startsession';
 import type { StoreStatusController } from './storestatuscontroller';
 
 /** Signs the store out on this device; every other stored key stays. */
@@ -90,48 +90,12 @@ export function applyLanguage(locale: Required<Locale>): void {
   console.log(`lan2 :- ${locale.languageCode}`);
   updateLocale({ languageCode: locale.languageCode, countryCode: locale.countryCode });
   if (pageLanguage.apply(pageLanguageOf(locale))) {
-    save('resumeAfterRestart', { sid: storeId(), at: Date.now() });
+    markRestartResume();
     void flushDataStore()
       .then(() => pageLanguage.restart())
       .then((restarted) => {
         // Left behind, the mark would sign in a later cold start that should show the login.
-        if (!restarted) save('resumeAfterRestart', null);
+        if (!restarted) dropRestartResume();
       });
   }
-}
-
-/** A restart that has not come by then never will: the app was closed in between. */
-export const resumeWithinMs = 60_000;
-
-/** Whether this start is the restart after a change of direction, for the store still signed in. */
-function resumesAfterRestart(): boolean {
-  const mark = getData.read('resumeAfterRestart');
-  if (!isPlainObject(mark) || typeof mark.at !== 'number') return false;
-  const age = Date.now() - mark.at;
-  return storeId() !== '' && mark.sid === storeId() && age >= 0 && age < resumeWithinMs;
-}
-
-/**
- * The splash's one-shot: true when this start resumes the session on the Account tab, after the
- * restart for a new layout direction. The mark is gone afterwards, whatever it said.
- */
-export function takeRestartResume(): boolean {
-  const resumes = resumesAfterRestart();
-  if (getData.read('resumeAfterRestart') != null) save('resumeAfterRestart', null);
-  return resumes;
-}
-
-/** Whether this start opens the signed-in app: a remembered sign-in, or the resumed restart. */
-export function startsSignedIn(): boolean {
-  if (storeId() === '' || readBoolean('isFirstTimeUser', true)) return false;
-  return readBoolean('isLoginUser', false) || resumesAfterRestart();
-}
-
-/**
- * Tags the push user again at a signed-in start: a remembered session restored onto another phone
- * (a backup, a restore) has a push user no filter finds until it carries the store's tags. Equal
- * tags change nothing at the push service.
- */
-export function tagSignedInStart(): void {
-  if (startsSignedIn()) pushClient.addTags({ storeid: storeId(), logout: '0' });
 }

@@ -4,7 +4,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { resumeWithinMs } from '../../controller/session';
+import { resumeWithinMs } from '../../controller/startsession';
 import { releaseAll } from '../../kit/registry';
 import { MyApp, startLocalization } from '../../main';
 import { fakeDirection } from '../../platform/fakes';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
-import { takeRestartResume } from '../../controller/session';
+import { takeRestartResume } from '../../controller/startsession';
 import { push, replaceAll } from '../../kit/navigation';
 import { appText } from '../../language/apptexts';
 import { splashTimeLeftMs } from '../../platform/splashfirst';

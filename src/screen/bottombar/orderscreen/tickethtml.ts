@@ -4,6 +4,7 @@ import { tr, trServer } from '../../../language/lookup';
 import { appText } from '../../../language/apptexts';
 import { formatDisplayDate, type ServerDateTime } from '../../../models/datetime';
 import type { OrderInfo, OrderItem } from '../../../models/orderdetailmodel';
+import { splitQuantity, wallClock, type TicketOrder } from '../../../models/ticketorder';
 import { amount } from '../../../service/currency';
 import { billRows, itemAmount, riderStage } from './orderbill';
 
@@ -48,14 +49,9 @@ function documentLanguage(): string {
   return code === 'za' ? 'af' : code;
 }
 
-const present = (text: string | undefined): text is string => text !== undefined && text !== '';
+export { splitQuantity, type TicketOrder };
 
-/** What a ticket is printed from: the order, the id it was opened with, and its listed date. */
-export interface TicketOrder {
-  info: OrderInfo;
-  orderId: string;
-  orderDate?: ServerDateTime;
-}
+const present = (text: string | undefined): text is string => text !== undefined && text !== '';
 
 export interface TicketOptions {
   /** The id the detail was opened with: the detail's header shows it, and so does the ticket. */
@@ -68,28 +64,6 @@ export interface TicketOptions {
 /** The ticket's title, "Order #1042". */
 export function ticketTitle(orderId: string): string {
   return appText('Order #{number}').replace('{number}', () => orderId);
-}
-
-/**
- * The server writes a quantity above one into the item's name ("2 x Paneer Tikka"); the kitchen
- * reads it from a column of its own.
- */
-export function splitQuantity(name: string): { quantity: string; name: string } {
-  const match = /^\s*(\d{1,4})\s*[x×]\s+(\S[\s\S]*)$/i.exec(name);
-  return match ? { quantity: match[1], name: match[2] } : { quantity: '1', name };
-}
-
-function wallClock(date: Date): ServerDateTime {
-  return {
-    year: date.getFullYear(),
-    month: date.getMonth() + 1,
-    day: date.getDate(),
-    hour: date.getHours(),
-    minute: date.getMinutes(),
-    second: date.getSeconds(),
-    millisecond: date.getMilliseconds(),
-    isUtc: false,
-  };
 }
 
 function itemRow(item: OrderItem): Markup {

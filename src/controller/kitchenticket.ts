@@ -184,7 +184,11 @@ export function kitchenTicketBytes(order: TicketOrder, print: TicketPrint): Uint
   };
   encoder.initialize().codepage('auto');
 
-  if (print.copy) encoder.align('center').bold(true).line(`*** ${text(labels.copy)} ***`);
+  if (print.copy)
+    encoder
+      .align('center')
+      .bold(true)
+      .line(`*** ${text(labels.copy)} ***`);
   encoder.align('center');
   if (info.rest_name) encoder.bold(true).line(text(info.rest_name)).bold(false);
   encoder.bold(true).size(2, 2);

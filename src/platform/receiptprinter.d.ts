@@ -1,0 +1,3 @@
+import type { ReceiptPrinterLink } from './receiptprinterclient';
+
+export declare const receiptPrinterLink: ReceiptPrinterLink;

@@ -12,6 +12,12 @@ jest.mock('./src/platform/network', () => require('./src/platform/fakes').fakeNe
 jest.mock('./src/platform/appstate', () => require('./src/platform/fakes').fakeForegroundModule);
 jest.mock('./src/platform/direction', () => require('./src/platform/fakes').fakeDirectionModule);
 jest.mock('./src/platform/notices', () => require('./src/platform/fakes').fakeNoticesModule);
+// The phones' TCP sockets are Node's own here, so the network printer link talks to a real
+// port (the receipt printer emulator's) and meets refusals and silence as a phone would.
+jest.mock('react-native-tcp-socket', () => ({
+  __esModule: true,
+  default: { createConnection: require('node:net').createConnection },
+}));
 
 // No request outlives its test: the fake network drops what is still open while the test's
 // console and toast captures still hold. The kit keeps app-wide state (open sheets, registered
@@ -28,6 +34,7 @@ afterEach(async () => {
   toaster.hide();
   // The order watcher lives as long as the app; each test starts a new session.
   require('./src/controller/orderwatcher').orderWatcher.end();
+  require('./src/controller/kitchenprinter').kitchenPrinter.end();
   require('./src/platform/fakes').resetDeviceFakes();
   // The app's one cache of the server's answers: each test starts with none.
   require('./src/controller/records/client').resetRecords();

@@ -16,6 +16,7 @@ type Notices = typeof import('./platform/notices');
 type PageTitle = typeof import('./platform/pagetitle');
 type Printer = typeof import('./platform/printer');
 type Push = typeof import('./platform/push');
+type ReceiptPrinter = typeof import('./platform/receiptprinter');
 type PictureTransition = typeof import('./screen/bottombar/productscreen/picturetransition');
 
 export type CheckedTwins = [
@@ -34,6 +35,8 @@ export type CheckedTwins = [
   Twin<Printer, typeof import('./platform/printer.native')>,
   Twin<Printer, typeof import('./platform/printer.web')>,
   Twin<Push, typeof import('./platform/push.native')>,
+  Twin<ReceiptPrinter, typeof import('./platform/receiptprinter.native')>,
+  Twin<ReceiptPrinter, typeof import('./platform/receiptprinter.web')>,
   Twin<Push, typeof import('./platform/push.web')>,
   Twin<
     PictureTransition,

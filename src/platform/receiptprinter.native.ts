@@ -67,13 +67,13 @@ function address(printer: RememberedPrinter): { host: string; port: number } {
 
 async function withPrinter(
   printer: RememberedPrinter,
-  use: (socket: Socket, answers: StatusAnswers) => Promise<void>,
+  work: (socket: Socket, answers: StatusAnswers) => Promise<void>,
 ): Promise<void> {
   const { host, port } = address(printer);
   const answers = new StatusAnswers();
   const socket = await open(host, port, answers);
   try {
-    await use(socket, answers);
+    await work(socket, answers);
   } finally {
     socket.destroy();
   }
@@ -115,3 +115,6 @@ export const receiptPrinterLink: ReceiptPrinterLink = {
     return () => undefined;
   },
 };
+
+/** Nothing to load ahead: the socket module is part of the app. */
+export function preloadPrinterLink(): void {}

@@ -38,7 +38,7 @@ async function createTransport(kind: BrowserKind): Promise<PointOfSaleTransport>
 }
 
 /** Starts the transports' download, so the chooser can open within the tap that asks for it. */
-export function preloadTransports(): void {
+export function preloadPrinterLink(): void {
   for (const kind of ['usb', 'serial'] as const) {
     if (available(kind)) createTransport(kind).catch(() => undefined);
   }

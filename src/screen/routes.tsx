@@ -18,6 +18,7 @@ declare module '../kit/navigationshared' {
     productDetail: { name: 'productDetail'; product: ProductDatum };
     language: { name: 'language' };
     editProfile: { name: 'editProfile' };
+    receiptPrinter: { name: 'receiptPrinter' };
   }
 }
 

@@ -10,6 +10,7 @@ import { OrderScreen } from './bottombar/orderscreen/orderscreen';
 import { ProductDetailScreen } from './bottombar/productscreen/productdetail';
 import { ProductScreen } from './bottombar/productscreen/productscreen';
 import { ProfileScreen } from './bottombar/profilescreen/profilescreen';
+import { ReceiptPrinterScreen } from './bottombar/profilescreen/receiptprinterscreen';
 import { UpdateProfileScreen } from './bottombar/profilescreen/updateprofilescreen';
 
 export type SignedInRoute = Exclude<Route, { name: 'splash' } | { name: 'login' }>;
@@ -26,6 +27,8 @@ export function signedInScreen(route: SignedInRoute) {
       return <LanguageScreen />;
     case 'editProfile':
       return <UpdateProfileScreen />;
+    case 'receiptPrinter':
+      return <ReceiptPrinterScreen />;
   }
 }
 

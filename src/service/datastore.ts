@@ -21,7 +21,9 @@ export type DataKey =
   | 'lanValue'
   | 'orderAlertSound'
   | 'resumeAfterRestart'
-  | 'acknowledgedOrders';
+  | 'acknowledgedOrders'
+  | 'receiptPrinter'
+  | 'printedOrders';
 
 const dataKeys: readonly DataKey[] = [
   'userLoginData',
@@ -34,6 +36,8 @@ const dataKeys: readonly DataKey[] = [
   'orderAlertSound',
   'resumeAfterRestart',
   'acknowledgedOrders',
+  'receiptPrinter',
+  'printedOrders',
 ];
 
 const memory = new Map<DataKey, StoredValue>();

@@ -24,6 +24,7 @@ import { CommonText, textStyles } from '../../utils/commontext';
 import { SvgAsset } from '../../utils/icons';
 import { railWidth, useScreenClass } from '../../utils/layout';
 import { badgeLabel, ConnectionAnnouncement, CountPill, useLiveOrders } from './liveorders';
+import { usePrinterBanners } from './printerbanners';
 import { StoreOfflineBar, StoreStatusBusy } from './storeoffline';
 
 export const tabName: readonly TranslationKey[] = [
@@ -170,6 +171,7 @@ export function BottomBar({ tabIndex = 0 }: { tabIndex?: TabIndex }) {
     },
     newOrders: () => replaceAll({ name: 'tabs', tab: 2 }),
   });
+  usePrinterBanners();
   const choose = (index: number) => {
     if (index !== selected) setSelected(index as TabIndex);
   };

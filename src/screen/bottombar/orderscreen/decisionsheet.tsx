@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { kitchenPrinter } from '../../../controller/kitchenprinter';
 import type { Decision, MakeDecisionController } from '../../../controller/makedesicioncontroller';
 import { Controller, useWatch } from '../../../kit/controller';
 import { tr } from '../../../language/lookup';
@@ -52,6 +53,7 @@ export async function decide(
   const taken = await controller.makeDecisionAPI(orderId, status);
   flags[flag] = false;
   flags.update();
+  if (taken && status === '1') void kitchenPrinter.orderAccepted(orderId, ticket);
   if (taken && status === '1' && ticket) offerTicket(ticket);
   if (flags.left) return;
   flags.left = true;

@@ -36,6 +36,7 @@ import { WaveDots } from '../../../utils/spinners';
 import { commonAppbar, commonButton, loadFailure, showToast } from '../../../utils/widgets';
 import { DecisionFlags, DecisionSheet } from './decisionsheet';
 import { billRows, isCancelled, itemAmount, offersDecision, riderStage } from './orderbill';
+import { PrintAgainButton } from './printagain';
 import { PrintTicketButton } from './ticketaction';
 import type { TicketOrder } from './tickethtml';
 
@@ -388,7 +389,10 @@ export function OrderDetailScreen(shown: OrderShown) {
       {commonAppbar(
         back,
         tr('Order Details'),
-        info && [<PrintTicketButton key="ticket" order={state.ticket(info)} />],
+        info && [
+          <PrintAgainButton key="again" order={state.ticket(info)} />,
+          <PrintTicketButton key="ticket" order={state.ticket(info)} />,
+        ],
       )}
       {_buildBody(state)}
     </SafeAreaView>
@@ -427,6 +431,7 @@ export function OrderDetailPane({ list, ...shown }: OrderShown & { list: PaneLis
         <Heading level={2} style={styles.flex}>
           <CommonText text={tr('Order Details')} {...textStyles.heading} />
         </Heading>
+        {info && <PrintAgainButton order={state.ticket(info)} />}
         {info && <PrintTicketButton order={state.ticket(info)} />}
       </View>
       {!list.listed && _buildLeftTheList()}

@@ -275,6 +275,14 @@ function _buildMenuSection(
       <AlertSoundItem />
       {_buildDivider()}
       {_buildMenuItem(
+        'printer',
+        notifier.primaryColor,
+        appText('Receipt printer'),
+        appText('Prints each accepted order'),
+        () => push({ name: 'receiptPrinter' }),
+      )}
+      {_buildDivider()}
+      {_buildMenuItem(
         'trash',
         redAccent,
         tr('Delete Account'),

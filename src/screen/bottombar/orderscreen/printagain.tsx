@@ -1,0 +1,33 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { kitchenPrinter } from '../../../controller/kitchenprinter';
+import { useWatch } from '../../../kit/controller';
+import { appText } from '../../../language/apptexts';
+import type { TicketOrder } from '../../../models/ticketorder';
+import { notifier } from '../../../utils/colors';
+import { CommonText, textStyles } from '../../../utils/commontext';
+
+/** "Print again": a copy on the receipt printer, marked "COPY", where one is set up. */
+export function PrintAgainButton({ order }: { order: TicketOrder }) {
+  useWatch(kitchenPrinter);
+  if (!kitchenPrinter.settings.printer) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      hitSlop={8}
+      onPress={() => void kitchenPrinter.printAgain(order)}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <CommonText
+        text={appText('Print again')}
+        {...textStyles.chip}
+        color={notifier.primaryColor}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { height: 40, paddingHorizontal: 8, justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,113 @@
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { kitchenPrinter, type UnprintedOrder } from '../../controller/kitchenprinter';
+import { useWatch } from '../../kit/controller';
+import { useLocaleVersion } from '../../kit/locale';
+import { hideBanner, showBanner } from '../../kit/overlay';
+import { appText, fillIn, type AppTextKey } from '../../language/apptexts';
+import { readable, redAccent, white, withOpacity } from '../../utils/colors';
+import { CommonText, textStyles } from '../../utils/commontext';
+import { Icon } from '../../utils/icons';
+
+const bannerKey = (orderId: string) => `unprinted-${orderId}`;
+export const autoAcceptStoppedKey = 'auto-accept-stopped';
+
+function BannerButton({ label, onPress }: { label: AppTextKey; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <CommonText text={appText(label)} {...textStyles.chip} color={barColour} />
+    </Pressable>
+  );
+}
+
+/** Stays until the ticket prints or the owner dismisses it; the order stays accepted either way. */
+function UnprintedBanner({ order }: { order: UnprintedOrder }) {
+  useLocaleVersion();
+  const text = fillIn(appText('Printer not connected · order #{number} not printed'), {
+    number: order.orderId,
+  });
+  return (
+    <View style={styles.bar}>
+      <Icon name="printer" size={18} color={white} />
+      <View style={styles.text} role="alert">
+        <CommonText text={text} {...textStyles.captionStrong} color={white} />
+      </View>
+      <BannerButton label="Retry" onPress={() => void kitchenPrinter.retry(order)} />
+      <BannerButton label="Dismiss" onPress={() => kitchenPrinter.dismiss(order.orderId)} />
+    </View>
+  );
+}
+
+/** Said once the automatic accepting stood down because the printer failed. */
+export function AutoAcceptStoppedBanner({ onDismiss }: { onDismiss: () => void }) {
+  useWatch(kitchenPrinter);
+  useLocaleVersion();
+  return (
+    <View style={styles.bar}>
+      <Icon name="warning" size={18} color={white} />
+      <View style={styles.text} role="alert">
+        <CommonText
+          text={appText('Automatic accepting stopped: the printer failed')}
+          {...textStyles.captionStrong}
+          color={white}
+        />
+      </View>
+      <BannerButton label="Dismiss" onPress={onDismiss} />
+    </View>
+  );
+}
+
+/**
+ * The tab shell's part in the receipt printer: the remembered printer reconnects, and each order
+ * that did not print has its banner above every screen.
+ */
+export function usePrinterBanners(): void {
+  useEffect(() => {
+    kitchenPrinter.start();
+    let shown = new Set<string>();
+    const sync = () => {
+      const now = new Set(kitchenPrinter.unprinted.map((order) => order.orderId));
+      for (const order of kitchenPrinter.unprinted) {
+        if (!shown.has(order.orderId)) {
+          showBanner(bannerKey(order.orderId), <UnprintedBanner order={order} />, 2);
+        }
+      }
+      shown.forEach((orderId) => {
+        if (!now.has(orderId)) hideBanner(bannerKey(orderId));
+      });
+      shown = now;
+    };
+    const unsubscribe = kitchenPrinter.subscribe(sync);
+    sync();
+    return () => {
+      unsubscribe();
+      shown.forEach((orderId) => hideBanner(bannerKey(orderId)));
+    };
+  }, []);
+}
+
+const barColour = readable(redAccent);
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    backgroundColor: barColour,
+  },
+  text: { flex: 1 },
+  button: {
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 12,
+    backgroundColor: white,
+  },
+  pressed: { backgroundColor: withOpacity(white, 0.85) },
+});

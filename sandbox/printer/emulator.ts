@@ -18,6 +18,7 @@ export interface PrinterEmulator {
   paperOut: boolean;
   /** Silent: takes bytes and answers nothing, like a printer that hung. */
   silent: boolean;
+  readonly listening: boolean;
   close(): Promise<void>;
 }
 
@@ -64,6 +65,9 @@ export async function startPrinterEmulator(
     },
     get silent() {
       return state.silent;
+    },
+    get listening() {
+      return server.listening;
     },
     set silent(value) {
       state.silent = value;

@@ -28,6 +28,8 @@ export interface PrinterSettings {
 export interface UnprintedOrder {
   orderId: string;
   copy: boolean;
+  /** The order as it was to print, so a retry needs no request. */
+  ticket?: TicketOrder;
 }
 
 /** How many ids of printed orders the store keeps. */
@@ -212,7 +214,7 @@ export class KitchenPrinter extends Controller {
 
   async retry(order: UnprintedOrder): Promise<void> {
     this.dismiss(order.orderId);
-    await this.printOrder(order.orderId, order.copy);
+    await this.printOrder(order.orderId, order.copy, order.ticket);
   }
 
   dismiss(orderId: string): void {
@@ -229,6 +231,7 @@ export class KitchenPrinter extends Controller {
         import('./kitchenticket'),
         ticket ?? fetchTicketOrder(orderId),
       ]);
+      ticket = order;
       const printed = await this.send(
         () =>
           kitchenTicketBytes(order, {
@@ -239,10 +242,10 @@ export class KitchenPrinter extends Controller {
         printAttempts,
       );
       if (printed && !copy) this.notePrinted(orderId);
-      if (!printed) this.noteUnprinted({ orderId, copy });
+      if (!printed) this.noteUnprinted({ orderId, copy, ticket });
     } catch (error) {
       console.log(`Printer: order #${orderId}: ${reasonOf(error)}`);
-      this.noteUnprinted({ orderId, copy });
+      this.noteUnprinted({ orderId, copy, ticket });
     } finally {
       this.inFlight.delete(key);
     }

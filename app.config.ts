@@ -91,8 +91,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: iosBundleIdentifier,
     deploymentTarget: iosDeploymentTarget,
     supportsTablet: false,
-    // "Call rider" asks whether a "tel" address can be opened.
-    infoPlist: { LSApplicationQueriesSchemes: ['tel'] },
+    infoPlist: {
+      // "Call rider" asks whether a "tel" address can be opened.
+      LSApplicationQueriesSchemes: ['tel'],
+      // The kitchen's receipt printer is reached on the local network (port 9100).
+      NSLocalNetworkUsageDescription:
+        "Prints each accepted order on your kitchen's receipt printer on this network.",
+    },
     // An order push may break through a Focus mode (interruption level "time-sensitive").
     entitlements: { 'com.apple.developer.usernotifications.time-sensitive': true },
     ...(googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),

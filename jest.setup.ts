@@ -35,6 +35,7 @@ afterEach(async () => {
   // The order watcher lives as long as the app; each test starts a new session.
   require('./src/controller/orderwatcher').orderWatcher.end();
   require('./src/controller/kitchenprinter').kitchenPrinter.end();
+  require('./src/controller/autoaccept').autoAccept.end();
   require('./src/platform/fakes').resetDeviceFakes();
   // The app's one cache of the server's answers: each test starts with none.
   require('./src/controller/records/client').resetRecords();

@@ -215,6 +215,7 @@ describe('with the keyboard alone', () => {
       'button: LanguageChange app language',
       'switch: Store Status',
       'switch: Order alert sound',
+      'button: Receipt printerPrints each accepted order',
       'button: Delete AccountRemove your account data',
     ];
     const order = device === 'desktop' ? [...tabs, ...pageControls] : [...pageControls, ...tabs];

@@ -273,6 +273,12 @@ describe('iOS', () => {
     expect(JSON.parse(read('ios/Podfile.properties.json'))['ios.deploymentTarget']).toBe('16.4');
   });
 
+  it('says why it asks for the local network: the receipt printer', () => {
+    expect(readPlist(`${iosApp}/Info.plist`).NSLocalNetworkUsageDescription).toMatch(
+      /receipt printer/,
+    );
+  });
+
   it('links its pods as dynamic frameworks, as the Firebase core SDK needs', () => {
     expect(JSON.parse(read('ios/Podfile.properties.json'))['ios.useFrameworks']).toBe('dynamic');
     expect(read(`${iosApp}/AppDelegate.swift`)).toContain('FirebaseApp.configure()');

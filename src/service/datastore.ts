@@ -23,7 +23,8 @@ export type DataKey =
   | 'resumeAfterRestart'
   | 'acknowledgedOrders'
   | 'receiptPrinter'
-  | 'printedOrders';
+  | 'printedOrders'
+  | 'autoAccepted';
 
 const dataKeys: readonly DataKey[] = [
   'userLoginData',
@@ -38,6 +39,7 @@ const dataKeys: readonly DataKey[] = [
   'acknowledgedOrders',
   'receiptPrinter',
   'printedOrders',
+  'autoAccepted',
 ];
 
 const memory = new Map<DataKey, StoredValue>();

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { autoAccept } from '../../controller/autoaccept';
 import { kitchenPrinter, type UnprintedOrder } from '../../controller/kitchenprinter';
-import { useWatch } from '../../kit/controller';
 import { useLocaleVersion } from '../../kit/locale';
 import { hideBanner, showBanner } from '../../kit/overlay';
 import { appText, fillIn, type AppTextKey } from '../../language/apptexts';
@@ -11,12 +11,20 @@ import { CommonText, textStyles } from '../../utils/commontext';
 import { Icon } from '../../utils/icons';
 
 const bannerKey = (orderId: string) => `unprinted-${orderId}`;
-export const autoAcceptStoppedKey = 'auto-accept-stopped';
+const autoAcceptStoppedKey = 'auto-accept-stopped';
 
-function BannerButton({ label, onPress }: { label: AppTextKey; onPress: () => void }) {
+interface BannerButtonProps {
+  label: AppTextKey;
+  /** What the button acts on, so that each banner's buttons have names of their own. */
+  about: string;
+  onPress: () => void;
+}
+
+function BannerButton({ label, about, onPress }: BannerButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={`${appText(label)}: ${about}`}
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
@@ -37,34 +45,35 @@ function UnprintedBanner({ order }: { order: UnprintedOrder }) {
       <View style={styles.text} role="alert">
         <CommonText text={text} {...textStyles.captionStrong} color={white} />
       </View>
-      <BannerButton label="Retry" onPress={() => void kitchenPrinter.retry(order)} />
-      <BannerButton label="Dismiss" onPress={() => kitchenPrinter.dismiss(order.orderId)} />
+      <BannerButton label="Retry" about={text} onPress={() => void kitchenPrinter.retry(order)} />
+      <BannerButton
+        label="Dismiss"
+        about={text}
+        onPress={() => kitchenPrinter.dismiss(order.orderId)}
+      />
     </View>
   );
 }
 
 /** Said once the automatic accepting stood down because the printer failed. */
-export function AutoAcceptStoppedBanner({ onDismiss }: { onDismiss: () => void }) {
-  useWatch(kitchenPrinter);
+function AutoAcceptStoppedBanner({ onDismiss }: { onDismiss: () => void }) {
   useLocaleVersion();
+  const text = appText('Automatic accepting stopped: the printer failed');
   return (
     <View style={styles.bar}>
       <Icon name="warning" size={18} color={white} />
       <View style={styles.text} role="alert">
-        <CommonText
-          text={appText('Automatic accepting stopped: the printer failed')}
-          {...textStyles.captionStrong}
-          color={white}
-        />
+        <CommonText text={text} {...textStyles.captionStrong} color={white} />
       </View>
-      <BannerButton label="Dismiss" onPress={onDismiss} />
+      <BannerButton label="Dismiss" about={text} onPress={onDismiss} />
     </View>
   );
 }
 
 /**
- * The tab shell's part in the receipt printer: the remembered printer reconnects, and each order
- * that did not print has its banner above every screen.
+ * The tab shell's part in the receipt printer: the remembered printer reconnects, each order that
+ * did not print has its banner above every screen, and so has a stand-down of the automatic
+ * accepting, which watches the orders while the shell is up.
  */
 export function usePrinterBanners(): void {
   useEffect(() => {
@@ -82,11 +91,28 @@ export function usePrinterBanners(): void {
       });
       shown = now;
     };
-    const unsubscribe = kitchenPrinter.subscribe(sync);
+    let showsStoodDown = false;
+    const syncAutoAccept = () => {
+      const show = autoAccept.stoodDown && !autoAccept.dismissed;
+      if (show === showsStoodDown) return;
+      showsStoodDown = show;
+      if (show) {
+        showBanner(
+          autoAcceptStoppedKey,
+          <AutoAcceptStoppedBanner onDismiss={() => autoAccept.dismiss()} />,
+          2,
+        );
+      } else hideBanner(autoAcceptStoppedKey);
+    };
+    const unsubscribes = [kitchenPrinter.subscribe(sync), autoAccept.subscribe(syncAutoAccept)];
+    const detach = autoAccept.attach();
     sync();
+    syncAutoAccept();
     return () => {
-      unsubscribe();
+      unsubscribes.forEach((unsubscribe) => unsubscribe());
+      detach();
       shown.forEach((orderId) => hideBanner(bannerKey(orderId)));
+      hideBanner(autoAcceptStoppedKey);
     };
   }, []);
 }

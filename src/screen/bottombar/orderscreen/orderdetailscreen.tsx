@@ -34,6 +34,7 @@ import { DashedLine, Icon, SvgAsset, type IconName } from '../../../utils/icons'
 import { NetImage } from '../../../utils/netimage';
 import { WaveDots } from '../../../utils/spinners';
 import { commonAppbar, commonButton, loadFailure, showToast } from '../../../utils/widgets';
+import { AcceptedAutomaticallyNote } from './autoacceptednote';
 import { DecisionFlags, DecisionSheet } from './decisionsheet';
 import { billRows, isCancelled, itemAmount, offersDecision, riderStage } from './orderbill';
 import { PrintAgainButton } from './printagain';
@@ -351,6 +352,7 @@ function _buildBody(
     <>
       <ScrollView bounces contentContainerStyle={styles.content}>
         {_buildHeaderSection(info, orderId)}
+        <AcceptedAutomaticallyNote orderId={orderId} />
         {_buildTrackingSection(info)}
         {_buildRiderSection(info)}
         {_buildBillDetailsSection(info)}

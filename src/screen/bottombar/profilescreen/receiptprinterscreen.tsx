@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { kitchenPrinter, type KitchenPrinter } from '../../../controller/kitchenprinter';
 import type { PaperColumns } from '../../../controller/kitchenticket';
 import { useWatch } from '../../../kit/controller';
+import { useChoiceGroup } from '../../../kit/keys';
 import { back } from '../../../kit/navigation';
 import { appText, fillIn, type AppTextKey } from '../../../language/apptexts';
 import { preloadPrinterLink } from '../../../platform/receiptprinter';
@@ -120,24 +121,33 @@ function NetworkConnect({ printer }: { printer: KitchenPrinter }) {
   ]);
 }
 
-function _buildWidths(printer: KitchenPrinter): ReactElement {
+function PaperWidths({ printer }: { printer: KitchenPrinter }) {
+  const chosen = widths.findIndex(({ columns }) => columns === printer.settings.columns);
+  const keys = useChoiceGroup({
+    count: widths.length,
+    chosen,
+    choose: (index) => printer.setColumns(widths[index].columns),
+    kind: 'radio',
+  });
   return _buildSection(
     appText('Paper width'),
     <View role="radiogroup" aria-label={appText('Paper width')} style={styles.widths}>
-      {widths.map(({ columns, label }) => {
-        const chosen = printer.settings.columns === columns;
+      {widths.map(({ columns, label }, index) => {
+        const on = index === chosen;
         return (
           <Pressable
             key={columns}
             accessibilityRole="radio"
-            accessibilityState={{ checked: chosen }}
+            aria-checked={on}
+            accessibilityLabel={appText(label)}
             onPress={() => printer.setColumns(columns)}
-            style={[styles.width, chosen && styles.widthChosen]}
+            {...keys(index)}
+            style={[styles.width, on && styles.widthChosen]}
           >
             <CommonText
               text={appText(label)}
               {...textStyles.chip}
-              color={chosen ? notifier.primaryColor : notifier.textColor}
+              color={on ? notifier.primaryColor : notifier.textColor}
             />
           </Pressable>
         );
@@ -196,7 +206,7 @@ export function ReceiptPrinterScreen() {
         ) : (
           _buildBrowserConnect(printer)
         )}
-        {_buildWidths(printer)}
+        <PaperWidths printer={printer} />
         <View style={styles.card}>
           {_buildSwitch(appText('Print accepted orders'), settings.printAccepted, (on) =>
             printer.setPrintAccepted(on),

@@ -3,7 +3,8 @@
 // a receipt printer is connected and its last print succeeded. A failed print stands it down at
 // once; the next print that succeeds brings it back.
 import { Controller } from '../kit/controller';
-import { appText, fillIn } from '../language/apptexts';
+import { fillIn } from '../language/apptexts';
+import { printerText } from '../language/apptexts/printer';
 import { getData, save, storeId } from '../service/datastore';
 import { showToast } from '../utils/widgets';
 import { kitchenPrinter } from './kitchenprinter';
@@ -104,7 +105,7 @@ export class AutoAccept extends Controller {
     if (!taken) return;
     save('autoAccepted', [...autoAcceptedIds(), orderId].slice(-keptAutoAcceptedIds));
     orderWatcher.acknowledge(orderId);
-    showToast(fillIn(appText('Order #{number} accepted automatically'), { number: orderId }));
+    showToast(fillIn(printerText('Order #{number} accepted automatically'), { number: orderId }));
     orderWatcher.requestNow();
     await kitchenPrinter.orderAccepted(orderId);
   }

@@ -3,7 +3,8 @@
 // accept or a restart never prints an order again; a failed print is retried, then said until it
 // prints or the owner lets it go.
 import { Controller } from '../kit/controller';
-import { appText, fillIn } from '../language/apptexts';
+import { fillIn } from '../language/apptexts';
+import { printerText } from '../language/apptexts/printer';
 import type { TicketOrder } from '../models/ticketorder';
 import { receiptPrinterLink } from '../platform/receiptprinter';
 import {
@@ -162,7 +163,7 @@ export class KitchenPrinter extends Controller {
       if (!(error instanceof PrinterError && error.reason === 'not-chosen')) {
         console.log(`Printer: ${reasonOf(error)}`);
         showToast(
-          fillIn(appText('The printer could not be connected: {reason}'), {
+          fillIn(printerText('The printer could not be connected: {reason}'), {
             reason: reasonOf(error),
           }),
         );

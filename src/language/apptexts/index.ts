@@ -7,7 +7,6 @@ import { salesChartTexts } from './saleschart';
 import { failureTexts } from './failures';
 import { orderListTexts } from './orderlist';
 import { liveOrderTexts } from './liveorders';
-import { printerTexts } from './printer';
 import { appLocales, type AppLocale, type TextSection } from './section';
 import { storeDayTexts } from './storeday';
 import { ticketTexts } from './ticket';
@@ -21,7 +20,6 @@ const sections = [
   liveOrderTexts,
   storeDayTexts,
   accessTexts,
-  printerTexts,
 ] as const;
 
 type KeysOf<S> = S extends TextSection<infer K> ? K : never;

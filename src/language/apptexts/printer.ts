@@ -1,3 +1,5 @@
+// Loaded with the signed-in screens only: the sign-in page's first load does without these.
+import { lookupIn } from '../../kit/locale';
 import { textSection } from './section';
 
 /** The counter's receipt printer: its screen, the tickets it prints, and what it says when it fails. */
@@ -382,3 +384,10 @@ export const printerTexts = textSection(
     },
   },
 );
+
+export type PrinterTextKey = keyof (typeof printerTexts)['en_US'];
+
+/** The current locale's text for one of the printer's texts; English where a locale has none. */
+export function printerText(key: PrinterTextKey): string {
+  return lookupIn(printerTexts, key) ?? printerTexts.en_US[key];
+}

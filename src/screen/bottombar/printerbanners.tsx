@@ -5,7 +5,8 @@ import { autoAccept } from '../../controller/autoaccept';
 import { kitchenPrinter, type UnprintedOrder } from '../../controller/kitchenprinter';
 import { useLocaleVersion } from '../../kit/locale';
 import { hideBanner, showBanner } from '../../kit/overlay';
-import { appText, fillIn, type AppTextKey } from '../../language/apptexts';
+import { fillIn } from '../../language/apptexts';
+import { printerText, type PrinterTextKey } from '../../language/apptexts/printer';
 import { readable, redAccent, white, withOpacity } from '../../utils/colors';
 import { CommonText, textStyles } from '../../utils/commontext';
 import { Icon } from '../../utils/icons';
@@ -14,7 +15,7 @@ const bannerKey = (orderId: string) => `unprinted-${orderId}`;
 const autoAcceptStoppedKey = 'auto-accept-stopped';
 
 interface BannerButtonProps {
-  label: AppTextKey;
+  label: PrinterTextKey;
   /** What the button acts on, so that each banner's buttons have names of their own. */
   about: string;
   onPress: () => void;
@@ -24,11 +25,11 @@ function BannerButton({ label, about, onPress }: BannerButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${appText(label)}: ${about}`}
+      accessibilityLabel={`${printerText(label)}: ${about}`}
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <CommonText text={appText(label)} {...textStyles.chip} color={barColour} />
+      <CommonText text={printerText(label)} {...textStyles.chip} color={barColour} />
     </Pressable>
   );
 }
@@ -36,7 +37,7 @@ function BannerButton({ label, about, onPress }: BannerButtonProps) {
 /** Stays until the ticket prints or the owner dismisses it; the order stays accepted either way. */
 function UnprintedBanner({ order }: { order: UnprintedOrder }) {
   useLocaleVersion();
-  const text = fillIn(appText('Printer not connected · order #{number} not printed'), {
+  const text = fillIn(printerText('Printer not connected · order #{number} not printed'), {
     number: order.orderId,
   });
   return (
@@ -58,7 +59,7 @@ function UnprintedBanner({ order }: { order: UnprintedOrder }) {
 /** Said once the automatic accepting stood down because the printer failed. */
 function AutoAcceptStoppedBanner({ onDismiss }: { onDismiss: () => void }) {
   useLocaleVersion();
-  const text = appText('Automatic accepting stopped: the printer failed');
+  const text = printerText('Automatic accepting stopped: the printer failed');
   return (
     <View style={styles.bar}>
       <Icon name="warning" size={18} color={white} />

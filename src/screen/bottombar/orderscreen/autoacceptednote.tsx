@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { wasAcceptedAutomatically } from '../../../controller/autoaccept';
-import { appText } from '../../../language/apptexts';
+import { printerText } from '../../../language/apptexts/printer';
 import { green, readable, withOpacity } from '../../../utils/colors';
 import { CommonText, textStyles } from '../../../utils/commontext';
 import { Icon } from '../../../utils/icons';
@@ -13,7 +13,7 @@ export function AcceptedAutomaticallyNote({ orderId }: { orderId: string }) {
     <View style={styles.note}>
       <Icon name="check" size={16} color={readable(green)} />
       <CommonText
-        text={appText('Accepted automatically')}
+        text={printerText('Accepted automatically')}
         {...textStyles.captionStrong}
         color={readable(green)}
       />

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { kitchenPrinter } from '../../../controller/kitchenprinter';
 import { useWatch } from '../../../kit/controller';
-import { appText } from '../../../language/apptexts';
+import { printerText } from '../../../language/apptexts/printer';
 import type { TicketOrder } from '../../../models/ticketorder';
 import { notifier } from '../../../utils/colors';
 import { CommonText, textStyles } from '../../../utils/commontext';
@@ -19,7 +19,7 @@ export function PrintAgainButton({ order }: { order: TicketOrder }) {
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       <CommonText
-        text={appText('Print again')}
+        text={printerText('Print again')}
         {...textStyles.chip}
         color={notifier.primaryColor}
       />

@@ -10,6 +10,7 @@ import { back, push, replace, replaceAll, useSystemBack } from '../../../kit/nav
 import { showDialog } from '../../../kit/overlay';
 import { useController } from '../../../kit/registry';
 import { appText } from '../../../language/apptexts';
+import { printerText } from '../../../language/apptexts/printer';
 import { storeText } from '../../../service/datastore';
 import {
   changeStoreStatus,
@@ -277,8 +278,8 @@ function _buildMenuSection(
       {_buildMenuItem(
         'printer',
         notifier.primaryColor,
-        appText('Receipt printer'),
-        appText('Prints each accepted order'),
+        printerText('Receipt printer'),
+        printerText('Prints each accepted order'),
         () => push({ name: 'receiptPrinter' }),
       )}
       {_buildDivider()}

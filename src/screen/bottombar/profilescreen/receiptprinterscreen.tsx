@@ -7,7 +7,8 @@ import type { PaperColumns } from '../../../controller/kitchenticket';
 import { useWatch } from '../../../kit/controller';
 import { useChoiceGroup } from '../../../kit/keys';
 import { back } from '../../../kit/navigation';
-import { appText, fillIn, type AppTextKey } from '../../../language/apptexts';
+import { fillIn } from '../../../language/apptexts';
+import { printerText, type PrinterTextKey } from '../../../language/apptexts/printer';
 import { preloadPrinterLink } from '../../../platform/receiptprinter';
 import { controlBorder, green, notifier, white, withOpacity } from '../../../utils/colors';
 import { CommonText, textStyles } from '../../../utils/commontext';
@@ -16,7 +17,7 @@ import { Icon } from '../../../utils/icons';
 import { readingColumn } from '../../../utils/layout';
 import { busyLayer, commonAppbar, commonButton, showToast } from '../../../utils/widgets';
 
-const widths: readonly { columns: PaperColumns; label: AppTextKey }[] = [
+const widths: readonly { columns: PaperColumns; label: PrinterTextKey }[] = [
   { columns: 32, label: '58 mm · 32 characters' },
   { columns: 48, label: '80 mm · 48 characters' },
 ];
@@ -37,8 +38,8 @@ function _buildStatus(printer: KitchenPrinter): ReactElement {
   const remembered = printer.settings.printer;
   const text =
     printer.connected && remembered
-      ? fillIn(appText('Connected: {name}'), { name: remembered.name })
-      : appText('Not connected');
+      ? fillIn(printerText('Connected: {name}'), { name: remembered.name })
+      : printerText('Not connected');
   return (
     <View style={styles.status}>
       <View style={styles.statusRow} role="status">
@@ -56,7 +57,7 @@ function _buildStatus(printer: KitchenPrinter): ReactElement {
           onPress={() => void printer.forget()}
           style={({ pressed }) => [styles.outlined, pressed && styles.pressed]}
         >
-          <CommonText text={appText('Forget printer')} {...textStyles.chip} />
+          <CommonText text={printerText('Forget printer')} {...textStyles.chip} />
         </Pressable>
       )}
     </View>
@@ -68,7 +69,7 @@ function _buildBrowserConnect(printer: KitchenPrinter): ReactElement {
   if (kinds.length === 0) {
     return (
       <CommonText
-        text={appText('This browser cannot reach such printers.')}
+        text={printerText('This browser cannot reach such printers.')}
         {...textStyles.footnote}
       />
     );
@@ -80,7 +81,7 @@ function _buildBrowserConnect(printer: KitchenPrinter): ReactElement {
           {commonButton(
             // The chooser opens within this tap, as the browser requires.
             () => void printer.choose(kind),
-            appText(kind === 'usb' ? 'Connect USB printer' : 'Connect serial printer'),
+            printerText(kind === 'usb' ? 'Connect USB printer' : 'Connect serial printer'),
           )}
         </View>
       ))}
@@ -96,28 +97,28 @@ function NetworkConnect({ printer }: { printer: KitchenPrinter }) {
     const number = Number(port.text.trim());
     const address = host.text.trim();
     if (address === '' || !Number.isInteger(number) || number < 1 || number > 65535) {
-      showToast(appText("Enter the printer's address and a port from 1 to 65535."));
+      showToast(printerText("Enter the printer's address and a port from 1 to 65535."));
       return;
     }
     void printer.connectNetwork(address, number);
   };
-  return _buildSection(appText('Network printer'), [
+  return _buildSection(printerText('Network printer'), [
     <CommonTextField
       key="host"
       controller={host}
-      label={appText('Printer address')}
+      label={printerText('Printer address')}
       hintText="192.168.1.50"
       prefixIcon={<Icon name="printer" size={20} color={notifier.primaryColor} />}
     />,
     <CommonTextField
       key="port"
       controller={port}
-      label={appText('Port')}
+      label={printerText('Port')}
       hintText="9100"
       prefixIcon={<Icon name="pin" size={20} color={notifier.primaryColor} />}
       onSubmitEditing={connect}
     />,
-    <View key="connect">{commonButton(connect, appText('Connect'))}</View>,
+    <View key="connect">{commonButton(connect, printerText('Connect'))}</View>,
   ]);
 }
 
@@ -130,8 +131,8 @@ function PaperWidths({ printer }: { printer: KitchenPrinter }) {
     kind: 'radio',
   });
   return _buildSection(
-    appText('Paper width'),
-    <View role="radiogroup" aria-label={appText('Paper width')} style={styles.widths}>
+    printerText('Paper width'),
+    <View role="radiogroup" aria-label={printerText('Paper width')} style={styles.widths}>
       {widths.map(({ columns, label }, index) => {
         const on = index === chosen;
         return (
@@ -139,13 +140,13 @@ function PaperWidths({ printer }: { printer: KitchenPrinter }) {
             key={columns}
             accessibilityRole="radio"
             aria-checked={on}
-            accessibilityLabel={appText(label)}
+            accessibilityLabel={printerText(label)}
             onPress={() => printer.setColumns(columns)}
             {...keys(index)}
             style={[styles.width, on && styles.widthChosen]}
           >
             <CommonText
-              text={appText(label)}
+              text={printerText(label)}
               {...textStyles.chip}
               color={on ? notifier.primaryColor : notifier.textColor}
             />
@@ -189,13 +190,13 @@ export function ReceiptPrinterScreen() {
 
   const testPage = async () => {
     if (!(await printer.printTestPage())) {
-      showToast(appText('Not connected'));
+      showToast(printerText('Not connected'));
     }
   };
 
   return (
     <SafeAreaView edges={['top', 'bottom']} style={styles.page}>
-      {commonAppbar(back, appText('Receipt printer'))}
+      {commonAppbar(back, printerText('Receipt printer'))}
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.content, readingColumn]}
@@ -208,21 +209,21 @@ export function ReceiptPrinterScreen() {
         )}
         <PaperWidths printer={printer} />
         <View style={styles.card}>
-          {_buildSwitch(appText('Print accepted orders'), settings.printAccepted, (on) =>
+          {_buildSwitch(printerText('Print accepted orders'), settings.printAccepted, (on) =>
             printer.setPrintAccepted(on),
           )}
           {_buildSwitch(
-            appText('Accept new orders automatically'),
+            printerText('Accept new orders automatically'),
             settings.autoAccept,
             (on) => printer.setAutoAccept(on),
-            appText(
+            printerText(
               'Only while the store is online, a printer is connected and its last ticket printed.',
             ),
           )}
         </View>
-        {commonButton(() => void testPage(), appText('Print test page'))}
+        {commonButton(() => void testPage(), printerText('Print test page'))}
       </ScrollView>
-      {printer.busy && busyLayer(appText('Receipt printer'))}
+      {printer.busy && busyLayer(printerText('Receipt printer'))}
     </SafeAreaView>
   );
 }

@@ -4,7 +4,6 @@ import CodepageEncoder, { type Codepage } from '@point-of-sale/codepage-encoder'
 import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
 
 import { appText, appTexts, fillIn, type AppTextKey } from '../language/apptexts';
-import { printerText, printerTexts } from '../language/apptexts/printer';
 import { tr, trServer } from '../language/lookup';
 import { formatDisplayDate } from '../models/datetime';
 import { addonList, splitQuantity, wallClock, type TicketOrder } from '../models/ticketorder';
@@ -121,7 +120,7 @@ function ticketLabels(): Labels {
     order: (number) => fillIn(appText('Order #{number}'), { number }),
     payment: appText('Payment'),
     total: tr('Total Amount'),
-    copy: printerText('COPY'),
+    copy: appText('COPY'),
     veg: '[VEG]',
     printedAt: appText('Printed at'),
     addressType: trServer,
@@ -133,7 +132,7 @@ function ticketLabels(): Labels {
     order: (number) => fillIn(english('Order #{number}'), { number }),
     payment: english('Payment'),
     total: 'Total Amount',
-    copy: printerTexts.en_US.COPY,
+    copy: english('COPY'),
     veg: '[VEG]',
     printedAt: english('Printed at'),
     addressType: (text) => text,
@@ -246,10 +245,10 @@ export function testPageBytes(columns: PaperColumns, printedAt: Date): Uint8Arra
     .align('center')
     .bold(true)
     .size(2, 2)
-    .line(printableText(printerTexts.en_US['Test page']))
+    .line(printableText(appTexts.en_US['Test page']))
     .size(1, 1)
     .bold(false)
-    .line(`${columns} ${printableText(printerTexts.en_US['characters per line'])}`)
+    .line(`${columns} ${printableText(appTexts.en_US['characters per line'])}`)
     .line('1234567890'.repeat(5).slice(0, columns))
     .line(printableText(formatDisplayDate(wallClock(printedAt))))
     .line(printableText('Crème brûlée · Łódź · Straße · ₹'))

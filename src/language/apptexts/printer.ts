@@ -20,8 +20,6 @@ export const printerTexts = textSection(
     '58 mm · 32 characters': '58 mm · 32 characters',
     '80 mm · 48 characters': '80 mm · 48 characters',
     'Print test page': 'Print test page',
-    'Test page': 'Test page',
-    'characters per line': 'characters per line',
     'Print accepted orders': 'Print accepted orders',
     'Accept new orders automatically': 'Accept new orders automatically',
     'Only while the store is online, a printer is connected and its last ticket printed.':
@@ -31,7 +29,6 @@ export const printerTexts = textSection(
     Retry: 'Retry',
     Dismiss: 'Dismiss',
     'Print again': 'Print again',
-    COPY: 'COPY',
     'Accepted automatically': 'Accepted automatically',
     'Order #{number} accepted automatically': 'Order #{number} accepted automatically',
     'Automatic accepting stopped: the printer failed':
@@ -58,8 +55,6 @@ export const printerTexts = textSection(
       '58 mm · 32 characters': '58 مم · 32 حرفًا',
       '80 mm · 48 characters': '80 مم · 48 حرفًا',
       'Print test page': 'طباعة صفحة اختبار',
-      'Test page': 'صفحة اختبار',
-      'characters per line': 'حرفًا في السطر',
       'Print accepted orders': 'طباعة الطلبات المقبولة',
       'Accept new orders automatically': 'قبول الطلبات الجديدة تلقائيًا',
       'Only while the store is online, a printer is connected and its last ticket printed.':
@@ -69,7 +64,6 @@ export const printerTexts = textSection(
       Retry: 'إعادة المحاولة',
       Dismiss: 'إغلاق',
       'Print again': 'طباعة مرة أخرى',
-      COPY: 'نسخة',
       'Accepted automatically': 'تم القبول تلقائيًا',
       'Order #{number} accepted automatically': 'تم قبول الطلب #{number} تلقائيًا',
       'Automatic accepting stopped: the printer failed': 'توقّف القبول التلقائي: تعطلت الطابعة',
@@ -94,8 +88,6 @@ export const printerTexts = textSection(
       '58 mm · 32 characters': '58 मिमी · 32 अक्षर',
       '80 mm · 48 characters': '80 मिमी · 48 अक्षर',
       'Print test page': 'टेस्ट पेज प्रिंट करें',
-      'Test page': 'टेस्ट पेज',
-      'characters per line': 'अक्षर प्रति पंक्ति',
       'Print accepted orders': 'स्वीकार किए गए ऑर्डर प्रिंट करें',
       'Accept new orders automatically': 'नए ऑर्डर अपने आप स्वीकार करें',
       'Only while the store is online, a printer is connected and its last ticket printed.':
@@ -105,7 +97,6 @@ export const printerTexts = textSection(
       Retry: 'फिर से कोशिश करें',
       Dismiss: 'हटाएँ',
       'Print again': 'फिर से प्रिंट करें',
-      COPY: 'कॉपी',
       'Accepted automatically': 'अपने आप स्वीकार किया गया',
       'Order #{number} accepted automatically': 'ऑर्डर #{number} अपने आप स्वीकार किया गया',
       'Automatic accepting stopped: the printer failed': 'अपने आप स्वीकार करना रुका: प्रिंटर विफल रहा',
@@ -130,8 +121,6 @@ export const printerTexts = textSection(
       '58 mm · 32 characters': '58 mm · 32 caracteres',
       '80 mm · 48 characters': '80 mm · 48 caracteres',
       'Print test page': 'Imprimir página de prueba',
-      'Test page': 'Página de prueba',
-      'characters per line': 'caracteres por línea',
       'Print accepted orders': 'Imprimir pedidos aceptados',
       'Accept new orders automatically': 'Aceptar pedidos nuevos automáticamente',
       'Only while the store is online, a printer is connected and its last ticket printed.':
@@ -141,7 +130,6 @@ export const printerTexts = textSection(
       Retry: 'Reintentar',
       Dismiss: 'Descartar',
       'Print again': 'Imprimir de nuevo',
-      COPY: 'COPIA',
       'Accepted automatically': 'Aceptado automáticamente',
       'Order #{number} accepted automatically': 'Pedido #{number} aceptado automáticamente',
       'Automatic accepting stopped: the printer failed':
@@ -168,8 +156,6 @@ export const printerTexts = textSection(
       '58 mm · 32 characters': '58 mm · 32 caractères',
       '80 mm · 48 characters': '80 mm · 48 caractères',
       'Print test page': 'Imprimer une page de test',
-      'Test page': 'Page de test',
-      'characters per line': 'caractères par ligne',
       'Print accepted orders': 'Imprimer les commandes acceptées',
       'Accept new orders automatically': 'Accepter automatiquement les nouvelles commandes',
       'Only while the store is online, a printer is connected and its last ticket printed.':
@@ -179,7 +165,6 @@ export const printerTexts = textSection(
       Retry: 'Réessayer',
       Dismiss: 'Ignorer',
       'Print again': 'Imprimer à nouveau',
-      COPY: 'COPIE',
       'Accepted automatically': 'Acceptée automatiquement',
       'Order #{number} accepted automatically': 'Commande #{number} acceptée automatiquement',
       'Automatic accepting stopped: the printer failed':
@@ -207,8 +192,6 @@ export const printerTexts = textSection(
       '58 mm · 32 characters': '58 mm · 32 Zeichen',
       '80 mm · 48 characters': '80 mm · 48 Zeichen',
       'Print test page': 'Testseite drucken',
-      'Test page': 'Testseite',
-      'characters per line': 'Zeichen pro Zeile',
       'Print accepted orders': 'Angenommene Bestellungen drucken',
       'Accept new orders automatically': 'Neue Bestellungen automatisch annehmen',
       'Only while the store is online, a printer is connected and its last ticket printed.':
@@ -218,7 +201,6 @@ export const printerTexts = textSection(
       Retry: 'Erneut versuchen',
       Dismiss: 'Schließen',
       'Print again': 'Erneut drucken',
-      COPY: 'KOPIE',
       'Accepted automatically': 'Automatisch angenommen',
       'Order #{number} accepted automatically': 'Bestellung #{number} automatisch angenommen',
       'Automatic accepting stopped: the printer failed':
@@ -245,8 +227,6 @@ export const printerTexts = textSection(
       '58 mm · 32 characters': '58 mm · 32 karakter',
       '80 mm · 48 characters': '80 mm · 48 karakter',
       'Print test page': 'Cetak halaman uji',
-      'Test page': 'Halaman uji',
-      'characters per line': 'karakter per baris',
       'Print accepted orders': 'Cetak pesanan yang diterima',
       'Accept new orders automatically': 'Terima pesanan baru secara otomatis',
       'Only while the store is online, a printer is connected and its last ticket printed.':
@@ -256,7 +236,6 @@ export const printerTexts = textSection(
       Retry: 'Coba lagi',
       Dismiss: 'Tutup',
       'Print again': 'Cetak lagi',
-      COPY: 'SALINAN',
       'Accepted automatically': 'Diterima otomatis',
       'Order #{number} accepted automatically': 'Pesanan #{number} diterima otomatis',
       'Automatic accepting stopped: the printer failed':
@@ -283,8 +262,6 @@ export const printerTexts = textSection(
       '58 mm · 32 characters': '58 mm · 32 karakters',
       '80 mm · 48 characters': '80 mm · 48 karakters',
       'Print test page': 'Druk toetsbladsy',
-      'Test page': 'Toetsbladsy',
-      'characters per line': 'karakters per reël',
       'Print accepted orders': 'Druk aanvaarde bestellings',
       'Accept new orders automatically': 'Aanvaar nuwe bestellings outomaties',
       'Only while the store is online, a printer is connected and its last ticket printed.':
@@ -294,7 +271,6 @@ export const printerTexts = textSection(
       Retry: 'Probeer weer',
       Dismiss: 'Maak toe',
       'Print again': 'Druk weer',
-      COPY: 'AFSKRIF',
       'Accepted automatically': 'Outomaties aanvaar',
       'Order #{number} accepted automatically': 'Bestelling #{number} outomaties aanvaar',
       'Automatic accepting stopped: the printer failed':
@@ -322,8 +298,6 @@ export const printerTexts = textSection(
       '58 mm · 32 characters': '58 mm · 32 karakter',
       '80 mm · 48 characters': '80 mm · 48 karakter',
       'Print test page': 'Test sayfası yazdır',
-      'Test page': 'Test sayfası',
-      'characters per line': 'satır başına karakter',
       'Print accepted orders': 'Kabul edilen siparişleri yazdır',
       'Accept new orders automatically': 'Yeni siparişleri otomatik kabul et',
       'Only while the store is online, a printer is connected and its last ticket printed.':
@@ -333,7 +307,6 @@ export const printerTexts = textSection(
       Retry: 'Yeniden dene',
       Dismiss: 'Kapat',
       'Print again': 'Yeniden yazdır',
-      COPY: 'KOPYA',
       'Accepted automatically': 'Otomatik kabul edildi',
       'Order #{number} accepted automatically': '#{number} numaralı sipariş otomatik kabul edildi',
       'Automatic accepting stopped: the printer failed':
@@ -359,8 +332,6 @@ export const printerTexts = textSection(
       '58 mm · 32 characters': '58 mm · 32 caracteres',
       '80 mm · 48 characters': '80 mm · 48 caracteres',
       'Print test page': 'Imprimir página de teste',
-      'Test page': 'Página de teste',
-      'characters per line': 'caracteres por linha',
       'Print accepted orders': 'Imprimir pedidos aceites',
       'Accept new orders automatically': 'Aceitar novos pedidos automaticamente',
       'Only while the store is online, a printer is connected and its last ticket printed.':
@@ -370,7 +341,6 @@ export const printerTexts = textSection(
       Retry: 'Tentar novamente',
       Dismiss: 'Dispensar',
       'Print again': 'Imprimir novamente',
-      COPY: 'CÓPIA',
       'Accepted automatically': 'Aceite automaticamente',
       'Order #{number} accepted automatically': 'Pedido #{number} aceite automaticamente',
       'Automatic accepting stopped: the printer failed':

@@ -1,6 +1,6 @@
 import { textSection } from './section';
 
-/** The kitchen ticket: its action, the toast after accepting, and the ticket's own labels. */
+/** The kitchen ticket: its action, the toast after accepting, and the ticket's own labels (on paper and on the receipt printer). */
 export const ticketTexts = textSection(
   {
     'Print ticket': 'Print ticket',
@@ -11,6 +11,9 @@ export const ticketTexts = textSection(
     Payment: 'Payment',
     'Printed at': 'Printed at',
     'The ticket could not be printed.': 'The ticket could not be printed.',
+    COPY: 'COPY',
+    'Test page': 'Test page',
+    'characters per line': 'characters per line',
   },
   {
     ar_IN: {
@@ -22,6 +25,9 @@ export const ticketTexts = textSection(
       Payment: 'الدفع',
       'Printed at': 'طُبعت في',
       'The ticket could not be printed.': 'تعذّرت طباعة التذكرة.',
+      COPY: 'نسخة',
+      'Test page': 'صفحة اختبار',
+      'characters per line': 'حرفًا في السطر',
     },
     hi_IN: {
       'Print ticket': 'टिकट प्रिंट करें',
@@ -32,6 +38,9 @@ export const ticketTexts = textSection(
       Payment: 'भुगतान',
       'Printed at': 'प्रिंट किया गया',
       'The ticket could not be printed.': 'टिकट प्रिंट नहीं हो सका।',
+      COPY: 'कॉपी',
+      'Test page': 'टेस्ट पेज',
+      'characters per line': 'अक्षर प्रति पंक्ति',
     },
     es_ES: {
       'Print ticket': 'Imprimir comanda',
@@ -42,6 +51,9 @@ export const ticketTexts = textSection(
       Payment: 'Pago',
       'Printed at': 'Impreso el',
       'The ticket could not be printed.': 'No se pudo imprimir la comanda.',
+      COPY: 'COPIA',
+      'Test page': 'Página de prueba',
+      'characters per line': 'caracteres por línea',
     },
     fr_ES: {
       'Print ticket': 'Imprimer le ticket',
@@ -52,6 +64,9 @@ export const ticketTexts = textSection(
       Payment: 'Paiement',
       'Printed at': 'Imprimé le',
       'The ticket could not be printed.': "Impossible d'imprimer le ticket.",
+      COPY: 'COPIE',
+      'Test page': 'Page de test',
+      'characters per line': 'caractères par ligne',
     },
     de_ES: {
       'Print ticket': 'Bon drucken',
@@ -62,6 +77,9 @@ export const ticketTexts = textSection(
       Payment: 'Zahlung',
       'Printed at': 'Gedruckt am',
       'The ticket could not be printed.': 'Der Bon konnte nicht gedruckt werden.',
+      COPY: 'KOPIE',
+      'Test page': 'Testseite',
+      'characters per line': 'Zeichen pro Zeile',
     },
     id_ES: {
       'Print ticket': 'Cetak tiket',
@@ -72,6 +90,9 @@ export const ticketTexts = textSection(
       Payment: 'Pembayaran',
       'Printed at': 'Dicetak pada',
       'The ticket could not be printed.': 'Tiket tidak dapat dicetak.',
+      COPY: 'SALINAN',
+      'Test page': 'Halaman uji',
+      'characters per line': 'karakter per baris',
     },
     ZA_ES: {
       'Print ticket': 'Druk kaartjie',
@@ -82,6 +103,9 @@ export const ticketTexts = textSection(
       Payment: 'Betaling',
       'Printed at': 'Gedruk om',
       'The ticket could not be printed.': 'Die kaartjie kon nie gedruk word nie.',
+      COPY: 'AFSKRIF',
+      'Test page': 'Toetsbladsy',
+      'characters per line': 'karakters per reël',
     },
     tr_ES: {
       'Print ticket': 'Fişi yazdır',
@@ -92,6 +116,9 @@ export const ticketTexts = textSection(
       Payment: 'Ödeme',
       'Printed at': 'Yazdırılma',
       'The ticket could not be printed.': 'Fiş yazdırılamadı.',
+      COPY: 'KOPYA',
+      'Test page': 'Test sayfası',
+      'characters per line': 'satır başına karakter',
     },
     pt_Es: {
       'Print ticket': 'Imprimir comanda',
@@ -102,6 +129,9 @@ export const ticketTexts = textSection(
       Payment: 'Pagamento',
       'Printed at': 'Impresso em',
       'The ticket could not be printed.': 'Não foi possível imprimir a comanda.',
+      COPY: 'CÓPIA',
+      'Test page': 'Página de teste',
+      'characters per line': 'caracteres por linha',
     },
   },
 );

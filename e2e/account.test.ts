@@ -104,7 +104,7 @@ describe('account tab', () => {
     await session.screenshot('account-turkish-after-reload');
 
     // Back to English through the same screen, whose title follows the language.
-    await page.getByRole('button', { name: 'Dil' }).click();
+    await page.getByRole('button', { name: /^Dil/ }).click();
     await visible(page, 'DIL');
     await page.getByRole('radio', { name: 'ENGLISH' }).click();
     await page.getByRole('button', { name: 'DEVAM ET' }).click();

@@ -82,7 +82,8 @@ export class KitchenPrinter extends Controller {
   lastPrintSucceeded = true;
   unprinted: UnprintedOrder[] = [];
   private readonly inFlight = new Set<string>();
-  private started = false;
+  /** The store the printer was started for: another store's orders are not this one's. */
+  private startedFor: string | undefined;
 
   constructor() {
     super();
@@ -96,10 +97,15 @@ export class KitchenPrinter extends Controller {
     return receiptPrinterLink.kinds;
   }
 
-  /** At the tab shell's start: the settings, and the remembered printer where it can be reached. */
+  /**
+   * At the tab shell's start: the settings, and the remembered printer where it can be reached.
+   * Once per signed-in store; a store signing in after another starts without its banners.
+   */
   start(): void {
-    if (this.started) return;
-    this.started = true;
+    const store = storeId();
+    if (this.startedFor === store) return;
+    if (this.startedFor !== undefined) this.unprinted = [];
+    this.startedFor = store;
     this.settings = readSettings();
     this.update();
     const printer = this.settings.printer;
@@ -110,9 +116,9 @@ export class KitchenPrinter extends Controller {
     });
   }
 
-  /** Forgets what this session knew (sign-out); the settings stay in the store. */
+  /** Forgets what this session knew (a test's end); the settings stay in the store. */
   end(): void {
-    this.started = false;
+    this.startedFor = undefined;
     this.unprinted = [];
     this.update();
   }

@@ -209,7 +209,8 @@ export class KitchenPrinter extends Controller {
    * is the detail on screen where there is one, else the detail asked for now.
    */
   async orderAccepted(orderId: string, ticket?: TicketOrder): Promise<void> {
-    if (!this.settings.printAccepted) return;
+    // A store without a receipt printer set up prints on paper, if at all: nothing to say.
+    if (!this.settings.printAccepted || !this.settings.printer) return;
     if (this.inFlight.has(orderId) || this.hasPrinted(orderId)) return;
     await this.printOrder(orderId, false, ticket);
   }

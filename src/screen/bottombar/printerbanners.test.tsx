@@ -24,8 +24,10 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+/** A USB printer remembered on a phone, which reaches network printers only: it never prints. */
 async function acceptWithoutPrinter(autoAccept: boolean) {
-  save('receiptPrinter', { columns: 48, printAccepted: true, autoAccept });
+  const printer = { kind: 'usb', name: 'USB printer' };
+  save('receiptPrinter', { printer, columns: 48, printAccepted: true, autoAccept });
   renderApp(<BottomBar tabIndex={0} />);
   await act(async () => {});
   await act(() => kitchenPrinter.orderAccepted('9', ticket));
@@ -40,7 +42,7 @@ describe('the printer banners', () => {
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: `Retry: ${notPrinted}` }));
     });
-    // Still no printer: it says so again.
+    // Still unreachable: it says so again.
     expect(screen.getByText(notPrinted)).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: `Dismiss: ${notPrinted}` }));

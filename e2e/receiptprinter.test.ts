@@ -172,6 +172,8 @@ describe('the receipt printer', () => {
     await page.getByRole('tab', { name: 'Ongoing', exact: true }).click();
     await page.getByText(number, { exact: true }).first().click({ timeout: 15_000 });
     await page.getByText(`Order ID ${number}`, { exact: true }).waitFor({ timeout: 15_000 });
+    await settled(page);
+    await session.screenshot('order-detail-print-again');
     await page.getByRole('button', { name: 'Print again', exact: true }).click();
     const [copy] = await tickets(page, 1);
     expect(texts(copy)[0]).toBe('*** COPY ***');

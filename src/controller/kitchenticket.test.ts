@@ -63,6 +63,10 @@ describe('the kitchen ticket', () => {
   it('prints the number double size, the time, payment, items with add-ons, address, total and a cut', () => {
     const ticket = printed();
     expect(ticket.cut).toBe(true);
+    // Add-ons stand indented under their item on the paper.
+    expect(ticket.lines.find((line) => line.text.includes('Extra cheese'))?.text).toBe(
+      '     + Extra cheese',
+    );
     const number = ticket.lines.find((line) => line.text.includes('#1042'))!;
     expect(number).toMatchObject({
       text: expect.stringContaining('Order #1042'),
@@ -176,6 +180,6 @@ describe('printable text', () => {
   ])('%s prints as %s', (text, expected) => expect(printableText(text)).toBe(expected));
 
   it('wraps between words and breaks a word longer than the line', () => {
-    expect(wrapText('aaaa bbbbbbbbbb c', 6, 2)).toEqual(['aaaa', '  bbbb', '  bbbb', '  bb c']);
+    expect(wrapText('aaaa bbbbbbbbbbbb c', 6)).toEqual(['aaaa', 'bbbbbb', 'bbbbbb', 'c']);
   });
 });

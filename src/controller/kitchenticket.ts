@@ -5,7 +5,7 @@ import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
 
 import { appText, appTexts, fillIn, type AppTextKey } from '../language/apptexts';
 import { tr, trServer } from '../language/lookup';
-import { formatDisplayDate } from '../models/datetime';
+import { formatDisplayDate, formatDisplayTime } from '../models/datetime';
 import { addonList, splitQuantity, wallClock, type TicketOrder } from '../models/ticketorder';
 import { amount } from '../service/currency';
 
@@ -140,23 +140,19 @@ function ticketLabels(): Labels {
 }
 
 /** Lines of at most `width` characters, broken between words where it can be. */
-export function wrapText(text: string, width: number, indent = 0): string[] {
+export function wrapText(text: string, width: number): string[] {
   const lines: string[] = [];
-  const hanging = ' '.repeat(indent);
   let line = '';
-  const room = () => width - (lines.length === 0 ? 0 : indent);
   for (const word of text.split(/\s+/).filter((part) => part !== '')) {
     let rest = word;
     while (rest !== '') {
       const space = line === '' ? '' : ' ';
-      if (line.length + space.length + rest.length <= room()) {
+      if (line.length + space.length + rest.length <= width) {
         line += space + rest;
         rest = '';
       } else if (line === '') {
-        line = rest.slice(0, room());
-        rest = rest.slice(room());
-        lines.push(line);
-        line = '';
+        lines.push(rest.slice(0, width));
+        rest = rest.slice(width);
       } else {
         lines.push(line);
         line = '';
@@ -164,7 +160,7 @@ export function wrapText(text: string, width: number, indent = 0): string[] {
     }
   }
   if (line !== '' || lines.length === 0) lines.push(line);
-  return lines.map((text, index) => (index === 0 ? text : hanging + text));
+  return lines;
 }
 
 /** The kitchen ticket of one order, cut at its end. */
@@ -179,8 +175,8 @@ export function kitchenTicketBytes(order: TicketOrder, print: TicketPrint): Uint
     codepageMapping: codepageNumbers as Record<string, number>,
     codepageCandidates: candidates,
   });
-  const lines = (value: string, indent = 0, width: number = columns) => {
-    for (const line of wrapText(value, width, indent)) encoder.line(line);
+  const lines = (value: string, width: number = columns) => {
+    for (const line of wrapText(value, width)) encoder.line(line);
   };
   encoder.initialize().codepage('auto');
 
@@ -192,19 +188,24 @@ export function kitchenTicketBytes(order: TicketOrder, print: TicketPrint): Uint
   encoder.align('center');
   if (info.rest_name) encoder.bold(true).line(text(info.rest_name)).bold(false);
   encoder.bold(true).size(2, 2);
-  lines(text(labels.order(order.orderId)), 0, columns / 2);
+  lines(text(labels.order(order.orderId)), columns / 2);
   encoder.size(1, 1).bold(false);
   lines(text(formatDisplayDate(order.orderDate ?? wallClock(print.printedAt))));
   lines(text(`${labels.payment}: ${info.p_method_name ?? ''}`));
   encoder.align('left').rule();
 
+  // Tables keep a wrapped name under itself and the add-ons indented under their item.
   for (const item of info.order_items) {
     const { quantity, name } = splitQuantity(item.item_name ?? '');
     const veg = item.is_veg === '1' ? ` ${labels.veg}` : '';
+    const prefix = `${quantity} x `;
+    const width = Math.min(prefix.length, columns / 2);
     encoder.bold(true);
-    lines(`${quantity} x ${text(name)}${veg}`, `${quantity} x `.length);
+    encoder.table([{ width }, { width: columns - width }], [[prefix, `${text(name)}${veg}`]]);
     encoder.bold(false);
-    for (const addon of addonList(item.item_addon)) lines(`   + ${text(addon)}`, 5);
+    for (const addon of addonList(item.item_addon)) {
+      encoder.table([{ width: 5 }, { width: columns - 5 }], [['', `+ ${text(addon)}`]]);
+    }
   }
   encoder.rule();
 
@@ -225,7 +226,11 @@ export function kitchenTicketBytes(order: TicketOrder, print: TicketPrint): Uint
   encoder.bold(false);
   encoder
     .align('center')
-    .line(text(`${labels.printedAt} ${formatDisplayDate(wallClock(print.printedAt))}`))
+    .line(
+      text(
+        `${labels.printedAt} ${formatDisplayTime(print.printedAt.getHours(), print.printedAt.getMinutes())}`,
+      ),
+    )
     .newline()
     .cut();
   return encoder.encode();

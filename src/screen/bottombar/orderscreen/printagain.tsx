@@ -6,11 +6,13 @@ import { printerText } from '../../../language/apptexts/printer';
 import type { TicketOrder } from '../../../models/ticketorder';
 import { notifier } from '../../../utils/colors';
 import { CommonText, textStyles } from '../../../utils/commontext';
+import { offersDecision } from './orderbill';
 
 /** "Print again": a copy on the receipt printer, marked "COPY", where one is set up. */
 export function PrintAgainButton({ order }: { order: TicketOrder }) {
   useWatch(kitchenPrinter);
-  if (!kitchenPrinter.settings.printer) return null;
+  // A new order has no first ticket to copy yet.
+  if (!kitchenPrinter.settings.printer || offersDecision(order.info)) return null;
   return (
     <Pressable
       accessibilityRole="button"

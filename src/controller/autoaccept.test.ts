@@ -9,7 +9,8 @@ import { FakeServer } from '../testing/fakeserver';
 import { captureOutput } from '../testing/output';
 import { AutoAccept, wasAcceptedAutomatically } from './autoaccept';
 import { kitchenPrinter } from './kitchenprinter';
-import { orderWatcher } from './orderwatcher';
+import { records } from './records/client';
+import { ordersKey } from './records/orders';
 
 const detail = {
   Result: 'true',
@@ -21,14 +22,15 @@ let emulator: PrinterEmulator;
 let server: FakeServer;
 let toasts: string[];
 
+/** An answer of the "Pending" list arrives, as the watcher's request would bring it. */
 function watcherLists(...ids: string[]): void {
-  orderWatcher.pendingList.set(
-    OrderListModel.fromJson({
-      Result: 'true',
-      ResponseMsg: 'ok',
-      OrderHistory: ids.map((id) => ({ id, total: '100' })),
-    }),
-  );
+  const answer = {
+    Result: 'true',
+    ResponseMsg: 'ok',
+    OrderHistory: ids.map((id) => ({ id, total: '100' })),
+  };
+  const record = OrderListModel.fromJson(answer);
+  records.setQueryData(ordersKey('7', 'Pending'), { record, answer, last: 'accepted' });
 }
 
 /** Lets the decision, the detail and the ticket travel through their awaits. */

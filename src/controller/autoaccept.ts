@@ -9,7 +9,10 @@ import { getData, save, storeId } from '../service/datastore';
 import { showToast } from '../utils/widgets';
 import { kitchenPrinter } from './kitchenprinter';
 import { MakeDecisionController } from './makedesicioncontroller';
+import type { OrderListModel } from '../models/orderlistmodel';
 import { orderWatcher } from './orderwatcher';
+import { hearAnswers } from './records/client';
+import { ordersKey, type OrdersSlot } from './records/orders';
 import { isStoreOnline } from './session';
 
 /** How many ids of automatically accepted orders the store keeps, for their details. */
@@ -45,14 +48,14 @@ export class AutoAccept extends Controller {
     );
   }
 
-  /** While the tab shell is up: every list the watcher takes. */
+  /** While the tab shell is up: every "Pending" list that arrives. */
   attach(): () => void {
     this.detach?.();
+    // One more reader of the "Pending" record: every answer the watcher (or the tab) gets.
     const unsubscribes = [
-      orderWatcher.pendingList.subscribe(() => this.take()),
+      hearAnswers<OrderListModel>(ordersKey(storeId(), 'Pending'), (slot) => this.take(slot)),
       kitchenPrinter.subscribe(() => this.notePrinter()),
     ];
-    this.take();
     this.detach = () => unsubscribes.forEach((unsubscribe) => unsubscribe());
     return () => {
       this.detach?.();
@@ -83,14 +86,15 @@ export class AutoAccept extends Controller {
     this.update();
   }
 
-  private take(): void {
+  private take(slot: OrdersSlot): void {
+    if (slot.last !== 'accepted') return;
     // Orders seen belong to the store signed in.
     const store = storeId();
     if (store !== this.store) {
       this.store = store;
       this.seen.clear();
     }
-    const orders = orderWatcher.pendingList.record?.OrderHistory ?? [];
+    const orders = slot.record?.OrderHistory ?? [];
     for (const order of orders) {
       const id = order.id;
       if (id === undefined || this.seen.has(id)) continue;

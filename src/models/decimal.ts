@@ -58,6 +58,17 @@ export function compare(a: Decimal, b: Decimal): number {
   return difference < BigInt(0) ? -1 : difference > BigInt(0) ? 1 : 0;
 }
 
+/** `value` / `count` to the paisa, an exact half rounded away from zero; zero for no count. */
+export function divideToCents(value: Decimal, count: number): Decimal {
+  if (count <= 0) return zero;
+  const negative = value.digits < BigInt(0);
+  const numerator = (negative ? -value.digits : value.digits) * BigInt(100);
+  const denominator = ten ** BigInt(value.scale) * BigInt(count);
+  let cents = numerator / denominator;
+  if ((numerator % denominator) * BigInt(2) >= denominator) cents += BigInt(1);
+  return { digits: negative ? -cents : cents, scale: 2 };
+}
+
 /** The value as a float, for drawing only (a bar's height), never for an amount shown. */
 export function toNumber({ digits, scale }: Decimal): number {
   return Number(digits) / 10 ** scale;

@@ -30,24 +30,29 @@ export interface SalesWeek {
 
 export const weekLength = 7;
 
-const dayKey = ({ year, month, day }: CalendarDay) => year * 10_000 + month * 100 + day;
+export const dayKey = ({ year, month, day }: CalendarDay) => year * 10_000 + month * 100 + day;
 
-/** The seven days that end on `now`'s day on the phone's clock, the oldest first. */
-export function lastSevenDays(now: Date): CalendarDay[] {
-  return Array.from({ length: weekLength }, (_, index) => {
+/** The `count` days that end on `now`'s day on the phone's clock, the oldest first. */
+export function lastDays(now: Date, count: number): CalendarDay[] {
+  return Array.from({ length: count }, (_, index) => {
     // Noon keeps a day that changes the clock (summer time) on its own date.
     const date = new Date(
       now.getFullYear(),
       now.getMonth(),
-      now.getDate() - (weekLength - 1 - index),
+      now.getDate() - (count - 1 - index),
       12,
     );
     return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
   });
 }
 
+/** The seven days that end on `now`'s day on the phone's clock, the oldest first. */
+export function lastSevenDays(now: Date): CalendarDay[] {
+  return lastDays(now, weekLength);
+}
+
 /** The finished list also holds the cancelled orders (their chip is red); they sold nothing. */
-function isCancelled(order: OrderHistory): boolean {
+export function isCancelled(order: OrderHistory): boolean {
   return (order.status ?? '').toLowerCase() === 'cancelled';
 }
 

@@ -19,6 +19,7 @@ declare module '../kit/navigationshared' {
     language: { name: 'language' };
     editProfile: { name: 'editProfile' };
     receiptPrinter: { name: 'receiptPrinter' };
+    salesReport: { name: 'salesReport' };
   }
 }
 

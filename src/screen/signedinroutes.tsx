@@ -4,6 +4,7 @@ import type { Route, TabIndex } from '../kit/navigation';
 import { LanguageScreen } from '../language/languages';
 import { BottomBar } from './bottombar/bottombar';
 import { HomeScreen } from './bottombar/homescreen/homescreen';
+import { SalesReportScreen } from './bottombar/homescreen/salesreportscreen';
 import { NotificationScreen } from './bottombar/notificationscreen/notificationscreen';
 import { OrderDetailScreen } from './bottombar/orderscreen/orderdetailscreen';
 import { OrderScreen } from './bottombar/orderscreen/orderscreen';
@@ -29,6 +30,8 @@ export function signedInScreen(route: SignedInRoute) {
       return <UpdateProfileScreen />;
     case 'receiptPrinter':
       return <ReceiptPrinterScreen />;
+    case 'salesReport':
+      return <SalesReportScreen />;
   }
 }
 

@@ -7,6 +7,7 @@ import { salesChartTexts } from './saleschart';
 import { failureTexts } from './failures';
 import { orderListTexts } from './orderlist';
 import { liveOrderTexts } from './liveorders';
+import { salesReportTexts } from './salesreport';
 import { appLocales, type AppLocale, type TextSection } from './section';
 import { storeDayTexts } from './storeday';
 import { ticketTexts } from './ticket';
@@ -20,6 +21,7 @@ const sections = [
   liveOrderTexts,
   storeDayTexts,
   accessTexts,
+  salesReportTexts,
 ] as const;
 
 type KeysOf<S> = S extends TextSection<infer K> ? K : never;

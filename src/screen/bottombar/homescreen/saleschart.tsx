@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SalesWeekController } from '../../../controller/salesweekcontroller';
+import { push } from '../../../kit/navigation';
 import { useController } from '../../../kit/registry';
 import { appText } from '../../../language/apptexts';
 import { compare, toNumber, zero } from '../../../models/decimal';
@@ -96,7 +97,25 @@ function WeekChart({ week }: { week: SalesWeek }) {
       accessibilityLabel={chartName(week)}
       style={[styles.card, shadowStyle(notifier.softShadow)]}
     >
-      <CommonText text={weekSummary(week)} {...textStyles.subheading} maxLines={2} />
+      <View style={styles.titleRow}>
+        <View style={styles.summary}>
+          <CommonText text={weekSummary(week)} {...textStyles.subheading} maxLines={2} />
+        </View>
+        <Pressable
+          accessibilityRole="link"
+          onPress={() => push({ name: 'salesReport' })}
+          hitSlop={8}
+          style={({ pressed }) => [styles.reportLink, pressed && styles.pressed]}
+        >
+          <CommonText
+            text={appText('Sales report')}
+            {...textStyles.label}
+            color={notifier.primaryColor}
+            maxLines={1}
+          />
+          <Icon name="chevron-right" size={16} color={notifier.primaryColor} />
+        </Pressable>
+      </View>
       <View accessibilityLiveRegion="polite" style={styles.detail}>
         <CommonText
           text={
@@ -209,6 +228,9 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   quiet: { gap: 8 },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  summary: { flex: 1 },
+  reportLink: { flexDirection: 'row', alignItems: 'center', gap: 2, minHeight: 24 },
   detail: { minHeight: 20, justifyContent: 'center' },
   bars: { flexDirection: 'row', alignItems: 'flex-end', gap: 6, marginTop: 10, flexGrow: 1 },
   barColumn: { flex: 1, alignItems: 'center', gap: 6 },

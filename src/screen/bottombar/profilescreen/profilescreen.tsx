@@ -271,6 +271,14 @@ function _buildMenuSection(
         push({ name: 'language' }),
       )}
       {_buildDivider()}
+      {_buildMenuItem(
+        'analytics',
+        notifier.primaryColor,
+        appText('Sales report'),
+        appText('Orders and sales by day'),
+        () => push({ name: 'salesReport' }),
+      )}
+      {_buildDivider()}
       {_buildStatusItem(status)}
       {_buildDivider()}
       <AlertSoundItem />

@@ -213,6 +213,7 @@ describe('with the keyboard alone', () => {
       'button: Logout',
       'button: Edit Profile',
       'button: LanguageChange app language',
+      'button: Sales reportOrders and sales by day',
       'switch: Store Status',
       'switch: Order alert sound',
       'button: Receipt printerPrints each accepted order',

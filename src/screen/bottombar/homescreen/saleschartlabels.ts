@@ -41,10 +41,11 @@ export function dateLocaleTag(locale: Locale | undefined): string {
   return tag !== '' && supported(tag) ? tag : fallbackTag;
 }
 
-type DayForm = 'short' | 'long';
+type DayForm = 'short' | 'medium' | 'long';
 
 const formats: Readonly<Record<DayForm, Intl.DateTimeFormatOptions>> = {
   short: { weekday: 'short' },
+  medium: { weekday: 'short', day: 'numeric', month: 'short' },
   long: { weekday: 'long', day: 'numeric', month: 'long' },
 };
 
@@ -64,7 +65,7 @@ function formatter(tag: string, form: DayForm): Intl.DateTimeFormat {
   return made;
 }
 
-/** "Mon" (short) or "Monday 14 December" (long), in the language of `tag`. */
+/** "Mon" (short), "Mon 14 Dec" (medium) or "Monday 14 December" (long), in the language of `tag`. */
 export function dayName(date: CalendarDay, form: DayForm, tag = dateLocaleTag(currentLocale())) {
   // Noon on the phone's clock is on that calendar day in every zone and on every clock change.
   return formatter(tag, form).format(new Date(date.year, date.month - 1, date.day, 12));

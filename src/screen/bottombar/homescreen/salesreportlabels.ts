@@ -13,9 +13,9 @@ export function moneyText(sum: Decimal): string {
   return leftToRightIsolate(amount(toGroupedTwoDecimals(sum)));
 }
 
-/** A row's day: "Monday 14 December", in the owner's language. */
-export function reportDay(date: CalendarDay): string {
-  return dayName(date, 'long');
+/** A row's day in the owner's language: "Mon 14 Dec" on a phone, "Monday 14 December" wider. */
+export function reportDay(date: CalendarDay, wide: boolean): string {
+  return dayName(date, wide ? 'long' : 'medium');
 }
 
 /** "2 · ₹160.00", or "0" for a day without cancellations. */

@@ -20,7 +20,7 @@ import { saveTextFile } from '../../../platform/savefile';
 import { notifier, shadowStyle, white, withOpacity } from '../../../utils/colors';
 import { CommonText, textStyles } from '../../../utils/commontext';
 import { Heading } from '../../../utils/heading';
-import { readingColumn } from '../../../utils/layout';
+import { readingColumn, useScreenClass } from '../../../utils/layout';
 import {
   commonAppbar,
   commonButton,
@@ -141,24 +141,33 @@ function _buildRow(name: string, values: string[], strong: boolean, key: string)
 }
 
 /** The days as a table a screen reader reads row by row, the newest first, then the period. */
-function _buildDayTable(report: SalesReport): ReactElement {
+function _buildDayTable(report: SalesReport, wide: boolean): ReactElement {
   const days: ReportDay[] = [...report.days].reverse();
   return (
-    <View role="table" accessibilityLabel={appText('Sales report')} style={styles.card}>
+    <View
+      role="table"
+      accessibilityLabel={appText('Sales report')}
+      style={[styles.card, styles.table]}
+    >
       <View role="row" style={[styles.row, styles.headRow]}>
         {columns.map((column, index) => (
           <View key={column} role="columnheader" style={index === 0 ? styles.dayCell : styles.cell}>
             <CommonText
               text={appText(column)}
-              {...textStyles.captionStrong}
-              color={notifier.subTextColor}
+              {...textStyles.footnote}
+              fontWeight={600}
               textAlign={index === 0 ? undefined : 'right'}
             />
           </View>
         ))}
       </View>
       {days.map((day) =>
-        _buildRow(reportDay(day.date), cellTexts(day), false, `${day.date.month}-${day.date.day}`),
+        _buildRow(
+          reportDay(day.date, wide),
+          cellTexts(day),
+          false,
+          `${day.date.month}-${day.date.day}`,
+        ),
       )}
       {_buildRow(appText('Whole period'), cellTexts(report.total), true, 'total')}
     </View>
@@ -219,6 +228,7 @@ async function exportCsv(report: SalesReport): Promise<void> {
 export function SalesReportScreen() {
   const sales = useController(SalesWeekController, reportTag);
   const [length, setLength] = useState<ReportLength>(7);
+  const { wide } = useScreenClass();
   useEffect(() => {
     void sales.load();
   }, [sales]);
@@ -241,7 +251,7 @@ export function SalesReportScreen() {
       <ScrollView contentContainerStyle={[styles.content, readingColumn]}>
         <LengthSwitch length={length} choose={setLength} />
         {_buildPeriodCard(report, length)}
-        {_buildDayTable(report)}
+        {_buildDayTable(report, wide)}
         {_buildHours(report)}
         <View style={styles.button}>
           {commonButton(() => void exportCsv(report), appText('Export CSV'))}
@@ -295,8 +305,9 @@ const styles = StyleSheet.create({
   },
   headRow: { paddingTop: 0 },
   totalRow: { borderBottomWidth: 0, backgroundColor: withOpacity(notifier.primaryColor, 0.06) },
-  dayCell: { flex: 1.6, paddingEnd: 6 },
-  cell: { flex: 1, paddingStart: 4 },
+  table: { paddingHorizontal: 10 },
+  dayCell: { flex: 1.2, paddingEnd: 4 },
+  cell: { flex: 1, paddingStart: 2 },
   hours: {
     flexDirection: 'row',
     alignItems: 'flex-end',

@@ -44,6 +44,7 @@ const allNames: IconName[] = [
   'wifi-off',
   'volume',
   'refresh',
+  'search',
 ];
 
 describe('Icon', () => {

@@ -30,7 +30,8 @@ export type IconName =
   | 'close'
   | 'wifi-off'
   | 'volume'
-  | 'refresh';
+  | 'refresh'
+  | 'search';
 
 /** The icons that point along the line of reading; right to left, they are drawn mirrored. */
 export const directionalIcons: ReadonlySet<IconName> = new Set<IconName>(['back', 'chevron-right']);
@@ -146,6 +147,7 @@ export const iconShapes: Record<IconName, readonly Shape[]> = {
     line('M3 3l18 18'),
   ],
   refresh: [line('M20 12a8 8 0 1 1-2.34-5.66M20 4v4.5h-4.5')],
+  search: [line('M10.5 17a6.5 6.5 0 1 0 0-13a6.5 6.5 0 0 0 0 13zM20 20l-4.8-4.8')],
   volume: [
     line('M4 9.5h3.5L12 5.5v13l-4.5-4H4z'),
     line('M15.5 9a4 4 0 0 1 0 6'),

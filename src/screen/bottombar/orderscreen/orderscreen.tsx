@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { OrderListController, type OrderListStatus } from '../../../controller/orderlistcontroller';
@@ -11,9 +11,10 @@ import { ListRefresh } from '../../../kit/refresh';
 import { RefreshButton, refreshControl } from '../../../utils/refreshcontrol';
 import { useController } from '../../../kit/registry';
 import type { LookupKey } from '../../../language/untranslated';
-import { appText } from '../../../language/apptexts';
+import { appText, fillIn } from '../../../language/apptexts';
 import { formatDisplayDate } from '../../../models/datetime';
 import type { OrderHistory } from '../../../models/orderlistmodel';
+import { searchOrders } from '../../../models/ordersearch';
 import { amount } from '../../../service/currency';
 import {
   amber,
@@ -27,12 +28,14 @@ import {
   withOpacity,
 } from '../../../utils/colors';
 import { CommonText, textStyles } from '../../../utils/commontext';
+import { useTextController, type TextController } from '../../../utils/commontextfield';
 import { Heading } from '../../../utils/heading';
 import { Icon } from '../../../utils/icons';
 import { useScreenClass } from '../../../utils/layout';
 import { WaveDots } from '../../../utils/spinners';
 import { cardListWindow, GradientBox, loadFailure } from '../../../utils/widgets';
 import { OrderDetailPane } from './orderdetailscreen';
+import { OrderSearchField } from './ordersearchfield';
 
 /** The three tabs: label and the state each one lists. */
 export const orderTabs: readonly { label: LookupKey; status: OrderListStatus }[] = [
@@ -141,14 +144,20 @@ function OrderPage({
   status,
   opening,
   refresh,
+  search,
 }: {
   controller: OrderListController;
   status: OrderListStatus;
   opening: OrderOpening;
   refresh: ListRefresh;
+  search: TextController;
 }) {
   useWatch(refresh);
+  useWatch(search);
   const record = controller.listOf(status);
+  const allOrders = record?.Result === 'true' ? record.OrderHistory : noOrders;
+  // The filter runs on the record held: no request per key stroke.
+  const orders = useMemo(() => searchOrders(allOrders, search.text), [allOrders, search.text]);
   const loading = controller.loadingOf(status);
   const listShown = !loading && record?.Result === 'true';
   useEffect(() => {
@@ -185,9 +194,10 @@ function OrderPage({
       </View>
     );
   }
+  if (orders.length === 0 && search.text.trim() !== '') return _buildNoMatch(search);
   return (
     <FlatList
-      data={record.OrderHistory}
+      data={orders}
       keyExtractor={(order, index) => `${order.id ?? ''}:${index}`}
       renderItem={({ item }) => <OrderCard order={item} opening={opening} />}
       extraData={opening.selected}
@@ -197,6 +207,29 @@ function OrderPage({
       alwaysBounceVertical
       refreshControl={refreshControl(refresh, notifier.primaryColor)}
     />
+  );
+}
+
+const noOrders: readonly OrderHistory[] = [];
+
+function _buildNoMatch(search: TextController) {
+  return (
+    <View style={styles.center}>
+      <Icon name="search" size={48} color={notifier.borderColor} />
+      <CommonText
+        text={fillIn(appText('No order matches "{query}"'), { query: search.text.trim() })}
+        {...textStyles.emptyState}
+        textAlign="center"
+      />
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => search.setText('')}
+        hitSlop={8}
+        style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
+      >
+        <CommonText text={appText('Clear')} {...textStyles.label} color={notifier.primaryColor} />
+      </Pressable>
+    </View>
   );
 }
 
@@ -243,6 +276,8 @@ export function OrderScreen() {
   const controller = useController(OrderListController);
   const [_tabController] = useState(() => new TabSelection(orderTabs.length));
   const [refresh] = useState(() => new ListRefresh());
+  // The search's text outlives a change of tab.
+  const search = useTextController();
   useWatch(_tabController);
 
   useEffect(() => {
@@ -299,6 +334,7 @@ export function OrderScreen() {
             </Heading>
             <RefreshButton refresh={refresh} tint={notifier.primaryColor} />
           </View>
+          <OrderSearchField search={search} />
           {_buildTabBar(_tabController, onTabTap, tabKeys)}
         </View>
         <View
@@ -313,6 +349,7 @@ export function OrderScreen() {
             status={orderTabs[_tabController.index].status}
             opening={opening}
             refresh={refresh}
+            search={search}
           />
         </View>
       </View>
@@ -388,7 +425,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 20 },
+  clear: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 12 },
   list: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24, gap: 14 },
   card: { backgroundColor: white, borderRadius: 16, padding: 16, gap: 10 },
   pressed: { opacity: 0.9 },

@@ -217,7 +217,7 @@ const styles = StyleSheet.create({
   card: {
     // Room for the summary, the day line, the bars and the footnote: loading, failing and drawn,
     // the card keeps one size, so nothing below it jumps.
-    minHeight: 276,
+    minHeight: 280,
     marginHorizontal: 6,
     marginTop: 6,
     padding: 16,

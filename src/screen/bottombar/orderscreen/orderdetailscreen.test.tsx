@@ -226,6 +226,18 @@ describe('calling the rider', () => {
       expect(logs).toContain('Can launch phone URL: true | URI: tel:+91%2098765%2043210');
     }
   });
+  // In an address "#" and "?" start its fragment and query: the dialer would be handed only the
+  // digits before them.
+  it.each([
+    ['#', '*99#2', 'tel:*99%232'],
+    ['?', '98765?43210', 'tel:98765%3F43210'],
+  ])('dials the whole number when it holds a "%s"', async (_sign, number, address) => {
+    await openDetail(detail({ Order_flow_id: '4', rider_mobile: number }));
+    await act(async () => fireEvent.press(screen.getByLabelText('Call rider')));
+    expect(fakeDialer.opened).toEqual([address]);
+    const parsed = new URL(fakeDialer.opened[0]);
+    expect([parsed.hash, parsed.search]).toEqual(['', '']);
+  });
 });
 
 describe('the decision', () => {

@@ -64,6 +64,14 @@ class StandInBrowser {
     act(() => this.traverse(-1));
   }
 
+  /** The browser's forward button from the page before, onto the app's page kept in its cache. */
+  forwardFromCache(steps: number): void {
+    act(() => {
+      this.traverse(steps);
+      this.listeners.get('pageshow')?.forEach((listener) => listener({ persisted: true }));
+    });
+  }
+
   /** Whether the browser has left the app for the page before it. */
   get left(): boolean {
     return this.entries[this.index].page !== 'app';
@@ -299,6 +307,21 @@ describe("the browser's back button", () => {
     openApp();
     act(exitApp);
     expect(browser.entries[browser.index].page).toBe('before');
+  });
+
+  it.each([
+    ['its own entry', 1],
+    ['the kept entry', 2],
+  ])('takes the back button again on a page brought back from the cache onto %s', (_, steps) => {
+    openApp();
+    act(exitApp);
+    browser.forwardFromCache(steps);
+    expect(browser.left).toBe(false);
+    expect(onKeptEntry()).toBe(true);
+    act(() => push({ name: 'login' }));
+    browser.pressBack();
+    expect(shown('Splash')).toBe(true);
+    expect(browser.left).toBe(false);
   });
 
   it('lets the browser leave from the last screen when nothing takes the press', () => {

@@ -1,14 +1,22 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+  type Request,
+} from 'playwright-core';
 
 import { queries } from '../sandbox/src/db';
 import { startSandbox } from '../sandbox/src/server';
 import { demoStore } from '../sandbox/src/settings';
 import { type Pace, step } from '../sandbox/src/simulator';
 import { expectNoAxeViolations } from './axe';
-import { chromiumArgs, chromiumMissing, findChromium } from '../scripts/lib/chromium';
+import { endpointGlobal } from './browserenvironment';
+import { launchChromium } from '../scripts/lib/chromium';
 import { e2eDist } from '../scripts/lib/testbuild';
 
 export const screenshotDir = path.resolve(__dirname, 'screenshots');
@@ -43,15 +51,41 @@ export const devices = {
 
 export type DeviceName = keyof typeof devices;
 
-/** Starts a sandbox on a free port with fresh demo data and opens the app, in a phone-sized page unless told. */
+let browser: Promise<Browser> | undefined;
+/** The contexts whose pages run on their own clock. */
+const onItsClock = new WeakSet<BrowserContext>();
+
+/**
+ * The Chromium of this test file's worker (see browserenvironment.ts), connected once per file;
+ * outside that environment, one launched for the file. Each test opens its own context in it.
+ */
+export function sharedBrowser(): Promise<Browser> {
+  const endpoint = (globalThis as Record<string, unknown>)[endpointGlobal];
+  browser ??= typeof endpoint === 'string' ? chromium.connect(endpoint) : launchChromium();
+  return browser;
+}
+
+afterAll(async () => {
+  const connected = browser;
+  browser = undefined;
+  // Closes what this file opened: a connection leaves the worker's Chromium running.
+  await (await connected?.catch(() => undefined))?.close();
+});
+
+/**
+ * Starts a sandbox on a free port with fresh demo data and opens the app, in a phone-sized page
+ * unless told, in a fresh browser context. The page runs on its own clock (`page.clock`), which
+ * keeps time with the real one until a test moves it on (`pollRound`, `letPass`); `clock: false`
+ * leaves the page the browser's own.
+ */
 export async function openApp(
   device: DeviceName = 'phone',
   options: Pick<BrowserContextOptions, 'serviceWorkers' | 'forcedColors' | 'reducedMotion'> & {
     viewport?: { width: number; height: number };
+    clock?: boolean;
   } = {},
 ): Promise<AppSession> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error(chromiumMissing);
+  const { clock = true, ...contextOptions } = options;
   const dataDir = mkdtempSync(path.join(tmpdir(), 'partner-portal-e2e-'));
   const sandbox = await startSandbox({
     host: '127.0.0.1',
@@ -61,8 +95,16 @@ export async function openApp(
     distDir: e2eDist(),
     quiet: true,
   });
-  const browser: Browser = await chromium.launch({ executablePath, args: chromiumArgs });
-  const context = await browser.newContext({ ...devices[device], ...options });
+  const context = await (
+    await sharedBrowser()
+  ).newContext({
+    ...devices[device],
+    ...contextOptions,
+  });
+  if (clock) {
+    await context.clock.install();
+    onItsClock.add(context);
+  }
   const page = await context.newPage();
   await page.goto(sandbox.url);
   mkdirSync(screenshotDir, { recursive: true });
@@ -75,7 +117,7 @@ export async function openApp(
     },
     checkAccessibility: (name) => expectNoAxeViolations(page, name),
     close: async () => {
-      await browser.close();
+      await context.close();
       await sandbox.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
@@ -115,10 +157,19 @@ export function text(page: Page, value: string) {
   return page.getByText(value, { exact: true }).first();
 }
 
+/**
+ * Lets `ms` of the page's time pass at once, with every timer and animation frame due in it (a
+ * page on the browser's own clock waits them out).
+ */
+export async function letPass(page: Page, ms: number): Promise<void> {
+  if (onItsClock.has(page.context())) await page.clock.runFor(ms);
+  else await page.waitForTimeout(ms);
+}
+
 /** Waits for the shown screen to settle: spinners gone, sheets risen, highlights faded. */
 export async function settled(page: Page): Promise<void> {
   await page.getByRole('progressbar').first().waitFor({ state: 'detached', timeout: 15_000 });
-  await page.waitForTimeout(450);
+  await letPass(page, 450);
 }
 
 /** The element that has the keyboard focus, by its role (or tag) and accessible name. */
@@ -131,8 +182,35 @@ export function focused(page: Page): Promise<string> {
   });
 }
 
-/** The watcher asks every 15 seconds; an answer may take a moment more on a busy machine. */
+/**
+ * The watcher asks every 15 seconds; an answer may take a moment more on a busy machine. A wait
+ * this long outlasts a real round: `pollRound` brings the round on at once instead.
+ */
 export const nextRound = 25_000;
+
+/** The watcher's pace in the foreground, and in a hidden browser page. */
+export const pollEvery = { shown: 15_000, hidden: 30_000 } as const;
+
+/** The watcher's request: the "Pending" list (Home's chart asks for "Complete" ones). */
+export const asksPending = (request: Request) =>
+  request.url().endsWith('order_status_wise.php') && /"Pending"/.test(request.postData() ?? '');
+
+/**
+ * Moves the page's clock on to the watcher's next round and waits for the round's answer. A round
+ * whose answer is still on its way sets the next one only once it is in, so the clock is moved on
+ * again until one is asked.
+ */
+export async function pollRound(page: Page, every: number = pollEvery.shown): Promise<void> {
+  let answered = false;
+  const answer = page
+    .waitForResponse((response) => asksPending(response.request()), { timeout: 30_000 })
+    .finally(() => (answered = true));
+  for (let step = 0; !answered && step < 10; step++) {
+    await page.clock.fastForward(every);
+    await Promise.race([answer.catch(() => undefined), new Promise((r) => setTimeout(r, 1_500))]);
+  }
+  await answer;
+}
 
 type Sandbox = AppSession['sandbox'];
 

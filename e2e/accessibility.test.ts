@@ -3,7 +3,15 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { demoStore } from '../sandbox/src/settings';
-import { focused, openApp, settled, text, type AppSession, type DeviceName } from './harness';
+import {
+  focused,
+  letPass,
+  openApp,
+  settled,
+  text,
+  type AppSession,
+  type DeviceName,
+} from './harness';
 
 jest.setTimeout(240_000);
 
@@ -140,7 +148,7 @@ describe.each<DeviceName>(['phone', 'tablet', 'desktop'])('the login picture on 
     session = await openApp(device);
     const { page } = session;
     await text(page, 'Login Now').waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(300);
+    await letPass(page, 300);
     // The headline is large text (3:1); the line under it, in white at 80 %, is not (4.5:1).
     const headline = page.getByText(/Owner!/).first();
     const line = text(page, 'Manage your business with ease and efficiency.');

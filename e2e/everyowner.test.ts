@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { demoStore } from '../sandbox/src/settings';
 import {
   dismissOrderAlerts,
+  letPass,
   openApp,
   focused,
   settled,
@@ -190,7 +191,7 @@ describe('zoom and reflow', () => {
     const { page } = session;
     await text(page, 'Login Now').click({ timeout: 10_000 });
     await text(page, 'Welcome Back!').waitFor();
-    await page.waitForTimeout(400);
+    await letPass(page, 400);
     const sheet = (await page.getByRole('dialog').boundingBox())!;
     expect(sheet.y).toBeGreaterThanOrEqual(0);
     expect(sheet.y + sheet.height).toBeLessThanOrEqual(height + 1);
@@ -216,7 +217,7 @@ describe('zoom and reflow', () => {
     await page.addStyleTag({ content: widerTextSpacing });
     await text(page, 'Login Now').click({ timeout: 10_000 });
     await text(page, 'Welcome Back!').waitFor();
-    await page.waitForTimeout(400);
+    await letPass(page, 400);
     await session.screenshot('reflow-text-spacing-sign-in');
     const cut = await page.getByRole('dialog').evaluate((dialog) =>
       [...dialog.querySelectorAll('div[dir]')]
@@ -234,7 +235,7 @@ describe('with wider text spacing', () => {
     const tiles = page.getByTestId('report-tile');
     await tiles.first().waitFor({ timeout: 15_000 });
     await page.addStyleTag({ content: widerTextSpacing });
-    await page.waitForTimeout(300);
+    await letPass(page, 300);
     await session.screenshot('text-spacing-home');
     const cut = await tiles.evaluateAll((all) =>
       all
@@ -254,7 +255,7 @@ describe('with less motion', () => {
     const sheet = page.getByRole('dialog');
     await sheet.waitFor();
     const first = (await sheet.boundingBox())!;
-    await page.waitForTimeout(400);
+    await letPass(page, 400);
     expect((await sheet.boundingBox())!.y).toBe(first.y);
   });
 });

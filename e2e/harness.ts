@@ -8,6 +8,7 @@ import {
   type BrowserContextOptions,
   type Page,
   type Request,
+  type Response,
 } from 'playwright-core';
 
 import { queries } from '../sandbox/src/db';
@@ -72,6 +73,19 @@ afterAll(async () => {
   await (await connected?.catch(() => undefined))?.close();
 });
 
+/** A fresh context in the worker's Chromium, its pages on their own clock unless told. */
+export async function newContext(
+  options: BrowserContextOptions,
+  { clock = true }: { clock?: boolean } = {},
+): Promise<BrowserContext> {
+  const context = await (await sharedBrowser()).newContext(options);
+  if (clock) {
+    await context.clock.install();
+    onItsClock.add(context);
+  }
+  return context;
+}
+
 /**
  * Starts a sandbox on a free port with fresh demo data and opens the app, in a phone-sized page
  * unless told, in a fresh browser context. The page runs on its own clock (`page.clock`), which
@@ -95,16 +109,7 @@ export async function openApp(
     distDir: e2eDist(),
     quiet: true,
   });
-  const context = await (
-    await sharedBrowser()
-  ).newContext({
-    ...devices[device],
-    ...contextOptions,
-  });
-  if (clock) {
-    await context.clock.install();
-    onItsClock.add(context);
-  }
+  const context = await newContext({ ...devices[device], ...contextOptions }, { clock });
   const page = await context.newPage();
   await page.goto(sandbox.url);
   mkdirSync(screenshotDir, { recursive: true });
@@ -196,21 +201,37 @@ export const asksPending = (request: Request) =>
   request.url().endsWith('order_status_wise.php') && /"Pending"/.test(request.postData() ?? '');
 
 /**
- * Moves the page's clock on to the watcher's next round and waits for the round's answer. A round
- * whose answer is still on its way sets the next one only once it is in, so the clock is moved on
- * again until one is asked.
+ * Moves the page's clock on to the watcher's next round and waits until that round's request has
+ * ended (answered or failed) and the page has handled its answer. A round whose answer is still
+ * on its way sets the next one only once it is in, so the clock is moved on again (up to `steps`
+ * times) until one is asked.
  */
-export async function pollRound(page: Page, every: number = pollEvery.shown): Promise<void> {
-  let answered = false;
-  const answer = page
-    .waitForResponse((response) => asksPending(response.request()), { timeout: 30_000 })
-    .finally(() => (answered = true));
-  for (let step = 0; !answered && step < 10; step++) {
+export async function pollRound(
+  page: Page,
+  every: number = pollEvery.shown,
+  steps = 4,
+): Promise<void> {
+  let asked = false;
+  const request = page
+    .waitForRequest(asksPending, { timeout: 30_000 })
+    .finally(() => (asked = true));
+  for (let step = 0; !asked && step < steps; step++) {
     await page.clock.fastForward(every);
-    await Promise.race([answer.catch(() => undefined), new Promise((r) => setTimeout(r, 1_500))]);
+    await Promise.race([request.catch(() => undefined), delay(1_500)]);
   }
-  await answer;
+  if (!asked) throw new Error(`The watcher did not ask within ${steps} × ${every} ms`);
+  await answerHandled(page, await (await request).response());
 }
+
+/** Waits for `response`'s body and for the page's next frame, by which it has read the answer. */
+export async function answerHandled(page: Page, response: Response | null): Promise<void> {
+  await response?.finished();
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+  );
+}
+
+const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 type Sandbox = AppSession['sandbox'];
 

@@ -1,16 +1,21 @@
 // An owner's whole day against the sandbox: a hidden tab still counts, rings and notifies; Home
 // follows new orders; what is off shows; nothing fails in silence; the wide pane stays true.
-import type { Page, Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { demoStore } from '../sandbox/src/settings';
 import {
   type AppSession,
   type DeviceName,
+  answerHandled,
+  asksPending,
   demoStoreId as harnessStoreId,
   dismissOrderAlerts,
+  letPass,
   nextRound,
   openApp,
   placeDemoOrder,
+  pollEvery,
+  pollRound,
   signIn,
 } from './harness';
 
@@ -55,7 +60,7 @@ async function start(device: DeviceName = 'phone'): Promise<Page> {
 
 async function settle(page: Page): Promise<void> {
   await page.getByRole('progressbar').first().waitFor({ state: 'detached', timeout: 15_000 });
-  await page.waitForTimeout(400);
+  await letPass(page, 400);
 }
 
 // The browser's notifications, recorded; the page's visibility, set by the test (a headless page
@@ -94,10 +99,6 @@ const recordingPage = `
   };
 `;
 
-/** The watcher's request: the "Pending" list (Home's chart asks for "Complete" ones). */
-const asksPending = (request: Request) =>
-  request.url().endsWith('order_status_wise.php') && /"Pending"/.test(request.postData() ?? '');
-
 describe('a hidden browser tab', () => {
   it('asks every 30 s, counts in the title, rings and shows one notice per order that opens it', async () => {
     session = await openApp();
@@ -105,7 +106,6 @@ describe('a hidden browser tab', () => {
     const context = page.context();
     // Plain JavaScript: a function would be sent as compiled, with helpers the page lacks.
     await context.addInitScript({ content: recordingPage });
-    await page.clock.install();
     await page.reload();
     await signIn(page, demoStore.login, demoStore.password);
     await page.getByRole('alert').waitFor({ timeout: nextRound });
@@ -134,9 +134,8 @@ describe('a hidden browser tab', () => {
       const answered = page.waitForResponse((response) => asksPending(response.request()), {
         timeout: 10_000,
       });
-      await page.clock.fastForward('00:31');
-      await answered;
-      await page.waitForTimeout(300);
+      await page.clock.fastForward(pollEvery.hidden + 1_000);
+      await answerHandled(page, await answered);
     };
 
     // A minute hidden, the browser's timers slowed: still asked, twice.
@@ -241,11 +240,12 @@ describe('Home', () => {
     }, 100);
 
     placeOrder();
+    await pollRound(page);
     await page
       .getByTestId('report-tile')
       .filter({ hasText: 'New Orders' })
       .getByText(String(newOrders + 1), { exact: true })
-      .waitFor({ timeout: nextRound });
+      .waitFor();
     clearInterval(watchSpinner);
     expect(asked.length).toBeGreaterThan(0);
     expect(spinnerSeen).toBe(false);
@@ -344,12 +344,19 @@ describe('the wide order pane', () => {
 
       // Accepted on another device meanwhile.
       await post('make_decision.php', { oid: first.id, status: '1' });
+      const leftTheList = page.getByText('This order is no longer in this list.', {
+        exact: true,
+      });
       if (way === 'the Refresh button') {
+        // Told by the button alone: the watcher's clock stands still meanwhile.
+        await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
         await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+        await leftTheList.waitFor();
+        await page.clock.resume();
+      } else {
+        await pollRound(page);
+        await leftTheList.waitFor();
       }
-      await page
-        .getByText('This order is no longer in this list.', { exact: true })
-        .waitFor({ timeout: nextRound });
       await page.getByRole('button', { name: 'Review Order' }).waitFor({ state: 'detached' });
       await session.screenshot(`storeday-pane-left-the-list-${device}`);
     },
@@ -361,7 +368,8 @@ describe('the wide order pane', () => {
       const page = await start(device);
       await dismissOrderAlerts(page);
       const { id } = placeOrder();
-      await page.getByRole('button', { name: 'View', exact: true }).click({ timeout: nextRound });
+      await pollRound(page);
+      await page.getByRole('button', { name: 'View', exact: true }).click();
       await page.getByText(`Order ID #${id}`, { exact: true }).waitFor({ timeout: 15_000 });
       expect(
         await page.getByRole('tab', { name: 'New', exact: true, selected: true }).count(),

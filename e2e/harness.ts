@@ -55,6 +55,8 @@ export type DeviceName = keyof typeof devices;
 let browser: Promise<Browser> | undefined;
 /** The contexts whose pages run on their own clock. */
 const onItsClock = new WeakSet<BrowserContext>();
+/** The watcher's requests (and the orders screen's "Pending" ones) still open, by context. */
+const openRounds = new WeakMap<BrowserContext, Set<Request>>();
 
 /**
  * The Chromium of this test file's worker (see browserenvironment.ts), connected once per file;
@@ -79,6 +81,11 @@ export async function newContext(
   { clock = true }: { clock?: boolean } = {},
 ): Promise<BrowserContext> {
   const context = await (await sharedBrowser()).newContext(options);
+  const open = new Set<Request>();
+  openRounds.set(context, open);
+  context.on('request', (request) => asksPending(request) && open.add(request));
+  context.on('requestfinished', (request) => open.delete(request));
+  context.on('requestfailed', (request) => open.delete(request));
   if (clock) {
     await context.clock.install();
     onItsClock.add(context);
@@ -201,30 +208,23 @@ export const asksPending = (request: Request) =>
   request.url().endsWith('order_status_wise.php') && /"Pending"/.test(request.postData() ?? '');
 
 /**
- * Moves the page's clock on to the watcher's next round and waits until that round's request has
- * ended (answered or failed) and the page has handled its answer. A round whose answer is still
- * on its way sets the next one only once it is in, so the clock is moved on again (up to `steps`
- * times) until one is asked.
+ * Moves the page's clock on by `every` and waits for the watcher's round it brings: its request
+ * asked, ended (answered or failed) and its answer handled. A round still on its way sets the
+ * next one only once it is in, so that one is let end first.
  */
-export async function pollRound(
-  page: Page,
-  every: number = pollEvery.shown,
-  steps = 4,
-): Promise<void> {
-  let asked = false;
-  const request = page
-    .waitForRequest(asksPending, { timeout: 30_000 })
-    .finally(() => (asked = true));
-  for (let step = 0; !asked && step < steps; step++) {
-    await page.clock.fastForward(every);
-    await Promise.race([request.catch(() => undefined), delay(1_500)]);
+export async function pollRound(page: Page, every: number = pollEvery.shown): Promise<void> {
+  const open = openRounds.get(page.context());
+  for (const deadline = Date.now() + 30_000; open?.size && Date.now() < deadline;) {
+    await delay(50);
   }
-  if (!asked) throw new Error(`The watcher did not ask within ${steps} × ${every} ms`);
-  await answerHandled(page, await (await request).response());
+  await answerHandled(page, null);
+  const asked = page.waitForRequest(asksPending, { timeout: 10_000 });
+  await page.clock.fastForward(every);
+  await answerHandled(page, await (await asked).response());
 }
 
 /** Waits for `response`'s body and for the page's next frame, by which it has read the answer. */
-export async function answerHandled(page: Page, response: Response | null): Promise<void> {
+async function answerHandled(page: Page, response: Response | null): Promise<void> {
   await response?.finished();
   await page.evaluate(
     () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),

@@ -6,7 +6,6 @@ import { demoStore } from '../sandbox/src/settings';
 import {
   type AppSession,
   type DeviceName,
-  answerHandled,
   asksPending,
   demoStoreId as harnessStoreId,
   dismissOrderAlerts,
@@ -130,13 +129,7 @@ describe('a hidden browser tab', () => {
       );
     const before = await chimes();
     /** 31 s on, and the round it brings answered and handled (which sets the next one). */
-    const hiddenRound = async () => {
-      const answered = page.waitForResponse((response) => asksPending(response.request()), {
-        timeout: 10_000,
-      });
-      await page.clock.fastForward(pollEvery.hidden + 1_000);
-      await answerHandled(page, await answered);
-    };
+    const hiddenRound = () => pollRound(page, pollEvery.hidden + 1_000);
 
     // A minute hidden, the browser's timers slowed: still asked, twice.
     const askedBefore = asked.length;

@@ -7,7 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { demoStore } from '../sandbox/src/settings';
 import { e2eRequestTimeoutMs } from '../scripts/lib/testbuild';
-import { openApp, shellTab, type AppSession } from './harness';
+import { letPass, openApp, shellTab, type AppSession } from './harness';
 import {
   type Behaviour,
   behaviours,
@@ -964,6 +964,8 @@ async function runCell(request: RequestCase, cell: Cell): Promise<string[]> {
     server.unscript(request.file);
     return [problem];
   }
+  // An answer that never comes: the page's clock moves past the app's time-out at once.
+  if (cell.behaviour === 'no-answer') await letPass(page, e2eRequestTimeoutMs);
   const handled = await settle(async () => {
     const lines = watch.linesSince(cellMark);
     return lines.some(

@@ -7,7 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { demoStore } from '../sandbox/src/settings';
 import { e2eRequestTimeoutMs } from '../scripts/lib/testbuild';
-import { letPass, openApp, shellTab, type AppSession } from './harness';
+import { openApp, shellTab, type AppSession } from './harness';
 import {
   type Behaviour,
   behaviours,
@@ -965,7 +965,7 @@ async function runCell(request: RequestCase, cell: Cell): Promise<string[]> {
     return [problem];
   }
   // An answer that never comes: the page's clock moves past the app's time-out at once.
-  if (cell.behaviour === 'no-answer') await letPass(page, e2eRequestTimeoutMs);
+  if (cell.behaviour === 'no-answer') await page.clock.runFor(e2eRequestTimeoutMs);
   const handled = await settle(async () => {
     const lines = watch.linesSince(cellMark);
     return lines.some(

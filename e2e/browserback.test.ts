@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 
 import { demoStore } from '../sandbox/src/settings';
-import { letPass, openApp, signIn, type AppSession } from './harness';
+import { letPass, openApp, signIn, type AppSession, loginPage } from './harness';
 
 jest.setTimeout(120_000);
 
@@ -34,7 +34,7 @@ async function stillInTheApp(page: Page): Promise<void> {
 describe("the browser's back button", () => {
   it('closes the sign-in sheet, then leaves the login page for the splash', async () => {
     const { page } = session;
-    await page.getByText('Login Now', { exact: true }).click({ timeout: 10_000 });
+    await (await loginPage(page)).click();
     await visible(page, 'Welcome Back!');
 
     await page.goBack();

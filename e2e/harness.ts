@@ -6,6 +6,7 @@ import {
   type Browser,
   type BrowserContext,
   type BrowserContextOptions,
+  type Locator,
   type Page,
   type Request,
   type Response,
@@ -55,8 +56,8 @@ export type DeviceName = keyof typeof devices;
 let browser: Promise<Browser> | undefined;
 /** The contexts whose pages run on their own clock. */
 const onItsClock = new WeakSet<BrowserContext>();
-/** The watcher's requests (and the orders screen's "Pending" ones) still open, by context. */
-const openRounds = new WeakMap<BrowserContext, Set<Request>>();
+/** The app's requests to the API still open, by context. */
+const openRequests = new WeakMap<BrowserContext, Set<Request>>();
 
 /**
  * The Chromium of this test file's worker (see browserenvironment.ts), connected once per file;
@@ -82,8 +83,8 @@ export async function newContext(
 ): Promise<BrowserContext> {
   const context = await (await sharedBrowser()).newContext(options);
   const open = new Set<Request>();
-  openRounds.set(context, open);
-  context.on('request', (request) => asksPending(request) && open.add(request));
+  openRequests.set(context, open);
+  context.on('request', (request) => request.url().includes('/sapi/') && open.add(request));
   context.on('requestfinished', (request) => open.delete(request));
   context.on('requestfailed', (request) => open.delete(request));
   if (clock) {
@@ -136,6 +137,22 @@ export async function openApp(
   };
 }
 
+/** How long the splash stands before the login page. */
+const splashMs = 3_000;
+
+/**
+ * Waits for the login page and hands back its "Login Now" button. The splash stands for three
+ * seconds before it; on the page's clock they pass at once.
+ */
+export async function loginPage(page: Page): Promise<Locator> {
+  const button = page.getByText('Login Now', { exact: true });
+  if (onItsClock.has(page.context()) && !(await button.isVisible())) {
+    await page.clock.runFor(splashMs);
+  }
+  await button.waitFor({ timeout: 10_000 });
+  return button;
+}
+
 /** Signs in through the login page and its sheet, and waits for the tab shell. */
 export async function signIn(
   page: Page,
@@ -143,7 +160,7 @@ export async function signIn(
   password: string,
   options: { remember?: boolean } = {},
 ): Promise<void> {
-  await page.getByText('Login Now', { exact: true }).click({ timeout: 10_000 });
+  await (await loginPage(page)).click();
   await page.getByLabel('Email', { exact: true }).fill(login);
   await page.getByLabel('Password', { exact: true }).fill(password);
   if (options.remember) await page.getByText('Remember Me', { exact: true }).click();
@@ -174,8 +191,12 @@ export function text(page: Page, value: string) {
  * page on the browser's own clock waits them out).
  */
 export async function letPass(page: Page, ms: number): Promise<void> {
-  if (onItsClock.has(page.context())) await page.clock.runFor(ms);
-  else await page.waitForTimeout(ms);
+  if (!onItsClock.has(page.context())) {
+    await page.waitForTimeout(ms);
+    return;
+  }
+  await requestsEnded(page);
+  await page.clock.runFor(ms);
 }
 
 /** Waits for the shown screen to settle: spinners gone, sheets risen, highlights faded. */
@@ -208,15 +229,23 @@ export const asksPending = (request: Request) =>
   request.url().endsWith('order_status_wise.php') && /"Pending"/.test(request.postData() ?? '');
 
 /**
+ * Waits (up to 15 s) until none of the app's requests is open: a move of the clock during one
+ * would run out its time-out, as a laptop's closed lid would.
+ */
+async function requestsEnded(page: Page): Promise<void> {
+  const open = openRequests.get(page.context());
+  for (const deadline = Date.now() + 15_000; open?.size && Date.now() < deadline;) {
+    await delay(50);
+  }
+}
+
+/**
  * Moves the page's clock on by `every` and waits for the watcher's round it brings: its request
  * asked, ended (answered or failed) and its answer handled. A round still on its way sets the
  * next one only once it is in, so that one is let end first.
  */
 export async function pollRound(page: Page, every: number = pollEvery.shown): Promise<void> {
-  const open = openRounds.get(page.context());
-  for (const deadline = Date.now() + 30_000; open?.size && Date.now() < deadline;) {
-    await delay(50);
-  }
+  await requestsEnded(page);
   await answerHandled(page, null);
   const asked = page.waitForRequest(asksPending, { timeout: 10_000 });
   await page.clock.fastForward(every);

@@ -16,6 +16,7 @@ import {
   pollEvery,
   pollRound,
   signIn,
+  loginPage,
 } from './harness';
 
 jest.setTimeout(180_000);
@@ -176,7 +177,7 @@ describe('a sign-in held back', () => {
     for (let attempt = 0; attempt < 10; attempt++) {
       await post('store_login.php', { mobile: demoStore.login, password: 'wrong', imei: '' });
     }
-    await page.getByText('Login Now', { exact: true }).click({ timeout: 10_000 });
+    await (await loginPage(page)).click();
     await page.getByLabel('Email', { exact: true }).fill(demoStore.login);
     await page.getByLabel('Password', { exact: true }).fill(demoStore.password);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
@@ -197,7 +198,7 @@ describe('a sign-in held back', () => {
         body: JSON.stringify({ Result: 'false', ResponseCode: '429' }),
       }),
     );
-    await page.getByText('Login Now', { exact: true }).click({ timeout: 10_000 });
+    await (await loginPage(page)).click();
     await page.getByLabel('Email', { exact: true }).fill(demoStore.login);
     await page.getByLabel('Password', { exact: true }).fill('anything');
     await page.getByRole('button', { name: 'Login', exact: true }).click();

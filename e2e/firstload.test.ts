@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { startSandbox } from '../sandbox/src/server';
 import { e2eDist } from '../scripts/lib/testbuild';
-import { letPass, newContext, screenshotDir } from './harness';
+import { letPass, newContext, passSplash, screenshotDir } from './harness';
 
 jest.setTimeout(90_000);
 
@@ -147,6 +147,8 @@ describe('the first visit', () => {
         lan2: JSON.stringify(language),
         lan1: JSON.stringify(country),
       });
+      // The faces of each language are the question here, not what the splash's wait brings.
+      await passSplash(page);
       const button = page.getByRole('button').first();
       await button.waitFor({ timeout: 15_000 });
       await loginPageUsable(page);

@@ -146,11 +146,14 @@ const splashMs = 3_000;
  */
 export async function loginPage(page: Page): Promise<Locator> {
   const button = page.getByText('Login Now', { exact: true });
-  if (onItsClock.has(page.context()) && !(await button.isVisible())) {
-    await page.clock.runFor(splashMs);
-  }
+  if (!(await button.isVisible())) await passSplash(page);
   await button.waitFor({ timeout: 10_000 });
   return button;
+}
+
+/** Lets the splash's three seconds pass at once on the page's clock (else they pass as they do). */
+export async function passSplash(page: Page): Promise<void> {
+  if (onItsClock.has(page.context())) await page.clock.runFor(splashMs);
 }
 
 /** Signs in through the login page and its sheet, and waits for the tab shell. */

@@ -26,16 +26,20 @@ export default class BrowserEnvironment extends TestEnvironment {
   override async setup(): Promise<void> {
     await super.setup();
     clearTimeout(idle);
+    // One that has gone (a crash, a machine short of memory) is started again.
+    const running = await server?.catch(() => undefined);
+    const gone = running?.process();
+    if (gone && (gone.exitCode !== null || gone.signalCode !== null)) server = undefined;
     server ??= chromium.launchServer({
       executablePath: chromiumPath(),
       args: chromiumFlags(),
       headless: true,
     });
-    const running = await server.catch((error: unknown) => {
+    const started = await server.catch((error: unknown) => {
       server = undefined;
       throw error;
     });
-    this.global[endpointGlobal] = running.wsEndpoint();
+    this.global[endpointGlobal] = started.wsEndpoint();
   }
 
   override async teardown(): Promise<void> {

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import {
@@ -6,6 +6,7 @@ import {
   type Browser,
   type BrowserContext,
   type BrowserContextOptions,
+  type Download,
   type Locator,
   type Page,
   type Request,
@@ -64,9 +65,37 @@ const openRequests = new WeakMap<BrowserContext, Set<Request>>();
  * outside that environment, one launched for the file. Each test opens its own context in it.
  */
 export function sharedBrowser(): Promise<Browser> {
+  if (browser) return browser;
   const endpoint = (globalThis as Record<string, unknown>)[endpointGlobal];
-  browser ??= typeof endpoint === 'string' ? chromium.connect(endpoint) : launchChromium();
-  return browser;
+  // A worker's Chromium lost on the way (a crash, a machine short of memory): one of the file's own.
+  const opening =
+    typeof endpoint === 'string'
+      ? chromium.connect(endpoint).catch(() => launchChromium())
+      : launchChromium();
+  browser = opening;
+  void opening.then(
+    (opened) =>
+      opened.on('disconnected', () => {
+        if (browser === opening) browser = undefined;
+      }),
+    () => undefined,
+  );
+  return opening;
+}
+
+/**
+ * The text of a file the page downloaded. (Over the connection to the worker's Chromium a
+ * download has no path of its own here; it is saved into a scratch folder instead.)
+ */
+export async function downloadedText(download: Download): Promise<string> {
+  const folder = mkdtempSync(path.join(tmpdir(), 'partner-portal-download-'));
+  try {
+    const file = path.join(folder, download.suggestedFilename());
+    await download.saveAs(file);
+    return readFileSync(file, 'utf8');
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
 }
 
 afterAll(async () => {

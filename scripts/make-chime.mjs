@@ -1,10 +1,15 @@
-// Writes the new-order chime, assets/sound/chime.wav and public/chime.wav, from sine tones; the
-// order ring that a marketplace push plays, assets/sound/order_ring.wav; and the web's compressed
-// copy of the chime, public/chime.webm (Opus, a few KB), encoded by headless Chromium:
+// Writes the app's sounds from sine tones: the three order sounds the owner chooses from ("Chime",
+// "Bell", "Ring": assets/sound/<name>.wav and public/<name>.wav), the cancelled-order sound
+// (cancelled.wav, likewise), the order ring that a marketplace push plays,
+// assets/sound/order_ring.wav, and the web's compressed copy of each sound, public/<name>.webm
+// (Opus, a few KB), encoded by headless Chromium:
 //   node scripts/make-chime.mjs
 // The browser is taken from CHROMIUM_PATH, else /usr/bin/chromium.
-// Two bell-like notes a fifth apart, each a fundamental with two soft overtones and a quick
-// attack that rings out, so the sound is short, clear on a phone speaker and not shrill.
+// The chime: two bell-like notes a fifth apart, each a fundamental with two soft overtones and a
+// quick attack that rings out, so the sound is short, clear on a phone speaker and not shrill.
+// The bell: one low struck bell, its overtones out of tune as a real bell's are. The ring: two
+// short bursts of a telephone's warble. Cancelled: two soft notes falling a fourth, unlike any
+// of the order sounds.
 // The ring is the chime every two seconds for twenty seconds: long enough to be heard across a
 // kitchen, and within the 30 s that iOS allows a notification sound. Its name is lower case, as an
 // Android resource name must be.
@@ -15,24 +20,39 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 const sampleRate = 22_050;
-const seconds = 1.1;
 const peak = 0.6;
 const ringEverySeconds = 2;
 const rings = 10;
 
 // [start (s), frequency (Hz), length (s)]: E6, then A6 over it.
-const notes = [
+const chimeNotes = [
   [0, 1318.51, 0.9],
   [0.16, 1760.0, 0.94],
 ];
 // Overtones as [ratio to the fundamental, loudness].
-const partials = [
+const chimePartials = [
   [1, 1],
   [2, 0.28],
   [3, 0.08],
 ];
+// A bell's hum, strike tone and the inharmonic partials above them.
+const bellPartials = [
+  [0.5, 0.35],
+  [1, 1],
+  [1.19, 0.45],
+  [1.5, 0.3],
+  [2.0, 0.35],
+  [2.74, 0.2],
+  [3.76, 0.1],
+];
+// A5, then E5 below it.
+const cancelledNotes = [
+  [0, 880.0, 0.34],
+  [0.36, 659.25, 0.5],
+];
 
-function chimeSamples() {
+/** Notes of the given partials, each with a quick attack, ringing out at `decay` per second. */
+function toneSamples(notes, partials, { seconds, decay }) {
   const count = Math.round(sampleRate * seconds);
   const samples = new Float64Array(count);
   for (const [start, frequency, length] of notes) {
@@ -42,7 +62,7 @@ function chimeSamples() {
       const t = (i - first) / sampleRate;
       const attack = Math.min(1, t / 0.006);
       const release = Math.min(1, (last - i) / (0.02 * sampleRate));
-      const envelope = attack * release * Math.exp(-t * 5.5);
+      const envelope = attack * release * Math.exp(-t * decay);
       let value = 0;
       for (const [ratio, loudness] of partials) {
         value += loudness * Math.sin(2 * Math.PI * frequency * ratio * t) * Math.exp(-t * ratio);
@@ -50,8 +70,30 @@ function chimeSamples() {
       samples[i] += value * envelope;
     }
   }
+  return normalised(samples);
+}
+
+function normalised(samples) {
   const loudest = samples.reduce((max, v) => Math.max(max, Math.abs(v)), 0);
   return samples.map((v) => (v / loudest) * peak);
+}
+
+/** Two bursts of 0.4 s: a tone warbling between 1000 and 1250 Hz twenty times a second. */
+function ringSoundSamples() {
+  const samples = new Float64Array(Math.round(sampleRate * 1.1));
+  for (const start of [0, 0.6]) {
+    const first = Math.round(start * sampleRate);
+    const length = Math.round(0.4 * sampleRate);
+    let phase = 0;
+    for (let i = 0; i < length && first + i < samples.length; i++) {
+      const t = i / sampleRate;
+      const frequency = Math.floor(t * 40) % 2 === 0 ? 1000 : 1250;
+      phase += (2 * Math.PI * frequency) / sampleRate;
+      const edge = Math.min(1, t / 0.005, (length - i) / (0.01 * sampleRate));
+      samples[first + i] = (Math.sin(phase) + 0.2 * Math.sin(3 * phase)) * edge;
+    }
+  }
+  return normalised(samples);
 }
 
 /** A 16-bit mono PCM WAV file of `samples` (each from -1 to 1). */
@@ -138,12 +180,20 @@ function write(target, samples) {
 // The phones bundle the chime as an asset; the web page plays the copy that is served beside it.
 // The push plugin copies the ring into the native projects (Android res/raw, the iOS bundle).
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const chime = chimeSamples();
-write(join(root, 'assets', 'sound', 'chime.wav'), chime);
-write(join(root, 'public', 'chime.wav'), chime);
+const chime = toneSamples(chimeNotes, chimePartials, { seconds: 1.1, decay: 5.5 });
+const sounds = {
+  chime,
+  bell: toneSamples([[0, 587.33, 1.6]], bellPartials, { seconds: 1.6, decay: 2.6 }),
+  ring: ringSoundSamples(),
+  cancelled: toneSamples(cancelledNotes, chimePartials, { seconds: 0.9, decay: 4 }),
+};
 write(join(root, 'assets', 'sound', 'order_ring.wav'), ringSamples(chime));
-// The web plays the compressed copy where the browser plays WebM Opus.
-const webm = join(root, 'public', 'chime.webm');
-const encoded = await webmOpus(wavFile(chime));
-writeFileSync(webm, encoded);
-console.log(`Wrote ${webm} (${encoded.length} bytes, Opus in WebM)`);
+for (const [name, samples] of Object.entries(sounds)) {
+  write(join(root, 'assets', 'sound', `${name}.wav`), samples);
+  write(join(root, 'public', `${name}.wav`), samples);
+  // The web plays the compressed copy where the browser plays WebM Opus.
+  const webm = join(root, 'public', `${name}.webm`);
+  const encoded = await webmOpus(wavFile(samples));
+  writeFileSync(webm, encoded);
+  console.log(`Wrote ${webm} (${encoded.length} bytes, Opus in WebM)`);
+}

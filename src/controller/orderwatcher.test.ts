@@ -14,7 +14,7 @@ import { openDataStore, save } from '../service/datastore';
 import { FakeServer, type FakeReply } from '../testing/fakeserver';
 import { captureOutput, type CapturedOutput } from '../testing/output';
 import { OrderListController } from './orderlistcontroller';
-import { chimeEveryMs, hiddenPollMs, orderWatcher, pollDelay, ringForMs } from './orderwatcher';
+import { hiddenPollMs, orderWatcher, pollDelay, pushRingMs } from './orderwatcher';
 
 const listFile = 'order_status_wise.php';
 
@@ -232,32 +232,44 @@ describe('when the watcher asks', () => {
 });
 
 describe('an order push while the app is open', () => {
-  it('rings for the pushed order within a second, long before the next tick', async () => {
+  it("rings on its channel; the banner shows at once and the chime follows the push's ring", async () => {
     server.answer(listFile, list()).answerAlways(listFile, list('1042'));
     startWatching();
     await runTo(5);
-    expect(fakeChime.played).toBe(0);
-    let announced = false;
+    let announced = true;
     act(() => {
-      announced = recordingPush.arrive();
+      announced = recordingPush.arrive({ order: true, orderId: '1042' });
     });
     await runTo(6);
-    expect(announced).toBe(true);
+    // Shown: the system rings it at the phone's alert volume.
+    expect(announced).toBe(false);
     expect(orderWatcher.alerts.map((alert) => alert.id)).toEqual(['1042']);
+    expect(fakeChime.played).toBe(0);
+    await runTo(5 + pushRingMs / 1000 + 1);
     expect(fakeChime.played).toBe(1);
   });
 
-  it.each<[string, Event | undefined, boolean]>([
-    ['announced by the app with a tab shell in front', undefined, true],
-    ['left to the system in the background', 'background', false],
-    ['left to the system once the tab shell has gone', 'shell gone', false],
-    ['left to the system after sign-out', 'sign-out', false],
-  ])('is %s', async (_, event, announced) => {
+  it('is not shown for an order the app has rung for already: no second ring', async () => {
+    server.answerAlways(listFile, list('1042'));
+    startWatching();
+    await runTo(1);
+    expect(fakeChime.played).toBe(1);
+    expect(recordingPush.arrive({ order: true, orderId: '1042' })).toBe(true);
+    await runTo(11);
+    expect(fakeChime.played).toBe(2);
+  });
+
+  it.each<[string, Event | undefined]>([
+    ['with a tab shell in front, for an order the app has not seen', undefined],
+    ['in the background', 'background'],
+    ['once the tab shell has gone', 'shell gone'],
+    ['after sign-out', 'sign-out'],
+  ])('is shown %s', async (_, event) => {
     server.answerAlways(listFile, list());
     startWatching();
     await runTo(1);
     if (event) happen(event);
-    expect(recordingPush.arrive()).toBe(announced);
+    expect(recordingPush.arrive({ order: true, orderId: '9' })).toBe(false);
   });
 });
 
@@ -332,26 +344,53 @@ describe('what rings', () => {
 describe('the chime', () => {
   const chimes = () => fakeChime.played;
 
-  it.each<[string, FakeReply[], number, number]>([
-    ['rings at once and every 10 s', [list('1')], 25, 3],
-    [
-      'stops after 3 minutes, while the banner stays',
-      [list('1')],
-      ringForMs / 1000 + 60,
-      ringForMs / chimeEveryMs,
-    ],
-    [
-      'a second order rings anew, for its own 3 minutes',
-      [list('1'), list('1'), list('1'), list('1', '2')],
-      260,
-      23,
-    ],
-  ])('%s', async (_name, replies, seconds, expected) => {
-    server.answer(listFile, ...replies).answerAlways(listFile, replies[replies.length - 1]);
+  it('rings at once and every 10 s', async () => {
+    server.answerAlways(listFile, list('1'));
     startWatching();
-    await runTo(seconds);
-    expect(chimes()).toBe(expected);
-    expect(ids().length).toBeGreaterThan(0);
+    await runTo(25);
+    expect(chimes()).toBe(3);
+  });
+
+  /** The seconds between the plays, and each play's volume. */
+  const paced = () =>
+    fakeChime.plays.map((play, i, plays) => [
+      i === 0 ? 0 : Math.round((play.at - plays[i - 1].at) / 1000),
+      play.volume,
+    ]);
+
+  it('rings until someone looks: quieter for a minute, every 5 s from 3 minutes', async () => {
+    save('orderSoundVolume', 0.5);
+    save('orderSound', 'bell');
+    server.answerAlways(listFile, list('1'));
+    startWatching();
+    await runTo(10 * 60);
+    const plays = paced();
+    // 0..50 s at 60 % of the owner's 0.5; from 60 s at 0.5; every 10 s until 180, then every 5.
+    expect(plays.slice(0, 7)).toEqual([[0, 0.3], ...Array(5).fill([10, 0.3]), [10, 0.5]]);
+    expect(plays.slice(7, 19).every(([gap]) => gap === 10)).toBe(true);
+    expect(plays.slice(19).every(([gap, volume]) => gap === 5 && volume === 0.5)).toBe(true);
+    expect(plays).toHaveLength(19 + 84);
+    expect(new Set(fakeChime.plays.map((play) => play.sound))).toEqual(new Set(['bell']));
+    expect(orderWatcher.urgentAlert()?.id).toBe('1');
+    act(() => orderWatcher.acknowledge('1'));
+    await runTo(11 * 60);
+    expect(chimes()).toBe(19 + 84);
+  });
+
+  it("keeps the oldest order's pace and loudness when a second one joins", async () => {
+    server
+      .answer(listFile, list('1'), ...Array(12).fill(list('1')))
+      .answerAlways(listFile, list('1', '2'));
+    startWatching();
+    await runTo(4 * 60);
+    const late = fakeChime.plays.filter((play) => play.at - started > 200_000);
+    expect(late.every((play) => play.volume === 1)).toBe(true);
+    expect(
+      paced()
+        .slice(-5)
+        .every(([gap]) => gap === 5),
+    ).toBe(true);
+    expect(ids()).toEqual(['1', '2']);
   });
 
   it('stops at once when the alert is dismissed', async () => {

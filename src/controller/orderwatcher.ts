@@ -7,10 +7,12 @@ import { deviceNetwork } from '../platform/network';
 import { systemNotices } from '../platform/notices';
 import { pageTitle } from '../platform/pagetitle';
 import { pushClient } from '../platform/push';
+import type { ArrivedPush } from '../platform/pushclient';
 import type { Unsubscribe } from '../platform/signals';
 import { connection } from '../service/connection';
 import { amount } from '../service/currency';
 import { readBoolean, storeId } from '../service/datastore';
+import { orderSound, orderSoundVolume } from './ordersound';
 import { leftToRightIsolate } from '../utils/commontext';
 import { forgetAcknowledged, loadAcknowledged, saveAcknowledged } from './acknowledgedorders';
 import { asking, forgetOtherStores, hearAnswers } from './records/client';
@@ -23,8 +25,14 @@ export const hiddenPollMs = 30_000;
 /** While the server cannot be reached, the watcher tries again this often. */
 export const offlineRetryMs = 5_000;
 export const chimeEveryMs = 10_000;
-/** How long one order keeps the chime going; after that its banner stays, silent. */
-export const ringForMs = 3 * 60_000;
+/** An order unanswered this long rings twice as often, and its banner says so. */
+export const urgentAfterMs = 3 * 60_000;
+export const urgentChimeEveryMs = 5_000;
+/** For its first minute an order rings at this share of the owner's volume, then at all of it. */
+export const quietForMs = 60_000;
+export const quietShare = 0.6;
+/** How long a pushed order's own ring plays (assets/sound/order_ring.wav) before ours repeats. */
+export const pushRingMs = 20_000;
 // A fresh order rings at once, but never right on top of the chime before.
 const ringGapMs = 5_000;
 
@@ -82,7 +90,7 @@ export class OrderWatcher extends Controller {
   private shells = 0;
   private generation = 0;
   private readonly acknowledged = new Set<string>();
-  private readonly ringing = new Map<string, OrderAlert>();
+  private readonly ringingOrders = new Map<string, OrderAlert>();
   private pendingIds: string | undefined;
   private failures = 0;
   private askAgain = false;
@@ -94,12 +102,32 @@ export class OrderWatcher extends Controller {
   private subscriptions: Unsubscribe[] = [];
   /** Orders a system notice was shown for, one each. */
   private readonly noticed = new Set<string>();
+  /** When this device first saw each order of the "Pending" list. */
+  private readonly firstSeen = new Map<string, number>();
+  /** Until then a pushed order's own ring plays; ours waits for it. */
+  private pushRingsUntil = 0;
   private opener: ((alert: OrderAlert) => void) | undefined;
   private wasOffline = false;
 
   /** The orders that ring (or rang) and are not acknowledged, oldest first. */
   get alerts(): readonly OrderAlert[] {
-    return [...this.ringing.values()];
+    return [...this.ringingOrders.values()];
+  }
+
+  /** When this device first saw a pending order, for its "Waiting N min"; unknown otherwise. */
+  waitingSince(id: string): number | undefined {
+    return this.firstSeen.get(id);
+  }
+
+  /** The oldest alert unanswered for three minutes or more, for the banner to name. */
+  urgentAlert(now = Date.now()): OrderAlert | undefined {
+    const oldest = this.alerts[0];
+    return oldest !== undefined && now - oldest.since >= urgentAfterMs ? oldest : undefined;
+  }
+
+  /** Whether an order rings: the screen stays on meanwhile. */
+  get ringing(): boolean {
+    return this.ringingOrders.size > 0;
   }
 
   /** The browser refused the chime; the first tap anywhere turns it on. */
@@ -152,7 +180,7 @@ export class OrderWatcher extends Controller {
     let changed = false;
     for (const id of ids) {
       this.acknowledged.add(id);
-      changed = this.ringing.delete(id) || changed;
+      changed = this.ringingOrders.delete(id) || changed;
     }
     if (this.session !== undefined) saveAcknowledged(this.session, this.acknowledged);
     if (changed) this.update();
@@ -175,6 +203,20 @@ export class OrderWatcher extends Controller {
   /** A request for the "Pending" list is on its way: the watcher's own, or a screen's. */
   private asking(): boolean {
     return this.session !== undefined && asking(ordersKey(this.session, 'Pending'));
+  }
+
+  /**
+   * A push arrived while the app is open: the list is asked for at once. An order the app has
+   * announced already keeps its message from ringing again; any other order push rings on its
+   * channel (the phone's alert volume), and the app's own chime waits until that ring has played.
+   */
+  private heardPush(push: ArrivedPush): boolean {
+    const announces = this.checkNow();
+    if (!push.order || !announces) return false;
+    const id = push.orderId;
+    if (id !== undefined && (this.ringingOrders.has(id) || this.acknowledged.has(id))) return true;
+    this.pushRingsUntil = Date.now() + pushRingMs;
+    return false;
   }
 
   /** Asks for the pending list now; says whether the watcher announces what it finds. */
@@ -206,8 +248,9 @@ export class OrderWatcher extends Controller {
         connection.noteDevice(online);
         if (online) this.requestNow();
       }),
-      // A pushed order is announced here within a second or two, so its message is not shown.
-      pushClient.onForegroundNotification(() => this.checkNow()),
+      // A pushed order rings on its own channel, at the phone's alert volume; the watcher asks
+      // for it at once and holds its own chime until that ring has played.
+      pushClient.onForegroundNotification((push) => this.heardPush(push)),
     ];
     this.resume();
   }
@@ -217,8 +260,10 @@ export class OrderWatcher extends Controller {
     this.generation++;
     this.session = undefined;
     this.acknowledged.clear();
-    this.ringing.clear();
+    this.ringingOrders.clear();
     this.noticed.clear();
+    this.firstSeen.clear();
+    this.pushRingsUntil = 0;
     this.pendingIds = undefined;
     this.failures = 0;
     this.askAgain = false;
@@ -283,21 +328,23 @@ export class OrderWatcher extends Controller {
     let changed = false;
     let fresh = false;
     const listed = new Set(ids);
-    for (const id of this.ringing.keys()) {
+    for (const id of this.firstSeen.keys()) if (!listed.has(id)) this.firstSeen.delete(id);
+    for (const id of ids) if (!this.firstSeen.has(id)) this.firstSeen.set(id, now);
+    for (const id of this.ringingOrders.keys()) {
       // Decided or gone elsewhere: nothing left to look at.
-      if (!listed.has(id)) changed = this.ringing.delete(id) || changed;
+      if (!listed.has(id)) changed = this.ringingOrders.delete(id) || changed;
     }
     for (const order of orders) {
       const id = order.id;
       if (id === undefined || this.acknowledged.has(id)) continue;
-      const known = this.ringing.get(id);
+      const known = this.ringingOrders.get(id);
       if (!known) {
-        this.ringing.set(id, { order, id, since: now });
+        this.ringingOrders.set(id, { order, id, since: this.firstSeen.get(id) ?? now });
         // The owner in front of the page has the banner; a notice is for an order missed so.
         if (foreground.isForeground()) this.noticed.add(id);
         fresh = true;
       } else if (known.order.total !== order.total) {
-        this.ringing.set(id, { ...known, order });
+        this.ringingOrders.set(id, { ...known, order });
         changed = true;
       }
     }
@@ -308,7 +355,7 @@ export class OrderWatcher extends Controller {
 
   /** A hidden page tells of each order it has not told of yet, once. */
   private showNotices(): void {
-    for (const alert of this.ringing.values()) {
+    for (const alert of this.ringingOrders.values()) {
       if (this.noticed.has(alert.id)) continue;
       this.noticed.add(alert.id);
       const title = newOrderText(alert.id, alert.order);
@@ -356,28 +403,60 @@ export class OrderWatcher extends Controller {
     this.pollTimer = undefined;
   }
 
-  private dueToRing(now = Date.now()): boolean {
-    for (const alert of this.ringing.values()) if (now - alert.since < ringForMs) return true;
-    return false;
+  /** An order rings until it is looked at, decided or dismissed, or leaves the list. */
+  private dueToRing(): boolean {
+    return this.ringingOrders.size > 0;
   }
 
-  /** Rings now and every 10 seconds from now while an order is within its three minutes. */
+  /** How long the oldest ringing order has waited. */
+  private longestWait(now: number): number {
+    const oldest = this.alerts[0];
+    return oldest === undefined ? 0 : now - oldest.since;
+  }
+
+  /** Every 10 seconds, every 5 once an order has waited three minutes. */
+  private chimeEvery(now = Date.now()): number {
+    return this.longestWait(now) >= urgentAfterMs ? urgentChimeEveryMs : chimeEveryMs;
+  }
+
+  /** Rings now (after a pushed order's own ring), then at its pace, while an order rings. */
   private ringNow(): void {
     this.stopChime();
-    const since = this.lastRing === undefined ? Infinity : Date.now() - this.lastRing;
-    if (since >= ringGapMs) this.chimeTick();
-    else this.chimeTimer = setTimeout(() => this.chimeTick(), chimeEveryMs - since);
+    const now = Date.now();
+    const since = this.lastRing === undefined ? Infinity : now - this.lastRing;
+    const wait = Math.max(this.pushRingsUntil - now, since >= ringGapMs ? 0 : ringGapMs - since);
+    if (wait <= 0) this.chimeTick();
+    else this.chimeTimer = setTimeout(() => this.chimeTick(), wait);
   }
 
   private chimeTick(): void {
     this.chimeTimer = undefined;
     if (!this.watching || !this.dueToRing()) return;
+    const now = Date.now();
+    const wasUrgent = this.urgentAlert(now) !== undefined;
+    if (now < this.pushRingsUntil) {
+      this.chimeTimer = setTimeout(() => this.chimeTick(), this.pushRingsUntil - now);
+      return;
+    }
     if (!this.soundBlocked && orderAlertSoundOn()) this.ring();
-    this.chimeTimer = setTimeout(() => this.chimeTick(), chimeEveryMs);
+    this.chimeTimer = setTimeout(() => this.chimeTick(), this.chimeEvery(now));
+    // The banner turns to "has waited 3 min" as the pace does.
+    if (wasUrgent !== this.announcedUrgent) {
+      this.announcedUrgent = wasUrgent;
+      this.update();
+    }
+  }
+
+  private announcedUrgent = false;
+
+  /** The owner's sound at 60 % of the owner's volume for an order's first minute, then full. */
+  private volumeNow(): number {
+    const share = this.longestWait(Date.now()) < quietForMs ? quietShare : 1;
+    return orderSoundVolume() * share;
   }
 
   private ring(): void {
-    if (chime.play() === 'played') {
+    if (chime.play(orderSound(), this.volumeNow()) === 'played') {
       this.lastRing = Date.now();
       return;
     }

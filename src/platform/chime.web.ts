@@ -1,16 +1,17 @@
-import type { Chime } from './signals';
+import type { Chime, SoundName } from './signals';
 
-// The page's own audio element plays a copy served beside the page (scripts/make-chime.mjs
-// writes them); expo-audio would add its whole player to the first load for this one sound.
-// The element is made, and its sound fetched, at the first alert: Opus in WebM (7 KB) where the
-// browser plays it, else the WAV the phones bundle (48 KB).
-function newPlayer(): HTMLAudioElement {
+// The page's own audio elements play copies served beside the page (scripts/make-chime.mjs
+// writes them); expo-audio would add its whole player to the first load for a few sounds.
+// A sound's element is made, and its file fetched, the first time it plays: Opus in WebM (a few
+// KB) where the browser plays it, else the WAV the phones bundle.
+function newPlayer(sound: SoundName): HTMLAudioElement {
   const audio = new Audio();
-  audio.src = audio.canPlayType('audio/webm; codecs="opus"') !== '' ? '/chime.webm' : '/chime.wav';
+  const webm = audio.canPlayType('audio/webm; codecs="opus"') !== '';
+  audio.src = `/${sound}.${webm ? 'webm' : 'wav'}`;
   return audio;
 }
 
-let player: HTMLAudioElement | undefined;
+const players = new Map<SoundName, HTMLAudioElement>();
 
 // Browsers keep a page silent until it has had a tap or a key press. Where the browser says so
 // up front we do not even try, which spares the console the browser's refusal.
@@ -20,9 +21,14 @@ function mayPlay(): boolean {
 }
 
 export const chime: Chime = {
-  play: () => {
+  play: (sound, volume) => {
     if (!mayPlay()) return 'refused';
-    player ??= newPlayer();
+    let player = players.get(sound);
+    if (!player) {
+      player = newPlayer(sound);
+      players.set(sound, player);
+    }
+    player.volume = Math.min(1, Math.max(0, volume));
     player.currentTime = 0;
     // A refusal also rejects the promise; the paused state below already tells of it.
     void player.play().catch(() => undefined);

@@ -2,7 +2,14 @@
 import type { PageLanguage } from './direction';
 import type { PrinterClient } from './printerclient';
 import type { ArrivalListener, ArrivedPush, PushClient } from './pushclient';
-import type { Chime, DeviceNetwork, Foreground, SystemNotices, Unsubscribe } from './signals';
+import type {
+  Chime,
+  DeviceNetwork,
+  Foreground,
+  SoundName,
+  SystemNotices,
+  Unsubscribe,
+} from './signals';
 
 export interface RecordingPush extends PushClient {
   calls: { method: keyof PushClient; args: unknown[] }[];
@@ -231,20 +238,25 @@ export const fakeNetwork: DeviceNetwork & { current: boolean; set(online: boolea
 /** Counts the chimes; while `refusing`, it is a browser that has not had a tap yet. */
 export const fakeChime: Chime & {
   played: number;
+  /** Every sound played: which, how loud, and when (the test's clock). */
+  plays: { sound: SoundName; volume: number; at: number }[];
   refused: number;
   refusing: boolean;
   waitingForTap(): boolean;
   tap(): void;
 } = {
   played: 0,
+  plays: [],
   refused: 0,
   refusing: false,
-  play: () => {
+  play: (sound, volume) => {
     if (fakeChime.refusing) {
       fakeChime.refused++;
       return 'refused';
     }
+    if (!(volume >= 0 && volume <= 1)) throw new Error(`volume ${volume} is out of 0..1`);
     fakeChime.played++;
+    fakeChime.plays.push({ sound, volume, at: Date.now() });
     return 'played';
   },
   onNextTap: (listener) => {
@@ -347,6 +359,7 @@ export function resetDeviceFakes(): void {
   fakeForeground.current = true;
   fakeNetwork.current = true;
   fakeChime.played = 0;
+  fakeChime.plays = [];
   fakeChime.refused = 0;
   fakeChime.refusing = false;
   foregroundChanges.clear();

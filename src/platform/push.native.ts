@@ -1,6 +1,6 @@
 import { LogLevel, OneSignal, type NotificationWillDisplayEvent } from 'react-native-onesignal';
 
-import { isOrderPush, type ArrivalListener, type PushClient } from './pushclient';
+import { isOrderPush, pushedOrderId, type ArrivalListener, type PushClient } from './pushclient';
 
 // Before `initialize` the SDK's Android side throws from native code on every use ("Must call
 // 'initWithContext' before use"), which no JavaScript catch stops. A build without an app id never
@@ -9,11 +9,13 @@ let started = false;
 const listeners = new Set<ArrivalListener>();
 
 function heard(event: NotificationWillDisplayEvent): void {
-  const push = { order: isOrderPush(event.getNotification().additionalData) };
+  const data = event.getNotification().additionalData;
+  const push = { order: isOrderPush(data), orderId: pushedOrderId(data) };
   let announced = false;
   for (const listener of [...listeners]) announced = listener(push) || announced;
-  // The app rings and shows its banner for the order itself; the message would say it twice.
-  // (This must happen while the event is being handled.)
+  // The app has rung and shown its banner for this order already; the message would ring twice.
+  // Otherwise it rings on its channel, at the phone's alert volume. (This must happen while the
+  // event is being handled.)
   if (push.order && announced) event.preventDefault();
 }
 

@@ -2,11 +2,14 @@
 export interface ArrivedPush {
   /** The marketplace marked it as a new order (its data carries "type": "order"). */
   readonly order: boolean;
+  /** The order's id, when its data carries "order_id". */
+  readonly orderId?: string;
 }
 
 /**
- * Hears the push messages that arrive while the app is open. It answers whether the app announces
- * new orders itself at the moment (its own chime and banner); an order push is then not shown.
+ * Hears the push messages that arrive while the app is open. It answers whether the app has
+ * announced this order itself already (its own chime and banner); an order push is then not
+ * shown, so it does not ring a second time. Otherwise it rings on its own channel.
  */
 export type ArrivalListener = (push: ArrivedPush) => boolean;
 
@@ -20,6 +23,13 @@ export interface PushClient {
   addTags(tags: Record<string, string>): void;
   /** Calls `listener` whenever a push message arrives while the app is open; returns the undo. */
   onForegroundNotification(listener: ArrivalListener): () => void;
+}
+
+/** The order id a push message's data names, if any. */
+export function pushedOrderId(data: unknown): string | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const id = (data as { order_id?: unknown }).order_id;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : undefined;
 }
 
 /** Whether a push message's data marks it as a new order. */

@@ -16,12 +16,18 @@ export interface DeviceNetwork {
   onChange(listener: (online: boolean) => void): Unsubscribe;
 }
 
+/** The order sounds the owner chooses from, each a file written by scripts/make-chime.mjs. */
+export const orderSounds = ['chime', 'bell', 'ring'] as const;
+export type OrderSound = (typeof orderSounds)[number];
+/** What the app plays: an order sound, or a cancelled order's own. */
+export type SoundName = OrderSound | 'cancelled';
+
 export interface Chime {
   /**
-   * Rings once (with a vibration on a phone). "refused" when the platform will not play sound
-   * yet: a browser before the page has had a tap.
+   * Plays `sound` once at `volume` (0 to 1; with a vibration on a phone). "refused" when the
+   * platform will not play sound yet: a browser before the page has had a tap.
    */
-  play(): 'played' | 'refused';
+  play(sound: SoundName, volume: number): 'played' | 'refused';
   /** Calls `listener` once, at the next tap anywhere; where sound is never refused, never. */
   onNextTap(listener: () => void): Unsubscribe;
 }

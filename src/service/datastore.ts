@@ -20,6 +20,9 @@ export type DataKey =
   | 'lan2'
   | 'lanValue'
   | 'orderAlertSound'
+  | 'orderSound'
+  | 'orderSoundVolume'
+  | 'keepScreenOn'
   | 'resumeAfterRestart'
   | 'acknowledgedOrders'
   | 'receiptPrinter'
@@ -35,6 +38,9 @@ const dataKeys: readonly DataKey[] = [
   'lan2',
   'lanValue',
   'orderAlertSound',
+  'orderSound',
+  'orderSoundVolume',
+  'keepScreenOn',
   'resumeAfterRestart',
   'acknowledgedOrders',
   'receiptPrinter',
@@ -88,6 +94,11 @@ export function flushDataStore(): Promise<void> {
 export function readBoolean(key: DataKey, absent: boolean): boolean {
   const value = getData.read(key);
   return typeof value === 'boolean' ? value : absent;
+}
+
+export function readNumber(key: DataKey): number | undefined {
+  const value = getData.read(key);
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
 export function readText(key: DataKey): string | undefined {

@@ -45,6 +45,9 @@ const allNames: IconName[] = [
   'volume',
   'refresh',
   'search',
+  'clock',
+  'play',
+  'sun',
 ];
 
 describe('Icon', () => {

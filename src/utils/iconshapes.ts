@@ -31,7 +31,10 @@ export type IconName =
   | 'wifi-off'
   | 'volume'
   | 'refresh'
-  | 'search';
+  | 'search'
+  | 'clock'
+  | 'play'
+  | 'sun';
 
 /** The icons that point along the line of reading; right to left, they are drawn mirrored. */
 export const directionalIcons: ReadonlySet<IconName> = new Set<IconName>(['back', 'chevron-right']);
@@ -152,6 +155,13 @@ export const iconShapes: Record<IconName, readonly Shape[]> = {
     line('M4 9.5h3.5L12 5.5v13l-4.5-4H4z'),
     line('M15.5 9a4 4 0 0 1 0 6'),
     line('M18 6.5a7.5 7.5 0 0 1 0 11'),
+  ],
+  clock: [ring(12, 12, 8.5), line('M12 7.5V12l3 2')],
+  play: [solid('M8 5.5v13l10.5-6.5z')],
+  sun: [
+    ring(12, 12, 4),
+    line('M12 2.5v2M12 19.5v2M2.5 12h2M19.5 12h2M5.3 5.3l1.4 1.4M17.3 17.3l1.4 1.4'),
+    line('M5.3 18.7l1.4-1.4M17.3 6.7l1.4-1.4'),
   ],
 };
 

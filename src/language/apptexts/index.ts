@@ -8,6 +8,7 @@ import { failureTexts } from './failures';
 import { orderListTexts } from './orderlist';
 import { liveOrderTexts } from './liveorders';
 import { salesReportTexts } from './salesreport';
+import { orderAlarmTexts } from './orderalarms';
 import { appLocales, type AppLocale, type TextSection } from './section';
 import { storeDayTexts } from './storeday';
 import { ticketTexts } from './ticket';
@@ -19,6 +20,7 @@ const sections = [
   salesChartTexts,
   orderListTexts,
   liveOrderTexts,
+  orderAlarmTexts,
   storeDayTexts,
   accessTexts,
   salesReportTexts,

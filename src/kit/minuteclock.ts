@@ -8,14 +8,17 @@ export const minuteEveryMs = 60_000;
 
 const listeners = new Set<() => void>();
 let timer: ReturnType<typeof setInterval> | undefined;
-let tick = 0;
+let tickedAt = Date.now();
 
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
-  timer ??= setInterval(() => {
-    tick++;
-    listeners.forEach((told) => told());
-  }, minuteEveryMs);
+  if (timer === undefined) {
+    tickedAt = Date.now();
+    timer = setInterval(() => {
+      tickedAt = Date.now();
+      listeners.forEach((told) => told());
+    }, minuteEveryMs);
+  }
   return () => {
     listeners.delete(listener);
     if (listeners.size === 0 && timer !== undefined) {
@@ -25,10 +28,10 @@ function subscribe(listener: () => void): () => void {
   };
 }
 
-const snapshot = () => tick;
+// Every label shows the same minute: the time of the clock's last tick, not of its own drawing.
+const snapshot = () => (timer === undefined ? Date.now() : tickedAt);
 
-/** Redraws the calling view once a minute; gives the time of this drawing. */
+/** Redraws the calling view once a minute; gives the time of the clock's last tick. */
 export function useMinuteClock(): number {
-  useSyncExternalStore(subscribe, snapshot, snapshot);
-  return Date.now();
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }

@@ -18,6 +18,7 @@ jest.mock('react-native-tcp-socket', () => ({
   __esModule: true,
   default: { createConnection: require('node:net').createConnection },
 }));
+jest.mock('./src/platform/wakelock', () => require('./src/platform/fakes').fakeScreenWakeModule);
 
 // No request outlives its test: the fake network drops what is still open while the test's
 // console and toast captures still hold. The kit keeps app-wide state (open sheets, registered

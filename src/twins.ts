@@ -17,6 +17,7 @@ type PageTitle = typeof import('./platform/pagetitle');
 type Printer = typeof import('./platform/printer');
 type Push = typeof import('./platform/push');
 type ReceiptPrinter = typeof import('./platform/receiptprinter');
+type WakeLock = typeof import('./platform/wakelock');
 type PictureTransition = typeof import('./screen/bottombar/productscreen/picturetransition');
 
 export type CheckedTwins = [
@@ -38,6 +39,8 @@ export type CheckedTwins = [
   Twin<ReceiptPrinter, typeof import('./platform/receiptprinter.native')>,
   Twin<ReceiptPrinter, typeof import('./platform/receiptprinter.web')>,
   Twin<Push, typeof import('./platform/push.web')>,
+  Twin<WakeLock, typeof import('./platform/wakelock.native')>,
+  Twin<WakeLock, typeof import('./platform/wakelock.web')>,
   Twin<
     PictureTransition,
     typeof import('./screen/bottombar/productscreen/picturetransition.native')

@@ -329,7 +329,12 @@ export class OrderWatcher extends Controller {
     let fresh = false;
     const listed = new Set(ids);
     for (const id of this.firstSeen.keys()) if (!listed.has(id)) this.firstSeen.delete(id);
-    for (const id of ids) if (!this.firstSeen.has(id)) this.firstSeen.set(id, now);
+    for (const id of ids) {
+      if (this.firstSeen.has(id)) continue;
+      this.firstSeen.set(id, now);
+      // A card drawn from this answer already may wait for its "Waiting N min".
+      changed = true;
+    }
     for (const id of this.ringingOrders.keys()) {
       // Decided or gone elsewhere: nothing left to look at.
       if (!listed.has(id)) changed = this.ringingOrders.delete(id) || changed;

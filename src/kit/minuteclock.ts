@@ -29,7 +29,12 @@ function subscribe(listener: () => void): () => void {
 }
 
 // Every label shows the same minute: the time of the clock's last tick, not of its own drawing.
-const snapshot = () => (timer === undefined ? Date.now() : tickedAt);
+// Before the first view subscribes the time is taken afresh, kept for a second so that React's
+// repeated reads of one drawing agree.
+function snapshot(): number {
+  if (timer === undefined && Date.now() - tickedAt >= 1_000) tickedAt = Date.now();
+  return tickedAt;
+}
 
 /** Redraws the calling view once a minute; gives the time of the clock's last tick. */
 export function useMinuteClock(): number {

@@ -6,6 +6,7 @@ import type {
   Chime,
   DeviceNetwork,
   Foreground,
+  ScreenWake,
   SoundName,
   SystemNotices,
   Unsubscribe,
@@ -344,7 +345,20 @@ export const fakeNotices: SystemNotices & {
   },
 };
 
+/** Whether the app keeps the screen on, and how often it asked. */
+export const fakeScreenWake: ScreenWake & { on: boolean; asked: number } = {
+  on: false,
+  asked: 0,
+  keepOn: () => {
+    fakeScreenWake.on = true;
+    fakeScreenWake.asked++;
+  },
+  release: () => void (fakeScreenWake.on = false),
+};
+
 export function resetDeviceFakes(): void {
+  fakeScreenWake.on = false;
+  fakeScreenWake.asked = 0;
   fakeDirection.applied.length = 0;
   fakeDirection.restarts = 0;
   fakeDirection.restartFails = false;
@@ -371,3 +385,4 @@ export const fakeForegroundModule = { foreground: fakeForeground };
 export const fakeNetworkModule = { deviceNetwork: fakeNetwork };
 export const fakeChimeModule = { chime: fakeChime };
 export const fakeNoticesModule = { systemNotices: fakeNotices };
+export const fakeScreenWakeModule = { screenWake: fakeScreenWake };

@@ -32,6 +32,14 @@ export interface Chime {
   onNextTap(listener: () => void): Unsubscribe;
 }
 
+/** Keeps the screen from sleeping while the app wants it on. */
+export interface ScreenWake {
+  /** Asks the device to keep the screen on (the web asks again each time the page shows). */
+  keepOn(): void;
+  /** Lets the screen sleep again. */
+  release(): void;
+}
+
 export interface SystemNotices {
   /** The web: a hidden page goes on watching, more slowly; a phone stops in the background. */
   readonly watchesWhileHidden: boolean;

@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
+import { orderWatcher } from '../controller/orderwatcher';
+import { useWatch } from '../kit/controller';
 import { useMinuteClock } from '../kit/minuteclock';
 import { appText, fillIn, type AppTextKey } from '../language/apptexts';
 import { amber, notifier, readable, red, withOpacity } from './colors';
@@ -65,6 +67,16 @@ export function WaitingLabel({ since, onColour }: { since: number; onColour?: st
       <CommonText text={text} {...textStyles.chip} color={colour} />
     </View>
   );
+}
+
+/**
+ * A new order's "Waiting N min" on any card or pane that shows it, while the order watcher holds
+ * it as pending; nothing for an order it does not.
+ */
+export function OrderWaiting({ orderId }: { orderId: string }) {
+  useWatch(orderWatcher);
+  const since = orderWatcher.waitingSince(orderId);
+  return since === undefined ? null : <WaitingLabel since={since} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, Pressable, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { newOrderText, orderWatcher, type OrderAlert } from '../../controller/orderwatcher';
+import { screenAwake } from '../../controller/screenawake';
 import { useWatch } from '../../kit/controller';
 import { useLocaleVersion } from '../../kit/locale';
 import { hideBanner, showBanner } from '../../kit/overlay';
@@ -12,6 +13,8 @@ import { askForOrderNotices, orderNoticesUnasked } from '../../controller/sessio
 import { notifier, readable, redAccent, white, withOpacity } from '../../utils/colors';
 import { CommonText, textStyles } from '../../utils/commontext';
 import { Icon } from '../../utils/icons';
+import { WaitingLabel, waitedMinutes } from '../../utils/waiting';
+import { useMinuteClock } from '../../kit/minuteclock';
 
 /** A time of day as the connection banner shows it, in the app's own format: "05:42 PM". */
 export function clockTime(at: number): string {
@@ -19,9 +22,19 @@ export function clockTime(at: number): string {
   return formatDisplayTime(time.getHours(), time.getMinutes());
 }
 
-/** What the order alert banner says. */
+/**
+ * What the order alert banner says: the order, or how many; once the oldest has waited three
+ * minutes unanswered, that it has.
+ */
 export function alertText(): string {
   const alerts = orderWatcher.alerts;
+  const urgent = orderWatcher.urgentAlert();
+  if (urgent) {
+    return fillIn(appText('Order #{id} has waited {minutes} min'), {
+      id: urgent.id,
+      minutes: waitedMinutes(urgent.since, Date.now()),
+    });
+  }
   if (alerts.length === 1) return newOrderText(alerts[0].id, alerts[0].order);
   return fillIn(appText('{count} new orders'), { count: alerts.length });
 }
@@ -37,9 +50,12 @@ export interface AlertTargets {
 function OrderAlertBanner({ targets }: { targets: AlertTargets }) {
   useWatch(orderWatcher);
   useLocaleVersion();
+  // Its minutes move on with every "Waiting N min" of the app.
+  useMinuteClock();
   const [, redraw] = useState(0);
   const alerts = orderWatcher.alerts;
   const text = alertText();
+  const urgent = orderWatcher.urgentAlert() !== undefined;
   const hint = orderWatcher.soundWaitsForTap ? appText('Tap to turn on order sound') : undefined;
   const offerNotices = hint === undefined && orderNoticesUnasked();
   const spoken = hint ? `${text}. ${hint}` : text;
@@ -50,7 +66,7 @@ function OrderAlertBanner({ targets }: { targets: AlertTargets }) {
   if (alerts.length === 0) return null;
   const view = () => (alerts.length === 1 ? targets.order(alerts[0]) : targets.newOrders());
   return (
-    <View style={styles.alert}>
+    <View style={[styles.alert, urgent && styles.urgent]}>
       <View style={styles.bell}>
         <Icon name="bell" size={20} color={white} />
       </View>
@@ -63,6 +79,7 @@ function OrderAlertBanner({ targets }: { targets: AlertTargets }) {
         style={styles.texts}
       >
         <CommonText text={text} {...textStyles.overline} color={white} maxLines={1} />
+        {!urgent && alerts[0] && <WaitingLabel since={alerts[0].since} onColour={white} />}
         {hint && (
           <CommonText
             text={hint}
@@ -159,10 +176,26 @@ export function ConnectionAnnouncement() {
 }
 
 /**
- * The tab shell's part in the live orders: the watcher runs while the shell is up, and the
- * connection and order banners show above every screen while they have something to say.
+ * Keeps the screen on while the calling screen is up (the tab shell, the kitchen board), as the
+ * owner's "Keep screen on" says for this window's width, and always while an order rings.
+ */
+export function useScreenAwake(): void {
+  const { width } = useWindowDimensions();
+  const latestWidth = useRef(width);
+  useEffect(() => {
+    latestWidth.current = width;
+    screenAwake.setWidth(width);
+  }, [width]);
+  useEffect(() => screenAwake.attach(latestWidth.current), []);
+}
+
+/**
+ * The tab shell's part in the live orders: the watcher runs while the shell is up, the screen
+ * stays awake, and the connection and order banners show above every screen while they have
+ * something to say.
  */
 export function useLiveOrders(targets: AlertTargets): void {
+  useScreenAwake();
   const latest = useRef(targets);
   useEffect(() => {
     latest.current = targets;
@@ -239,6 +272,8 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: notifier.primaryColor,
   },
+  // The alert colour, as the status chips' red shows white text.
+  urgent: { backgroundColor: readable(redAccent) },
   bell: {
     width: 36,
     height: 36,

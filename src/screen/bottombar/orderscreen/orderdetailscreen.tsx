@@ -30,6 +30,7 @@ import {
 } from '../../../utils/colors';
 import { CommonText, textStyles } from '../../../utils/commontext';
 import { Heading } from '../../../utils/heading';
+import { OrderWaiting } from '../../../utils/waiting';
 import { DashedLine, Icon, SvgAsset, type IconName } from '../../../utils/icons';
 import { NetImage } from '../../../utils/netimage';
 import { WaveDots } from '../../../utils/spinners';
@@ -433,6 +434,7 @@ export function OrderDetailPane({ list, ...shown }: OrderShown & { list: PaneLis
         <Heading level={2} style={styles.flex}>
           <CommonText text={tr('Order Details')} {...textStyles.heading} />
         </Heading>
+        <OrderWaiting orderId={shown.orderId} />
         {info && <PrintAgainButton order={state.ticket(info)} />}
         {info && <PrintTicketButton order={state.ticket(info)} />}
       </View>

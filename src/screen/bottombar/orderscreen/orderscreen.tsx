@@ -31,6 +31,7 @@ import { CommonText, textStyles } from '../../../utils/commontext';
 import { useTextController, type TextController } from '../../../utils/commontextfield';
 import { Heading } from '../../../utils/heading';
 import { Icon } from '../../../utils/icons';
+import { OrderWaiting } from '../../../utils/waiting';
 import { useScreenClass } from '../../../utils/layout';
 import { WaveDots } from '../../../utils/spinners';
 import { cardListWindow, GradientBox, loadFailure } from '../../../utils/widgets';
@@ -113,6 +114,7 @@ function OrderCard({ order, opening }: { order: OrderHistory; opening: OrderOpen
         </View>
       </View>
       <CommonText text={formatDisplayDate(order.order_date)} {...textStyles.caption} />
+      <OrderWaiting orderId={orderId} />
       <View style={styles.addressRow}>
         <Icon name="pin" size={16} color={notifier.subTextColor} />
         <View style={styles.flex}>

@@ -36,6 +36,7 @@ import { Heading } from '../../../utils/heading';
 import { busyLayer, GradientBox } from '../../../utils/widgets';
 import { Icon, type IconName } from '../../../utils/icons';
 import { readingColumn } from '../../../utils/layout';
+import { KeepScreenOnItem, OrderSoundItem } from './alertsettings';
 
 function confirmSignOut(): void {
   signOut();
@@ -282,6 +283,10 @@ function _buildMenuSection(
       {_buildStatusItem(status)}
       {_buildDivider()}
       <AlertSoundItem />
+      {_buildDivider()}
+      <OrderSoundItem />
+      {_buildDivider()}
+      <KeepScreenOnItem />
       {_buildDivider()}
       {_buildMenuItem(
         'printer',

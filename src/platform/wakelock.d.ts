@@ -1,0 +1,3 @@
+import type { ScreenWake } from './signals';
+
+export declare const screenWake: ScreenWake;

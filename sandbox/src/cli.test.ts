@@ -11,6 +11,7 @@ describe('the command line', () => {
       reset: false,
       simulate: true,
       orderEverySeconds: 45,
+      cancelEvery: 15,
       verbose: false,
       help: false,
     });
@@ -38,6 +39,9 @@ describe('the command line', () => {
     [['--order-every', '2.5'], { SANDBOX_ORDER_EVERY: '600' }, { orderEverySeconds: 2.5 }],
     [[], { SANDBOX_ORDER_EVERY: ' 10 ' }, { orderEverySeconds: 10 }],
     [[], { SANDBOX_ORDER_EVERY: '' }, { orderEverySeconds: 45 }],
+    [['--cancel-every', '0'], {}, { cancelEvery: 0 }],
+    [['--cancel-every', '4'], { SANDBOX_CANCEL_EVERY: '9' }, { cancelEvery: 4 }],
+    [[], { SANDBOX_CANCEL_EVERY: ' 30 ' }, { cancelEvery: 30 }],
     [['--verbose'], {}, { verbose: true }],
     [[], { SANDBOX_VERBOSE: '1' }, { verbose: true }],
     [[], { SANDBOX_VERBOSE: '0' }, { verbose: false }],
@@ -57,6 +61,9 @@ describe('the command line', () => {
     [['--order-every', '-5'], {}, /--order-every/],
     [[], { SANDBOX_ORDER_EVERY: '1e3' }, /SANDBOX_ORDER_EVERY/],
     [['--order-every', '100000'], {}, /86400/],
+    [['--cancel-every', 'often'], {}, /--cancel-every/],
+    [['--cancel-every', '1.5'], {}, /--cancel-every/],
+    [[], { SANDBOX_CANCEL_EVERY: '5000' }, /SANDBOX_CANCEL_EVERY/],
     [['extra'], {}, /extra/],
   ])('refuses %j', (argv, env, message) => {
     expect(() => parseCommandLine(argv, env)).toThrow(UsageError);

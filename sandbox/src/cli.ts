@@ -16,6 +16,8 @@ export const USAGE = `Usage: npm run sandbox -- [options]
   --no-simulate    do not
   --order-every S  the simulator's pace: a new order when a store's latest is S seconds old
                    (SANDBOX_ORDER_EVERY, default ${DEFAULT_PACE.newOrderEveryMs / 1000})
+  --cancel-every N about one in N accepted orders is cancelled by its customer, 0 for none
+                   (SANDBOX_CANCEL_EVERY, default ${DEFAULT_PACE.cancelEvery})
   --dist DIR       the app's web build to serve (SANDBOX_DIST, default dist/)
   --verbose        log every request (SANDBOX_VERBOSE=1)
   --help           this text`;
@@ -23,7 +25,10 @@ export const USAGE = `Usage: npm run sandbox -- [options]
 export class UsageError extends Error {}
 
 export type CommandLine = Required<
-  Pick<SandboxOptions, 'host' | 'port' | 'reset' | 'simulate' | 'orderEverySeconds' | 'verbose'>
+  Pick<
+    SandboxOptions,
+    'host' | 'port' | 'reset' | 'simulate' | 'orderEverySeconds' | 'cancelEvery' | 'verbose'
+  >
 > &
   Pick<SandboxOptions, 'dbPath' | 'distDir'> & { help: boolean };
 
@@ -41,6 +46,14 @@ function seconds(text: string, source: string): number {
     throw new UsageError(`${source} must be a number of seconds from 1 to 86400, not "${text}"`);
   }
   return value;
+}
+
+/** A share of orders as "one in N": a whole number from 0 (none) to 1000. */
+function oneIn(text: string, source: string): number {
+  if (!/^\d{1,4}$/.test(text) || Number(text) > 1000) {
+    throw new UsageError(`${source} must be a whole number from 0 to 1000, not "${text}"`);
+  }
+  return Number(text);
 }
 
 const nonEmpty = (value: string | undefined) =>
@@ -66,6 +79,7 @@ export function parseCommandLine(
         'no-simulate': { type: 'boolean' },
         dist: { type: 'string' },
         'order-every': { type: 'string' },
+        'cancel-every': { type: 'string' },
         verbose: { type: 'boolean' },
         help: { type: 'boolean', short: 'h' },
       },
@@ -78,6 +92,7 @@ export function parseCommandLine(
   }
   const portText = values.port ?? nonEmpty(env.SANDBOX_PORT);
   const paceText = values['order-every'] ?? nonEmpty(env.SANDBOX_ORDER_EVERY);
+  const cancelText = values['cancel-every'] ?? nonEmpty(env.SANDBOX_CANCEL_EVERY);
   return {
     host: nonEmpty(values.host) ?? nonEmpty(env.SANDBOX_HOST) ?? DEFAULT_HOST,
     port:
@@ -94,6 +109,13 @@ export function parseCommandLine(
         : seconds(
             paceText.trim(),
             values['order-every'] !== undefined ? '--order-every' : 'SANDBOX_ORDER_EVERY',
+          ),
+    cancelEvery:
+      cancelText === undefined
+        ? (DEFAULT_PACE.cancelEvery ?? 0)
+        : oneIn(
+            cancelText.trim(),
+            values['cancel-every'] !== undefined ? '--cancel-every' : 'SANDBOX_CANCEL_EVERY',
           ),
     verbose: values.verbose ?? ['1', 'true', 'yes'].includes(nonEmpty(env.SANDBOX_VERBOSE) ?? ''),
     help: values.help ?? false,

@@ -552,6 +552,10 @@ function prepareQueries(db: Db) {
       `UPDATE orders SET cancelled_at = ?
        WHERE id = ? AND flow = 0 AND cancelled_at IS NULL`,
     ),
+    cancelAcceptedOrder: db.prepare<[number, number]>(
+      `UPDATE orders SET cancelled_at = ?
+       WHERE id = ? AND flow BETWEEN 1 AND 6 AND cancelled_at IS NULL`,
+    ),
     advanceOrder: db.prepare<
       [{ id: number; flow: number; now: number; rider_id: number | null; otp: string }]
     >(

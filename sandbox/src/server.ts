@@ -160,6 +160,8 @@ export interface SandboxOptions {
   simulate?: boolean;
   /** The simulator's pace: a store gets a new order when its latest is this old (default 45). */
   orderEverySeconds?: number;
+  /** About one in this many accepted orders is cancelled by its customer (default 15; 0: none). */
+  cancelEvery?: number;
   distDir?: string;
   /** Print nothing. */
   quiet?: boolean;
@@ -227,6 +229,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const pace = {
     ...DEFAULT_PACE,
     newOrderEveryMs: (options.orderEverySeconds ?? DEFAULT_PACE.newOrderEveryMs / 1000) * 1000,
+    cancelEvery: options.cancelEvery ?? DEFAULT_PACE.cancelEvery,
   };
 
   const db = openDatabase(dbPath);

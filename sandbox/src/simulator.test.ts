@@ -12,7 +12,11 @@ function seeded(seed: number) {
   };
 }
 
-const NO_NEW_ORDERS: Pace = { ...DEFAULT_PACE, newOrderEveryMs: Number.POSITIVE_INFINITY };
+const NO_NEW_ORDERS: Pace = {
+  ...DEFAULT_PACE,
+  newOrderEveryMs: Number.POSITIVE_INFINITY,
+  cancelEvery: 0,
+};
 const SECOND = 1000;
 
 let s: Sandbox;
@@ -176,6 +180,41 @@ describe('accepted orders', () => {
       await post(s.app, 'order_status_wise.php', { sid: String(sid), status: 'Complete' })
     ).json.OrderHistory as { id: string; status: string }[];
     expect(done.find((o) => o.id === String(order.id))?.status).toBe('Complete');
+  });
+});
+
+describe('cancelled by the customer', () => {
+  it('an accepted order leaves "Ongoing" for the finished list as cancelled, with a notification', async () => {
+    const [order] = q().ordersInStates.all(sid, 'Pending', 'Pending');
+    await post(s.app, 'make_decision.php', { oid: String(order.id), status: '1' });
+    const now = q().orderOfStore.get(order.id, sid)!.progress_at + DEFAULT_PACE.progressEveryMs;
+    const list = async (status: string) =>
+      (await post(s.app, 'order_status_wise.php', { sid: String(sid), status })).json
+        .OrderHistory as { id: string; status: string }[];
+
+    const mine = step(db, now, seeded(3), { ...NO_NEW_ORDERS, cancelEvery: 1 }).filter(
+      (e) => e.orderId === order.id,
+    );
+
+    expect(mine).toEqual([
+      expect.objectContaining({
+        flow: -1,
+        message: `Order #${order.id} was cancelled by the customer`,
+      }),
+    ]);
+    expect((await list('Ongoing')).map((o) => o.id)).not.toContain(String(order.id));
+    expect((await list('Complete')).find((o) => o.id === String(order.id))?.status).toBe(
+      'Cancelled',
+    );
+    // Only at its first step: an order further on is never cancelled.
+    const further = q()
+      .ordersInStates.all(sid, 'Ongoing', 'Ongoing')
+      .filter((o) => o.flow > FLOW.accepted);
+    step(db, now + DEFAULT_PACE.progressEveryMs * 10, seeded(4), {
+      ...NO_NEW_ORDERS,
+      cancelEvery: 1,
+    });
+    for (const o of further) expect(q().orderOfStore.get(o.id, sid)!.state).not.toBe('Cancelled');
   });
 });
 

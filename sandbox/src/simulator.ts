@@ -21,12 +21,18 @@ export interface Pace {
   progressEveryMs: number;
   /** No new orders while this many wait for the store's decision. */
   maxPendingOrders: number;
+  /**
+   * About one in this many accepted orders is cancelled by its customer instead of moving on
+   * from "accepted" (each has one chance, at its first step); absent or 0, none is.
+   */
+  cancelEvery?: number;
 }
 
 export const DEFAULT_PACE: Pace = {
   newOrderEveryMs: 45_000,
   progressEveryMs: 30_000, // accepted to delivered in three minutes
   maxPendingOrders: 5,
+  cancelEvery: 15,
 };
 
 export interface SimulatorEvent {
@@ -67,7 +73,15 @@ function advanceOrders(db: Db, now: number, random: Random, pace: Pace): Simulat
   const q = queries(db);
   const riders = q.riders.all();
   const events: SimulatorEvent[] = [];
+  const cancelEvery = pace.cancelEvery ?? 0;
   for (const order of q.ongoingOrdersDue.all(now - pace.progressEveryMs)) {
+    if (order.flow === FLOW.accepted && cancelEvery > 0 && random() * cancelEvery < 1) {
+      if (q.cancelAcceptedOrder.run(now, order.id).changes !== 1) continue;
+      const message = `Order #${order.id} was cancelled by the customer`;
+      notify(db, order.store_id, message, now);
+      events.push({ storeId: order.store_id, orderId: order.id, flow: -1, message });
+      continue;
+    }
     const flow = order.flow + 1;
     const riderId =
       flow === FLOW.riderAssigned && riders.length > 0 ? pick(riders, random).id : order.rider_id;

@@ -90,7 +90,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     bundleIdentifier: iosBundleIdentifier,
     deploymentTarget: iosDeploymentTarget,
-    supportsTablet: false,
+    // iPads run the app as their own (its wide layouts), turned either way: a counter tablet
+    // often lies in landscape. Expo lists every iPad orientation, as multitasking requires.
+    supportsTablet: true,
     infoPlist: {
       // "Call rider" asks whether a "tel" address can be opened.
       LSApplicationQueriesSchemes: ['tel'],

@@ -279,6 +279,28 @@ describe('iOS', () => {
     );
   });
 
+  it('runs on iPad as an iPad app, turned either way; an iPhone stays upright', () => {
+    const project = read('ios/PlemmoStore.xcodeproj/project.pbxproj');
+    const families = [...project.matchAll(/TARGETED_DEVICE_FAMILY = "?([\d,]+)"?;/g)].map(
+      ([, family]) => family,
+    );
+    expect(families.length).toBeGreaterThan(0);
+    expect(new Set(families)).toEqual(new Set(['1,2']));
+    const info = readPlist(`${iosApp}/Info.plist`);
+    expect(info.UIRequiresFullScreen).toBe(false);
+    expect(info['UISupportedInterfaceOrientations~ipad']).toEqual(
+      expect.arrayContaining([
+        'UIInterfaceOrientationPortrait',
+        'UIInterfaceOrientationPortraitUpsideDown',
+        'UIInterfaceOrientationLandscapeLeft',
+        'UIInterfaceOrientationLandscapeRight',
+      ]),
+    );
+    expect(
+      (info.UISupportedInterfaceOrientations as string[]).filter((o) => o.includes('Landscape')),
+    ).toEqual([]);
+  });
+
   it('links its pods as dynamic frameworks, as the Firebase core SDK needs', () => {
     expect(JSON.parse(read('ios/Podfile.properties.json'))['ios.useFrameworks']).toBe('dynamic');
     expect(read(`${iosApp}/AppDelegate.swift`)).toContain('FirebaseApp.configure()');

@@ -37,6 +37,7 @@ afterEach(async () => {
   require('./src/controller/orderwatcher').orderWatcher.end();
   require('./src/controller/kitchenprinter').kitchenPrinter.end();
   require('./src/controller/autoaccept').autoAccept.end();
+  require('./src/controller/cancelwatcher').cancelWatcher.end();
   require('./src/platform/fakes').resetDeviceFakes();
   // The app's one cache of the server's answers: each test starts with none.
   require('./src/controller/records/client').resetRecords();

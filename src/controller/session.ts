@@ -8,6 +8,7 @@ import { systemNotices } from '../platform/notices';
 import { pushClient } from '../platform/push';
 import { flushDataStore, save, storeId } from '../service/datastore';
 import type { DeleteAccountController } from './deleteaccountcontroller';
+import { cancelWatcher } from './cancelwatcher';
 import { orderWatcher } from './orderwatcher';
 import { forgetRecords } from './records/client';
 import { storeProfile } from './records/profile';
@@ -23,6 +24,7 @@ export function signOut(): void {
   }
   save('isLoginUser', false);
   orderWatcher.end();
+  cancelWatcher.end();
   forgetRecords();
 }
 
@@ -35,6 +37,7 @@ export async function deleteAccount(controller: DeleteAccountController): Promis
   if (outcome.kind === 'no-answer') return false;
   save('isLoginUser', false);
   orderWatcher.end();
+  cancelWatcher.end();
   forgetRecords();
   return true;
 }

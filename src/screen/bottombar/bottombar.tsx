@@ -170,6 +170,7 @@ export function BottomBar({ tabIndex = 0 }: { tabIndex?: TabIndex }) {
       setSelected(2);
     },
     newOrders: () => replaceAll({ name: 'tabs', tab: 2 }),
+    cancelledOrders: () => replaceAll({ name: 'tabs', tab: 2 }),
   });
   usePrinterBanners();
   const choose = (index: number) => {

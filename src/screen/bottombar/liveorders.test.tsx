@@ -16,6 +16,9 @@ import { fillIn } from '../../language/apptexts';
 import { badgeLabel, badgeText, clockTime } from './liveorders';
 
 const listFile = 'order_status_wise.php';
+// The "Pending" lists asked for; the orders under way are asked for beside them.
+const pendingAsks = () =>
+  server.requestsTo(listFile).filter((request) => request.body?.status === 'Pending');
 const homeFile = 'total_order_report.php';
 const detailFile = 'order_product_list.php';
 
@@ -165,9 +168,9 @@ describe('the order alert banner', () => {
     fireEvent.press(screen.getAllByText('Logout').at(-1)!);
     expect(await screen.findByText('Login Now')).toBeTruthy();
     expect(alert()).toBeNull();
-    const asked = server.requestsTo(listFile).length;
+    const asked = pendingAsks().length;
     await later(60);
-    expect(server.requestsTo(listFile)).toHaveLength(asked);
+    expect(pendingAsks()).toHaveLength(asked);
   });
 });
 
@@ -208,9 +211,9 @@ describe('an answer that changes nothing', () => {
     await openShell(tabIndex);
     await later(5);
     const before = commits;
-    const asked = server.requestsTo(listFile).length;
+    const asked = pendingAsks().length;
     await later(15);
-    expect(server.requestsTo(listFile).length).toBe(asked + 1);
+    expect(pendingAsks().length).toBe(asked + 1);
     expect(commits).toBe(before);
   });
 
@@ -246,10 +249,10 @@ describe('the connection banner', () => {
     await openShell(4);
     act(() => fakeNetwork.set(false));
     expect(banner()).toBeTruthy();
-    const asked = server.requestsTo(listFile).length;
+    const asked = pendingAsks().length;
     act(() => fakeNetwork.set(true));
     await later(0.1);
-    expect(server.requestsTo(listFile)).toHaveLength(asked + 1);
+    expect(pendingAsks()).toHaveLength(asked + 1);
     expect(banner()).toBeNull();
   });
 
@@ -264,7 +267,9 @@ describe('the connection banner', () => {
   });
 
   it('goes by itself within 5 s of the server answering again', async () => {
-    server.answer(listFile, 'refuse', 'refuse').answerAlways(listFile, list());
+    // The server out of reach for the first 7 s, whatever is asked.
+    const back = Date.now() + 7_000;
+    server.answerWith(() => (Date.now() < back ? 'refuse' : list()));
     await openShell(4);
     expect(banner()).toBeTruthy();
     expect(screen.queryByText(/^Last updated/)).toBeNull();

@@ -3,6 +3,7 @@ import { AccessibilityInfo, Pressable, StyleSheet, useWindowDimensions, View } f
 
 import { newOrderText, orderWatcher, type OrderAlert } from '../../controller/orderwatcher';
 import { screenAwake } from '../../controller/screenawake';
+import { cancelledText, cancelWatcher } from '../../controller/cancelwatcher';
 import { useWatch } from '../../kit/controller';
 import { useLocaleVersion } from '../../kit/locale';
 import { hideBanner, showBanner } from '../../kit/overlay';
@@ -45,6 +46,8 @@ export interface AlertTargets {
   order(alert: OrderAlert): void;
   /** Several: the Order tab on "New". */
   newOrders(): void;
+  /** Several cancelled: the Order tab (the finished list holds them). */
+  cancelledOrders(): void;
 }
 
 function OrderAlertBanner({ targets }: { targets: AlertTargets }) {
@@ -112,6 +115,53 @@ function OrderAlertBanner({ targets }: { targets: AlertTargets }) {
         accessibilityLabel={appText('Dismiss')}
         hitSlop={8}
         onPress={() => orderWatcher.acknowledge(...alerts.map((alert) => alert.id))}
+        style={styles.close}
+      >
+        <Icon name="close" size={18} color={white} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** A cancelled order's alarm: it stays until the order is opened or the banner dismissed. */
+function CancelledBanner({ targets }: { targets: AlertTargets }) {
+  useWatch(cancelWatcher);
+  useLocaleVersion();
+  const alerts = cancelWatcher.alerts;
+  const text = cancelledText(alerts);
+  useEffect(() => {
+    // Phones' screen readers hear it here; the web's hear the alert region itself.
+    if (alerts.length > 0) AccessibilityInfo.announceForAccessibility(text);
+  }, [text, alerts.length]);
+  if (alerts.length === 0) return null;
+  const view = () => {
+    const [first] = alerts;
+    if (alerts.length > 1) return targets.cancelledOrders();
+    cancelWatcher.seen(first.id);
+    targets.order({ id: first.id, order: first.order, since: Date.now() });
+  };
+  return (
+    <View style={[styles.alert, styles.urgent]}>
+      <View style={styles.bell}>
+        <Icon name="warning" size={20} color={white} />
+      </View>
+      <View
+        role="alert"
+        aria-live="assertive"
+        accessible
+        accessibilityLabel={text}
+        style={styles.texts}
+      >
+        <CommonText text={text} {...textStyles.overline} color={white} maxLines={1} />
+      </View>
+      <Pressable accessibilityRole="button" onPress={view} style={styles.view}>
+        <CommonText text={appText('View')} {...textStyles.chipNumber} />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={appText('Dismiss')}
+        hitSlop={8}
+        onPress={() => cancelWatcher.seen(...alerts.map((alert) => alert.id))}
         style={styles.close}
       >
         <Icon name="close" size={18} color={white} />
@@ -204,9 +254,11 @@ export function useLiveOrders(targets: AlertTargets): void {
     const to: AlertTargets = {
       order: (alert) => latest.current.order(alert),
       newOrders: () => latest.current.newOrders(),
+      cancelledOrders: () => latest.current.cancelledOrders(),
     };
     let showsConnection = false;
     let showsAlerts = false;
+    let showsCancelled = false;
     const sync = () => {
       if (connection.offline !== showsConnection) {
         showsConnection = connection.offline;
@@ -219,17 +271,35 @@ export function useLiveOrders(targets: AlertTargets): void {
         if (showsAlerts) showBanner('orders', <OrderAlertBanner targets={to} />, 1);
         else hideBanner('orders');
       }
+      const cancelled = cancelWatcher.alerts.length > 0;
+      if (cancelled !== showsCancelled) {
+        showsCancelled = cancelled;
+        if (showsCancelled) showBanner('cancelled', <CancelledBanner targets={to} />, 2);
+        else hideBanner('cancelled');
+      }
     };
-    const unsubscribes = [orderWatcher.subscribe(sync), connection.subscribe(sync)];
+    const unsubscribes = [
+      orderWatcher.subscribe(sync),
+      connection.subscribe(sync),
+      cancelWatcher.subscribe(sync),
+    ];
     const detach = orderWatcher.attach();
+    const detachCancels = cancelWatcher.attach();
     const noticesLeadTo = orderWatcher.openOrdersWith((alert) => latest.current.order(alert));
+    const cancelNoticesLeadTo = cancelWatcher.openOrdersWith((alert) => {
+      cancelWatcher.seen(alert.id);
+      latest.current.order({ ...alert, since: Date.now() });
+    });
     sync();
     return () => {
       unsubscribes.forEach((unsubscribe) => unsubscribe());
       detach();
+      detachCancels();
       noticesLeadTo();
+      cancelNoticesLeadTo();
       hideBanner('connection');
       hideBanner('orders');
+      hideBanner('cancelled');
     };
   }, []);
 }

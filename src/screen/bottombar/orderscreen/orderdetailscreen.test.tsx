@@ -16,6 +16,9 @@ import { renderApp } from '../../../testing/app';
 const detailFile = 'order_product_list.php';
 const decisionFile = 'make_decision.php';
 const listFile = 'order_status_wise.php';
+// The "Pending" lists asked for; the orders under way are asked for beside them.
+const pendingAsks = () =>
+  server.requestsTo(listFile).filter((request) => request.body?.status === 'Pending');
 
 const info = {
   order_id: '1042',
@@ -272,8 +275,7 @@ describe('the decision', () => {
         true,
       );
       expect(screen.queryByText('Incoming Order')).toBeNull();
-      await waitFor(() => expect(server.requestsTo(listFile)).toHaveLength(1));
-      expect(server.requestsTo(listFile)[0].body?.status).toBe('Pending');
+      await waitFor(() => expect(pendingAsks()).toHaveLength(1));
     },
   );
 
@@ -292,7 +294,7 @@ describe('the decision', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Accept' })));
     expect(await screen.findByText('Orders')).toBeTruthy();
     expect(toasts).toEqual(expected);
-    await waitFor(() => expect(server.requestsTo(listFile)).toHaveLength(1));
+    await waitFor(() => expect(pendingAsks()).toHaveLength(1));
   });
 
   it('still lands on the orders tab when the sheet was closed while the decision ran', async () => {
@@ -319,7 +321,7 @@ describe('the decision', () => {
     await act(accept);
     await screen.findByText('Orders');
     await act(reject);
-    await waitFor(() => expect(server.requestsTo(listFile)).toHaveLength(1));
+    await waitFor(() => expect(pendingAsks()).toHaveLength(1));
     expect(server.requestsTo(decisionFile)).toHaveLength(2);
   });
 });

@@ -8,6 +8,7 @@ import { MakeDecisionController } from '../../../controller/makedesicioncontroll
 import { OrderDetailController } from '../../../controller/orderdetailcontroller';
 import type { OrderShown } from '../../../controller/orderpane';
 import { orderWatcher } from '../../../controller/orderwatcher';
+import { cancelWatcher } from '../../../controller/cancelwatcher';
 import { tr, trServer } from '../../../language/lookup';
 import { back } from '../../../kit/navigation';
 import { showSheet } from '../../../kit/overlay';
@@ -302,6 +303,7 @@ function useOrderDetail({ orderId, orderDate }: OrderShown) {
     console.log(`----------- Order Id :- ${detail.orderId}`);
     // The owner is looking at it: its alert stops.
     orderWatcher.acknowledge(detail.orderId);
+    cancelWatcher.seen(detail.orderId);
     // The spinner first, so that no earlier answer for this order is drawn as the new one.
     void detail.loadWithSpinner();
     flags.reset();

@@ -6,6 +6,7 @@ import { openDataStore, save } from '../service/datastore';
 import { FakeServer, type FakeReply } from '../testing/fakeserver';
 import { captureOutput } from '../testing/output';
 import { cancelWatcher, hiddenOngoingEveryMs, ongoingEveryMs } from './cancelwatcher';
+import { askOrders } from './records/orders';
 
 const listFile = 'order_status_wise.php';
 
@@ -111,6 +112,16 @@ describe('an order that leaves "Ongoing"', () => {
     start();
     await run(2 * ongoingEveryMs + 1);
     expect(asked('Ongoing')).toBe(3);
+    expect(alerted()).toEqual(['1']);
+  });
+
+  it("counts the orders screen's own answer of the list, between its own rounds", async () => {
+    script([ongoing('1'), ongoing()], list(['1', 'Cancelled']));
+    start();
+    await run(1);
+    await act(() => askOrders('7', 'Ongoing', 'screen'));
+    await run(1);
+    expect(asked('Ongoing')).toBe(2);
     expect(alerted()).toEqual(['1']);
   });
 

@@ -1,21 +1,20 @@
 import { Controller } from '../kit/controller';
 import { appText, fillIn } from '../language/apptexts';
-import { type OrderHistory, OrderListModel } from '../models/orderlistmodel';
+import type { OrderHistory, OrderListModel } from '../models/orderlistmodel';
 import { foreground } from '../platform/appstate';
 import { chime } from '../platform/chime';
 import { systemNotices } from '../platform/notices';
 import type { Unsubscribe } from '../platform/signals';
-import { endpoints, jsonHeaders, sendRequest } from '../service/api';
 import { storeId } from '../service/datastore';
 import { orderSoundVolume } from './ordersound';
 import { orderAlertSoundOn } from './orderwatcher';
+import { hearAnswers } from './records/client';
+import { askOrders, ordersKey, type OrdersSlot } from './records/orders';
 
 /** How often the orders under way are asked for while the app is in front. */
 export const ongoingEveryMs = 30_000;
 /** In a hidden browser page. */
 export const hiddenOngoingEveryMs = 60_000;
-
-type Status = 'Ongoing' | 'Complete';
 
 /** A cancelled order the owner has not opened or dismissed. */
 export interface CancelledAlert {
@@ -34,14 +33,14 @@ const idsOf = (orders: readonly OrderHistory[]) =>
   orders.flatMap((order) => (order.id === undefined ? [] : [order.id]));
 
 /**
- * Watches the orders under way while a tab shell is up: "Ongoing" every 30 s (60 s in a hidden
- * browser page). When an order leaves that list it asks for "Complete" once; an order found
- * there as cancelled raises its own alarm (a banner, two falling tones and, in a hidden page, a
- * system notice) until it is opened or dismissed. An order that finished normally raises
- * nothing, and so does every answer that could not be read. Quiet: no spinner, no toast.
+ * Watches the orders under way while a tab shell is up, as one more reader of the "Ongoing"
+ * record: it asks for it every 30 s (60 s in a hidden browser page), and every answer of it
+ * counts, the orders screen's too. When an order leaves that list it asks for "Complete" once;
+ * an order found there as cancelled raises its own alarm (a banner, two falling tones and, in a
+ * hidden page, a system notice) until it is opened or dismissed. An order that finished normally
+ * raises nothing, and so does every answer that could not be read. Its own requests are quiet.
  */
 export class CancelWatcher extends Controller {
-  private readonly headers = jsonHeaders();
   private shells = 0;
   private generation = 0;
   private session: string | undefined;
@@ -107,6 +106,7 @@ export class CancelWatcher extends Controller {
       this.session = sid;
     }
     this.subscriptions = [
+      hearAnswers<OrderListModel>(ordersKey(sid, 'Ongoing'), (slot) => this.heard(sid, slot)),
       foreground.onChange((inFront) => {
         if (inFront) this.ask();
         else if (!systemNotices.watchesWhileHidden) this.clearTimer();
@@ -151,19 +151,12 @@ export class CancelWatcher extends Controller {
     }, delay);
   }
 
-  /** The list of one state, or undefined when the answer could not be read. */
-  private async list(sid: string, status: Status): Promise<readonly OrderHistory[] | undefined> {
-    const outcome = await sendRequest(endpoints.orderList, { sid, status }, this.headers, {
-      quiet: true,
-    }).catch(() => undefined);
-    if (outcome?.kind === 'refused') return []; // a store without such orders may be refused
-    if (outcome?.kind !== 'accepted') return undefined;
-    try {
-      const record = OrderListModel.fromJson(outcome.answer);
-      return record.Result === 'true' ? record.OrderHistory : [];
-    } catch {
-      return undefined;
-    }
+  /** A list's orders, or undefined when the answer could not be read. */
+  private static orders(slot: OrdersSlot): readonly OrderHistory[] | undefined {
+    if (slot.last === 'no-answer' || slot.last === 'http-error') return undefined;
+    // A store without such orders may be refused.
+    if (slot.last === 'refused' || slot.record?.Result !== 'true') return [];
+    return slot.record.OrderHistory;
   }
 
   private ask(): void {
@@ -174,23 +167,29 @@ export class CancelWatcher extends Controller {
     this.asking = true;
     this.lastAskedAt = Date.now();
     const generation = this.generation;
-    void this.round(sid).finally(() => {
+    void askOrders(sid, 'Ongoing', 'app').then(() => {
       if (generation !== this.generation) return;
       this.asking = false;
       this.schedule();
     });
   }
 
-  private async round(sid: string): Promise<void> {
-    const generation = this.generation;
-    const orders = await this.list(sid, 'Ongoing');
-    if (generation !== this.generation || orders === undefined) return;
+  /** An answer of the "Ongoing" record, whoever asked: compared with the one before. */
+  private heard(sid: string, slot: OrdersSlot): void {
+    if (sid !== this.session) return;
+    const orders = CancelWatcher.orders(slot);
+    if (orders === undefined) return;
     const now = new Set(idsOf(orders));
     const before = this.ongoing;
     this.ongoing = now;
     const left = before === undefined ? [] : [...before].filter((id) => !now.has(id));
-    if (left.length === 0) return;
-    const finished = await this.list(sid, 'Complete');
+    if (left.length > 0) void this.lookFor(sid, left);
+  }
+
+  /** Asks for the finished orders once: which of those that left were cancelled. */
+  private async lookFor(sid: string, left: readonly string[]): Promise<void> {
+    const generation = this.generation;
+    const finished = CancelWatcher.orders(await askOrders(sid, 'Complete', 'app'));
     if (generation !== this.generation || finished === undefined) return;
     const fresh: CancelledAlert[] = [];
     for (const order of finished) {

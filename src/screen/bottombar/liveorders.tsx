@@ -81,7 +81,7 @@ function OrderAlertBanner({ targets }: { targets: AlertTargets }) {
         accessibilityLabel={spoken}
         style={styles.texts}
       >
-        <CommonText text={text} {...textStyles.overline} color={white} maxLines={1} />
+        <CommonText text={text} {...textStyles.overline} color={white} maxLines={urgent ? 2 : 1} />
         {!urgent && alerts[0] && <WaitingLabel since={alerts[0].since} onColour={white} />}
         {hint && (
           <CommonText

@@ -204,7 +204,7 @@ describe('with the keyboard alone', () => {
     await page.mouse.click(2, 2);
 
     const reached: { name: string; ring: boolean }[] = [];
-    for (let step = 0; step < 16; step++) {
+    for (let step = 0; step < 24; step++) {
       await page.keyboard.press('Tab');
       const stop = await page.evaluate(() => {
         const element = document.activeElement;
@@ -225,6 +225,13 @@ describe('with the keyboard alone', () => {
       'button: Sales reportOrders and sales by day',
       'switch: Store Status',
       'switch: Order alert sound',
+      // The order sound's choices are one stop, the chosen one.
+      'radio: Chime',
+      'button: Play Chime',
+      'button: Play Bell',
+      'button: Play Ring',
+      'slider: Volume',
+      'switch: Keep screen on',
       'button: Receipt printerPrints each accepted order',
       'button: Delete AccountRemove your account data',
     ];

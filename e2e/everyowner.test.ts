@@ -99,7 +99,12 @@ describe('Space and the arrow keys', () => {
     await page.keyboard.press('Space');
     await page.getByRole('radio', { name: 'Turkish', checked: true }).waitFor();
     expect(await page.getByRole('radio', { checked: true }).count()).toBe(1);
-    expect(await page.locator('[role="radio"][tabindex="0"]').count()).toBe(1);
+    // The language rows are one tab stop (the Account tab below keeps its own radio group).
+    expect(
+      await page
+        .locator('[aria-labelledby="language-heading"] [role="radio"][tabindex="0"]')
+        .count(),
+    ).toBe(1);
   });
 });
 

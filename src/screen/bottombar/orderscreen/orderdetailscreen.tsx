@@ -349,11 +349,18 @@ function _buildSpinner() {
 function _buildBody(
   { info, orderId, retry, _showDecisionSheet }: OrderDetailState,
   decides = true,
+  inPane = false,
 ) {
   if (!info) return _buildLoadFailure(retry);
   return (
     <>
-      <ScrollView bounces contentContainerStyle={styles.content}>
+      <ScrollView
+        bounces
+        // Beside the list the pane may be shorter than its order and hold nothing to focus:
+        // the keyboard can still reach it and scroll.
+        focusable={inPane ? true : undefined}
+        contentContainerStyle={styles.content}
+      >
         {_buildHeaderSection(info, orderId)}
         <AcceptedAutomaticallyNote orderId={orderId} />
         {_buildTrackingSection(info)}
@@ -441,7 +448,7 @@ export function OrderDetailPane({ list, ...shown }: OrderShown & { list: PaneLis
         {info && <PrintTicketButton order={state.ticket(info)} />}
       </View>
       {!list.listed && _buildLeftTheList()}
-      {_buildBody(state, list.listed)}
+      {_buildBody(state, list.listed, true)}
     </View>
   );
 }

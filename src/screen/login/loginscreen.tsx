@@ -11,7 +11,6 @@ import { usePreload } from '../../kit/navigation';
 import { showSheet } from '../../kit/overlay';
 import { useController } from '../../kit/registry';
 import { appText } from '../../language/apptexts';
-import { pageSession } from '../../platform/pagesession';
 import { openSignedIn } from '../addresses';
 import {
   black,
@@ -54,9 +53,7 @@ async function submit({ login, email, password, next }: LoginForm): Promise<void
     showToast(tr('Please enter all details'));
     return;
   }
-  if (!(await login.signIn(email.text, password.text))) return;
-  pageSession.start();
-  openSignedIn(next);
+  if (await login.signIn(email.text, password.text)) openSignedIn(next);
 }
 
 function RememberRow({ login }: { login: LoginController }) {

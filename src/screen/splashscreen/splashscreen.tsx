@@ -4,7 +4,6 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { takeRestartResume } from '../../controller/startsession';
 import { replaceAll } from '../../kit/navigation';
 import { appText } from '../../language/apptexts';
-import { pageSession } from '../../platform/pagesession';
 import { splashTimeLeftMs } from '../../platform/splashfirst';
 import { readBoolean } from '../../service/datastore';
 import { black, notifier, shadowStyle, white, withOpacity } from '../../utils/colors';
@@ -54,8 +53,7 @@ export function SplashView() {
 /**
  * Routes a cold start by the two stored flags, read once when the splash opens, three seconds
  * after the brand first showed (on the web the page draws it before the app's script arrives):
- * a signed-in store to the address asked for (Home by default), others to the sign-in. A store
- * that signed in on this page (a reload) stays signed in.
+ * a signed-in store to the address asked for (Home by default), others to the sign-in.
  * The restart after a change of layout direction is no cold start, and goes on where it was.
  */
 function navigateFunction(): void {
@@ -67,7 +65,7 @@ function navigateFunction(): void {
     return;
   }
   const isFirstTimeUser = readBoolean('isFirstTimeUser', true);
-  const isLoginUser = readBoolean('isLoginUser', false) || pageSession.signedIn();
+  const isLoginUser = readBoolean('isLoginUser', false);
   setTimeout(
     () => leadFromSplash(!isFirstTimeUser && isLoginUser),
     splashTimeLeftMs(splashDelayMs),

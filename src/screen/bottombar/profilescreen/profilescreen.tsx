@@ -33,22 +33,18 @@ import {
 } from '../../../utils/colors';
 import { CommonText, textStyles } from '../../../utils/commontext';
 import { Heading } from '../../../utils/heading';
-import { pageSession } from '../../../platform/pagesession';
 import { busyLayer, GradientBox } from '../../../utils/widgets';
 import { Icon, type IconName } from '../../../utils/icons';
 import { readingColumn } from '../../../utils/layout';
 
 function confirmSignOut(): void {
   signOut();
-  pageSession.end();
   replaceAll({ name: 'login' });
 }
 
 /** Without a usable answer the dialog stays open and the store stays signed in. */
 async function confirmDeletion(controller: DeleteAccountController): Promise<void> {
-  if (!(await deleteAccount(controller))) return;
-  pageSession.end();
-  replaceAll({ name: 'login' });
+  if (await deleteAccount(controller)) replaceAll({ name: 'login' });
 }
 
 /** The confirmation dialog of sign-out and deletion; the confirm action ends by leaving the page. */

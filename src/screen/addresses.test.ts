@@ -34,6 +34,7 @@ describe('on a phone, an address', () => {
     ['/account', [account]],
     ['/account/language', [account, { name: 'language' }]],
     ['/account/profile', [account, { name: 'editProfile' }]],
+    ['/account/printer', [account, { name: 'receiptPrinter' }]],
     ['/login', [{ name: 'login' }]],
     ['/login?next=%2Forders%2F601', [{ name: 'login', next: '/orders/601' }]],
   ])('%s opens its screen over those below it', (address, routes) => {

@@ -36,6 +36,7 @@ export const addresses = addressBook(
     at('/account', { name: 'tabs', tab: 4 }),
     at('/account/language', { name: 'language' }, { under: '/account' }),
     at('/account/profile', { name: 'editProfile' }, { under: '/account' }),
+    at('/account/printer', { name: 'receiptPrinter' }, { under: '/account' }),
     at('/login', { name: 'login' }, { query: { next: { field: 'next' } } }),
   ],
   ['plemmo://'],

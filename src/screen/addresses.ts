@@ -37,6 +37,7 @@ export const addresses = addressBook(
     at('/account/language', { name: 'language' }, { under: '/account' }),
     at('/account/profile', { name: 'editProfile' }, { under: '/account' }),
     at('/account/printer', { name: 'receiptPrinter' }, { under: '/account' }),
+    at('/report', { name: 'salesReport' }, { under: '/' }),
     at('/login', { name: 'login' }, { query: { next: { field: 'next' } } }),
   ],
   ['plemmo://'],

@@ -2,6 +2,7 @@
 // file and lists it here.
 import { lookupIn } from '../../kit/locale';
 import { accessTexts } from './access';
+import { billTexts } from './bill';
 import { commonTexts } from './common';
 import { salesChartTexts } from './saleschart';
 import { failureTexts } from './failures';
@@ -22,6 +23,7 @@ const sections = [
   storeDayTexts,
   accessTexts,
   salesReportTexts,
+  billTexts,
 ] as const;
 
 type KeysOf<S> = S extends TextSection<infer K> ? K : never;

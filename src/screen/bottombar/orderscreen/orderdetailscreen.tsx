@@ -264,7 +264,7 @@ function _buildBillDetailsSection(info: OrderInfo) {
       <CommonText text={tr('Order Summary')} {...textStyles.cardTitle} />
       {info.order_items.map(_buildItemRow)}
       {_buildDivider()}
-      {billRows(info).map((row) => _buildBillRow(tr(row.label), row.value, row.isNegative))}
+      {billRows(info).map((row) => _buildBillRow(row.label, row.value, row.isNegative))}
       {_buildDivider()}
       <View style={styles.billRow}>
         <CommonText text={tr('Total Amount')} {...textStyles.cardTitle} />

@@ -2,6 +2,7 @@
 // file and lists it here.
 import { lookupIn } from '../../kit/locale';
 import { accessTexts } from './access';
+import { answerTexts } from './answers';
 import { billTexts } from './bill';
 import { commonTexts } from './common';
 import { salesChartTexts } from './saleschart';
@@ -24,6 +25,7 @@ const sections = [
   accessTexts,
   salesReportTexts,
   billTexts,
+  answerTexts,
 ] as const;
 
 type KeysOf<S> = S extends TextSection<infer K> ? K : never;

@@ -304,6 +304,8 @@ function useOrderDetail({ orderId, orderDate }: OrderShown) {
     // The spinner first, so that no earlier answer for this order is drawn as the new one.
     void detail.loadWithSpinner();
     flags.reset();
+    flags.noteDetail(true, () => void detail.load());
+    return () => flags.noteDetail(false);
   }, [detail, flags]);
 
   const order = (info: OrderInfo): TicketOrder => ({ info, orderId: detail.orderId, orderDate });

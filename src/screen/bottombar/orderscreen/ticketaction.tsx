@@ -22,9 +22,9 @@ export async function openTicket(order: TicketOrder): Promise<void> {
   }
 }
 
-/** The toast that confirms an accepted order offers its ticket. */
-export function offerTicket(order: TicketOrder): void {
-  showToast(appText('Accepted'), {
+/** The toast that confirms an accepted order offers its ticket; `message` says which, if needed. */
+export function offerTicket(order: TicketOrder, message = appText('Accepted')): void {
+  showToast(message, {
     label: appText('Print ticket'),
     onPress: () => void openTicket(order),
   });

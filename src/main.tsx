@@ -3,6 +3,7 @@ import { registerRootComponent } from 'expo';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { followOtherTabs, followStoreGone } from './controller/session';
 import { Controller, useWatch } from './kit/controller';
 import { tagSignedInStart } from './controller/startsession';
 import { RootErrorBoundary } from './kit/errorboundary';
@@ -82,6 +83,8 @@ export async function main(): Promise<void> {
   }
   void initPlatformState();
   startLocalization();
+  followOtherTabs();
+  followStoreGone();
   startUp.reach({ kind: 'ready' });
   keepAppForOffline();
 }

@@ -1,12 +1,23 @@
 // The signed-in session on this device, as the account and language screens change it: sign-out,
-// account deletion, the store's online switch, the order alert sound and the interface language. Screens call these and
+// account deletion, what other tabs and the server say of the session, the store's online switch, the order alert sound and the interface language. Screens call these and
 // navigate afterwards; what each one keeps in the data store is decided here only.
 import { updateLocale, type Locale } from '../kit/locale';
+import { replaceAll } from '../kit/navigation';
+import { releaseAll } from '../kit/registry';
 import { pageLanguageOf } from '../language/pagelanguage';
 import { pageLanguage } from '../platform/direction';
 import { systemNotices } from '../platform/notices';
+import { onOtherTabChange } from '../platform/othertabs';
 import { pushClient } from '../platform/push';
-import { flushDataStore, save, storeId } from '../service/datastore';
+import {
+  adoptChange,
+  flushDataStore,
+  remove,
+  removeAllBut,
+  save,
+  storeId,
+} from '../service/datastore';
+import { onStoreGone } from '../service/storegone';
 import type { DeleteAccountController } from './deleteaccountcontroller';
 import { orderWatcher } from './orderwatcher';
 import { forgetRecords } from './records/client';
@@ -14,7 +25,20 @@ import { storeProfile } from './records/profile';
 import { dropRestartResume, markRestartResume } from './startsession';
 import type { StoreStatusController } from './storestatuscontroller';
 
-/** Signs the store out on this device; every other stored key stays. */
+/**
+ * Everything this tab held of the signed-in store goes: the watcher stops and every controller,
+ * with the answer it kept, is let go.
+ */
+function forgetStore(): void {
+  orderWatcher.end();
+  forgetRecords();
+  releaseAll();
+}
+
+/**
+ * Signs the store out on this device. The store record goes with it: its `id` is the API's only
+ * credential and never expires. The currency and the language choice stay.
+ */
 export function signOut(): void {
   try {
     pushClient.addTags({ storeid: storeId(), logout: '1' });
@@ -22,21 +46,57 @@ export function signOut(): void {
     console.log(`Push: could not tag the sign-out: ${String(error)}`);
   }
   save('isLoginUser', false);
-  orderWatcher.end();
-  forgetRecords();
+  remove('userLoginData');
+  forgetStore();
 }
 
+/** What an account deletion leaves on the device: the language choice only. */
+const keptAfterDeletion = ['lan1', 'lan2', 'lanValue'] as const;
+
 /**
- * Asks the server to delete the account, then signs out on this device (the push tags stay).
- * Completes with false, still signed in, when no usable answer came (the user has been told).
+ * Asks the server to delete the account, then signs out on this device, leaving nothing of the
+ * store behind (the push tags stay). Completes with false, still signed in, when no usable
+ * answer came (the user has been told).
  */
 export async function deleteAccount(controller: DeleteAccountController): Promise<boolean> {
   const outcome = await controller.deleteAPI(storeId());
   if (outcome.kind === 'no-answer') return false;
-  save('isLoginUser', false);
-  orderWatcher.end();
-  forgetRecords();
+  // Absent, the sign-in flag reads as signed out.
+  removeAllBut(keptAfterDeletion);
+  forgetStore();
   return true;
+}
+
+/** Shows the login page in place of every screen, the session forgotten. */
+function leaveForLogin(): void {
+  forgetStore();
+  replaceAll({ name: 'login' });
+}
+
+/**
+ * Follows what other tabs of this browser do to the data store they share with this one: when
+ * the signed-in store's record goes (a sign-out, a deletion) or becomes another store's (a
+ * sign-in there), this tab forgets its session and shows the login page, rather than go on
+ * asking with an id that is no longer signed in here.
+ */
+export function followOtherTabs(): () => void {
+  return onOtherTabChange((key, text) => {
+    const before = storeId();
+    if (!adoptChange(key, text)) return;
+    if (before !== '' && storeId() !== before) leaveForLogin();
+  });
+}
+
+/**
+ * An answer said the signed-in store no longer exists (deleted, here or elsewhere): staying
+ * signed in would show its old figures for ever, so the app signs out.
+ */
+export function followStoreGone(): () => void {
+  return onStoreGone((sid) => {
+    if (sid === '' || sid !== storeId()) return;
+    signOut();
+    leaveForLogin();
+  });
 }
 
 /** The store counts as online only when its record's `rstatus` is exactly the text "1". */

@@ -4,6 +4,7 @@ import { Config } from './config';
 import { connection } from './connection';
 import { printAfterDraw } from './consolelines';
 import { parseAnswer, type JsonObject } from './json';
+import { tellStoreGone } from './storegone';
 
 export type { JsonObject } from './json';
 
@@ -197,5 +198,14 @@ export async function sendRequest<E extends Endpoint>(
       : { kind: 'http-error', status, text, answer, retryAfter };
   }
   if (isAccepted(answer)) return { kind: 'accepted', status, text, answer };
+  if (saysStoreGone(body, answer)) tellStoreGone(body.sid);
   return { kind: 'refused', status, text, answer };
+}
+
+/**
+ * A refusal of a request that names the store by "sid", with the server's code for an unknown
+ * store ("401", as a sign-in that names no store gets): the store no longer exists.
+ */
+function saysStoreGone(body: Record<string, string>, answer: JsonObject): boolean {
+  return body.sid !== undefined && answer.ResponseCode === '401';
 }

@@ -3,12 +3,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StoreStatusController } from '../../../controller/storestatuscontroller';
 import { find } from '../../../kit/registry';
 import { recordingPush } from '../../../platform/fakes';
-import { storeRecord, type StoredValue } from '../../../service/datastore';
+import { save, storeRecord, type StoredValue } from '../../../service/datastore';
 import { installFakeBackKey } from '../../../testing/app';
 import { FakeServer } from '../../../testing/fakeserver';
 import { BottomBar } from '../bottombar';
 import {
   accepted,
+  diskKeys,
   fakeServer,
   freshApp,
   refused,
@@ -200,7 +201,7 @@ describe('sign-out', () => {
     expect(recordingPush.calls).toEqual([]);
   });
 
-  it('tags the push user, clears only isLoginUser and shows the login page', async () => {
+  it('tags the push user, removes the store record and shows the login page', async () => {
     await freshApp(keysWithLanguage);
     renderApp(<BottomBar tabIndex={4} />);
     fireEvent.press(await screen.findByLabelText('Logout'));
@@ -208,7 +209,13 @@ describe('sign-out', () => {
     if (!confirm) throw new Error('no confirm button');
     fireEvent.press(confirm);
     expect(await screen.findByText('Login Now')).toBeTruthy();
-    expect(storedKeys()).toEqual({ ...keysWithLanguage, isLoginUser: false });
+    // The record's id is the API's only credential: it goes, on the disk too.
+    const kept: Record<string, StoredValue> = { ...keysWithLanguage, isLoginUser: false };
+    delete kept.userLoginData;
+    expect(storedKeys()).toEqual(kept);
+    expect(await diskKeys()).toEqual(
+      ['Currency', 'isFirstTimeUser', 'isLoginUser', 'lan1', 'lan2', 'lanValue'].sort(),
+    );
     expect(recordingPush.tags).toEqual({ storeid: '7', logout: '1' });
     expect(screen.queryByText('Are you sure you want to log out?')).toBeNull();
   });
@@ -220,6 +227,9 @@ describe('account deletion', () => {
 
   async function confirmDeletion(reply: Reply) {
     await showAccountTab({ ...signedInStore, id: 42 });
+    save('lan1', 'ES');
+    save('lan2', 'tr');
+    save('lanValue', 8);
     const sent = fakeServer(() => reply);
     fireEvent.press(screen.getByRole('button', { name: /^Delete Account/ }));
     expect(screen.getByText(message)).toBeTruthy();
@@ -235,15 +245,13 @@ describe('account deletion', () => {
       'Accounts with open orders cannot be deleted',
     ],
     ['answered 500', { status: 500, body: '{"Result":"false"}' }, undefined],
-  ])('%s: signs out all the same', async (_name, reply, toast) => {
+  ])('%s: signs out all the same, keeping only the language', async (_name, reply, toast) => {
     const sent = await confirmDeletion(reply);
     expect(await screen.findByText('Login Now')).toBeTruthy();
     expect(sent).toEqual([{ file: 'acc_delete.php', body: { sid: '42' } }]);
-    expect(storedKeys()).toEqual({
-      ...signedInKeys,
-      userLoginData: { ...signedInStore, id: 42 },
-      isLoginUser: false,
-    });
+    // Nothing of the store stays: its name, e-mail, mobile and address went with the record.
+    expect(storedKeys()).toEqual({ lan1: 'ES', lan2: 'tr', lanValue: 8 });
+    expect(await diskKeys()).toEqual(['lan1', 'lan2', 'lanValue']);
     expect(recordingPush.calls).toEqual([]);
     if (toast) expect(await screen.findByText(toast)).toBeTruthy();
   });

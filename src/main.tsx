@@ -3,8 +3,8 @@ import { registerRootComponent } from 'expo';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { followOtherTabs, followStoreGone } from './controller/session';
 import { Controller, useWatch } from './kit/controller';
+import { followOtherTabs, followStoreGone } from './controller/session';
 import { tagSignedInStart } from './controller/startsession';
 import { RootErrorBoundary } from './kit/errorboundary';
 import { setTranslations, updateLocale, useLocaleVersion, type Locale } from './kit/locale';

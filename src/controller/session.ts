@@ -1,7 +1,9 @@
 // The signed-in session on this device, as the account and language screens change it: sign-out,
-// account deletion, what other tabs and the server say of the session, the store's online switch, the order alert sound and the interface language. Screens call these and
-// navigate afterwards; what each one keeps in the data store is decided here only.
+// account deletion, the store's online switch, the order alert sound and the interface language;
+// and what other tabs and the server say of it. Screens call these and navigate afterwards; what
+// each one keeps in the data store is decided here only.
 import { updateLocale, type Locale } from '../kit/locale';
+import { appText } from '../language/apptexts';
 import { replaceAll } from '../kit/navigation';
 import { releaseAll } from '../kit/registry';
 import { pageLanguageOf } from '../language/pagelanguage';
@@ -18,6 +20,9 @@ import {
   storeId,
 } from '../service/datastore';
 import { onStoreGone } from '../service/storegone';
+import { showToast } from '../utils/widgets';
+import { answerLost } from './apicontroller';
+import { stopAsking } from './asking';
 import type { DeleteAccountController } from './deleteaccountcontroller';
 import { orderWatcher } from './orderwatcher';
 import { forgetRecords } from './records/client';
@@ -30,6 +35,7 @@ import type { StoreStatusController } from './storestatuscontroller';
  * with the answer it kept, is let go.
  */
 function forgetStore(): void {
+  stopAsking();
   orderWatcher.end();
   forgetRecords();
   releaseAll();
@@ -55,12 +61,17 @@ const keptAfterDeletion = ['lan1', 'lan2', 'lanValue'] as const;
 
 /**
  * Asks the server to delete the account, then signs out on this device, leaving nothing of the
- * store behind (the push tags stay). Completes with false, still signed in, when no usable
- * answer came (the user has been told).
+ * store behind (the push tags stay). Completes with false, still signed in, when the request
+ * never went out (the user has been told); one whose answer was lost signs out too.
  */
 export async function deleteAccount(controller: DeleteAccountController): Promise<boolean> {
   const outcome = await controller.deleteAPI(storeId());
-  if (outcome.kind === 'no-answer') return false;
+  if (outcome.kind === 'no-answer') {
+    if (!answerLost(outcome)) return false;
+    // The server may have deleted the store: staying signed in to it would leave its figures
+    // shown, and its id usable, with nothing to tell whether it still exists.
+    showToast(appText('The server did not answer: signed out, to be safe.'));
+  }
   // Absent, the sign-in flag reads as signed out.
   removeAllBut(keptAfterDeletion);
   forgetStore();

@@ -2,6 +2,9 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { kitchenPrinter } from '../../../controller/kitchenprinter';
+import { toastNoAnswer } from '../../../controller/apicontroller';
+import { keepAsking } from '../../../controller/asking';
+import { orderHolds } from '../../../controller/findout';
 import type { Decision, MakeDecisionController } from '../../../controller/makedesicioncontroller';
 import { Controller, useWatch } from '../../../kit/controller';
 import { appText, fillIn } from '../../../language/apptexts';
@@ -66,6 +69,30 @@ function finishQuietly(orderId: string, status: Decision, ticket?: TicketOrder):
 }
 
 /**
+ * Reads the order again to see whether the server took a decision whose answer was lost. When
+ * it cannot tell yet, it says so and goes on asking; the answer, when it comes, says how it ended.
+ */
+async function findOut(orderId: string, status: Decision, ticket?: TicketOrder): Promise<boolean> {
+  const held = await orderHolds(orderId, status);
+  if (held !== undefined) {
+    if (!held) toastNoAnswer('cannot-connect');
+    return held;
+  }
+  showToast(
+    appText(
+      status === '1'
+        ? 'The order may have been accepted: check Ongoing'
+        : 'The order may have been rejected: check Done',
+    ),
+  );
+  keepAsking(
+    () => orderHolds(orderId, status),
+    (known) => (known ? finishQuietly(orderId, status, ticket) : toastNoAnswer('cannot-connect')),
+  );
+  return false;
+}
+
+/**
  * Sends one decision; whatever its outcome, every screen is then replaced by a tab shell on the
  * orders tab, which loads the new orders afresh. While one decision runs no other is sent. One
  * whose answer comes after the owner left the sheet or the detail only says how it ended.
@@ -82,7 +109,9 @@ export async function decide(
   flags[flag] = true;
   flags.update();
   // A request without a usable answer has told the user already; the decision still ends.
-  const taken = await controller.makeDecisionAPI(orderId, status);
+  // One whose answer was lost after it went out may have been taken: the order tells.
+  const answer = await controller.makeDecisionAPI(orderId, status);
+  const taken = answer === 'lost' ? await findOut(orderId, status, ticket) : answer;
   flags[flag] = false;
   flags.update();
   // The kitchen's printer takes an accepted order wherever the owner has gone meanwhile.

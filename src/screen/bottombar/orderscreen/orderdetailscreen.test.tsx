@@ -12,6 +12,7 @@ import { FakeServer, type FakeReply } from '../../../testing/fakeserver';
 import { readable, redAccent } from '../../../utils/colors';
 import { OrderDetailScreen } from './orderdetailscreen';
 import { renderApp } from '../../../testing/app';
+import { deviceOffline } from '../../../testing/device';
 
 const detailFile = 'order_product_list.php';
 const decisionFile = 'make_decision.php';
@@ -287,9 +288,14 @@ describe('the decision', () => {
       ['Order #1042 has already been accepted'],
     ],
     ['another status', { status: 500, body: { Result: 'false' } }, []],
-    ['no connection', 'refuse', ['Could not reach the server. Check your connection.']],
-  ])('lands on a freshly loaded orders tab after %s', async (_name, reply, expected) => {
+    [
+      'no connection, the device offline',
+      'refuse',
+      ['Could not reach the server. Check your connection.'],
+    ],
+  ])('lands on a freshly loaded orders tab after %s', async (name, reply, expected) => {
     await openSheet();
+    if (name.includes('offline')) deviceOffline();
     server.answer(decisionFile, reply);
     server.answer(listFile, emptyList);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Accept' })));
@@ -316,6 +322,32 @@ describe('the decision', () => {
       expect(screen.getByText('Order ID #1042')).toBeTruthy();
       expect(screen.queryByText('Orders')).toBeNull();
       await waitFor(() => expect(screen.queryByText('Review Order')).toBeNull());
+    },
+  );
+
+  it.each<[string, FakeReply, string[]]>([
+    ['the server holds it accepted', detail({ Order_flow_id: '1' }), ['Accepted']],
+    [
+      'the server holds it new still',
+      detail({ Order_flow_id: '0' }),
+      ['Could not reach the server. Check your connection.'],
+    ],
+    [
+      'the order cannot be read either',
+      'refuse',
+      ['The order may have been accepted: check Ongoing'],
+    ],
+  ])(
+    'an acceptance whose answer was lost reads the order again: %s',
+    async (_name, reread, expected) => {
+      await openSheet();
+      server.answer(decisionFile, 'refuse');
+      server.answer(detailFile, reread);
+      server.answer(listFile, emptyList);
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Accept' })));
+      expect(await screen.findByText('Orders')).toBeTruthy();
+      // "Checking…" first, then what the server holds.
+      expect(toasts).toEqual(['The server did not answer. Checking…', ...expected]);
     },
   );
 

@@ -2,6 +2,9 @@ import { useReducer } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Switch, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { answerLost, toastNoAnswer } from '../../../controller/apicontroller';
+import { keepAsking } from '../../../controller/asking';
+import { productAvailable } from '../../../controller/findout';
 import { ProductStatusChangeController } from '../../../controller/productstatuschangecontroller';
 import { tr } from '../../../language/lookup';
 import { replaceAll, useSystemBack } from '../../../kit/navigation';
@@ -13,7 +16,7 @@ import { black, notifier, shadowStyle, white, withOpacity } from '../../../utils
 import { CommonText, textStyles } from '../../../utils/commontext';
 import { readingColumn } from '../../../utils/layout';
 import { RotatingDots } from '../../../utils/spinners';
-import { commonAppbar } from '../../../utils/widgets';
+import { commonAppbar, showToast } from '../../../utils/widgets';
 import { DietaryMark } from './dietarymark';
 import { ProductPicture } from './productimage';
 import { closeProduct, PictureAnchor } from './picturetransition';
@@ -31,18 +34,50 @@ function _changeAvailability(
   product.product_status = on ? '1' : '0';
   const change = status.changeAvailability(product.id ?? '', on ? '1' : '2');
   redraw();
-  void change.then((outcome) => {
-    if (outcome.kind === 'no-answer') {
-      product.product_status = on ? '0' : '1';
-      redraw();
-      console.log(`Status update failed: ${String(outcome.error)}`);
-      return;
-    }
-    // Accepted or refused (its toast is already up): the new shell shows the server's state.
+  const showProducts = () =>
     requestAnimationFrame(() => {
       Keyboard.dismiss();
       replaceAll({ name: 'tabs', tab: 1 });
     });
+  const putBack = () => {
+    product.product_status = on ? '0' : '1';
+    redraw();
+  };
+  void change.then(async (outcome) => {
+    // Accepted or refused (its toast is already up): the new shell shows the server's state.
+    if (outcome.kind !== 'no-answer') {
+      showProducts();
+      return;
+    }
+    console.log(`Status update failed: ${String(outcome.error)}`);
+    if (!answerLost(outcome)) {
+      putBack();
+      return;
+    }
+    // The answer was lost after the change went out: the catalogue says what the server holds.
+    const id = product.id ?? '';
+    const held = await productAvailable(id);
+    const say = (available: boolean) =>
+      showToast(`${product.product_name ?? ''}: ${tr(available ? 'Available' : 'Not Available')}`);
+    if (held === on) {
+      say(on);
+      showProducts();
+      return;
+    }
+    putBack();
+    if (held !== undefined) {
+      toastNoAnswer('cannot-connect');
+      return;
+    }
+    showToast(appText('The product may have changed: still checking'));
+    keepAsking(
+      () => productAvailable(id),
+      (available) => {
+        product.product_status = available ? '1' : '0';
+        redraw();
+        say(available);
+      },
+    );
   });
 }
 

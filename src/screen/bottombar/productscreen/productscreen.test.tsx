@@ -7,6 +7,7 @@ import { BottomBar } from '../bottombar';
 import { ProductListController } from '../../../controller/productlistcontroller';
 import { find, releaseAll } from '../../../kit/registry';
 import { save } from '../../../service/datastore';
+import { deviceOffline } from '../../../testing/device';
 import { installFakeBackKey, renderApp } from '../../../testing/app';
 import { FakeServer, type FakeReply } from '../../../testing/fakeserver';
 import { itemsAvailable, refreshWaitMs } from './productscreen';
@@ -296,11 +297,29 @@ describe('the product detail', () => {
     },
   );
 
-  it('without a usable answer: the switch goes back, the overlay goes, the screen stays', async () => {
+  it('a change whose answer was lost: the catalogue read again says the server made it', async () => {
+    await openProducts();
+    await openDetail('Paneer Tikka');
+    server.answerAlways(statusFile, 'refuse');
+    // What the server now holds: Paneer Tikka not available.
+    server.answerAlways(listFile, catalogue({ ...paneer, product_status: '2' }, chicken, egg));
+    await act(async () =>
+      fireEvent(screen.getByRole('switch', { name: 'Available' }), 'valueChange', false),
+    );
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(toasts).toEqual(['The server did not answer. Checking…', 'Paneer Tikka: Not Available']);
+    expect(screen.queryByText('Product Details')).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Product' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+  });
+
+  it('never sent, the device offline: the switch goes back, the overlay goes, the screen stays', async () => {
     await openProducts();
     await openDetail('Paneer Tikka');
     const datum = find(ProductListController)?.record?.product_data[0];
     server.answerAlways(statusFile, 'refuse');
+    deviceOffline();
 
     await act(async () =>
       fireEvent(screen.getByRole('switch', { name: 'Available' }), 'valueChange', false),

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { StoreStatusController } from '../../../controller/storestatuscontroller';
+import { askAgainEveryMs } from '../../../controller/asking';
 import { find } from '../../../kit/registry';
 import { recordingPush } from '../../../platform/fakes';
 import { save, storeRecord, type StoredValue } from '../../../service/datastore';
 import { installFakeBackKey } from '../../../testing/app';
+import { deviceOffline } from '../../../testing/device';
 import { FakeServer } from '../../../testing/fakeserver';
 import { BottomBar } from '../bottombar';
 import {
@@ -73,6 +75,7 @@ describe('store status change', () => {
     rstatus: string;
     toast?: string;
     line?: string;
+    offline?: boolean;
   }>([
     { name: 'accepted', id: '7', reply: accepted('Store is offline'), rstatus: '0' },
     {
@@ -90,9 +93,10 @@ describe('store status change', () => {
       line: '--------- Something went wrong!',
     },
     {
-      name: 'not sent',
+      name: 'not sent, the device offline',
       id: '7',
       reply: cannotConnect,
+      offline: true,
       rstatus: '1',
       toast: 'Could not reach the server. Check your connection.',
       line: 'Error updating status: ',
@@ -108,8 +112,9 @@ describe('store status change', () => {
     { name: 'accepted for a numeric id', id: 7, reply: accepted(), rstatus: '0' },
   ])(
     'turned off and $name: rstatus ends "$rstatus"',
-    async ({ id, reply, rstatus, toast, line }) => {
+    async ({ id, reply, rstatus, toast, line, offline }) => {
       await showAccountTab({ ...signedInStore, id });
+      if (offline) deviceOffline();
       const sent = fakeServer(() => reply);
 
       fireEvent(storeSwitch(), 'valueChange', false);
@@ -188,6 +193,44 @@ describe('a store status change still open', () => {
   );
 });
 
+describe('a store status change whose answer was lost', () => {
+  it('sends the same status again and shows what the server then holds', async () => {
+    await showAccountTab();
+    const replies: Reply[] = [
+      new TypeError('Network request failed'),
+      accepted('Store is offline'),
+    ];
+    const sent = fakeServer(() => replies.shift() ?? accepted());
+    fireEvent(storeSwitch(), 'valueChange', false);
+    // The toast first: it goes after a while, and a busy machine may take that long for the rest.
+    expect(await screen.findByText('The store is offline')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByLabelText('Updating store status')).toBeNull());
+    const change = { file: 'store_appstatus.php', body: { sid: '7', status: '0' } };
+    expect(sent).toEqual([change, change]);
+    expect(storeRecord()?.rstatus).toBe('0');
+    expect(screen.getByText('Offline')).toBeTruthy();
+  });
+
+  it('says it cannot know yet, and keeps asking until the server answers', async () => {
+    await showAccountTab();
+    const replies: Reply[] = [
+      new TypeError('Network request failed'),
+      new TypeError('Network request failed'),
+    ];
+    const sent = fakeServer(() => replies.shift() ?? accepted());
+    fireEvent(storeSwitch(), 'valueChange', false);
+    expect(
+      await screen.findByText("The store's status is not known yet: still checking"),
+    ).toBeTruthy();
+    expect(storeRecord()?.rstatus).toBe('1');
+    // Sent again once the connection is back (here, the next answer of any request), or after a while.
+    const changes = () => sent.filter((request) => request.file === 'store_appstatus.php');
+    await waitFor(() => expect(changes()).toHaveLength(3), { timeout: askAgainEveryMs + 2_000 });
+    await waitFor(() => expect(storeRecord()?.rstatus).toBe('0'));
+    expect(await screen.findByText('The store is offline')).toBeTruthy();
+  }, 15_000);
+});
+
 describe('sign-out', () => {
   const keysWithLanguage = { ...signedInKeys, lan1: 'ES', lan2: 'tr', lanValue: 8 };
 
@@ -256,9 +299,19 @@ describe('account deletion', () => {
     if (toast) expect(await screen.findByText(toast)).toBeTruthy();
   });
 
+  it('whose answer was lost signs out all the same, keeping only the language', async () => {
+    const sent = await confirmDeletion(new TypeError('Network request failed'));
+    expect(await screen.findByText('Login Now')).toBeTruthy();
+    expect(sent).toHaveLength(1);
+    expect(storedKeys()).toEqual({ lan1: 'ES', lan2: 'tr', lanValue: 8 });
+    expect(
+      await screen.findByText('The server did not answer: signed out, to be safe.'),
+    ).toBeTruthy();
+  });
+
   it.each<[string, Reply, string]>([
     [
-      'cannot be sent',
+      'cannot be sent, the device offline,',
       new TypeError('Network request failed'),
       'Could not reach the server. Check your connection.',
     ],
@@ -267,7 +320,8 @@ describe('account deletion', () => {
       { status: 200, body: '<html></html>' },
       'The server sent an answer the app could not read.',
     ],
-  ])('that %s keeps the dialog open and the store signed in', async (_name, reply, toast) => {
+  ])('that %s keeps the dialog open and the store signed in', async (name, reply, toast) => {
+    if (name.includes('offline')) deviceOffline();
     await confirmDeletion(reply);
     expect(await screen.findByText(toast)).toBeTruthy();
     await act(async () => {});

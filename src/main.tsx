@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Controller, useWatch } from './kit/controller';
-import { followOtherTabs, followStoreGone } from './controller/session';
 import { tagSignedInStart } from './controller/startsession';
 import { RootErrorBoundary } from './kit/errorboundary';
 import { setTranslations, updateLocale, useLocaleVersion, type Locale } from './kit/locale';
@@ -83,8 +82,6 @@ export async function main(): Promise<void> {
   }
   void initPlatformState();
   startLocalization();
-  followOtherTabs();
-  followStoreGone();
   startUp.reach({ kind: 'ready' });
   keepAppForOffline();
 }

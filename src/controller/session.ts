@@ -90,7 +90,7 @@ function leaveForLogin(): void {
  * sign-in there), this tab forgets its session and shows the login page, rather than go on
  * asking with an id that is no longer signed in here.
  */
-export function followOtherTabs(): () => void {
+function followOtherTabs(): () => void {
   return onOtherTabChange((key, text) => {
     const before = storeId();
     if (!adoptChange(key, text)) return;
@@ -102,12 +102,25 @@ export function followOtherTabs(): () => void {
  * An answer said the signed-in store no longer exists (deleted, here or elsewhere): staying
  * signed in would show its old figures for ever, so the app signs out.
  */
-export function followStoreGone(): () => void {
+function followStoreGone(): () => void {
   return onStoreGone((sid) => {
     if (sid === '' || sid !== storeId()) return;
     signOut();
     leaveForLogin();
   });
+}
+
+let following = false;
+
+/**
+ * From the first tab shell on, the session follows what happens to it elsewhere: other tabs,
+ * and answers that say the store is gone. Loaded with the signed-in screens, not the first page.
+ */
+export function followSessionElsewhere(): void {
+  if (following) return;
+  following = true;
+  followOtherTabs();
+  followStoreGone();
 }
 
 /** The store counts as online only when its record's `rstatus` is exactly the text "1". */

@@ -9,6 +9,7 @@ import productSvg from '../../../assets/svg/product.svg';
 import profileSvg from '../../../assets/svg/profile.svg';
 import { orderPaneRequest } from '../../controller/orderpane';
 import { orderWatcher } from '../../controller/orderwatcher';
+import { followSessionElsewhere } from '../../controller/session';
 import { StoreStatusController } from '../../controller/storestatuscontroller';
 import { useWatch } from '../../kit/controller';
 import { useChoiceGroup, type ChoiceKeys } from '../../kit/keys';
@@ -161,6 +162,9 @@ export function BottomBar({ tabIndex = 0 }: { tabIndex?: TabIndex }) {
     return true;
   });
   useEffect(() => () => setToastFloor('tab bar', 0), []);
+  // Signed in from here on: a sign-out in another tab, or a store the server no longer knows,
+  // ends this session too.
+  useEffect(followSessionElsewhere, []);
   useLiveOrders({
     order: ({ id, order }) => {
       const shown = { orderId: id, orderDate: order.order_date };

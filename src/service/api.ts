@@ -215,14 +215,16 @@ export async function sendRequest<E extends Endpoint>(
       : { kind: 'http-error', status, text, answer, retryAfter };
   }
   if (isAccepted(answer)) return { kind: 'accepted', status, text, answer };
-  if (saysStoreGone(body, answer)) tellStoreGone(body.sid);
+  if (saysStoreGone(endpoint, body, answer)) tellStoreGone(body.sid);
   return { kind: 'refused', status, text, answer };
 }
 
 /**
- * A refusal of a request that names the store by "sid", with the server's code for an unknown
- * store ("401", as a sign-in that names no store gets): the store no longer exists.
+ * A read of the store's own data (its figures, orders, catalogue, notifications) refused with the
+ * server's code for an unknown store ("401", as a sign-in that names no store gets): the store no
+ * longer exists. The store's own writes may be refused for other reasons under that code.
  */
-function saysStoreGone(body: Record<string, string>, answer: JsonObject): boolean {
-  return body.sid !== undefined && answer.ResponseCode === '401';
+function saysStoreGone(endpoint: Endpoint, body: Record<string, string>, answer: JsonObject) {
+  const write = endpoint === endpoints.storeStatus || endpoint === endpoints.deleteAccount;
+  return !write && body.sid !== undefined && answer.ResponseCode === '401';
 }

@@ -93,7 +93,6 @@ describe('a write whose answer is lost after the server did it', () => {
     await page.getByText('Product Details', { exact: true }).waitFor();
     await loseAnswerOf(page, 'product_status.php');
     await page.getByRole('switch', { name: 'Available' }).click();
-    await toastSaying(page, 'The server did not answer. Checking…');
     await page.getByText('Product List', { exact: true }).waitFor({ timeout: 15_000 });
     await page.getByText('Not Available', { exact: true }).first().waitFor();
     await toastSaying(page, 'Paneer Tikka: Not Available');

@@ -19,6 +19,7 @@ import {
   save,
   storeId,
 } from '../service/datastore';
+import { endpoints, jsonHeaders, sendRequest } from '../service/api';
 import { onStoreGone } from '../service/storegone';
 import { showToast } from '../utils/widgets';
 import { answerLost } from './apicontroller';
@@ -103,10 +104,20 @@ function followOtherTabs(): () => void {
  * signed in would show its old figures for ever, so the app signs out.
  */
 function followStoreGone(): () => void {
+  let confirming = false;
   return onStoreGone((sid) => {
-    if (sid === '' || sid !== storeId()) return;
-    signOut();
-    leaveForLogin();
+    if (confirming || sid === '' || sid !== storeId()) return;
+    // One refusal may have another reason under that code: the store's figures must say so too.
+    confirming = true;
+    void sendRequest(endpoints.homeData, { sid }, jsonHeaders(), { quiet: true }).then(
+      (outcome) => {
+        confirming = false;
+        const gone = outcome.kind === 'refused' && outcome.answer.ResponseCode === '401';
+        if (!gone || sid !== storeId()) return;
+        signOut();
+        leaveForLogin();
+      },
+    );
   });
 }
 

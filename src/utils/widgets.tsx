@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useContext, type ReactNode } from 'react';
+import { useCallback, useContext, useMemo, type ReactNode } from 'react';
 import { appText, type AppTextKey } from '../language/apptexts';
 import {
   ActivityIndicator,
@@ -111,8 +111,48 @@ export function commonAppbar(onBack: () => void, titleText: string, actions?: Re
   );
 }
 
-/** Card lists draw a phone's worth of cards first (five or six fit), so long lists stay quick. */
-export const cardListWindow = { initialNumToRender: 6, maxToRenderPerBatch: 6, windowSize: 5 };
+/**
+ * Card lists draw a phone's worth of cards first (five or six fit), then add them a few at a
+ * time, each batch small enough for one frame, so long lists stay quick while they scroll.
+ */
+export const cardListWindow = {
+  initialNumToRender: 6,
+  maxToRenderPerBatch: 3,
+  updateCellsBatchingPeriod: 16,
+  windowSize: 7,
+};
+
+/**
+ * A list's keys by its entries' ids, so a card stays with its entry when the list changes. Worked
+ * out once per list: an entry without an id, or with one met before, is keyed by its place.
+ */
+export function useListKeys<T>(
+  items: readonly T[],
+  idOf: (item: T) => string | undefined,
+): (item: T, index: number) => string {
+  const keys = useMemo(() => {
+    const seen = new Set<string>();
+    return items.map((item, index) => {
+      const id = idOf(item);
+      if (id === undefined || seen.has(id)) return `at:${index}`;
+      seen.add(id);
+      return `id:${id}`;
+    });
+  }, [items, idOf]);
+  return useCallback((_item: T, index: number) => keys[index] ?? `at:${index}`, [keys]);
+}
+
+/**
+ * The space between a list's cards. It must be a separator (or a card's margin), never the
+ * content's CSS `gap`: the list finds its window by the cells' frames, and a viewport edge that
+ * falls in a gap between two cells finds none, so the list draws on to its end.
+ */
+export function cardSpacer(height: number) {
+  const spacer = { height };
+  return function CardSpacer() {
+    return <View style={spacer} />;
+  };
+}
 
 /**
  * Said where a screen has nothing to draw because no answer came: the reason and a retry, in the

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { OrderListController, type OrderListStatus } from '../../../controller/orderlistcontroller';
@@ -33,7 +33,13 @@ import { Heading } from '../../../utils/heading';
 import { Icon } from '../../../utils/icons';
 import { useScreenClass } from '../../../utils/layout';
 import { WaveDots } from '../../../utils/spinners';
-import { cardListWindow, GradientBox, loadFailure } from '../../../utils/widgets';
+import {
+  cardListWindow,
+  cardSpacer,
+  GradientBox,
+  loadFailure,
+  useListKeys,
+} from '../../../utils/widgets';
 import { OrderDetailPane } from './orderdetailscreen';
 import { OrderSearchField } from './ordersearchfield';
 
@@ -84,15 +90,23 @@ interface OrderOpening {
   selected?: string;
 }
 
-function OrderCard({ order, opening }: { order: OrderHistory; opening: OrderOpening }) {
+// Drawn once per order: a card is drawn again only when its order or its selection changes.
+const OrderCard = memo(function OrderCard({
+  order,
+  open,
+  selected,
+}: {
+  order: OrderHistory;
+  open: OrderOpening['open'];
+  selected: boolean;
+}) {
   const statusColor = readable(_getStatusColor(order.status));
   const orderId = order.id ?? '';
-  const selected = opening.selected === orderId;
   return (
     <Pressable
       accessibilityRole="button"
       aria-current={selected ? true : undefined}
-      onPress={() => opening.open({ orderId, orderDate: order.order_date })}
+      onPress={() => open({ orderId, orderDate: order.order_date })}
       style={({ pressed }) => [
         styles.card,
         shadowStyle(notifier.softShadow),
@@ -137,7 +151,11 @@ function OrderCard({ order, opening }: { order: OrderHistory; opening: OrderOpen
       </View>
     </Pressable>
   );
-}
+});
+
+const OrderSpacer = cardSpacer(14);
+
+const idOfOrder = (order: OrderHistory) => order.id;
 
 function OrderPage({
   controller,
@@ -154,10 +172,23 @@ function OrderPage({
 }) {
   useWatch(refresh);
   useWatch(search);
+  // One `renderItem` while the page's opening stays, so drawn cards are not drawn again.
+  const { open, selected } = opening;
+  const renderItem = useCallback(
+    ({ item }: { item: OrderHistory }) => (
+      <OrderCard
+        order={item}
+        open={open}
+        selected={selected !== undefined && item.id === selected}
+      />
+    ),
+    [open, selected],
+  );
   const record = controller.listOf(status);
   const allOrders = record?.Result === 'true' ? record.OrderHistory : noOrders;
   // The filter runs on the record held: no request per key stroke.
   const orders = useMemo(() => searchOrders(allOrders, search.text), [allOrders, search.text]);
+  const keyExtractor = useListKeys(orders, idOfOrder);
   const loading = controller.loadingOf(status);
   const listShown = !loading && record?.Result === 'true';
   useEffect(() => {
@@ -198,9 +229,9 @@ function OrderPage({
   return (
     <FlatList
       data={orders}
-      keyExtractor={(order, index) => `${order.id ?? ''}:${index}`}
-      renderItem={({ item }) => <OrderCard order={item} opening={opening} />}
-      extraData={opening.selected}
+      keyExtractor={keyExtractor}
+      renderItem={renderItem}
+      ItemSeparatorComponent={OrderSpacer}
       {...cardListWindow}
       // The list fills the page, so that a short or empty one can still be pulled.
       contentContainerStyle={styles.list}
@@ -304,11 +335,12 @@ export function OrderScreen() {
   const { wide } = useScreenClass();
   const [selected, setSelected] = useState<OrderShown & { from: OrderListStatus }>();
   const status = orderTabs[_tabController.index].status;
-  const opening: OrderOpening = {
-    open: (order) =>
+  const open = useCallback(
+    (order: OrderShown) =>
       wide ? setSelected({ ...order, from: status }) : push({ name: 'orderDetail', ...order }),
-    selected: wide ? selected?.orderId : undefined,
-  };
+    [wide, status],
+  );
+  const opening: OrderOpening = { open, selected: wide ? selected?.orderId : undefined };
   useEffect(() => {
     // The banner's "View" on a wide window: the order beside the "New" list.
     const showAsked = () => {
@@ -427,7 +459,7 @@ const styles = StyleSheet.create({
   },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 20 },
   clear: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 12 },
-  list: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24, gap: 14 },
+  list: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24 },
   card: { backgroundColor: white, borderRadius: 16, padding: 16, gap: 10 },
   pressed: { opacity: 0.9 },
   cardTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },

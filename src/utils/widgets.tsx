@@ -119,7 +119,7 @@ export const cardListWindow = {
   initialNumToRender: 6,
   maxToRenderPerBatch: 3,
   updateCellsBatchingPeriod: 16,
-  windowSize: 7,
+  windowSize: 5,
 };
 
 /**

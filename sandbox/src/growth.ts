@@ -1,5 +1,5 @@
-// A store that has been busy for weeks: delivered orders and their notifications in bulk, spread
-// evenly over a span that ends now. Browser journeys and benchmarks use it to see the app with a
+// A store that has grown: delivered orders and notifications in bulk, spread evenly over a span
+// that ends now, and a long menu. Browser journeys and benchmarks use it to see the app with a
 // store's long history; the demo data itself stays small.
 import { type Db, queries } from './db';
 import { amountText } from './format';
@@ -8,9 +8,11 @@ import { FLOW, insertOrder, messages, orderLine } from './marketplace';
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
 
-export interface History {
+export interface Growth {
   /** Delivered orders to add. */
-  orders: number;
+  orders?: number;
+  /** Products to add to the end of the menu, each a numbered copy of one it has. */
+  products?: number;
   /** Notifications to add besides them (none unless asked). */
   notifications?: number;
   /** The span they are spread over, ending at `now`: 30 days unless told. */
@@ -18,8 +20,8 @@ export interface History {
   now?: number;
 }
 
-/** Adds a history of delivered orders (and notifications) to a store, in one transaction. */
-export function addHistory(db: Db, storeId: number, history: History): void {
+/** Adds delivered orders, notifications and products to a store, in one transaction. */
+export function growStore(db: Db, storeId: number, history: Growth): void {
   const q = queries(db);
   const now = history.now ?? Date.now();
   const span = (history.days ?? 30) * DAY;
@@ -33,9 +35,10 @@ export function addHistory(db: Db, storeId: number, history: History): void {
     cust_address: 'Flat 11, Green Glen Layout, Bellandur, Bengaluru 560103',
   };
   db.transaction(() => {
+    const orders = history.orders ?? 0;
     // Oldest first, so that ids grow with time as they do in a real store.
-    for (let i = history.orders; i >= 1; i--) {
-      const createdAt = now - Math.round((span * i) / (history.orders + 1));
+    for (let i = orders; i >= 1; i--) {
+      const createdAt = now - Math.round((span * i) / (orders + 1));
       const line = orderLine(menu[i % menu.length], 1 + (i % 2), []);
       insertOrder(
         db,
@@ -69,6 +72,11 @@ export function addHistory(db: Db, storeId: number, history: History): void {
       const at = now - Math.round((span * i) / (count + 1));
       const total = `${store.currency}${amountText(100 * (100 + (i % 400)))}`;
       q.insertNotification.run(storeId, messages.newOrder(i, customer.customer_name, total), at);
+    }
+    const last = menu.at(-1)!.position;
+    for (let i = 1; i <= (history.products ?? 0); i++) {
+      const { id: _id, ...model } = menu[i % menu.length];
+      q.insertProduct.run({ ...model, name: `${model.name} No. ${i}`, position: last + i });
     }
   })();
 }

@@ -1,10 +1,14 @@
 // 8. A store's long history, at 390×844 with the CPU slowed 4× (a mid-range phone): the Done tab
 // opened on 20, 300, 2,000 and 10,000 delivered orders (the cards left in the page, and the time
 // until the page stops drawing), and each list scrolled to its end with 20 and with 2,000 entries
-// (frames over 50 ms, the longest frame, frames that show no entry where the owner looks).
-import type { CDPSession, Page } from 'playwright-core';
+// (frames over 50 ms, the longest frame, frames that show no entry where the owner looks); and
+// what Home downloads for each new order while the owner waits on it, with 20 and with 10,000
+// past orders.
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { signIn } from '../e2e/harness';
+import { queries } from '../sandbox/src/db';
+import { growStore } from '../sandbox/src/growth';
 import { demoStore } from '../sandbox/src/settings';
 import { launchChromium, pageHelpers, phone } from '../scripts/lib/chromium';
 import type { Builds } from './lib/builds';
@@ -17,7 +21,8 @@ import {
 } from './lib/data';
 import { type Canned, startProxiedSandbox } from './lib/proxy';
 import { notMeasured, type Row, type Section } from './lib/rows';
-import { formatSpread, formatValue, spread } from './lib/stats';
+import { serveBuild } from './lib/serve';
+import { formatSpread, formatValue, sleep, spread } from './lib/stats';
 
 /** The CPU slow-down, as Chromium's throttling rate. */
 const cpuSlowdown = 4;
@@ -55,7 +60,7 @@ const openDone = async (page: Page) => {
   await page.getByRole('tab', { name: 'Done', exact: true }).click();
 };
 
-const listTabs: ListTab[] = [
+export const listTabs: ListTab[] = [
   {
     key: 'products',
     id: '8e',
@@ -240,7 +245,7 @@ async function measureDone(page: Page, cdp: CDPSession): Promise<DoneSample> {
   }
 }
 
-async function measureScroll(
+export async function measureScroll(
   page: Page,
   cdp: CDPSession,
   tab: ListTab,
@@ -269,6 +274,81 @@ async function measureScroll(
   }
 }
 
+const homeSizes = [20, 10_000] as const;
+/** New orders placed, and decided, while Home is shown. */
+const homeOrders = 3;
+/** The watcher asks every 15 s; an answer and what follows it may take a moment more. */
+const watcherRoundMs = 20_000;
+
+interface HomeBytes {
+  /** Answer bodies of the API per new order, as the page decoded them. */
+  body: number;
+  /** The same on the wire, compressed, with headers. */
+  wire: number;
+  requests: number;
+}
+
+/**
+ * Signs in on a sandbox whose demo store has `pastOrders` delivered orders besides its seeded
+ * ones, stays on Home, and counts what the page receives from the API while orders arrive and
+ * are accepted, one by one (each joins and then leaves the pending list).
+ */
+async function measureHomeBytes(
+  browser: Browser,
+  distDir: string,
+  pastOrders: number,
+): Promise<HomeBytes> {
+  const sandbox = await serveBuild(distDir);
+  const context = await browser.newContext(phone);
+  try {
+    const q = queries(sandbox.db);
+    const storeId = q.storeBySignIn.get(demoStore.login, demoStore.login)!.id;
+    growStore(sandbox.db, storeId, { orders: pastOrders });
+    // No orders waiting: every order counted is one placed here.
+    for (const order of q.ordersInStates.all(storeId, 'Pending', 'Pending')) {
+      q.acceptOrder.run(Date.now(), order.id);
+    }
+    const page = await context.newPage();
+    await page.addInitScript(pageHelpers);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    const api = new Set<string>();
+    let counting = false;
+    const counted = { body: 0, wire: 0, requests: 0 };
+    cdp.on('Network.responseReceived', (event) => {
+      if (event.response.url.includes('/sapi/')) api.add(event.requestId);
+    });
+    cdp.on('Network.dataReceived', (event) => {
+      if (counting && api.has(event.requestId)) counted.body += event.dataLength;
+    });
+    cdp.on('Network.loadingFinished', (event) => {
+      if (!counting || !api.has(event.requestId)) return;
+      counted.wire += event.encodedDataLength;
+      counted.requests++;
+    });
+    await page.goto(sandbox.url);
+    await signIn(page, demoStore.login, demoStore.password);
+    await settle(page);
+    await sleep(watcherRoundMs);
+    counting = true;
+    for (let n = 0; n < homeOrders; n++) {
+      const placed = sandbox.simulator.newOrder();
+      await sleep(watcherRoundMs);
+      q.acceptOrder.run(Date.now(), Number(placed.orderId));
+      await sleep(watcherRoundMs);
+    }
+    counting = false;
+    return {
+      body: counted.body / homeOrders,
+      wire: counted.wire / homeOrders,
+      requests: counted.requests / homeOrders,
+    };
+  } finally {
+    await context.close();
+    await sandbox.close();
+  }
+}
+
 export async function benchHistory(
   builds: Builds,
   templates: Templates,
@@ -278,10 +358,18 @@ export async function benchHistory(
   const browser = await launchChromium();
   const done = new Map<number, DoneSample[]>();
   const scrolled = new Map<string, ScrollSample[]>();
+  const home = new Map<number, HomeBytes>();
   const failures = new Map<string, string>();
   const note = (key: string, error: unknown) =>
     failures.set(key, error instanceof Error ? error.message.split('\n')[0] : String(error));
   try {
+    for (const size of homeSizes) {
+      try {
+        home.set(size, await measureHomeBytes(browser, builds.ours.distDir, size));
+      } catch (error) {
+        note('home', error);
+      }
+    }
     const context = await browser.newContext(phone);
     const page = await context.newPage();
     await page.addInitScript(pageHelpers);
@@ -320,12 +408,13 @@ export async function benchHistory(
     await browser.close();
     await proxy.close();
   }
-  return historySection(done, scrolled, failures, runs);
+  return historySection(done, scrolled, home, failures, runs);
 }
 
 function historySection(
   done: Map<number, DoneSample[]>,
   scrolled: Map<string, ScrollSample[]>,
+  home: Map<number, HomeBytes>,
   failures: Map<string, string>,
   runs: number,
 ): Section {
@@ -419,6 +508,35 @@ function historySection(
       met:
         ours.longest <= longestFrameGoalMs && ours.blank === 0 && large.every((s) => s.reachedEnd),
     });
+  }
+  const homeGoal = 'as with 20 past orders';
+  const few = home.get(homeSizes[0]);
+  const many = home.get(homeSizes[1]);
+  if (!few || !many) {
+    rows.push(
+      notMeasured(
+        '8h',
+        "Home's bytes per new order, 10,000 past orders",
+        homeGoal,
+        failures.get('home') ?? 'no run finished',
+      ),
+    );
+  } else {
+    const kb = (bytes: number) => formatValue(bytes / 1024, 'KB');
+    rows.push({
+      id: '8h',
+      figure:
+        "Home's bytes per new order (it joins and leaves the pending list), 10,000 past orders",
+      ours: `${kb(many.body)} (${kb(many.wire)} on the wire), ${many.requests.toFixed(1)} requests`,
+      floor: `20 past orders: ${kb(few.body)} (${kb(few.wire)} on the wire), ${few.requests.toFixed(1)} requests`,
+      ratio: spread([many.body / few.body]),
+      goal: homeGoal,
+      met: many.body <= few.body * 1.5,
+    });
+    details.push(
+      '',
+      `Home's bytes: the real sandbox, its demo store given 20 or 10,000 delivered orders over 30 days besides its seeded ones and no order waiting; signed in on Home, ${homeOrders} orders placed one after another, each accepted ${watcherRoundMs / 1000} s later and followed for another ${watcherRoundMs / 1000} s (the watcher asks every 15 s). Counted from Chromium's network events: every API answer's body as decoded and its bytes on the wire (compressed, with headers), per order.`,
+    );
   }
   return { title: "8. A store's long history", rows, details };
 }

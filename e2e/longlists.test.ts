@@ -180,7 +180,7 @@ describe.each([
         expect(window.cards).toBeGreaterThan(0);
         expect(window.cards).toBeLessThanOrEqual(screensAtMost * window.perScreen);
       }
-      if (list.name === 'Done orders') await session.screenshot(`longlists-done-${width}`);
+      await session.screenshot(`longlists-${list.name.replace(' ', '-').toLowerCase()}-${width}`);
     }
   });
 });

@@ -222,7 +222,8 @@ interface ScrollSample {
 
 async function freshShell(page: Page): Promise<void> {
   await page.reload();
-  await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 20_000 });
+  // A shared machine can take a while to start the page again.
+  await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 60_000 });
   await settle(page);
 }
 

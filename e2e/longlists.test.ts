@@ -10,8 +10,11 @@ import { demoStoreId, dismissOrderAlerts, openApp, signIn, type AppSession } fro
 jest.setTimeout(180_000);
 
 const entries = 2000;
-/** A window of this many screens, and a screen's worth more for the cards it cuts in half. */
-const screensAtMost = 5 + 1;
+/**
+ * The list's window is five screens; a screen's worth more for the cards its edges cut, and one
+ * more for a batch drawn past its edge.
+ */
+const screensAtMost = 5 + 2;
 
 let session: AppSession | undefined;
 
@@ -130,16 +133,16 @@ async function windowOf(page: Page, cardText: string, limitScreens: number): Pro
 }
 
 /**
- * Moves the page's long list from `at` (a part of its height) down by one card's height or so,
- * a few pixels a frame, so that the window's edges pass every point of a card and the gap below
- * it; a list that loses its window at one of them starts drawing to its end.
+ * Moves the page's long list down by one card's height or so, a few pixels a frame, from where
+ * it stands, so that the window's edges pass every point of a card and the gap below it; a list
+ * that loses its window at one of them starts drawing to its end.
  */
-async function sweep(page: Page, at: number): Promise<void> {
+async function sweep(page: Page): Promise<void> {
   await page.evaluate(
-    (from) =>
+    () =>
       new Promise<void>((resolve) => {
         const scroller = longListOf(document)!;
-        const start = Math.round(scroller.scrollHeight * from);
+        const start = scroller.scrollTop;
         let offset = 0;
         const next = () => {
           scroller.scrollTop = start + offset;
@@ -149,7 +152,26 @@ async function sweep(page: Page, at: number): Promise<void> {
         };
         next();
       }),
-    at,
+  );
+}
+
+/**
+ * Takes the page's long list deep down: to the end of what it has laid out, again and again,
+ * as far as a quick scroll through a few hundred entries goes.
+ */
+async function scrollDeep(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const scroller = longListOf(document)!;
+        let times = 0;
+        const next = () => {
+          scroller.scrollTop = scroller.scrollHeight;
+          if (++times >= 40) resolve();
+          else requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(next, 50)));
+        };
+        next();
+      }),
   );
 }
 
@@ -174,8 +196,9 @@ describe.each([
     for (const list of lists) {
       await list.open(page);
       await page.getByText(new RegExp(list.cardText)).first().waitFor({ timeout: 20_000 });
-      for (const at of [0, 0.5]) {
-        await sweep(page, at);
+      for (const deep of [false, true]) {
+        if (deep) await scrollDeep(page);
+        await sweep(page);
         const window = await windowOf(page, list.cardText, screensAtMost);
         expect(window.cards).toBeGreaterThan(0);
         expect(window.cards).toBeLessThanOrEqual(screensAtMost * window.perScreen);

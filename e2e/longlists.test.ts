@@ -11,10 +11,11 @@ jest.setTimeout(180_000);
 
 const entries = 2000;
 /**
- * The list's window is five screens; a screen's worth more for the cards its edges cut, and one
- * more for a batch drawn past its edge.
+ * The list's window is five screens; a screen's worth more for the cards its edges cut, and two
+ * for batches still drawn at the edge of a window left behind by a quick scroll. A list that
+ * loses its window draws hundreds.
  */
-const screensAtMost = 5 + 2;
+const screensAtMost = 5 + 3;
 
 let session: AppSession | undefined;
 

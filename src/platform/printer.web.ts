@@ -44,8 +44,12 @@ export const printer: PrinterClient = {
         try {
           const view = frame.contentWindow;
           if (!view) throw new Error('The print frame has no window');
+          const control = document.activeElement;
           view.focus();
           view.print();
+          // The print dialog leaves the focus in the hidden frame: it goes back to the control.
+          if (control instanceof HTMLElement && control.isConnected) control.focus();
+          else frame.blur();
           resolve();
         } catch (error) {
           reject(error instanceof Error ? error : new Error(String(error)));

@@ -23,7 +23,7 @@ import { notifier, shadowStyle, withOpacity } from '../../utils/colors';
 import { CommonText, textStyles } from '../../utils/commontext';
 import { SvgAsset } from '../../utils/icons';
 import { railWidth, useScreenClass } from '../../utils/layout';
-import { badgeLabel, ConnectionAnnouncement, CountPill, useLiveOrders } from './liveorders';
+import { badgeLabel, CountPill, useLiveOrders } from './liveorders';
 import { usePrinterBanners } from './printerbanners';
 import { StoreOfflineBar, StoreStatusBusy } from './storeoffline';
 
@@ -246,10 +246,7 @@ export function BottomBar({ tabIndex = 0 }: { tabIndex?: TabIndex }) {
   );
   // Keyed, so that the page is moved rather than created again when the bar changes sides.
   return (
-    <View style={[styles.page, rail && styles.railPage]}>
-      {rail ? [bar, body] : [body, bar]}
-      <ConnectionAnnouncement />
-    </View>
+    <View style={[styles.page, rail && styles.railPage]}>{rail ? [bar, body] : [body, bar]}</View>
   );
 }
 

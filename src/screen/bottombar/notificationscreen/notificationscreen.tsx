@@ -14,7 +14,7 @@ import { CommonText, textStyles } from '../../../utils/commontext';
 import { Heading } from '../../../utils/heading';
 import { Icon, SvgAsset } from '../../../utils/icons';
 import { readingColumn } from '../../../utils/layout';
-import { cardListWindow, loadFailure } from '../../../utils/widgets';
+import { cardListWindow, listItem, loadFailure } from '../../../utils/widgets';
 
 function _buildRow(datum: Datum) {
   return (
@@ -76,7 +76,10 @@ export function NotificationScreen() {
         <FlatList
           data={rows}
           keyExtractor={(_, index) => String(index)}
-          renderItem={({ item }) => _buildRow(item)}
+          role={rows.length > 0 ? 'list' : undefined}
+          renderItem={({ item, index }) => (
+            <View {...listItem(index, rows.length)}>{_buildRow(item)}</View>
+          )}
           {...cardListWindow}
           ListEmptyComponent={_buildEmpty()}
           contentContainerStyle={[styles.list, readingColumn]}

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { OrderListController, type OrderListStatus } from '../../../controller/orderlistcontroller';
 import { orderPaneRequest, type OrderShown } from '../../../controller/orderpane';
@@ -19,6 +19,7 @@ import { amount } from '../../../service/currency';
 import {
   amber,
   blue,
+  forcedColoursEdge,
   green,
   notifier,
   readable,
@@ -31,9 +32,9 @@ import { CommonText, textStyles } from '../../../utils/commontext';
 import { useTextController, type TextController } from '../../../utils/commontextfield';
 import { Heading } from '../../../utils/heading';
 import { Icon } from '../../../utils/icons';
-import { useScreenClass } from '../../../utils/layout';
+import { useScreenClass, useShortWindow } from '../../../utils/layout';
 import { WaveDots } from '../../../utils/spinners';
-import { cardListWindow, GradientBox, loadFailure } from '../../../utils/widgets';
+import { cardListWindow, GradientBox, listItem, loadFailure } from '../../../utils/widgets';
 import { OrderDetailPane } from './orderdetailscreen';
 import { OrderSearchField } from './ordersearchfield';
 
@@ -145,12 +146,15 @@ function OrderPage({
   opening,
   refresh,
   search,
+  inline,
 }: {
   controller: OrderListController;
   status: OrderListStatus;
   opening: OrderOpening;
   refresh: ListRefresh;
   search: TextController;
+  /** Drawn whole inside the page's own scrolling (a short window) rather than as a list of its own. */
+  inline: boolean;
 }) {
   useWatch(refresh);
   useWatch(search);
@@ -195,11 +199,27 @@ function OrderPage({
     );
   }
   if (orders.length === 0 && search.text.trim() !== '') return _buildNoMatch(search);
+  if (inline) {
+    return (
+      <View role={orders.length > 0 ? 'list' : undefined} style={styles.list}>
+        {orders.map((order, index) => (
+          <View key={`${order.id ?? ''}:${index}`} {...listItem(index, orders.length)}>
+            <OrderCard order={order} opening={opening} />
+          </View>
+        ))}
+      </View>
+    );
+  }
   return (
     <FlatList
+      role={orders.length > 0 ? 'list' : undefined}
       data={orders}
       keyExtractor={(order, index) => `${order.id ?? ''}:${index}`}
-      renderItem={({ item }) => <OrderCard order={item} opening={opening} />}
+      renderItem={({ item, index }) => (
+        <View {...listItem(index, orders.length)}>
+          <OrderCard order={item} opening={opening} />
+        </View>
+      )}
       extraData={opening.selected}
       {...cardListWindow}
       // The list fills the page, so that a short or empty one can still be pulled.
@@ -302,6 +322,7 @@ export function OrderScreen() {
 
   // The selection outlives a change of width, so turning a tablet back shows the same order.
   const { wide } = useScreenClass();
+  const short = useShortWindow();
   const [selected, setSelected] = useState<OrderShown & { from: OrderListStatus }>();
   const status = orderTabs[_tabController.index].status;
   const opening: OrderOpening = {
@@ -324,34 +345,51 @@ export function OrderScreen() {
     return orderPaneRequest.subscribe(showAsked);
   }, [_tabController, controller]);
 
+  const column = (
+    <>
+      <View style={styles.header}>
+        <View style={styles.titleRow}>
+          <Heading>
+            <CommonText text={tr('Orders')} {...textStyles.largeTitle} />
+          </Heading>
+          <RefreshButton refresh={refresh} tint={notifier.primaryColor} />
+        </View>
+        <OrderSearchField search={search} />
+        {_buildTabBar(_tabController, onTabTap, tabKeys)}
+      </View>
+      <View
+        role="tabpanel"
+        nativeID={orderPageId}
+        aria-labelledby={orderTabId(_tabController.index)}
+        style={short ? styles.shortPanel : styles.flex}
+      >
+        <OrderPage
+          key={_tabController.index}
+          controller={controller}
+          status={orderTabs[_tabController.index].status}
+          opening={opening}
+          refresh={refresh}
+          search={search}
+          inline={short}
+        />
+      </View>
+    </>
+  );
+
   return (
     <View style={[styles.page, wide && styles.split]}>
       <View style={wide ? styles.listColumn : styles.flex}>
-        <View style={styles.header}>
-          <View style={styles.titleRow}>
-            <Heading>
-              <CommonText text={tr('Orders')} {...textStyles.largeTitle} />
-            </Heading>
-            <RefreshButton refresh={refresh} tint={notifier.primaryColor} />
-          </View>
-          <OrderSearchField search={search} />
-          {_buildTabBar(_tabController, onTabTap, tabKeys)}
-        </View>
-        <View
-          role="tabpanel"
-          nativeID={orderPageId}
-          aria-labelledby={orderTabId(_tabController.index)}
-          style={styles.flex}
-        >
-          <OrderPage
-            key={_tabController.index}
-            controller={controller}
-            status={orderTabs[_tabController.index].status}
-            opening={opening}
-            refresh={refresh}
-            search={search}
-          />
-        </View>
+        {short ? (
+          // A short window: the title and the tabs scroll away with the orders, which get the room.
+          <ScrollView
+            contentContainerStyle={styles.shortColumn}
+            refreshControl={refreshControl(refresh, notifier.primaryColor)}
+          >
+            {column}
+          </ScrollView>
+        ) : (
+          column
+        )}
       </View>
       {wide && (
         <View style={styles.detailColumn}>
@@ -403,7 +441,7 @@ const styles = StyleSheet.create({
     borderStartColor: notifier.borderColor,
     backgroundColor: notifier.backgroundColor,
   },
-  selectedCard: { borderWidth: 2, borderColor: notifier.primaryColor, padding: 14 },
+  selectedCard: { borderWidth: 2, borderColor: notifier.primaryColor, padding: 15 },
   header: { paddingHorizontal: 20, paddingTop: 16, gap: 16 },
   titleRow: {
     flexDirection: 'row',
@@ -428,12 +466,15 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 20 },
   clear: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 12 },
   list: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24, gap: 14 },
-  card: { backgroundColor: white, borderRadius: 16, padding: 16, gap: 10 },
+  card: { backgroundColor: white, borderRadius: 16, padding: 16, gap: 10, ...forcedColoursEdge },
   pressed: { opacity: 0.9 },
   cardTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   chip: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 8 },
   addressRow: { flexDirection: 'row', gap: 6, alignItems: 'flex-start' },
   flex: { flex: 1 },
+  shortColumn: { flexGrow: 1 },
+  // Room for the spinner or the empty state under the tabs.
+  shortPanel: { flexGrow: 1, minHeight: 160 },
   divider: { height: 1, backgroundColor: notifier.borderColor },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
 });

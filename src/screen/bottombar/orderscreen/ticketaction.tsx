@@ -34,6 +34,7 @@ export function offerTicket(order: TicketOrder): void {
 export function PrintTicketButton({ order }: { order: TicketOrder }) {
   const [busy, setBusy] = useState(false);
   const press = async () => {
+    if (busy) return;
     setBusy(true);
     await openTicket(order);
     setBusy(false);
@@ -42,8 +43,9 @@ export function PrintTicketButton({ order }: { order: TicketOrder }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={appText('Print ticket')}
-      accessibilityState={{ disabled: busy, busy }}
-      disabled={busy}
+      // Unavailable rather than disabled while it prints, so the focus stays on it.
+      aria-disabled={busy || undefined}
+      aria-busy={busy || undefined}
       hitSlop={8}
       onPress={() => void press()}
       style={({ pressed }) => [styles.button, (pressed || busy) && styles.dimmed]}

@@ -41,8 +41,8 @@ export function ProductThumbnail({
     <NetImage
       source={{ uri: productImageUrl(product) }}
       contentFit="cover"
+      // Decoration: the card it sits on is named by the product's name already.
       style={[styles.thumbnail, box]}
-      accessibilityLabel={product.product_name ?? ''}
       onLoad={({ width, height }) =>
         onDrawn?.({ kind: 'picture', aspect: pictureAspect(width, height) })
       }

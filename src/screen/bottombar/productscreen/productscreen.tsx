@@ -23,7 +23,7 @@ import { CommonText, textStyles } from '../../../utils/commontext';
 import { Heading } from '../../../utils/heading';
 import { Icon } from '../../../utils/icons';
 import { centredContent, useGridColumns } from '../../../utils/layout';
-import { cardListWindow, loadFailure } from '../../../utils/widgets';
+import { cardListWindow, listItem, loadFailure } from '../../../utils/widgets';
 import { DietaryMark } from './dietarymark';
 import { ProductThumbnail } from './productimage';
 import { openProduct, PictureAnchor } from './picturetransition';
@@ -117,15 +117,15 @@ function ProductList({
       numColumns={columns}
       data={items}
       keyExtractor={(item, index) => `${item.id ?? ''}-${index}`}
-      renderItem={({ item }) =>
-        columns === 1 ? (
-          _buildProductCard(item)
-        ) : (
-          <View style={{ width: `${100 / columns}%`, padding: cardGap / 2 }}>
-            {_buildProductCard(item)}
-          </View>
-        )
-      }
+      role={items.length > 0 ? 'list' : undefined}
+      renderItem={({ item, index }) => (
+        <View
+          {...listItem(index, items.length)}
+          style={columns > 1 && { width: `${100 / columns}%`, padding: cardGap / 2 }}
+        >
+          {_buildProductCard(item)}
+        </View>
+      )}
       {...cardListWindow}
       contentContainerStyle={[
         styles.list,

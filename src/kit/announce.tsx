@@ -35,7 +35,7 @@ const announcements = new Announcements();
 export function announce(text: string, urgency: Urgency = 'polite'): void {
   if (text === '') return;
   if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(text);
-  else announcements.say(text, urgency);
+  announcements.say(text, urgency);
 }
 
 /** The last thing said with `urgency` (for tests). */

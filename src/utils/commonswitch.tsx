@@ -35,10 +35,8 @@ export function CommonSwitch({
   return (
     <Pressable
       accessibilityRole="switch"
-      aria-checked={value}
-      aria-label={label}
-      aria-disabled={busy || undefined}
-      aria-busy={busy || undefined}
+      accessibilityLabel={label}
+      accessibilityState={{ checked: value, disabled: busy, busy }}
       onPress={toggle}
       {...spaceKey(toggle)}
       style={styles.target}

@@ -43,6 +43,7 @@ export function ProductThumbnail({
       contentFit="cover"
       // Decoration: the card it sits on is named by the product's name already.
       style={[styles.thumbnail, box]}
+      testID="card-thumbnail"
       onLoad={({ width, height }) =>
         onDrawn?.({ kind: 'picture', aspect: pictureAspect(width, height) })
       }

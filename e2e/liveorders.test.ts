@@ -58,7 +58,8 @@ const chimes = (page: Page) =>
     () => (window as unknown as { chimesPlayed: { count: number } }).chimesPlayed.count,
   );
 
-const alertBanner = (page: Page) => page.getByRole('alert').filter({ hasText: /new order/i });
+const alertBanner = (page: Page) =>
+  page.getByTestId('order-alert').filter({ hasText: /new order/i });
 const orderTab = (page: Page) => page.getByRole('tab', { name: /^Order(, \d+ new)?$/ });
 
 async function pendingOrders(url: string, sid: string): Promise<{ id: string; total: string }[]> {

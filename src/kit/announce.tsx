@@ -38,6 +38,11 @@ export function announce(text: string, urgency: Urgency = 'polite'): void {
   announcements.say(text, urgency);
 }
 
+/** Takes `text` out of its region once it no longer holds (the banner that said it went). */
+export function withdraw(text: string, urgency: Urgency): void {
+  if (announcements[urgency].text === text) announcements.say('', urgency);
+}
+
 /** The last thing said with `urgency` (for tests). */
 export function lastAnnouncement(urgency: Urgency): string {
   return announcements[urgency].text;
@@ -45,12 +50,8 @@ export function lastAnnouncement(urgency: Urgency): string {
 
 function Region({ said, urgency, draw }: { said: Said; urgency: Urgency; draw: Draw }) {
   return (
-    <View
-      role={urgency === 'polite' ? 'status' : 'alert'}
-      aria-live={urgency}
-      aria-atomic
-      style={styles.unseen}
-    >
+    // Live regions by `aria-live` alone: the toasts and the screens' own notes keep the roles.
+    <View aria-live={urgency} aria-atomic style={styles.unseen}>
       {/* A new node for each announcement: a region's text replaced by the same text says nothing. */}
       {said.text !== '' && <Fragment key={said.id}>{draw(said.text)}</Fragment>}
     </View>

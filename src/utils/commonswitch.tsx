@@ -36,7 +36,11 @@ export function CommonSwitch({
     <Pressable
       accessibilityRole="switch"
       accessibilityLabel={label}
-      accessibilityState={{ checked: value, disabled: busy, busy }}
+      aria-checked={value}
+      aria-busy={busy}
+      // Marked unavailable, and kept in the tab order so that the focus stays on it.
+      disabled={busy}
+      tabIndex={0}
       onPress={toggle}
       {...spaceKey(toggle)}
       style={styles.target}

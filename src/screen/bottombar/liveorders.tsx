@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { newOrderText, orderWatcher, type OrderAlert } from '../../controller/orderwatcher';
-import { announce } from '../../kit/announce';
+import { announce, withdraw } from '../../kit/announce';
 import { useWatch } from '../../kit/controller';
 import { useLocaleVersion } from '../../kit/locale';
 import { focusShownTitle } from '../../kit/screenfocus';
@@ -57,12 +57,14 @@ function OrderAlertBanner({ targets }: { targets: AlertTargets }) {
   const spoken = hint ? `${text}. ${hint}` : text;
   useEffect(() => {
     // Said through the page's own region: the banner itself goes inert under a sheet.
-    if (orderWatcher.alerts.length > 0) announce(spoken, 'assertive');
+    if (orderWatcher.alerts.length === 0) return;
+    announce(spoken, 'assertive');
+    return () => withdraw(spoken, 'assertive');
   }, [spoken]);
   if (alerts.length === 0) return null;
   const view = () => (alerts.length === 1 ? targets.order(alerts[0]) : targets.newOrders());
   return (
-    <View style={[styles.alert, short && styles.shortAlert]}>
+    <View testID="order-alert" style={[styles.alert, short && styles.shortAlert]}>
       {!short && (
         <View style={styles.bell}>
           <Icon name="bell" size={20} color={white} />

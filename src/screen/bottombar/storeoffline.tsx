@@ -40,8 +40,9 @@ export function StoreOfflineBar({ status }: { status: StoreStatusController }) {
       </View>
       <Pressable
         accessibilityRole="button"
-        // Unavailable rather than disabled while the change runs, so the focus stays on it.
-        aria-disabled={status.changeOpen || undefined}
+        // Marked unavailable while the change runs, and kept in the tab order so the focus stays.
+        disabled={status.changeOpen}
+        tabIndex={0}
         onPress={() => {
           if (status.changeOpen) return;
           pressed.current = true;

@@ -43,9 +43,10 @@ export function PrintTicketButton({ order }: { order: TicketOrder }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={appText('Print ticket')}
-      // Unavailable rather than disabled while it prints, so the focus stays on it.
-      aria-disabled={busy || undefined}
-      aria-busy={busy || undefined}
+      // Marked unavailable while it prints, and kept in the tab order so the focus stays on it.
+      aria-busy={busy}
+      disabled={busy}
+      tabIndex={0}
       hitSlop={8}
       onPress={() => void press()}
       style={({ pressed }) => [styles.button, (pressed || busy) && styles.dimmed]}

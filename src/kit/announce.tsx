@@ -51,7 +51,7 @@ export function lastAnnouncement(urgency: Urgency): string {
 function Region({ said, urgency, draw }: { said: Said; urgency: Urgency; draw: Draw }) {
   return (
     // Live regions by `aria-live` alone: the toasts and the screens' own notes keep the roles.
-    <View aria-live={urgency} aria-atomic style={styles.unseen}>
+    <View aria-live={urgency} aria-atomic testID={`announcements-${urgency}`} style={styles.unseen}>
       {/* A new node for each announcement: a region's text replaced by the same text says nothing. */}
       {said.text !== '' && <Fragment key={said.id}>{draw(said.text)}</Fragment>}
     </View>

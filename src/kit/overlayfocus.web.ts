@@ -92,7 +92,8 @@ export function useOverlayFocus(
           : (at + step + controls.length) % controls.length;
       controls[next].focus();
     };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    // Before the page's own handlers: an input stops its keys from rising to the document.
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
   }, [frame, top]);
 }

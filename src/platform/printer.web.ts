@@ -44,12 +44,13 @@ export const printer: PrinterClient = {
         try {
           const view = frame.contentWindow;
           if (!view) throw new Error('The print frame has no window');
+          // Printed without moving the focus into the hidden frame, so it stays on the control.
           const control = document.activeElement;
-          view.focus();
           view.print();
-          // The print dialog leaves the focus in the hidden frame: it goes back to the control.
-          if (control instanceof HTMLElement && control.isConnected) control.focus();
-          else frame.blur();
+          if (document.activeElement !== control && control instanceof HTMLElement) {
+            window.focus();
+            control.focus();
+          }
           resolve();
         } catch (error) {
           reject(error instanceof Error ? error : new Error(String(error)));

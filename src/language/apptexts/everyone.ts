@@ -8,6 +8,8 @@ export const everyoneTexts = textSection(
   {
     'Connected again': 'Connected again',
     Rejected: 'Rejected',
+    'New orders': 'New orders',
+    Connection: 'Connection',
     'Store is offline': 'Store is offline',
     'Store is online': 'Store is online',
     Veg: 'Veg',
@@ -21,6 +23,8 @@ export const everyoneTexts = textSection(
   },
   {
     ar_IN: {
+      'New orders': 'طلبات جديدة',
+      Connection: 'الاتصال',
       Rejected: 'تم الرفض',
       'Connected again': 'تم الاتصال مجددًا',
       'Store is offline': 'المتجر غير متصل',
@@ -35,6 +39,8 @@ export const everyoneTexts = textSection(
         'لا يمكن حفظ تغييرات الملف الشخصي من التطبيق. تحتفظ المنصة بتفاصيل متجرك.',
     },
     hi_IN: {
+      'New orders': 'नए ऑर्डर',
+      Connection: 'कनेक्शन',
       Rejected: 'अस्वीकार किया गया',
       'Connected again': 'फिर से कनेक्ट हो गया',
       'Store is offline': 'स्टोर ऑफ़लाइन है',
@@ -47,6 +53,8 @@ export const everyoneTexts = textSection(
         'प्रोफ़ाइल के बदलाव ऐप से सहेजे नहीं जा सकते। आपके स्टोर का विवरण मार्केटप्लेस रखता है।',
     },
     es_ES: {
+      'New orders': 'Pedidos nuevos',
+      Connection: 'Conexión',
       Rejected: 'Rechazado',
       'Connected again': 'Conectado de nuevo',
       'Store is offline': 'La tienda está desconectada',
@@ -61,6 +69,8 @@ export const everyoneTexts = textSection(
         'Los cambios del perfil no se pueden guardar desde la aplicación. Los datos de tu tienda los guarda el marketplace.',
     },
     fr_ES: {
+      'New orders': 'Nouvelles commandes',
+      Connection: 'Connexion',
       Rejected: 'Refusée',
       'Connected again': 'Connexion rétablie',
       'Store is offline': 'La boutique est hors ligne',
@@ -75,6 +85,8 @@ export const everyoneTexts = textSection(
         "Les modifications du profil ne peuvent pas être enregistrées depuis l'application. Les informations de votre boutique sont gérées par la place de marché.",
     },
     de_ES: {
+      'New orders': 'Neue Bestellungen',
+      Connection: 'Verbindung',
       Rejected: 'Abgelehnt',
       'Connected again': 'Wieder verbunden',
       'Store is offline': 'Das Geschäft ist offline',
@@ -89,6 +101,8 @@ export const everyoneTexts = textSection(
         'Profiländerungen können in der App nicht gespeichert werden. Die Angaben Ihres Geschäfts verwaltet der Marktplatz.',
     },
     id_ES: {
+      'New orders': 'Pesanan baru',
+      Connection: 'Koneksi',
       Rejected: 'Ditolak',
       'Connected again': 'Terhubung kembali',
       'Store is offline': 'Toko sedang offline',
@@ -103,6 +117,8 @@ export const everyoneTexts = textSection(
         'Perubahan profil tidak dapat disimpan dari aplikasi. Detail toko Anda disimpan oleh marketplace.',
     },
     ZA_ES: {
+      'New orders': 'Nuwe bestellings',
+      Connection: 'Verbinding',
       Rejected: 'Afgekeur',
       'Connected again': 'Weer gekoppel',
       'Store is offline': 'Die winkel is vanlyn',
@@ -117,6 +133,8 @@ export const everyoneTexts = textSection(
         'Profielveranderinge kan nie in die toep gestoor word nie. Die markplek hou jou winkel se besonderhede.',
     },
     tr_ES: {
+      'New orders': 'Yeni siparişler',
+      Connection: 'Bağlantı',
       Rejected: 'Reddedildi',
       'Connected again': 'Yeniden bağlandı',
       'Store is offline': 'Mağaza çevrimdışı',
@@ -131,6 +149,8 @@ export const everyoneTexts = textSection(
         'Profil değişiklikleri uygulamadan kaydedilemez. Mağazanızın bilgilerini pazar yeri tutar.',
     },
     pt_Es: {
+      'New orders': 'Novos pedidos',
+      Connection: 'Ligação',
       Rejected: 'Recusado',
       'Connected again': 'Conectado novamente',
       'Store is offline': 'A loja está offline',

@@ -64,7 +64,13 @@ function OrderAlertBanner({ targets }: { targets: AlertTargets }) {
   if (alerts.length === 0) return null;
   const view = () => (alerts.length === 1 ? targets.order(alerts[0]) : targets.newOrders());
   return (
-    <View testID="order-alert" style={[styles.alert, short && styles.shortAlert]}>
+    // A landmark of its own: it stands above every screen, outside their main parts.
+    <View
+      testID="order-alert"
+      role="region"
+      aria-label={appText('New orders')}
+      style={[styles.alert, short && styles.shortAlert]}
+    >
       {!short && (
         <View style={styles.bell}>
           <Icon name="bell" size={20} color={white} />
@@ -141,7 +147,8 @@ function ConnectionBanner() {
       ? undefined
       : fillIn(appText('Last updated {time}'), { time: leftToRightIsolate(clockTime(at)) });
   return (
-    <View accessible accessibilityLabel={connectionText()} style={styles.connection}>
+    // A landmark of its own: it stands above every screen, outside their main parts.
+    <View role="region" aria-label={appText('Connection')} style={styles.connection}>
       <Icon name="wifi-off" size={16} color={white} />
       <View style={styles.texts}>
         <CommonText

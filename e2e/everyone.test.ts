@@ -561,10 +561,12 @@ describe('structure', () => {
     await shellTab(page, 'Notification').click();
     await text(page, 'Notifications').waitFor();
     await settled(page);
-    const rows = page.getByRole('list').getByRole('listitem');
-    if ((await rows.count()) > 0) {
-      expect(Number(await rows.first().getAttribute('aria-setsize'))).toBe(await rows.count());
-    }
+    // Drawn a screenful at a time, each row still says how long the whole list is.
+    const rows = page.getByRole('listitem').filter({ has: page.getByTestId('notification-row') });
+    await rows.first().waitFor();
+    const drawn = await rows.count();
+    expect(Number(await rows.first().getAttribute('aria-setsize'))).toBeGreaterThanOrEqual(drawn);
+    expect(Number(await rows.nth(drawn - 1).getAttribute('aria-posinset'))).toBe(drawn);
     await session.checkAccessibility('the notifications as a list');
   });
 });

@@ -5,6 +5,7 @@ import type { StoreStatusController } from '../../controller/storestatuscontroll
 import { useWatch } from '../../kit/controller';
 import { useLocaleVersion } from '../../kit/locale';
 import { focusShownTitle } from '../../kit/screenfocus';
+import { useUnavailable } from '../../kit/unavailable';
 import { appText } from '../../language/apptexts';
 import { changeStoreStatus, isStoreOnline } from '../../controller/session';
 import { forcedColoursEdge, readable, redAccent, white, withOpacity } from '../../utils/colors';
@@ -22,6 +23,7 @@ export function StoreOfflineBar({ status }: { status: StoreStatusController }) {
   useLocaleVersion();
   const online = isStoreOnline();
   const pressed = useRef(false);
+  const unavailable = useUnavailable(status.changeOpen);
   useLayoutEffect(() => {
     // "Go online" did its work and went with the bar: the focus goes to the screen's title.
     if (online && pressed.current) focusShownTitle();
@@ -40,9 +42,8 @@ export function StoreOfflineBar({ status }: { status: StoreStatusController }) {
       </View>
       <Pressable
         accessibilityRole="button"
-        // Marked unavailable while the change runs, and kept in the tab order so the focus stays.
-        disabled={status.changeOpen}
-        tabIndex={0}
+        // Unavailable while the change runs, not disabled, so that the focus stays on it.
+        {...unavailable}
         onPress={() => {
           if (status.changeOpen) return;
           pressed.current = true;

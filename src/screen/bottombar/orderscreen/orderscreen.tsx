@@ -85,7 +85,16 @@ interface OrderOpening {
   selected?: string;
 }
 
-function OrderCard({ order, opening }: { order: OrderHistory; opening: OrderOpening }) {
+function OrderCard({
+  order,
+  opening,
+  compact = false,
+}: {
+  order: OrderHistory;
+  opening: OrderOpening;
+  /** A short window: the address on one line and less room around, so the card fits in view. */
+  compact?: boolean;
+}) {
   const statusColor = readable(_getStatusColor(order.status));
   const orderId = order.id ?? '';
   const selected = opening.selected === orderId;
@@ -96,6 +105,7 @@ function OrderCard({ order, opening }: { order: OrderHistory; opening: OrderOpen
       onPress={() => opening.open({ orderId, orderDate: order.order_date })}
       style={({ pressed }) => [
         styles.card,
+        compact && styles.compactCard,
         shadowStyle(notifier.softShadow),
         selected && styles.selectedCard,
         pressed && styles.pressed,
@@ -121,7 +131,7 @@ function OrderCard({ order, opening }: { order: OrderHistory; opening: OrderOpen
             text={order.cust_add ?? ''}
             {...textStyles.caption}
             color={notifier.textColor}
-            maxLines={2}
+            maxLines={compact ? 1 : 2}
             overflow="ellipsis"
           />
         </View>
@@ -204,7 +214,7 @@ function OrderPage({
       <View role={orders.length > 0 ? 'list' : undefined} style={styles.list}>
         {orders.map((order, index) => (
           <View key={`${order.id ?? ''}:${index}`} {...listItem(index, orders.length)}>
-            <OrderCard order={order} opening={opening} />
+            <OrderCard order={order} opening={opening} compact />
           </View>
         ))}
       </View>
@@ -467,6 +477,7 @@ const styles = StyleSheet.create({
   clear: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 12 },
   list: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24, gap: 14 },
   card: { backgroundColor: white, borderRadius: 16, padding: 16, gap: 10, ...forcedColoursEdge },
+  compactCard: { paddingVertical: 10, gap: 6 },
   pressed: { opacity: 0.9 },
   cardTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   chip: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 8 },

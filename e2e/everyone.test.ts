@@ -413,11 +413,13 @@ describe('at 400 % zoom (320 × 256)', () => {
       await page.waitForTimeout(300);
       const inView = await first.evaluate((card) => {
         const box = card.getBoundingClientRect();
+        // The middle of each edge: the corners are rounded off.
+        const middle = { x: (box.left + box.right) / 2, y: (box.top + box.bottom) / 2 };
         const points = [
-          [box.left + 4, box.top + 4],
-          [box.right - 4, box.top + 4],
-          [box.left + 4, box.bottom - 4],
-          [box.right - 4, box.bottom - 4],
+          [middle.x, box.top + 2],
+          [middle.x, box.bottom - 2],
+          [box.left + 2, middle.y],
+          [box.right - 2, middle.y],
         ];
         return {
           height: Math.round(box.height),

@@ -229,7 +229,7 @@ describe('an answer that changes nothing', () => {
 
 describe('the connection banner', () => {
   // The banner by its name; its words are also in the live region below the page.
-  const banner = () => screen.queryByLabelText(/^No connection\. Orders may be out of date\./);
+  const banner = () => screen.queryByText(/^No connection\. Orders may be out of date\./);
 
   it.each<[string, FakeReply, boolean]>([
     ['the server cannot be reached', 'refuse', true],

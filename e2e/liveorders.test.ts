@@ -111,9 +111,9 @@ describe('a new order', () => {
     const fresh = (await pendingOrders(url, sid)).find((o) => o.id === String(placed.orderId));
     const count = waiting.length + 1;
 
-    const banner = page.getByRole('alert', {
-      name: `New order #${placed.orderId} · ₹${fresh?.total}`,
-    });
+    const banner = page
+      .getByTestId('order-alert')
+      .filter({ hasText: `New order #${placed.orderId} · ₹${fresh?.total}` });
     await pollRound(page);
     await banner.waitFor();
     await page.getByRole('tab', { name: `Order, ${count} new`, exact: true }).waitFor();
@@ -162,7 +162,10 @@ describe('the "Order alert sound" setting', () => {
 
     const placed = placeDemoOrder(sandbox);
     await pollRound(page);
-    await page.getByRole('alert', { name: new RegExp(`^New order #${placed.orderId} `) }).waitFor();
+    await page
+      .getByTestId('order-alert')
+      .filter({ hasText: new RegExp(`^New order #${placed.orderId} `) })
+      .waitFor();
     await session.screenshot('liveorders-account-sound-off');
     await letPass(page, 11_000);
     expect(await chimes(page)).toBe(before);

@@ -373,7 +373,8 @@ function _buildBody(
   if (!info) return _buildLoadFailure(retry);
   return (
     <>
-      <ScrollView bounces contentContainerStyle={styles.content}>
+      {/* Taken by the keyboard for scrolling: the order may hold no control of its own. */}
+      <ScrollView bounces contentContainerStyle={styles.content} tabIndex={0}>
         {_buildHeaderSection(info, orderId)}
         <AcceptedAutomaticallyNote orderId={orderId} />
         {_buildTrackingSection(info)}

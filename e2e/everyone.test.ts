@@ -482,6 +482,7 @@ describe('in Arabic', () => {
     await signIn(page, demoStore.login, demoStore.password);
     await dismissOrderAlerts(page);
     await chooseArabic(page);
+    await dismissArabicAlerts(page);
 
     const placed = placeDemoOrder(sandbox);
     const banner = page.getByTestId('order-alert').filter({ hasText: placed.orderId });

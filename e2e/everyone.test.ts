@@ -80,13 +80,16 @@ describe('announcements', () => {
     await page.getByRole('button', { name: 'Review Order', exact: true }).click();
     await text(page, 'Incoming Order').waitFor();
 
+    const before = await announced(page, 'assertive');
     const placed = placeDemoOrder(sandbox);
     const said = await hears(
       page,
       'assertive',
-      new RegExp(`^New order #${placed.orderId} · ₹`),
+      // This order alone, or it among the others still waiting.
+      new RegExp(`^(New order #${placed.orderId} · ₹|\\d+ new orders)`),
       nextRound,
     );
+    expect(said).not.toBe(before);
     // The order itself, not the names of the banner's buttons.
     expect(said).not.toMatch(/View|Dismiss/);
     await session.screenshot('everyone-announced-under-sheet');
@@ -222,6 +225,8 @@ describe('the focus', () => {
     await page.reload();
     await page.clock.runFor(4000);
     await text(page, 'Login Now').click({ timeout: 10_000 });
+    // The page's time stands still from here on but for what the journey lets pass.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     const toast = page.getByRole('alert').filter({ hasText: 'Please enter all details' });
     await toast.waitFor();
@@ -247,6 +252,10 @@ describe('the focus', () => {
       await openFirstOrder(page);
     });
     await page.getByRole('button', { name: 'Review Order', exact: true }).click();
+    await text(page, 'Incoming Order').waitFor();
+    await page.clock.runFor(1000);
+    // The page's time stands still from here on but for what the journey lets pass.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await page.getByRole('button', { name: 'Accept', exact: true }).click();
     const action = page.getByRole('button', { name: 'Print ticket', exact: true }).last();
     await action.waitFor();

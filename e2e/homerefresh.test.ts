@@ -38,7 +38,7 @@ describe("Home's sales week", () => {
     // A new order, seen by the watcher's next round, then accepted: no sale yet.
     const { orderId } = placeDemoOrder(sandbox);
     await page.clock.fastForward('00:16');
-    await page.getByRole('alert').first().waitFor({ timeout: 10_000 });
+    await page.getByTestId('order-alert').first().waitFor({ timeout: 10_000 });
     q.acceptOrder.run(Date.now(), Number(orderId));
     const accepted = page.waitForRequest(asksFor('Pending'), { timeout: 10_000 });
     await page.clock.fastForward('00:16');

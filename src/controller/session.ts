@@ -1,7 +1,9 @@
 // The signed-in session on this device, as the account and language screens change it: sign-out,
 // account deletion, the store's online switch, the order alert sound and the interface language. Screens call these and
 // navigate afterwards; what each one keeps in the data store is decided here only.
+import { announce } from '../kit/announce';
 import { updateLocale, type Locale } from '../kit/locale';
+import { appText } from '../language/apptexts';
 import { pageLanguageOf } from '../language/pagelanguage';
 import { pageLanguage } from '../platform/direction';
 import { systemNotices } from '../platform/notices';
@@ -45,11 +47,15 @@ export function isStoreOnline(): boolean {
 }
 
 /** Switches the store online or offline, with the account tab's busy layer until the answer. */
-export function changeStoreStatus(
+export async function changeStoreStatus(
   controller: StoreStatusController,
   online: boolean,
 ): Promise<void> {
-  return controller.changeStatus(storeId(), online);
+  await controller.changeStatus(storeId(), online);
+  // Said wherever it was asked for: the switch keeps the focus, "Go online" goes with the change.
+  if (isStoreOnline() === online) {
+    announce(appText(online ? 'Store is online' : 'Store is offline'));
+  }
 }
 
 /**

@@ -11,8 +11,8 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { black, notifier, shadowStyle, white, withOpacity } from './colors';
-import { toaster, type Toast, type ToastAction } from '../kit/toast';
+import { black, forcedColoursEdge, notifier, shadowStyle, white, withOpacity } from './colors';
+import { toastDuration, toaster, type Toast, type ToastAction } from '../kit/toast';
 import { CommonText, textStyles } from './commontext';
 import { Heading } from './heading';
 import { Icon } from './icons';
@@ -25,6 +25,8 @@ export const sheetStyles = StyleSheet.create({
     backgroundColor: white,
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
+    ...forcedColoursEdge,
+    borderBottomWidth: 0,
     paddingHorizontal: 24,
     paddingBottom: sheetBottomPadding,
     alignItems: 'center',
@@ -155,6 +157,15 @@ export function cardSpacer(height: number) {
 }
 
 /**
+ * What makes a card of a list of `count` an item of it for screen readers: they say the list's
+ * length and where the card is in it, also while only some of the cards are drawn. The list
+ * itself takes `role="list"`.
+ */
+export function listItem(index: number, count: number) {
+  return { role: 'listitem', 'aria-posinset': index + 1, 'aria-setsize': count } as const;
+}
+
+/**
  * Said where a screen has nothing to draw because no answer came: the reason and a retry, in the
  * owner's language. Every such screen uses this one view.
  */
@@ -179,8 +190,8 @@ export function busyLayer(label: string) {
 
 /** The toast facility's plain toast: the message alone, short, at the bottom. */
 export function showToast(message: string, action?: ToastAction): void {
-  // A toast with an action stays long enough to be reached.
-  if (action) toaster.show(message, 'plain', action, 6000);
+  // A toast with an action stays long enough to be reached, and while the owner is on it.
+  if (action) toaster.show(message, 'plain', action, Math.max(8000, toastDuration(message)));
   else toaster.show(message, 'plain');
 }
 
@@ -240,6 +251,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'transparent',
+    ...forcedColoursEdge,
   },
   pressed: { opacity: 0.85 },
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 32 },

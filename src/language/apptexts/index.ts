@@ -3,6 +3,7 @@
 import { lookupIn } from '../../kit/locale';
 import { accessTexts } from './access';
 import { commonTexts } from './common';
+import { everyoneTexts } from './everyone';
 import { salesChartTexts } from './saleschart';
 import { failureTexts } from './failures';
 import { orderListTexts } from './orderlist';
@@ -22,6 +23,7 @@ const sections = [
   storeDayTexts,
   accessTexts,
   salesReportTexts,
+  everyoneTexts,
 ] as const;
 
 type KeysOf<S> = S extends TextSection<infer K> ? K : never;

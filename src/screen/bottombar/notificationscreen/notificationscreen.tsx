@@ -1,4 +1,4 @@
-import { memo, useEffect } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import notificationSvg from '../../../../assets/svg/notification.svg';
@@ -14,7 +14,13 @@ import { CommonText, textStyles } from '../../../utils/commontext';
 import { Heading } from '../../../utils/heading';
 import { Icon, SvgAsset } from '../../../utils/icons';
 import { readingColumn } from '../../../utils/layout';
-import { cardListWindow, cardSpacer, loadFailure, useListKeys } from '../../../utils/widgets';
+import {
+  cardListWindow,
+  cardSpacer,
+  listItem,
+  loadFailure,
+  useListKeys,
+} from '../../../utils/widgets';
 
 function _buildRow(datum: Datum) {
   return (
@@ -39,7 +45,6 @@ function _buildRow(datum: Datum) {
 const NotificationRow = memo(function NotificationRow({ datum }: { datum: Datum }) {
   return _buildRow(datum);
 });
-const renderRow = ({ item }: { item: Datum }) => <NotificationRow datum={item} />;
 const idOfNotification = (datum: Datum) => datum.id;
 const RowSpacer = cardSpacer(12);
 const noRows: Datum[] = [];
@@ -64,6 +69,15 @@ export function NotificationScreen() {
 
   const rows = notifications.notificationModel?.data ?? noRows;
   const keyExtractor = useListKeys(rows, idOfNotification);
+  const count = rows.length;
+  const renderRow = useCallback(
+    ({ item, index }: { item: Datum; index: number }) => (
+      <View {...listItem(index, count)}>
+        <NotificationRow datum={item} />
+      </View>
+    ),
+    [count],
+  );
   return (
     <View style={styles.page}>
       <Heading style={[styles.title, readingColumn]}>
@@ -86,6 +100,7 @@ export function NotificationScreen() {
         <FlatList
           data={rows}
           keyExtractor={keyExtractor}
+          role={rows.length > 0 ? 'list' : undefined}
           renderItem={renderRow}
           ItemSeparatorComponent={RowSpacer}
           {...cardListWindow}

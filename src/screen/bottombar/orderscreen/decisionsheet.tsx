@@ -3,13 +3,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { kitchenPrinter } from '../../../controller/kitchenprinter';
 import type { Decision, MakeDecisionController } from '../../../controller/makedesicioncontroller';
 import { Controller, useWatch } from '../../../kit/controller';
+import { appText } from '../../../language/apptexts';
 import { tr } from '../../../language/lookup';
 import { replaceAll } from '../../../kit/navigation';
-import { green, readable, redAccent, white } from '../../../utils/colors';
+import { forcedColoursEdge, green, readable, redAccent, white } from '../../../utils/colors';
 import { CommonText, textStyles } from '../../../utils/commontext';
 import { Heading } from '../../../utils/heading';
 import { WaveDots } from '../../../utils/spinners';
-import { sheetStyles, useSheetBottom } from '../../../utils/widgets';
+import { sheetStyles, showToast, useSheetBottom } from '../../../utils/widgets';
 import { offerTicket } from './ticketaction';
 import type { TicketOrder } from './tickethtml';
 
@@ -55,6 +56,8 @@ export async function decide(
   flags.update();
   if (taken && status === '1') void kitchenPrinter.orderAccepted(orderId, ticket);
   if (taken && status === '1' && ticket) offerTicket(ticket);
+  // A refusal is confirmed as an acceptance is, so the owner knows it went through.
+  if (taken && status === '2') showToast(appText('Rejected'));
   if (flags.left) return;
   flags.left = true;
   replaceAll({ name: 'tabs', tab: 2 });
@@ -127,5 +130,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   reject: { borderWidth: 1.5, borderColor: redAccent, backgroundColor: white },
-  accept: { backgroundColor: readable(green) },
+  accept: { backgroundColor: readable(green), ...forcedColoursEdge },
 });

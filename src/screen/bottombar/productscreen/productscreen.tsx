@@ -23,7 +23,13 @@ import { CommonText, textStyles } from '../../../utils/commontext';
 import { Heading } from '../../../utils/heading';
 import { Icon } from '../../../utils/icons';
 import { centredContent, useGridColumns } from '../../../utils/layout';
-import { cardListWindow, cardSpacer, loadFailure, useListKeys } from '../../../utils/widgets';
+import {
+  cardListWindow,
+  cardSpacer,
+  listItem,
+  loadFailure,
+  useListKeys,
+} from '../../../utils/widgets';
 import { DietaryMark } from './dietarymark';
 import { ProductThumbnail } from './productimage';
 import { openProduct, PictureAnchor } from './picturetransition';
@@ -111,16 +117,17 @@ function ProductList({
   }, [products, refresh]);
 
   const keyExtractor = useListKeys(items, idOfProduct);
+  const count = items.length;
   const renderItem = useCallback(
-    ({ item }: { item: ProductDatum }) =>
-      columns === 1 ? (
+    ({ item, index }: { item: ProductDatum; index: number }) => (
+      <View
+        {...listItem(index, count)}
+        style={columns > 1 && { width: `${100 / columns}%`, padding: cardGap / 2 }}
+      >
         <ProductCard product={item} />
-      ) : (
-        <View style={{ width: `${100 / columns}%`, padding: cardGap / 2 }}>
-          <ProductCard product={item} />
-        </View>
-      ),
-    [columns],
+      </View>
+    ),
+    [columns, count],
   );
   return (
     <FlatList
@@ -129,6 +136,7 @@ function ProductList({
       numColumns={columns}
       data={items}
       keyExtractor={keyExtractor}
+      role={items.length > 0 ? 'list' : undefined}
       renderItem={renderItem}
       // A row of the grid keeps its gap in its cells' padding.
       ItemSeparatorComponent={columns === 1 ? ProductSpacer : undefined}

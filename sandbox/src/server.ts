@@ -28,6 +28,7 @@ import { notificationRoutes } from './routes/notifications';
 import { orderRoutes } from './routes/orders';
 import { productRoutes } from './routes/products';
 import { storeRoutes } from './routes/store';
+import { type RunningRetention, startRetention } from './retention';
 import { ensureDemoData } from './seed';
 import { DEFAULT_HOST, demoStore, secondStore } from './settings';
 import {
@@ -261,6 +262,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const db = openDatabase(dbPath);
   let app: FastifyInstance | undefined;
   let timer: RunningSimulator | undefined;
+  let retention: RunningRetention | undefined;
   try {
     const seeded = ensureDemoData(db, { reset: options.reset });
     app = buildApp(db, {
@@ -282,6 +284,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     }
     startBanner(db, { url, dbPath, distDir, seeded }).forEach(say);
     const log = app.log;
+    retention = startRetention(db, { log: (line) => log.info(line) });
     if (options.simulate) {
       say(`  Order simulator: on (a new order about every ${pace.newOrderEveryMs / 1000} s)`);
       timer = startSimulator(db, { pace, log: (line) => log.info(line) });
@@ -312,12 +315,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       close: () =>
         (closing ??= (async () => {
           timer?.stop();
+          retention?.stop();
           await server.close();
           db.close();
         })()),
     };
   } catch (error) {
     timer?.stop();
+    retention?.stop();
     await app?.close();
     db.close();
     throw error;

@@ -1,5 +1,5 @@
 import { Controller } from '../kit/controller';
-import { appText } from '../language/apptexts';
+import { appText, type AppTextKey } from '../language/apptexts';
 import {
   jsonHeaders,
   RequestError,
@@ -14,7 +14,7 @@ import {
 } from '../service/api';
 import { showToast } from '../utils/widgets';
 
-export const noAnswerMessages: Record<NoAnswerReason, string> = {
+export const noAnswerMessages: Record<NoAnswerReason, AppTextKey> = {
   'cannot-connect': 'Could not reach the server. Check your connection.',
   'timed-out': 'Could not reach the server. Check your connection.',
   'not-json': 'The server sent an answer the app could not read.',
@@ -23,7 +23,7 @@ export const noAnswerMessages: Record<NoAnswerReason, string> = {
 
 /** Shows our message for a request without a usable answer. */
 export function toastNoAnswer(reason: NoAnswerReason): void {
-  showToast(noAnswerMessages[reason]);
+  showToast(appText(noAnswerMessages[reason]));
 }
 
 /**

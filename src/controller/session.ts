@@ -2,6 +2,7 @@
 // account deletion, the store's online switch, the order alert sound and the interface language;
 // and what other tabs and the server say of it. Screens call these and navigate afterwards; what
 // each one keeps in the data store is decided here only.
+import { announce } from '../kit/announce';
 import { updateLocale, type Locale } from '../kit/locale';
 import { appText } from '../language/apptexts';
 import { replaceAll } from '../kit/navigation';
@@ -140,11 +141,15 @@ export function isStoreOnline(): boolean {
 }
 
 /** Switches the store online or offline, with the account tab's busy layer until the answer. */
-export function changeStoreStatus(
+export async function changeStoreStatus(
   controller: StoreStatusController,
   online: boolean,
 ): Promise<void> {
-  return controller.changeStatus(storeId(), online);
+  await controller.changeStatus(storeId(), online);
+  // Said wherever it was asked for: the switch keeps the focus, "Go online" goes with the change.
+  if (isStoreOnline() === online) {
+    announce(appText(online ? 'Store is online' : 'Store is offline'));
+  }
 }
 
 /**

@@ -5,6 +5,7 @@ import { accessTexts } from './access';
 import { answerTexts } from './answers';
 import { billTexts } from './bill';
 import { commonTexts } from './common';
+import { everyoneTexts } from './everyone';
 import { salesChartTexts } from './saleschart';
 import { failureTexts } from './failures';
 import { orderListTexts } from './orderlist';
@@ -26,6 +27,7 @@ const sections = [
   salesReportTexts,
   billTexts,
   answerTexts,
+  everyoneTexts,
 ] as const;
 
 type KeysOf<S> = S extends TextSection<infer K> ? K : never;

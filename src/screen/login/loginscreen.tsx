@@ -14,6 +14,7 @@ import { appText } from '../../language/apptexts';
 import {
   black,
   controlBorder,
+  forcedColoursEdge,
   notifier,
   shadowStyle,
   white,
@@ -222,6 +223,8 @@ const styles = StyleSheet.create({
     backgroundColor: notifier.backgroundColor,
     borderTopLeftRadius: 32,
     borderTopRightRadius: 32,
+    ...forcedColoursEdge,
+    borderBottomWidth: 0,
   },
   // At most the window's height (the frame's), the rest scrolls: at 400 % zoom as well.
   sheet: {

@@ -10,7 +10,7 @@ import { Controller, useWatch } from '../../../kit/controller';
 import { appText, fillIn } from '../../../language/apptexts';
 import { tr } from '../../../language/lookup';
 import { replaceAll } from '../../../kit/navigation';
-import { green, readable, redAccent, white } from '../../../utils/colors';
+import { forcedColoursEdge, green, readable, redAccent, white } from '../../../utils/colors';
 import { CommonText, textStyles } from '../../../utils/commontext';
 import { Heading } from '../../../utils/heading';
 import { WaveDots } from '../../../utils/spinners';
@@ -123,6 +123,8 @@ export async function decide(
     return;
   }
   if (taken && status === '1' && ticket) offerTicket(ticket);
+  // A refusal is confirmed as an acceptance is, so the owner knows it went through.
+  if (taken && status === '2') showToast(appText('Rejected'));
   flags.left = true;
   replaceAll({ name: 'tabs', tab: 2 });
 }
@@ -202,5 +204,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   reject: { borderWidth: 1.5, borderColor: redAccent, backgroundColor: white },
-  accept: { backgroundColor: readable(green) },
+  accept: { backgroundColor: readable(green), ...forcedColoursEdge },
 });

@@ -1,5 +1,5 @@
 import { useReducer } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Switch, useWindowDimensions, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { answerLost, toastNoAnswer } from '../../../controller/apicontroller';
@@ -13,6 +13,8 @@ import { appText } from '../../../language/apptexts';
 import { isAvailable, type Addondatum, type ProductDatum } from '../../../models/productlistmodel';
 import { amount } from '../../../service/currency';
 import { black, notifier, shadowStyle, white, withOpacity } from '../../../utils/colors';
+import { CommonSwitch } from '../../../utils/commonswitch';
+import { Heading } from '../../../utils/heading';
 import { CommonText, textStyles } from '../../../utils/commontext';
 import { readingColumn } from '../../../utils/layout';
 import { RotatingDots } from '../../../utils/spinners';
@@ -81,9 +83,6 @@ function _changeAvailability(
   });
 }
 
-// react-native-web paints an "on" thumb in its own teal unless told otherwise.
-const webSwitchColours = { activeThumbColor: white };
-
 /** One product in full, with its availability switch. `product` is the record's own object. */
 export function ProductDetailScreen({ product }: { product: ProductDatum }) {
   // Not watched: the overlay follows this screen's own redraws, so it stays up after the answer
@@ -96,15 +95,18 @@ export function ProductDetailScreen({ product }: { product: ProductDatum }) {
 
   const changeAvailability = (on: boolean) => _changeAvailability(product, status, on, redraw);
 
+  // Labelled where it is seen: "Available" beside it, also its name.
   const availabilitySwitch = (
-    <Switch
-      accessibilityLabel={tr('Available')}
-      value={isAvailable(product)}
-      onValueChange={changeAvailability}
-      trackColor={{ true: notifier.primaryColor, false: withOpacity(notifier.subTextColor, 0.25) }}
-      thumbColor={white}
-      {...webSwitchColours}
-    />
+    <View key="available" style={styles.availability}>
+      <CommonText text={tr('Available')} {...textStyles.captionStrong} />
+      <CommonSwitch
+        label={tr('Available')}
+        value={isAvailable(product)}
+        onValueChange={changeAvailability}
+        onColor={notifier.primaryColor}
+        busy={status.loading}
+      />
+    </View>
   );
 
   return (
@@ -117,7 +119,9 @@ export function ProductDetailScreen({ product }: { product: ProductDatum }) {
           contentContainerStyle={[styles.body, readingColumn]}
         >
           {_buildImagePanel(product, height * 0.3)}
-          <CommonText text={product.product_name ?? ''} {...textStyles.headline} />
+          <Heading level={2}>
+            <CommonText text={product.product_name ?? ''} {...textStyles.headline} />
+          </Heading>
           <CommonText text={product.short_desc ?? ''} {...textStyles.secondary} />
           {product.addondata.length > 0 && _buildCustomizations(product.addondata)}
         </ScrollView>
@@ -148,13 +152,15 @@ function _buildImagePanel(product: ProductDatum, panelHeight: number) {
 function _buildCustomizations(groups: Addondatum[]) {
   return (
     <View style={styles.customizations}>
-      <CommonText text={tr('Customizations')} {...textStyles.heading} />
+      <Heading level={3}>
+        <CommonText text={tr('Customizations')} {...textStyles.heading} />
+      </Heading>
       {groups.map((group, index) => (
         <View key={`${group.id ?? ''}-${index}`} style={styles.groupCard}>
           <View style={styles.groupHeader}>
-            <View style={styles.grow}>
+            <Heading level={4} style={styles.grow}>
               <CommonText text={group.title ?? ''} {...textStyles.subheading} />
-            </View>
+            </Heading>
             <View style={styles.limitBadge}>
               <CommonText text={tr(`Limit: ${group.addon_limit ?? ''}`)} {...textStyles.badge} />
             </View>
@@ -192,6 +198,7 @@ function _buildOverlay() {
 }
 
 const styles = StyleSheet.create({
+  availability: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   page: { flex: 1, backgroundColor: notifier.backgroundColor },
   body: { padding: 16, gap: 12, paddingBottom: 32 },
   imagePanel: {

@@ -155,7 +155,7 @@ describe('the products screen', () => {
   it('shows the placeholder when a thumbnail fails and leaves the rest of the card', async () => {
     server.answerAlways(listFile, catalogue(chicken));
     await openProducts();
-    const picture = await screen.findByLabelText('Chicken Tikka');
+    const picture = await screen.findByTestId('card-thumbnail');
     await act(async () => fireEvent(picture, 'error', { nativeEvent: { error: 'not found' } }));
     expect(screen.getByLabelText('Image not available')).toBeTruthy();
     expect(screen.getByText('Chicken Tikka')).toBeTruthy();
@@ -232,7 +232,9 @@ describe('the product detail', () => {
   ])('%s: switch on %s, %s', async (name, on, _what) => {
     await openProducts();
     await openDetail(name);
-    expect(screen.getByRole('switch', { name: 'Available' }).props.value).toBe(on);
+    expect(screen.getByRole('switch', { name: 'Available' }).props.accessibilityState.checked).toBe(
+      on,
+    );
     expect(screen.queryByText('Customizations') !== null).toBe(on);
   });
 
@@ -279,8 +281,10 @@ describe('the product detail', () => {
       const release = server.hold(statusFile, reply);
 
       const switchControl = screen.getByRole('switch', { name: 'Available' });
-      act(() => fireEvent(switchControl, 'valueChange', written === '1'));
-      expect(screen.getByRole('switch', { name: 'Available' }).props.value).toBe(written === '1');
+      act(() => fireEvent.press(switchControl));
+      expect(
+        screen.getByRole('switch', { name: 'Available' }).props.accessibilityState.checked,
+      ).toBe(written === '1');
       expect(datum?.product_status).toBe(written);
       expect(screen.getByLabelText('Updating availability')).toBeTruthy();
       expect(sentTo(statusFile).map((r) => r.text)).toEqual([sentBody]);
@@ -321,11 +325,11 @@ describe('the product detail', () => {
     server.answerAlways(statusFile, 'refuse');
     deviceOffline();
 
-    await act(async () =>
-      fireEvent(screen.getByRole('switch', { name: 'Available' }), 'valueChange', false),
-    );
+    await act(async () => fireEvent.press(screen.getByRole('switch', { name: 'Available' })));
     expect(datum?.product_status).toBe('1');
-    expect(screen.getByRole('switch', { name: 'Available' }).props.value).toBe(true);
+    expect(screen.getByRole('switch', { name: 'Available' }).props.accessibilityState.checked).toBe(
+      true,
+    );
     expect(screen.queryByLabelText('Updating availability')).toBeNull();
     expect(screen.getByText('Product Details')).toBeTruthy();
     expect(logs.some((line) => line.startsWith('Status update failed: '))).toBe(true);

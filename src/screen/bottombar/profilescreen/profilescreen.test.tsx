@@ -54,7 +54,7 @@ describe('store status row', () => {
     const { rstatus: _dropped, ...rest } = signedInStore;
     await showAccountTab(rstatus === undefined ? rest : { ...rest, rstatus });
     expect(screen.getByText(subtitle)).toBeTruthy();
-    expect(storeSwitch().props.value).toBe(on);
+    expect(storeSwitch().props.accessibilityState.checked).toBe(on);
   });
 
   it('shows the store from its record and opens without the busy layer', async () => {
@@ -117,7 +117,7 @@ describe('store status change', () => {
       if (offline) deviceOffline();
       const sent = fakeServer(() => reply);
 
-      fireEvent(storeSwitch(), 'valueChange', false);
+      fireEvent.press(storeSwitch());
       expect(screen.getByLabelText('Updating store status')).toBeTruthy();
       // Wait on the request's end itself, then on what the page shows.
       await waitFor(() => expect(find(StoreStatusController)?.loading).toBe(false));
@@ -125,7 +125,7 @@ describe('store status change', () => {
 
       expect(sent).toEqual([{ file: 'store_appstatus.php', body: { sid: '7', status: '0' } }]);
       expect(storeRecord()).toEqual({ ...signedInStore, id, rstatus });
-      expect(storeSwitch().props.value).toBe(rstatus === '1');
+      expect(storeSwitch().props.accessibilityState.checked).toBe(rstatus === '1');
       expect(
         screen.getByText(rstatus === '1' ? 'Online & Accepting Orders' : 'Offline'),
       ).toBeTruthy();
@@ -138,8 +138,8 @@ describe('store status change', () => {
   it('turning on sends "1" and keeps the record\'s other members in their order', async () => {
     await showAccountTab({ ...signedInStore, rstatus: '0' });
     const sent = fakeServer(() => accepted());
-    fireEvent(storeSwitch(), 'valueChange', true);
-    await waitFor(() => expect(storeSwitch().props.value).toBe(true));
+    fireEvent.press(storeSwitch());
+    await waitFor(() => expect(storeSwitch().props.accessibilityState.checked).toBe(true));
     expect(sent[0].body).toEqual({ sid: '7', status: '1' });
     expect(Object.keys(storeRecord() ?? {})).toEqual(Object.keys(signedInStore));
   });
@@ -173,20 +173,20 @@ describe('a store status change still open', () => {
       const release = server.hold(statusFile, {
         body: { ResponseCode: '200', Result: 'true', ResponseMsg: 'Store is offline' },
       });
-      fireEvent(storeSwitch(), 'valueChange', false);
+      fireEvent.press(storeSwitch());
       expect(busyLayer()).toBeTruthy();
 
       leaveAndComeBack(back);
       await screen.findByText('My Account');
 
       expect(busyLayer()).toBeNull();
-      expect(storeSwitch().props.disabled).toBe(true);
-      fireEvent(storeSwitch(), 'valueChange', false);
+      expect(storeSwitch().props.accessibilityState.disabled).toBe(true);
+      fireEvent.press(storeSwitch());
       expect(server.requestsTo(statusFile)).toHaveLength(1);
 
       await act(release);
-      await waitFor(() => expect(storeSwitch().props.disabled).toBe(false));
-      expect(storeSwitch().props.value).toBe(false);
+      await waitFor(() => expect(storeSwitch().props.accessibilityState.disabled).toBe(false));
+      expect(storeSwitch().props.accessibilityState.checked).toBe(false);
       expect(storeRecord()?.rstatus).toBe('0');
       expect(server.requestsTo(statusFile)).toHaveLength(1);
     },

@@ -80,7 +80,7 @@ module.exports = {
     },
     {
       displayName: 'e2e',
-      testEnvironment: 'node',
+      testEnvironment: '<rootDir>/e2e/browserenvironment.ts',
       testMatch: ['<rootDir>/e2e/**/*.test.ts'],
       transform: nodeTransform,
       transformIgnorePatterns: esmOnlyPackages,

@@ -3,7 +3,16 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { demoStore } from '../sandbox/src/settings';
-import { focused, openApp, settled, text, type AppSession, type DeviceName } from './harness';
+import {
+  focused,
+  letPass,
+  openApp,
+  settled,
+  text,
+  type AppSession,
+  type DeviceName,
+  loginPage,
+} from './harness';
 
 jest.setTimeout(240_000);
 
@@ -33,7 +42,7 @@ describe.each<DeviceName>(['phone', 'desktop'])('on a %s', (device) => {
     await text(page, 'Partner Portal').waitFor();
     await session.checkAccessibility('the splash');
 
-    await text(page, 'Login Now').waitFor({ timeout: 10_000 });
+    await loginPage(page);
     await check(device, 'the login page');
     await text(page, 'Login Now').click();
     await text(page, 'Welcome Back!').waitFor();
@@ -139,8 +148,8 @@ describe.each<DeviceName>(['phone', 'tablet', 'desktop'])('the login picture on 
   it('leaves its white greeting readable on every part of it', async () => {
     session = await openApp(device);
     const { page } = session;
-    await text(page, 'Login Now').waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(300);
+    await loginPage(page);
+    await letPass(page, 300);
     // The headline is large text (3:1); the line under it, in white at 80 %, is not (4.5:1).
     const headline = page.getByText(/Owner!/).first();
     const line = text(page, 'Manage your business with ease and efficiency.');
@@ -185,7 +194,7 @@ describe('with the keyboard alone', () => {
   ])('on a %s reaches the tabs and the page in reading order: %s', async (device) => {
     session = await openApp(device);
     const { page } = session;
-    await text(page, 'Login Now').click({ timeout: 10_000 });
+    await (await loginPage(page)).click();
     await page.getByLabel('Email', { exact: true }).fill(demoStore.login);
     await page.getByLabel('Password', { exact: true }).fill(demoStore.password);
     await page.getByLabel('Password', { exact: true }).press('Enter');
@@ -227,7 +236,7 @@ describe('with the keyboard alone', () => {
   it('keeps Tab inside an open dialog, in reading order, with a visible focus ring', async () => {
     session = await openApp('desktop');
     const { page } = session;
-    await text(page, 'Login Now').click({ timeout: 10_000 });
+    await (await loginPage(page)).click();
     await page.getByLabel('Email', { exact: true }).fill(demoStore.login);
     await page.getByLabel('Password', { exact: true }).fill(demoStore.password);
     await page.getByRole('button', { name: 'Login', exact: true }).click();

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { demoStore, secondStore } from '../sandbox/src/settings';
-import { openApp, signIn, type AppSession } from './harness';
+import { letPass, openApp, signIn, type AppSession } from './harness';
 
 jest.setTimeout(120_000);
 
@@ -72,7 +72,7 @@ describe('account tab', () => {
     await page.getByText(/can't be saved from the app/).waitFor({ timeout: 5_000 });
     // The form stays open with what was typed.
     expect(await name.inputValue()).toBe('A new name');
-    await page.waitForTimeout(500); // let the toast slide in before the picture
+    await letPass(page, 500); // let the toast slide in before the picture
     await session.screenshot('edit-profile-not-saved');
     await page.getByRole('button', { name: 'Back' }).click();
     await visible(page, 'My Account');

@@ -6,7 +6,7 @@ import { demoStore } from '../sandbox/src/settings';
 import {
   demoStoreId,
   dismissOrderAlerts,
-  nextRound,
+  pollRound,
   openApp,
   placeDemoOrder,
   settled,
@@ -256,9 +256,11 @@ describe('on a wide window', () => {
 
     const placed = placeDemoOrder(session.sandbox);
     const view = page.getByRole('button', { name: 'View', exact: true });
+    await pollRound(page);
     await page
-      .getByRole('alert', { name: new RegExp(`^New order #${placed.orderId} `) })
-      .waitFor({ timeout: nextRound });
+      .getByTestId('order-alert')
+      .filter({ hasText: new RegExp(`^New order #${placed.orderId} `) })
+      .waitFor();
     await view.click();
     await orderDetail(page, placed.orderId).waitFor({ timeout: 15_000 });
     expect(address(page)).toBe(`/orders/${placed.orderId}`);

@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 
 import { demoStore } from '../sandbox/src/settings';
-import { openApp, signIn, type AppSession } from './harness';
+import { letPass, openApp, signIn, type AppSession, loginPage } from './harness';
 
 jest.setTimeout(120_000);
 
@@ -34,7 +34,7 @@ async function stillInTheApp(page: Page): Promise<void> {
 describe("the browser's back button", () => {
   it('closes the sign-in sheet, then leaves the login page for the splash', async () => {
     const { page } = session;
-    await page.getByText('Login Now', { exact: true }).click({ timeout: 10_000 });
+    await (await loginPage(page)).click();
     await visible(page, 'Welcome Back!');
 
     await page.goBack();
@@ -99,9 +99,10 @@ describe("the browser's back button", () => {
     await session.screenshot('back-home-asks');
 
     // Once the two seconds of the question are over, a press asks again...
-    await page.waitForTimeout(2_500);
+    await letPass(page, 2_500);
+    await gone(page, 'Press back again to exit');
     await page.goBack();
-    await page.waitForTimeout(300);
+    await visible(page, 'Press back again to exit');
     await stillInTheApp(page);
     expect(await selectedTab(page)).toBe('Home');
     // ...and the press right after it leaves for the page the app was opened from.

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { demoStore } from '../sandbox/src/settings';
 import {
   dismissOrderAlerts,
+  letPass,
   openApp,
   focused,
   settled,
@@ -13,6 +14,7 @@ import {
   signIn,
   text,
   type AppSession,
+  loginPage,
 } from './harness';
 
 jest.setTimeout(240_000);
@@ -43,7 +45,7 @@ describe('Space and the arrow keys', () => {
   it('tick Remember Me, choose a language and move along the tabs', async () => {
     session = await openApp('desktop');
     const { page } = session;
-    await text(page, 'Login Now').click({ timeout: 10_000 });
+    await (await loginPage(page)).click();
     const remember = page.getByRole('checkbox', { name: 'Remember Me' });
     await remember.focus();
     await page.keyboard.press('Space');
@@ -166,7 +168,7 @@ describe('the focus', () => {
   it('leaves the page behind an open sheet inert', async () => {
     session = await openApp('phone');
     const { page } = session;
-    await text(page, 'Login Now').click({ timeout: 10_000 });
+    await (await loginPage(page)).click();
     await text(page, 'Welcome Back!').waitFor();
     const login = page.getByRole('button', { name: 'Login Now' });
     expect(await login.evaluate((element) => element.closest('[inert]') !== null)).toBe(true);
@@ -188,9 +190,9 @@ describe('zoom and reflow', () => {
   ])('at %d×%d the whole sign-in sheet scrolls into reach and signs in', async (width, height) => {
     session = await openApp('desktop', { viewport: { width, height } });
     const { page } = session;
-    await text(page, 'Login Now').click({ timeout: 10_000 });
+    await (await loginPage(page)).click();
     await text(page, 'Welcome Back!').waitFor();
-    await page.waitForTimeout(400);
+    await letPass(page, 400);
     const sheet = (await page.getByRole('dialog').boundingBox())!;
     expect(sheet.y).toBeGreaterThanOrEqual(0);
     expect(sheet.y + sheet.height).toBeLessThanOrEqual(height + 1);
@@ -214,9 +216,9 @@ describe('zoom and reflow', () => {
     session = await openApp('phone');
     const { page } = session;
     await page.addStyleTag({ content: widerTextSpacing });
-    await text(page, 'Login Now').click({ timeout: 10_000 });
+    await (await loginPage(page)).click();
     await text(page, 'Welcome Back!').waitFor();
-    await page.waitForTimeout(400);
+    await letPass(page, 400);
     await session.screenshot('reflow-text-spacing-sign-in');
     const cut = await page.getByRole('dialog').evaluate((dialog) =>
       [...dialog.querySelectorAll('div[dir]')]
@@ -234,7 +236,7 @@ describe('with wider text spacing', () => {
     const tiles = page.getByTestId('report-tile');
     await tiles.first().waitFor({ timeout: 15_000 });
     await page.addStyleTag({ content: widerTextSpacing });
-    await page.waitForTimeout(300);
+    await letPass(page, 300);
     await session.screenshot('text-spacing-home');
     const cut = await tiles.evaluateAll((all) =>
       all
@@ -250,11 +252,11 @@ describe('with less motion', () => {
   it('shows the sign-in sheet in place at once', async () => {
     session = await openApp('phone', { reducedMotion: 'reduce' });
     const { page } = session;
-    await text(page, 'Login Now').click({ timeout: 10_000 });
+    await (await loginPage(page)).click();
     const sheet = page.getByRole('dialog');
     await sheet.waitFor();
     const first = (await sheet.boundingBox())!;
-    await page.waitForTimeout(400);
+    await letPass(page, 400);
     expect((await sheet.boundingBox())!.y).toBe(first.y);
   });
 });

@@ -3,12 +3,11 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { startSandbox } from '../sandbox/src/server';
-import { chromiumArgs, chromiumMissing, findChromium } from '../scripts/lib/chromium';
 import { e2eDist } from '../scripts/lib/testbuild';
-import { screenshotDir } from './harness';
+import { letPass, newContext, passSplash, screenshotDir } from './harness';
 
 jest.setTimeout(90_000);
 
@@ -26,13 +25,10 @@ const latinFile = (face: string) => {
   return `${family.toLowerCase()}-latin-${weight.slice(0, 3)}-normal.woff2`;
 };
 
-let browser: Browser;
 let sandbox: Awaited<ReturnType<typeof startSandbox>>;
 let dataDir: string;
 
 beforeAll(async () => {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error(chromiumMissing);
   dataDir = mkdtempSync(path.join(tmpdir(), 'partner-portal-e2e-'));
   sandbox = await startSandbox({
     host: '127.0.0.1',
@@ -42,12 +38,10 @@ beforeAll(async () => {
     distDir: e2eDist(),
     quiet: true,
   });
-  browser = await chromium.launch({ executablePath, args: chromiumArgs });
   mkdirSync(screenshotDir, { recursive: true });
 });
 
 afterAll(async () => {
-  await browser?.close();
   await sandbox?.close();
   rmSync(dataDir, { recursive: true, force: true });
 });
@@ -56,7 +50,7 @@ afterAll(async () => {
 async function visit(
   stored: Record<string, string> = {},
 ): Promise<{ page: Page; fetched: string[] }> {
-  const context = await browser.newContext({
+  const context = await newContext({
     viewport,
     deviceScaleFactor: 2,
     isMobile: true,
@@ -153,6 +147,8 @@ describe('the first visit', () => {
         lan2: JSON.stringify(language),
         lan1: JSON.stringify(country),
       });
+      // The faces of each language are the question here, not what the splash's wait brings.
+      await passSplash(page);
       const button = page.getByRole('button').first();
       await button.waitFor({ timeout: 15_000 });
       await loginPageUsable(page);
@@ -162,7 +158,7 @@ describe('the first visit', () => {
       // The sheet rises into place: the picture is taken once it stands still.
       let box = await sheet.boundingBox();
       for (let moved = true; moved;) {
-        await page.waitForTimeout(100);
+        await letPass(page, 100);
         const next = await sheet.boundingBox();
         moved = next?.y !== box?.y;
         box = next;
@@ -189,7 +185,7 @@ describe('the first visit', () => {
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     const alert = page.getByRole('alert');
     await alert.waitFor();
-    await page.waitForTimeout(400); // its rise
+    await letPass(page, 400); // its rise
     await page.screenshot({ path: path.join(screenshotDir, 'first-load-toast.png') });
     expect(await alert.textContent()).toBe('Please enter all details');
     const box = (await alert.boundingBox())!;

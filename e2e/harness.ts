@@ -1,14 +1,25 @@
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Download,
+  type Locator,
+  type Page,
+  type Request,
+  type Response,
+} from 'playwright-core';
 
 import { queries } from '../sandbox/src/db';
 import { startSandbox } from '../sandbox/src/server';
 import { demoStore } from '../sandbox/src/settings';
 import { type Pace, step } from '../sandbox/src/simulator';
 import { expectNoAxeViolations } from './axe';
-import { chromiumArgs, chromiumMissing, findChromium } from '../scripts/lib/chromium';
+import { endpointGlobal } from './browserenvironment';
+import { launchChromium } from '../scripts/lib/chromium';
 import { e2eDist } from '../scripts/lib/testbuild';
 
 export const screenshotDir = path.resolve(__dirname, 'screenshots');
@@ -43,15 +54,89 @@ export const devices = {
 
 export type DeviceName = keyof typeof devices;
 
-/** Starts a sandbox on a free port with fresh demo data and opens the app, in a phone-sized page unless told. */
+let browser: Promise<Browser> | undefined;
+/** The contexts whose pages run on their own clock. */
+const onItsClock = new WeakSet<BrowserContext>();
+/** The app's requests to the API still open, by context. */
+const openRequests = new WeakMap<BrowserContext, Set<Request>>();
+
+/**
+ * The Chromium of this test file's worker (see browserenvironment.ts), connected once per file;
+ * outside that environment, one launched for the file. Each test opens its own context in it.
+ */
+export function sharedBrowser(): Promise<Browser> {
+  if (browser) return browser;
+  const endpoint = (globalThis as Record<string, unknown>)[endpointGlobal];
+  // A worker's Chromium lost on the way (a crash, a machine short of memory): one of the file's own.
+  const opening =
+    typeof endpoint === 'string'
+      ? chromium.connect(endpoint).catch(() => launchChromium())
+      : launchChromium();
+  browser = opening;
+  void opening.then(
+    (opened) =>
+      opened.on('disconnected', () => {
+        if (browser === opening) browser = undefined;
+      }),
+    () => undefined,
+  );
+  return opening;
+}
+
+/**
+ * The text of a file the page downloaded. (Over the connection to the worker's Chromium a
+ * download has no path of its own here; it is saved into a scratch folder instead.)
+ */
+export async function downloadedText(download: Download): Promise<string> {
+  const folder = mkdtempSync(path.join(tmpdir(), 'partner-portal-download-'));
+  try {
+    const file = path.join(folder, download.suggestedFilename());
+    await download.saveAs(file);
+    return readFileSync(file, 'utf8');
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+afterAll(async () => {
+  const connected = browser;
+  browser = undefined;
+  // Closes what this file opened: a connection leaves the worker's Chromium running.
+  await (await connected?.catch(() => undefined))?.close();
+});
+
+/** A fresh context in the worker's Chromium, its pages on their own clock unless told. */
+export async function newContext(
+  options: BrowserContextOptions,
+  { clock = true }: { clock?: boolean } = {},
+): Promise<BrowserContext> {
+  const context = await (await sharedBrowser()).newContext(options);
+  const open = new Set<Request>();
+  openRequests.set(context, open);
+  context.on('request', (request) => request.url().includes('/sapi/') && open.add(request));
+  context.on('requestfinished', (request) => open.delete(request));
+  context.on('requestfailed', (request) => open.delete(request));
+  if (clock) {
+    await context.clock.install();
+    onItsClock.add(context);
+  }
+  return context;
+}
+
+/**
+ * Starts a sandbox on a free port with fresh demo data and opens the app, in a phone-sized page
+ * unless told, in a fresh browser context. The page runs on its own clock (`page.clock`), which
+ * keeps time with the real one until a test moves it on (`pollRound`, `letPass`); `clock: false`
+ * leaves the page the browser's own.
+ */
 export async function openApp(
   device: DeviceName = 'phone',
   options: Pick<BrowserContextOptions, 'serviceWorkers' | 'forcedColors' | 'reducedMotion'> & {
     viewport?: { width: number; height: number };
+    clock?: boolean;
   } = {},
 ): Promise<AppSession> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error(chromiumMissing);
+  const { clock = true, ...contextOptions } = options;
   const dataDir = mkdtempSync(path.join(tmpdir(), 'partner-portal-e2e-'));
   const sandbox = await startSandbox({
     host: '127.0.0.1',
@@ -61,8 +146,7 @@ export async function openApp(
     distDir: e2eDist(),
     quiet: true,
   });
-  const browser: Browser = await chromium.launch({ executablePath, args: chromiumArgs });
-  const context = await browser.newContext({ ...devices[device], ...options });
+  const context = await newContext({ ...devices[device], ...contextOptions }, { clock });
   const page = await context.newPage();
   await page.goto(sandbox.url);
   mkdirSync(screenshotDir, { recursive: true });
@@ -75,11 +159,30 @@ export async function openApp(
     },
     checkAccessibility: (name) => expectNoAxeViolations(page, name),
     close: async () => {
-      await browser.close();
+      await context.close();
       await sandbox.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** How long the splash stands before the login page. */
+const splashMs = 3_000;
+
+/**
+ * Waits for the login page and hands back its "Login Now" button. The splash stands for three
+ * seconds before it; on the page's clock they pass at once.
+ */
+export async function loginPage(page: Page): Promise<Locator> {
+  const button = page.getByText('Login Now', { exact: true });
+  if (!(await button.isVisible())) await passSplash(page);
+  await button.waitFor({ timeout: 10_000 });
+  return button;
+}
+
+/** Lets the splash's three seconds pass at once on the page's clock (else they pass as they do). */
+export async function passSplash(page: Page): Promise<void> {
+  if (onItsClock.has(page.context())) await page.clock.runFor(splashMs);
 }
 
 /** Signs in through the login page and its sheet, and waits for the tab shell. */
@@ -89,7 +192,7 @@ export async function signIn(
   password: string,
   options: { remember?: boolean } = {},
 ): Promise<void> {
-  await page.getByText('Login Now', { exact: true }).click({ timeout: 10_000 });
+  await (await loginPage(page)).click();
   await page.getByLabel('Email', { exact: true }).fill(login);
   await page.getByLabel('Password', { exact: true }).fill(password);
   if (options.remember) await page.getByText('Remember Me', { exact: true }).click();
@@ -115,10 +218,23 @@ export function text(page: Page, value: string) {
   return page.getByText(value, { exact: true }).first();
 }
 
+/**
+ * Lets `ms` of the page's time pass at once, with every timer and animation frame due in it (a
+ * page on the browser's own clock waits them out).
+ */
+export async function letPass(page: Page, ms: number): Promise<void> {
+  if (!onItsClock.has(page.context())) {
+    await page.waitForTimeout(ms);
+    return;
+  }
+  await requestsEnded(page);
+  await page.clock.runFor(ms);
+}
+
 /** Waits for the shown screen to settle: spinners gone, sheets risen, highlights faded. */
 export async function settled(page: Page): Promise<void> {
   await page.getByRole('progressbar').first().waitFor({ state: 'detached', timeout: 15_000 });
-  await page.waitForTimeout(450);
+  await letPass(page, 450);
 }
 
 /** The element that has the keyboard focus, by its role (or tag) and accessible name. */
@@ -131,8 +247,52 @@ export function focused(page: Page): Promise<string> {
   });
 }
 
-/** The watcher asks every 15 seconds; an answer may take a moment more on a busy machine. */
+/**
+ * The watcher asks every 15 seconds; an answer may take a moment more on a busy machine. A wait
+ * this long outlasts a real round: `pollRound` brings the round on at once instead.
+ */
 export const nextRound = 25_000;
+
+/** The watcher's pace in the foreground, and in a hidden browser page. */
+export const pollEvery = { shown: 15_000, hidden: 30_000 } as const;
+
+/** The watcher's request: the "Pending" list (Home's chart asks for "Complete" ones). */
+export const asksPending = (request: Request) =>
+  request.url().endsWith('order_status_wise.php') && /"Pending"/.test(request.postData() ?? '');
+
+/**
+ * Waits (up to 15 s) until none of the app's requests is open: a move of the clock during one
+ * would run out its time-out, as a laptop's closed lid would.
+ */
+async function requestsEnded(page: Page): Promise<void> {
+  const open = openRequests.get(page.context());
+  for (const deadline = Date.now() + 15_000; open?.size && Date.now() < deadline;) {
+    await delay(50);
+  }
+}
+
+/**
+ * Moves the page's clock on by `every` and waits for the watcher's round it brings: its request
+ * asked, ended (answered or failed) and its answer handled. A round still on its way sets the
+ * next one only once it is in, so that one is let end first.
+ */
+export async function pollRound(page: Page, every: number = pollEvery.shown): Promise<void> {
+  await requestsEnded(page);
+  await answerHandled(page, null);
+  const asked = page.waitForRequest(asksPending, { timeout: 10_000 });
+  await page.clock.fastForward(every);
+  await answerHandled(page, await (await asked).response());
+}
+
+/** Waits for `response`'s body and for the page's next frame, by which it has read the answer. */
+async function answerHandled(page: Page, response: Response | null): Promise<void> {
+  await response?.finished();
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+  );
+}
+
+const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 type Sandbox = AppSession['sandbox'];
 

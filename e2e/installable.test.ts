@@ -10,7 +10,9 @@ jest.setTimeout(120_000);
 let session: AppSession;
 
 beforeEach(async () => {
-  session = await openApp();
+  // On the browser's own clock: a page's clock carries its time over a reload while the browser's
+  // paint times start again, so the offline reload would find the splash's three seconds gone.
+  session = await openApp('phone', { clock: false });
 });
 afterEach(async () => {
   await session?.close();

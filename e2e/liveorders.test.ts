@@ -8,9 +8,11 @@ import { demoStore } from '../sandbox/src/settings';
 import { e2eDist } from '../scripts/lib/testbuild';
 import {
   demoStoreId as harnessStoreId,
+  letPass,
   nextRound,
   openApp,
   placeDemoOrder,
+  pollRound,
   screenshotDir,
   signIn,
   type AppSession,
@@ -26,7 +28,7 @@ beforeEach(async () => {
   // for it, it refuses them as a browser does before the page's first tap: Playwright's own
   // calls into the page count as taps for Chromium, so its policy cannot be relied on here.
   await session.page.context().addInitScript(() => {
-    const played = { count: 0, sources: [] as string[], failed: 0 };
+    const played = { count: 0, sources: [] as string[], failed: 0, decoded: 0 };
     let tapped = false;
     document.addEventListener('pointerup', () => (tapped = true), true);
     Object.assign(window, { chimesPlayed: played });
@@ -36,6 +38,7 @@ beforeEach(async () => {
       if (!played.sources.includes(this.src)) {
         played.sources.push(this.src);
         this.addEventListener('error', () => played.failed++);
+        this.addEventListener('loadeddata', () => played.decoded++);
       }
       if ('strictAutoplay' in window && !tapped) {
         return Promise.reject(new DOMException('play() needs a tap first', 'NotAllowedError'));
@@ -55,7 +58,8 @@ const chimes = (page: Page) =>
     () => (window as unknown as { chimesPlayed: { count: number } }).chimesPlayed.count,
   );
 
-const alertBanner = (page: Page) => page.getByRole('alert').filter({ hasText: /new order/i });
+const alertBanner = (page: Page) =>
+  page.getByTestId('order-alert').filter({ hasText: /new order/i });
 const orderTab = (page: Page) => page.getByRole('tab', { name: /^Order(, \d+ new)?$/ });
 
 async function pendingOrders(url: string, sid: string): Promise<{ id: string; total: string }[]> {
@@ -82,19 +86,23 @@ describe('a new order', () => {
     await alertBanner(page).waitFor({ timeout: nextRound });
     expect(await chimes(page)).toBeGreaterThan(0);
     // The web plays the compressed copy of the chime, and the browser can decode it.
-    const sound = () =>
-      page.evaluate(() => {
-        const { sources, failed } = (
-          window as unknown as { chimesPlayed: { sources: string[]; failed: number } }
-        ).chimesPlayed;
-        return { sources: sources.map((src) => new URL(src).pathname), failed };
-      });
-    await page.waitForTimeout(1_500);
-    expect(await sound()).toEqual({ sources: ['/chime.webm'], failed: 0 });
+    type Played = { sources: string[]; failed: number; decoded: number };
+    // Once every source played has loaded or failed.
+    const sound = await page.waitForFunction(() => {
+      const { sources, failed, decoded } = (window as unknown as { chimesPlayed: Played })
+        .chimesPlayed;
+      return (
+        failed + decoded >= sources.length && {
+          sources: sources.map((src) => new URL(src).pathname),
+          failed,
+        }
+      );
+    });
+    expect(await sound.jsonValue()).toEqual({ sources: ['/chime.webm'], failed: 0 });
     await page.getByRole('button', { name: 'Dismiss', exact: true }).click();
     await alertBanner(page).waitFor({ state: 'detached' });
     const afterClose = await chimes(page);
-    await page.waitForTimeout(11_000);
+    await letPass(page, 11_000);
     expect(await chimes(page)).toBe(afterClose);
     expect(await orderTab(page).getAttribute('aria-label')).toBe(`Order, ${waiting.length} new`);
 
@@ -103,10 +111,11 @@ describe('a new order', () => {
     const fresh = (await pendingOrders(url, sid)).find((o) => o.id === String(placed.orderId));
     const count = waiting.length + 1;
 
-    const banner = page.getByRole('alert', {
-      name: `New order #${placed.orderId} · ₹${fresh?.total}`,
-    });
-    await banner.waitFor({ timeout: nextRound });
+    const banner = page
+      .getByTestId('order-alert')
+      .filter({ hasText: `New order #${placed.orderId} · ₹${fresh?.total}` });
+    await pollRound(page);
+    await banner.waitFor();
     await page.getByRole('tab', { name: `Order, ${count} new`, exact: true }).waitFor();
     expect(await page.title()).toBe(`(${count}) Plemmo Store`);
     expect(await page.getByText('Good Day,', { exact: true }).isVisible()).toBe(true);
@@ -152,11 +161,13 @@ describe('the "Order alert sound" setting', () => {
     const before = await chimes(page);
 
     const placed = placeDemoOrder(sandbox);
+    await pollRound(page);
     await page
-      .getByRole('alert', { name: new RegExp(`^New order #${placed.orderId} `) })
-      .waitFor({ timeout: nextRound });
+      .getByTestId('order-alert')
+      .filter({ hasText: new RegExp(`^New order #${placed.orderId} `) })
+      .waitFor();
     await session.screenshot('liveorders-account-sound-off');
-    await page.waitForTimeout(11_000);
+    await letPass(page, 11_000);
     expect(await chimes(page)).toBe(before);
   });
 });
@@ -173,7 +184,8 @@ describe('the connection banner', () => {
     const port = Number(new URL(url).port);
     await sandbox.close();
 
-    await noConnection(page).waitFor({ timeout: nextRound });
+    await pollRound(page);
+    await noConnection(page).waitFor();
     await page.getByText(/^Last updated \d{2}:\d{2} [AP]M$/).waitFor();
     await session.screenshot('liveorders-no-connection');
 
@@ -186,8 +198,9 @@ describe('the connection banner', () => {
       quiet: true,
     });
     try {
-      // Backed off to 30 s after the failure.
-      await noConnection(page).waitFor({ state: 'detached', timeout: 45_000 });
+      // Backed off after the failure: the clock moves on until the watcher asks again.
+      await pollRound(page);
+      await noConnection(page).waitFor({ state: 'detached' });
     } finally {
       await again.close();
     }

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { demoStore } from '../sandbox/src/settings';
-import { openApp, signIn, type AppSession } from './harness';
+import { letPass, openApp, signIn, type AppSession } from './harness';
 
 jest.setTimeout(120_000);
 
@@ -42,7 +42,7 @@ async function nextUnseen(page: Page, seen: Set<string>): Promise<string | undef
     await page.mouse.move(195, 500);
     await page.mouse.wheel(0, 600);
     // Give the list a moment to draw what scrolled into its window; stop at the end of the list.
-    await page.waitForTimeout(500);
+    await letPass(page, 500);
     if ((await orderNumbers(page).count()) === drawn && scrolls > 0) return undefined;
   }
   return undefined;
@@ -64,7 +64,7 @@ async function decide(page: Page, number: string, button: 'Accept' | 'Reject', s
   await page.getByText('Please review and accept or reject this order.', { exact: true }).waitFor();
   if (shot) {
     // The sheet rises for a fifth of a second; the picture is of the risen sheet.
-    await page.waitForTimeout(500);
+    await letPass(page, 500);
     await session.screenshot(shot);
   }
   await page.getByRole('button', { name: button, exact: true }).click();

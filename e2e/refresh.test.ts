@@ -3,7 +3,7 @@
 import type { Page, Request } from 'playwright-core';
 
 import { demoStore } from '../sandbox/src/settings';
-import { openApp, signIn, type AppSession } from './harness';
+import { letPass, openApp, signIn, type AppSession } from './harness';
 
 jest.setTimeout(120_000);
 
@@ -73,7 +73,7 @@ describe.each(lists)('the $tab list', (list) => {
     const card = (await page.getByText(list.card).first().boundingBox())!;
     // A short pull lets go before the indicator is far enough: nothing is asked.
     await pull(page, { x: card.x + 10, y: card.y }, 60);
-    await page.waitForTimeout(300);
+    await letPass(page, 300);
     expect(asked()).toBe(0);
 
     const release = await holdAnswers(page, list.file);

@@ -1,10 +1,15 @@
-import { readFileSync } from 'node:fs';
-
 import type { Page } from 'playwright-core';
 
 import { queries } from '../sandbox/src/db';
 import { demoStore } from '../sandbox/src/settings';
-import { openApp, settled, signIn, type AppSession, type DeviceName } from './harness';
+import {
+  downloadedText,
+  openApp,
+  settled,
+  signIn,
+  type AppSession,
+  type DeviceName,
+} from './harness';
 
 jest.setTimeout(120_000);
 
@@ -151,7 +156,7 @@ describe('the sales report', () => {
       page.getByRole('button', { name: 'Export CSV', exact: true }).click(),
     ]);
     expect(download.suggestedFilename()).toBe(`orders-${isoDay(29)}-${isoDay(0)}.csv`);
-    const written = readFileSync((await download.path())!, 'utf8');
+    const written = await downloadedText(download);
     expect(written.split('\r\n')).toEqual([
       '\uFEFFOrder,Date,Status,Total,Address',
       `1042,${finished[0].order_date},Complete,262.00,"Flat 2, MG Road"`,

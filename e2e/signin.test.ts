@@ -1,5 +1,5 @@
 import { demoStore } from '../sandbox/src/settings';
-import { openApp, signIn, type AppSession } from './harness';
+import { letPass, openApp, signIn, type AppSession } from './harness';
 
 jest.setTimeout(90_000);
 
@@ -23,7 +23,7 @@ describe('starting and signing in', () => {
     await session.screenshot('login-page');
     await page.getByText('Login Now', { exact: true }).click();
     await page.getByText('Welcome Back!', { exact: true }).waitFor();
-    await page.waitForTimeout(500); // the sheet's rise
+    await letPass(page, 500); // the sheet's rise
     await session.screenshot('login-sheet');
 
     await page.getByLabel('Email', { exact: true }).fill(demoStore.login);

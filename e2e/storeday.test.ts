@@ -1,17 +1,22 @@
 // An owner's whole day against the sandbox: a hidden tab still counts, rings and notifies; Home
 // follows new orders; what is off shows; nothing fails in silence; the wide pane stays true.
-import type { Page, Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { demoStore } from '../sandbox/src/settings';
 import {
   type AppSession,
   type DeviceName,
+  asksPending,
   demoStoreId as harnessStoreId,
   dismissOrderAlerts,
+  letPass,
   nextRound,
   openApp,
   placeDemoOrder,
+  pollEvery,
+  pollRound,
   signIn,
+  loginPage,
 } from './harness';
 
 jest.setTimeout(180_000);
@@ -55,7 +60,7 @@ async function start(device: DeviceName = 'phone'): Promise<Page> {
 
 async function settle(page: Page): Promise<void> {
   await page.getByRole('progressbar').first().waitFor({ state: 'detached', timeout: 15_000 });
-  await page.waitForTimeout(400);
+  await letPass(page, 400);
 }
 
 // The browser's notifications, recorded; the page's visibility, set by the test (a headless page
@@ -94,10 +99,6 @@ const recordingPage = `
   };
 `;
 
-/** The watcher's request: the "Pending" list (Home's chart asks for "Complete" ones). */
-const asksPending = (request: Request) =>
-  request.url().endsWith('order_status_wise.php') && /"Pending"/.test(request.postData() ?? '');
-
 describe('a hidden browser tab', () => {
   it('asks every 30 s, counts in the title, rings and shows one notice per order that opens it', async () => {
     session = await openApp();
@@ -105,10 +106,9 @@ describe('a hidden browser tab', () => {
     const context = page.context();
     // Plain JavaScript: a function would be sent as compiled, with helpers the page lacks.
     await context.addInitScript({ content: recordingPage });
-    await page.clock.install();
     await page.reload();
     await signIn(page, demoStore.login, demoStore.password);
-    await page.getByRole('alert').waitFor({ timeout: nextRound });
+    await page.getByTestId('order-alert').waitFor({ timeout: nextRound });
 
     // Asked for only from a tap: the banner's hint.
     expect(await page.evaluate(() => Notification.permission)).toBe('default');
@@ -130,14 +130,7 @@ describe('a hidden browser tab', () => {
       );
     const before = await chimes();
     /** 31 s on, and the round it brings answered and handled (which sets the next one). */
-    const hiddenRound = async () => {
-      const answered = page.waitForResponse((response) => asksPending(response.request()), {
-        timeout: 10_000,
-      });
-      await page.clock.fastForward('00:31');
-      await answered;
-      await page.waitForTimeout(300);
-    };
+    const hiddenRound = () => pollRound(page, pollEvery.hidden + 1_000);
 
     // A minute hidden, the browser's timers slowed: still asked, twice.
     const askedBefore = asked.length;
@@ -184,7 +177,7 @@ describe('a sign-in held back', () => {
     for (let attempt = 0; attempt < 10; attempt++) {
       await post('store_login.php', { mobile: demoStore.login, password: 'wrong', imei: '' });
     }
-    await page.getByText('Login Now', { exact: true }).click({ timeout: 10_000 });
+    await (await loginPage(page)).click();
     await page.getByLabel('Email', { exact: true }).fill(demoStore.login);
     await page.getByLabel('Password', { exact: true }).fill(demoStore.password);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
@@ -205,7 +198,7 @@ describe('a sign-in held back', () => {
         body: JSON.stringify({ Result: 'false', ResponseCode: '429' }),
       }),
     );
-    await page.getByText('Login Now', { exact: true }).click({ timeout: 10_000 });
+    await (await loginPage(page)).click();
     await page.getByLabel('Email', { exact: true }).fill(demoStore.login);
     await page.getByLabel('Password', { exact: true }).fill('anything');
     await page.getByRole('button', { name: 'Login', exact: true }).click();
@@ -241,11 +234,12 @@ describe('Home', () => {
     }, 100);
 
     placeOrder();
+    await pollRound(page);
     await page
       .getByTestId('report-tile')
       .filter({ hasText: 'New Orders' })
       .getByText(String(newOrders + 1), { exact: true })
-      .waitFor({ timeout: nextRound });
+      .waitFor();
     clearInterval(watchSpinner);
     expect(asked.length).toBeGreaterThan(0);
     expect(spinnerSeen).toBe(false);
@@ -344,12 +338,19 @@ describe('the wide order pane', () => {
 
       // Accepted on another device meanwhile.
       await post('make_decision.php', { oid: first.id, status: '1' });
+      const leftTheList = page.getByText('This order is no longer in this list.', {
+        exact: true,
+      });
       if (way === 'the Refresh button') {
+        // Told by the button alone: the watcher's clock stands still meanwhile.
+        await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
         await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+        await leftTheList.waitFor();
+        await page.clock.resume();
+      } else {
+        await pollRound(page);
+        await leftTheList.waitFor();
       }
-      await page
-        .getByText('This order is no longer in this list.', { exact: true })
-        .waitFor({ timeout: nextRound });
       await page.getByRole('button', { name: 'Review Order' }).waitFor({ state: 'detached' });
       await session.screenshot(`storeday-pane-left-the-list-${device}`);
     },
@@ -361,7 +362,8 @@ describe('the wide order pane', () => {
       const page = await start(device);
       await dismissOrderAlerts(page);
       const { id } = placeOrder();
-      await page.getByRole('button', { name: 'View', exact: true }).click({ timeout: nextRound });
+      await pollRound(page);
+      await page.getByRole('button', { name: 'View', exact: true }).click();
       await page.getByText(`Order ID #${id}`, { exact: true }).waitFor({ timeout: 15_000 });
       expect(
         await page.getByRole('tab', { name: 'New', exact: true, selected: true }).count(),

@@ -2,7 +2,7 @@ import path from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 
 import { demoStore } from '../sandbox/src/settings';
-import { openApp, screenshotDir, shellTab, signIn, type AppSession } from './harness';
+import { letPass, openApp, screenshotDir, shellTab, signIn, type AppSession } from './harness';
 
 jest.setTimeout(120_000);
 
@@ -148,7 +148,7 @@ describe('the kitchen ticket', () => {
     await page.getByText('Orders', { exact: true }).waitFor({ timeout: 15_000 });
     await page.getByText('Accepted ·', { exact: true }).waitFor();
     // The toast fades in for a moment; the picture is of the settled toast.
-    await page.waitForTimeout(500);
+    await letPass(page, 500);
     await session.screenshot('orders-accepted-print-ticket');
     await page.getByRole('button', { name: 'Print ticket', exact: true }).click();
     await page.waitForFunction(

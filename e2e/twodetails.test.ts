@@ -7,9 +7,9 @@ import type { Page, Request } from 'playwright-core';
 import { demoStore } from '../sandbox/src/settings';
 import {
   dismissOrderAlerts,
-  nextRound,
   openApp,
   placeDemoOrder,
+  pollRound,
   shellTab,
   signIn,
   type AppSession,
@@ -68,10 +68,11 @@ describe.each<DeviceName>(['phone', 'desktop'])(
       expect(before.heading).toBe(`Order ID ${first}`);
 
       const placed = placeDemoOrder(sandbox);
+      await pollRound(page);
       await page
-        .getByRole('alert')
+        .getByTestId('order-alert')
         .filter({ hasText: `#${placed.orderId}` })
-        .waitFor({ timeout: nextRound });
+        .waitFor();
       await page.getByRole('button', { name: 'View', exact: true }).click();
       await page.getByText(`Order ID #${placed.orderId}`, { exact: true }).waitFor();
       await session.screenshot(`twodetails-${device}-second`);

@@ -3,7 +3,14 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { demoStore } from '../sandbox/src/settings';
-import { type AppSession, type DeviceName, dismissOrderAlerts, openApp, signIn } from './harness';
+import {
+  type AppSession,
+  type DeviceName,
+  dismissOrderAlerts,
+  letPass,
+  openApp,
+  signIn,
+} from './harness';
 
 jest.setTimeout(180_000);
 
@@ -37,7 +44,7 @@ const tiles = (page: Page) => page.getByTestId('report-tile');
 
 async function settle(page: Page): Promise<void> {
   await page.getByRole('progressbar').first().waitFor({ state: 'detached', timeout: 15_000 });
-  await page.waitForTimeout(400);
+  await letPass(page, 400);
 }
 
 async function openTab(page: Page, tab: string): Promise<void> {

@@ -8,6 +8,7 @@ import { tagSignedInStart } from './controller/startsession';
 import { RootErrorBoundary } from './kit/errorboundary';
 import { setTranslations, updateLocale, useLocaleVersion, type Locale } from './kit/locale';
 import { AppNavigator } from './kit/navigation';
+import { AnnouncementHost } from './kit/announce';
 import { ToastHost } from './kit/toast';
 import { LocaleString } from './language/language_translate';
 import { pageLanguageOf } from './language/pagelanguage';
@@ -107,6 +108,11 @@ export function startLocalization(): void {
   pageLanguage.apply(pageLanguageOf(locale));
 }
 
+/** What the page's live regions hold: a text out of sight. */
+function spokenText(text: string) {
+  return <CommonText text={text} {...textStyles.footnote} />;
+}
+
 function StartFailure({ message }: { message: string }) {
   return (
     <View style={styles.failure}>
@@ -145,6 +151,7 @@ function Root() {
             {state.kind === 'ready' && <MyApp />}
           </RootErrorBoundary>
           <ToastHost config={toastConfig} />
+          <AnnouncementHost draw={spokenText} />
         </ColorContext.Provider>
       </View>
     </SafeAreaProvider>

@@ -258,9 +258,21 @@ describe('what the page may do', () => {
       expect(policy.get('object-src')).toEqual(["'none'"]);
       expect(policy.get('font-src')).toContain("'self'");
       expect(policy.get('img-src')).toContain("'self'");
-      expect(policy.get('connect-src')).toContain("'self'");
+      // The one server it talks to: the one that served it.
+      expect(policy.get('connect-src')).toEqual(["'self'"]);
+      expect(policy.get('img-src')).toEqual(["'self'", 'data:', 'blob:']);
     },
   );
+
+  it('names the server root the build was made with, and no other port', async () => {
+    const other = buildApp(db, { distDir: dist, pageServerRoot: 'http://127.0.0.1:8080/' });
+    try {
+      const policy = policyOf(await other.inject({ method: 'GET', url: '/' }));
+      expect(policy.get('connect-src')).toEqual(["'self'", 'http://127.0.0.1:8080']);
+    } finally {
+      await other.close();
+    }
+  });
 
   it('allows the inline scripts of the page it serves, by hash, and no others', async () => {
     const code = 'window.__started = Date.now();';

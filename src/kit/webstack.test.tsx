@@ -93,6 +93,14 @@ class StandInBrowser {
     act(() => this.traverse(1));
   }
 
+  /** The browser's forward button from the page before, onto the app's page kept in its cache. */
+  forwardFromCache(steps: number): void {
+    act(() => {
+      this.traverse(steps);
+      this.listeners.get('pageshow')?.forEach((listener) => listener({ persisted: true }));
+    });
+  }
+
   /** Whether the browser has left the app for the page before it. */
   get left(): boolean {
     return this.entries[this.index].page !== 'app';
@@ -348,6 +356,33 @@ describe("the browser's back button", () => {
     openApp();
     act(() => push({ name: 'login' }));
     act(() => push({ name: 'orderDetail', orderId: '7' }));
+    act(exitApp);
+    expect(browser.entries[browser.index].page).toBe('before');
+  });
+
+  it.each([
+    ['its own entry', 1],
+    ['the entry above it', 2],
+  ])('takes the back button again on a page brought back from the cache onto %s', (_, steps) => {
+    openApp();
+    act(exitApp);
+    browser.forwardFromCache(steps);
+    expect(browser.left).toBe(false);
+    // The page stands on an entry of the app's own again.
+    expect(browser.history.state).not.toBeNull();
+    act(() => push({ name: 'login' }));
+    browser.pressBack();
+    expect(shown('Splash')).toBe(true);
+    expect(browser.left).toBe(false);
+  });
+
+  it('counts its place again on a page brought back from the cache', () => {
+    openApp();
+    act(() => push({ name: 'login' }));
+    act(() => push({ name: 'orderDetail', orderId: '7' }));
+    act(exitApp);
+    browser.forwardFromCache(2);
+    // Leaving again goes back past the app's entries from where the page now stands.
     act(exitApp);
     expect(browser.entries[browser.index].page).toBe('before');
   });

@@ -40,3 +40,22 @@ describe('a line that waits for the screen', () => {
     expect(printed).toEqual(['the answer', 'a line after it']);
   });
 });
+
+describe('the wait for the next frame', () => {
+  // A frame left waiting would fire after its test, into a torn-down environment.
+  it.each([
+    ['printed at the end of a test', () => printWaitingLines()],
+    ['printed by the next console line', () => console.log('the next request')],
+  ])('is called off once its lines are %s', (_name, print) => {
+    jest.useFakeTimers();
+    try {
+      printAfterDraw('the answer');
+      expect(jest.getTimerCount()).toBe(1);
+      print();
+      expect(printed[0]).toBe('the answer');
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -5,34 +5,52 @@
 
 const waiting: string[] = [];
 
-/** While lines wait: the console's `log` from before, and what stands in for it meanwhile. */
+/**
+ * While lines wait: the console's `log` from before, what stands in for it meanwhile, and the end
+ * of the wait for the next frame.
+ */
 let held:
-  { log: (...parts: unknown[]) => void; standIn: (...parts: unknown[]) => void } | undefined;
+  | {
+      log: (...parts: unknown[]) => void;
+      standIn: (...parts: unknown[]) => void;
+      stopWaiting: () => void;
+    }
+  | undefined;
 
 /** Prints every waiting line, in the order they came. */
 export function printWaitingLines(): void {
   if (held === undefined) return;
-  const { log, standIn } = held;
+  const { log, standIn, stopWaiting } = held;
   held = undefined;
+  // Printed now, so no frame or idle callback is left behind to do it again.
+  stopWaiting();
   if (console.log === standIn) console.log = log;
   for (const line of waiting.splice(0)) log(line);
 }
 
 /**
  * After the next frame has been drawn: the screen an answer brings is drawn in the task that the
- * answer's handling asks for, before that frame.
+ * answer's handling asks for, before that frame. Hands back what calls the wait off.
  */
-function afterNextDraw(run: () => void): void {
+function afterNextDraw(run: () => void): () => void {
   const frame = globalThis.requestAnimationFrame;
   const idle = globalThis.requestIdleCallback;
-  if (typeof frame !== 'function') {
-    setTimeout(run, 0);
-    return;
-  }
-  frame(() => {
-    if (typeof idle === 'function') idle(run, { timeout: 100 });
-    else setTimeout(run, 0);
+  const later = () => {
+    const timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  };
+  if (typeof frame !== 'function') return later();
+  let stop: () => void;
+  const drawn = frame(() => {
+    if (typeof idle === 'function') {
+      const handle = idle(run, { timeout: 100 });
+      stop = () => globalThis.cancelIdleCallback?.(handle);
+    } else {
+      stop = later();
+    }
   });
+  stop = () => globalThis.cancelAnimationFrame?.(drawn);
+  return () => stop();
 }
 
 /** Prints `line` on the console once the next frame has been drawn. */
@@ -45,9 +63,9 @@ export function printAfterDraw(line: string): void {
       printWaitingLines();
       log(...parts);
     };
-    held = { log, standIn };
+    held = { log, standIn, stopWaiting: () => undefined };
     console.log = standIn;
-    afterNextDraw(printWaitingLines);
+    held.stopWaiting = afterNextDraw(printWaitingLines);
   }
   waiting.push(line);
 }

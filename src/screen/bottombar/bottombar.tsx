@@ -8,6 +8,7 @@ import orderSvg from '../../../assets/svg/order.svg';
 import productSvg from '../../../assets/svg/product.svg';
 import profileSvg from '../../../assets/svg/profile.svg';
 import { orderWatcher } from '../../controller/orderwatcher';
+import { followSessionElsewhere } from '../../controller/session';
 import { StoreStatusController } from '../../controller/storestatuscontroller';
 import { useWatch } from '../../kit/controller';
 import { useChoiceGroup, type ChoiceKeys } from '../../kit/keys';
@@ -21,8 +22,8 @@ import { loadCurrencySymbol } from '../../service/currency';
 import { notifier, shadowStyle, withOpacity } from '../../utils/colors';
 import { CommonText, textStyles } from '../../utils/commontext';
 import { SvgAsset } from '../../utils/icons';
-import { railWidth, useScreenClass } from '../../utils/layout';
-import { badgeLabel, ConnectionAnnouncement, CountPill, useLiveOrders } from './liveorders';
+import { railWidth, useScreenClass, useShortWindow } from '../../utils/layout';
+import { badgeLabel, CountPill, useLiveOrders } from './liveorders';
 import { usePrinterBanners } from './printerbanners';
 import { StoreOfflineBar, StoreStatusBusy } from './storeoffline';
 
@@ -97,6 +98,7 @@ function TabButton({
     outputRange: [withOpacity(notifier.primaryColor, 0), withOpacity(notifier.primaryColor, 0.1)],
   });
   const label = tr(tabName[index]);
+  const short = useShortWindow();
   const tab = (
     <Pressable
       accessibilityRole="tab"
@@ -108,7 +110,9 @@ function TabButton({
       {...keys}
       style={styles.tabPress}
     >
-      <Animated.View style={[styles.tabBox, { backgroundColor: background }]}>
+      <Animated.View
+        style={[styles.tabBox, short && styles.shortTabBox, { backgroundColor: background }]}
+      >
         {/* The two looks cross-fade with the highlight, so the contents change with it. */}
         <Animated.View style={[styles.tabFace, { opacity: Animated.subtract(1, progress) }]}>
           <TabFace index={index} label={label} selected={false} />
@@ -162,6 +166,9 @@ export function BottomBar({ tabIndex = 0 }: { tabIndex?: TabIndex }) {
     return true;
   });
   useEffect(() => () => setToastFloor('tab bar', 0), []);
+  // Signed in from here on: a sign-out in another tab, or a store the server no longer knows,
+  // ends this session too.
+  useEffect(followSessionElsewhere, []);
   useLiveOrders({
     order: ({ id, order }) => {
       if (!wide) return push({ name: 'orderDetail', orderId: id, orderDate: order.order_date });
@@ -181,9 +188,11 @@ export function BottomBar({ tabIndex = 0 }: { tabIndex?: TabIndex }) {
     kind: 'tabs',
     orientation: rail ? 'vertical' : 'horizontal',
   });
+  // A short window (400 % zoom) keeps the bar low, so that the page above it has the room.
+  const short = useShortWindow();
   const tabs = (
     <View
-      style={rail ? styles.railColumn : styles.row}
+      style={rail ? styles.railColumn : [styles.row, short && styles.shortRow]}
       accessibilityRole="tablist"
       aria-orientation={rail ? 'vertical' : 'horizontal'}
     >
@@ -245,10 +254,7 @@ export function BottomBar({ tabIndex = 0 }: { tabIndex?: TabIndex }) {
   );
   // Keyed, so that the page is moved rather than created again when the bar changes sides.
   return (
-    <View style={[styles.page, rail && styles.railPage]}>
-      {rail ? [bar, body] : [body, bar]}
-      <ConnectionAnnouncement />
-    </View>
+    <View style={[styles.page, rail && styles.railPage]}>{rail ? [bar, body] : [body, bar]}</View>
   );
 }
 
@@ -265,6 +271,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 4,
   },
+  shortRow: { paddingVertical: 2 },
   tab: { flex: 1, alignItems: 'center', borderRadius: 16 },
   tabPress: { alignSelf: 'stretch', alignItems: 'center', borderRadius: 16 },
   railTab: { alignItems: 'stretch', borderRadius: 16 },
@@ -277,4 +284,5 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     minWidth: 60,
   },
+  shortTabBox: { paddingVertical: 3, gap: 2 },
 });

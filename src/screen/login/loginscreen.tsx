@@ -15,6 +15,7 @@ import { openSignedIn } from '../addresses';
 import {
   black,
   controlBorder,
+  forcedColoursEdge,
   notifier,
   shadowStyle,
   white,
@@ -229,6 +230,8 @@ const styles = StyleSheet.create({
     backgroundColor: notifier.backgroundColor,
     borderTopLeftRadius: 32,
     borderTopRightRadius: 32,
+    ...forcedColoursEdge,
+    borderBottomWidth: 0,
   },
   // At most the window's height (the frame's), the rest scrolls: at 400 % zoom as well.
   sheet: {

@@ -5,7 +5,7 @@ import { takeRestartResume } from '../../controller/startsession';
 import { replaceAll } from '../../kit/navigation';
 import { appText } from '../../language/apptexts';
 import { splashTimeLeftMs } from '../../platform/splashfirst';
-import { readBoolean } from '../../service/datastore';
+import { readBoolean, storeId } from '../../service/datastore';
 import { black, notifier, shadowStyle, white, withOpacity } from '../../utils/colors';
 import { CommonText, textStyles } from '../../utils/commontext';
 import { Heading } from '../../utils/heading';
@@ -65,7 +65,8 @@ function navigateFunction(): void {
     return;
   }
   const isFirstTimeUser = readBoolean('isFirstTimeUser', true);
-  const isLoginUser = readBoolean('isLoginUser', false);
+  // Without its record (signed out or deleted in another tab) there is no store to open.
+  const isLoginUser = readBoolean('isLoginUser', false) && storeId() !== '';
   setTimeout(
     () => leadFromSplash(!isFirstTimeUser && isLoginUser),
     splashTimeLeftMs(splashDelayMs),

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,7 +7,7 @@ import vegSvg from '../../../../assets/svg/veg.svg';
 import { MakeDecisionController } from '../../../controller/makedesicioncontroller';
 import { OrderDetailController } from '../../../controller/orderdetailcontroller';
 import { orderWatcher } from '../../../controller/orderwatcher';
-import { tr, trServer } from '../../../language/lookup';
+import { textLanguage, tr } from '../../../language/lookup';
 import { back } from '../../../kit/navigation';
 import { showSheet } from '../../../kit/overlay';
 import { useController } from '../../../kit/registry';
@@ -19,6 +19,7 @@ import { Config } from '../../../service/config';
 import { storeId } from '../../../service/datastore';
 import { amount } from '../../../service/currency';
 import {
+  forcedColoursEdge,
   green,
   notifier,
   readable,
@@ -28,7 +29,7 @@ import {
   white,
   withOpacity,
 } from '../../../utils/colors';
-import { CommonText, textStyles } from '../../../utils/commontext';
+import { CommonText, leftToRightIsolate, textStyles } from '../../../utils/commontext';
 import { Heading } from '../../../utils/heading';
 import { DashedLine, Icon, SvgAsset, type IconName } from '../../../utils/icons';
 import { NetImage } from '../../../utils/netimage';
@@ -68,7 +69,11 @@ function _buildHeaderSection(info: OrderInfo, orderId: string) {
     <View style={styles.header}>
       <View style={styles.headerRow}>
         <View style={styles.flex}>
-          <CommonText text={`${tr('Order ID')} #${orderId}`} {...textStyles.heading} />
+          <CommonText
+            text={`${tr('Order ID')} ${leftToRightIsolate(`#${orderId}`)}`}
+            {...textStyles.heading}
+            lang={textLanguage(tr('Order ID'))}
+          />
         </View>
         {cancelled && (
           <View style={[styles.pill, { backgroundColor: withOpacity(red, 0.1) }]}>
@@ -85,7 +90,11 @@ function _buildHeaderSection(info: OrderInfo, orderId: string) {
       </View>
       <CommonText
         // A cancelled order's date is when it was cancelled, and says so.
-        text={cancelled && date !== '' ? fillIn(appText('Canceled on {date}'), { date }) : date}
+        text={
+          cancelled && date !== ''
+            ? fillIn(appText('Canceled on {date}'), { date: leftToRightIsolate(date) })
+            : date
+        }
         {...textStyles.caption}
       />
     </View>
@@ -95,7 +104,7 @@ function _buildHeaderSection(info: OrderInfo, orderId: string) {
 function _buildLocationItem(
   icon: IconName,
   tint: string,
-  title: string,
+  title: ReactElement,
   address: string,
   withConnector: boolean,
 ) {
@@ -112,7 +121,7 @@ function _buildLocationItem(
         )}
       </View>
       <View style={styles.flex}>
-        <CommonText text={title} {...textStyles.label} />
+        {title}
         <CommonText text={address} {...textStyles.caption} maxLines={2} overflow="ellipsis" />
       </View>
     </View>
@@ -125,14 +134,17 @@ function _buildTrackingSection(info: OrderInfo) {
       {_buildLocationItem(
         'store',
         notifier.primaryColor,
-        tr('Store Location'),
+        <Heading level={2}>
+          <CommonText text={tr('Store Location')} {...textStyles.label} />
+        </Heading>,
         info.rest_address ?? '',
         true,
       )}
       {_buildLocationItem(
         'pin',
         green,
-        trServer(info.address_type ?? ''),
+        // The address's own word ("Home", "Work"), as the server wrote it: not a tab's name.
+        <CommonText text={info.address_type ?? ''} {...textStyles.label} />,
         info.cust_address ?? '',
         false,
       )}
@@ -205,10 +217,12 @@ function _buildRiderSection(info: OrderInfo) {
   const delivered = stage === 'delivered';
   return (
     <View style={[styles.card, shadowStyle(notifier.softShadow)]}>
-      <CommonText
-        text={tr(delivered ? 'Delivered By' : 'Rider Assigned')}
-        {...textStyles.cardTitle}
-      />
+      <Heading level={2}>
+        <CommonText
+          text={tr(delivered ? 'Delivered By' : 'Rider Assigned')}
+          {...textStyles.cardTitle}
+        />
+      </Heading>
       <View style={styles.riderRow}>
         <RiderPhoto path={info.rider_img} />
         <View style={styles.flex}>
@@ -221,9 +235,10 @@ function _buildRiderSection(info: OrderInfo) {
             />
           ) : (
             <CommonText
-              text={`${tr('OTP')}: ${info.otp ?? ''}`}
+              text={`${tr('OTP')}: ${leftToRightIsolate(info.otp ?? '')}`}
               {...textStyles.captionStrong}
               color={notifier.primaryColor}
+              lang={textLanguage(tr('OTP'))}
             />
           )}
         </View>
@@ -235,9 +250,15 @@ function _buildRiderSection(info: OrderInfo) {
 
 function _buildItemRow(item: OrderItem, index: number) {
   const addon = item.item_addon ?? '';
+  const veg = item.is_veg === '1';
   return (
     <View key={index} style={styles.itemRow}>
-      <SvgAsset xml={item.is_veg === '1' ? vegSvg : nonVegSvg} size={16} />
+      <SvgAsset
+        xml={veg ? vegSvg : nonVegSvg}
+        size={16}
+        label={appText(veg ? 'Veg' : 'Non-veg')}
+        keepColours
+      />
       <View style={styles.flex}>
         <CommonText text={item.item_name ?? ''} {...textStyles.bodyMedium} />
         {addon !== '' && <CommonText text={addon} {...textStyles.footnote} />}
@@ -268,10 +289,12 @@ function _buildDivider() {
 function _buildBillDetailsSection(info: OrderInfo) {
   return (
     <View style={[styles.card, shadowStyle(notifier.softShadow)]}>
-      <CommonText text={tr('Order Summary')} {...textStyles.cardTitle} />
+      <Heading level={2}>
+        <CommonText text={tr('Order Summary')} {...textStyles.cardTitle} />
+      </Heading>
       {info.order_items.map(_buildItemRow)}
       {_buildDivider()}
-      {billRows(info).map((row) => _buildBillRow(tr(row.label), row.value, row.isNegative))}
+      {billRows(info).map((row) => _buildBillRow(row.label, row.value, row.isNegative))}
       {_buildDivider()}
       <View style={styles.billRow}>
         <CommonText text={tr('Total Amount')} {...textStyles.cardTitle} />
@@ -311,6 +334,8 @@ function useOrderDetail({ orderId, orderDate }: OrderShown) {
     // The spinner first, so that no earlier answer for this order is drawn as the new one.
     void detail.loadWithSpinner();
     flags.reset();
+    flags.noteDetail(true, () => void detail.load());
+    return () => flags.noteDetail(false);
   }, [detail, flags]);
 
   const order = (info: OrderInfo): TicketOrder => ({ info, orderId: detail.orderId, orderDate });
@@ -357,7 +382,8 @@ function _buildBody(
   if (!info) return _buildLoadFailure(retry);
   return (
     <>
-      <ScrollView bounces contentContainerStyle={styles.content}>
+      {/* Taken by the keyboard for scrolling: the order may hold no control of its own. */}
+      <ScrollView bounces contentContainerStyle={styles.content} tabIndex={0}>
         {_buildHeaderSection(info, orderId)}
         <AcceptedAutomaticallyNote orderId={orderId} />
         {_buildTrackingSection(info)}
@@ -481,7 +507,14 @@ const styles = StyleSheet.create({
   header: { backgroundColor: white, paddingHorizontal: 20, paddingVertical: 16, gap: 6 },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   pill: { paddingHorizontal: 12, paddingVertical: 5, borderRadius: 999 },
-  card: { backgroundColor: white, borderRadius: 16, padding: 16, marginHorizontal: 20, gap: 12 },
+  card: {
+    backgroundColor: white,
+    borderRadius: 16,
+    padding: 16,
+    marginHorizontal: 20,
+    gap: 12,
+    ...forcedColoursEdge,
+  },
   locationItem: { flexDirection: 'row', gap: 12 },
   locationMark: { alignItems: 'center' },
   circle: {
@@ -507,6 +540,7 @@ const styles = StyleSheet.create({
     backgroundColor: green,
     alignItems: 'center',
     justifyContent: 'center',
+    ...forcedColoursEdge,
   },
   itemRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   billRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },

@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { OrderListController, type OrderListStatus } from '../../../controller/orderlistcontroller';
 import { Controller, useWatch } from '../../../kit/controller';
@@ -18,6 +18,7 @@ import { amount } from '../../../service/currency';
 import {
   amber,
   blue,
+  forcedColoursEdge,
   green,
   notifier,
   readable,
@@ -30,9 +31,16 @@ import { CommonText, textStyles } from '../../../utils/commontext';
 import { useTextController, type TextController } from '../../../utils/commontextfield';
 import { Heading } from '../../../utils/heading';
 import { Icon } from '../../../utils/icons';
-import { useScreenClass } from '../../../utils/layout';
+import { useScreenClass, useShortWindow } from '../../../utils/layout';
 import { WaveDots } from '../../../utils/spinners';
-import { cardListWindow, GradientBox, loadFailure } from '../../../utils/widgets';
+import {
+  cardListWindow,
+  cardSpacer,
+  GradientBox,
+  listItem,
+  loadFailure,
+  useListKeys,
+} from '../../../utils/widgets';
 import type { OrdersTabName } from '../../addresses';
 import { OrderDetailPane, type OrderShown } from './orderdetailscreen';
 import { OrderSearchField } from './ordersearchfield';
@@ -90,17 +98,29 @@ interface OrderOpening {
   selected?: string;
 }
 
-function OrderCard({ order, opening }: { order: OrderHistory; opening: OrderOpening }) {
+// Drawn once per order: a card is drawn again only when its order or its selection changes.
+const OrderCard = memo(function OrderCard({
+  order,
+  open,
+  selected,
+  compact = false,
+}: {
+  order: OrderHistory;
+  open: OrderOpening['open'];
+  selected: boolean;
+  /** A short window: the address on one line and less room around, so the card fits in view. */
+  compact?: boolean;
+}) {
   const statusColor = readable(_getStatusColor(order.status));
   const orderId = order.id ?? '';
-  const selected = opening.selected === orderId;
   return (
     <Pressable
       accessibilityRole="button"
       aria-current={selected ? true : undefined}
-      onPress={() => opening.open({ orderId, orderDate: order.order_date })}
+      onPress={() => open({ orderId, orderDate: order.order_date })}
       style={({ pressed }) => [
         styles.card,
+        compact && styles.compactCard,
         shadowStyle(notifier.softShadow),
         selected && styles.selectedCard,
         pressed && styles.pressed,
@@ -126,7 +146,7 @@ function OrderCard({ order, opening }: { order: OrderHistory; opening: OrderOpen
             text={order.cust_add ?? ''}
             {...textStyles.caption}
             color={notifier.textColor}
-            maxLines={2}
+            maxLines={compact ? 1 : 2}
             overflow="ellipsis"
           />
         </View>
@@ -143,7 +163,11 @@ function OrderCard({ order, opening }: { order: OrderHistory; opening: OrderOpen
       </View>
     </Pressable>
   );
-}
+});
+
+const OrderSpacer = cardSpacer(14);
+
+const idOfOrder = (order: OrderHistory) => order.id;
 
 function OrderPage({
   controller,
@@ -151,19 +175,38 @@ function OrderPage({
   opening,
   refresh,
   search,
+  inline,
 }: {
   controller: OrderListController;
   status: OrderListStatus;
   opening: OrderOpening;
   refresh: ListRefresh;
   search: TextController;
+  /** Drawn whole inside the page's own scrolling (a short window) rather than as a list of its own. */
+  inline: boolean;
 }) {
   useWatch(refresh);
   useWatch(search);
+  // One `renderItem` while the page's opening stays, so drawn cards are not drawn again.
+  const { open, selected } = opening;
   const record = controller.listOf(status);
   const allOrders = record?.Result === 'true' ? record.OrderHistory : noOrders;
   // The filter runs on the record held: no request per key stroke.
   const orders = useMemo(() => searchOrders(allOrders, search.text), [allOrders, search.text]);
+  const count = orders.length;
+  const renderItem = useCallback(
+    ({ item, index }: { item: OrderHistory; index: number }) => (
+      <View {...listItem(index, count)}>
+        <OrderCard
+          order={item}
+          open={open}
+          selected={selected !== undefined && item.id === selected}
+        />
+      </View>
+    ),
+    [open, selected, count],
+  );
+  const keyExtractor = useListKeys(orders, idOfOrder);
   const loading = controller.loadingOf(status);
   const listShown = !loading && record?.Result === 'true';
   useEffect(() => {
@@ -201,12 +244,29 @@ function OrderPage({
     );
   }
   if (orders.length === 0 && search.text.trim() !== '') return _buildNoMatch(search);
+  if (inline) {
+    return (
+      <View role={orders.length > 0 ? 'list' : undefined} style={[styles.list, styles.inlineList]}>
+        {orders.map((order, index) => (
+          <View key={keyExtractor(order, index)} {...listItem(index, orders.length)}>
+            <OrderCard
+              order={order}
+              open={open}
+              selected={selected !== undefined && order.id === selected}
+              compact
+            />
+          </View>
+        ))}
+      </View>
+    );
+  }
   return (
     <FlatList
+      role={orders.length > 0 ? 'list' : undefined}
       data={orders}
-      keyExtractor={(order, index) => `${order.id ?? ''}:${index}`}
-      renderItem={({ item }) => <OrderCard order={item} opening={opening} />}
-      extraData={opening.selected}
+      keyExtractor={keyExtractor}
+      renderItem={renderItem}
+      ItemSeparatorComponent={OrderSpacer}
       {...cardListWindow}
       // The list fills the page, so that a short or empty one can still be pulled.
       contentContainerStyle={styles.list}
@@ -324,45 +384,64 @@ export function OrderScreen() {
 
   // The order stays in the route across a change of width, so turning a tablet back shows it again.
   const { wide } = useScreenClass();
+  const short = useShortWindow();
   const status = orderTabs[_tabController.index].status;
   const selected: OrderShown | undefined =
     place.order === undefined ? undefined : { orderId: place.order, orderDate: place.orderDate };
-  const opening: OrderOpening = {
-    open: (order) =>
+  const open = useCallback(
+    (order: OrderShown) =>
       wide
         ? show({ ...place, order: order.orderId, orderDate: order.orderDate })
         : push({ name: 'orderDetail', ...order }),
-    selected: wide ? selected?.orderId : undefined,
-  };
+    [wide, place, show],
+  );
+  const opening: OrderOpening = { open, selected: wide ? selected?.orderId : undefined };
+
+  const column = (
+    <>
+      <View style={styles.header}>
+        <View style={styles.titleRow}>
+          <Heading>
+            <CommonText text={tr('Orders')} {...textStyles.largeTitle} />
+          </Heading>
+          <RefreshButton refresh={refresh} tint={notifier.primaryColor} />
+        </View>
+        <OrderSearchField search={search} />
+        {_buildTabBar(_tabController, onTabTap, tabKeys)}
+      </View>
+      <View
+        role="tabpanel"
+        nativeID={orderPageId}
+        aria-labelledby={orderTabId(_tabController.index)}
+        style={short ? styles.shortPanel : styles.flex}
+      >
+        <OrderPage
+          key={_tabController.index}
+          controller={controller}
+          status={orderTabs[_tabController.index].status}
+          opening={opening}
+          refresh={refresh}
+          search={search}
+          inline={short}
+        />
+      </View>
+    </>
+  );
 
   return (
     <View style={[styles.page, wide && styles.split]}>
       <View style={wide ? styles.listColumn : styles.flex}>
-        <View style={styles.header}>
-          <View style={styles.titleRow}>
-            <Heading>
-              <CommonText text={tr('Orders')} {...textStyles.largeTitle} />
-            </Heading>
-            <RefreshButton refresh={refresh} tint={notifier.primaryColor} />
-          </View>
-          <OrderSearchField search={search} />
-          {_buildTabBar(_tabController, onTabTap, tabKeys)}
-        </View>
-        <View
-          role="tabpanel"
-          nativeID={orderPageId}
-          aria-labelledby={orderTabId(_tabController.index)}
-          style={styles.flex}
-        >
-          <OrderPage
-            key={_tabController.index}
-            controller={controller}
-            status={orderTabs[_tabController.index].status}
-            opening={opening}
-            refresh={refresh}
-            search={search}
-          />
-        </View>
+        {short ? (
+          // A short window: the title and the tabs scroll away with the orders, which get the room.
+          <ScrollView
+            contentContainerStyle={styles.shortColumn}
+            refreshControl={refreshControl(refresh, notifier.primaryColor)}
+          >
+            {column}
+          </ScrollView>
+        ) : (
+          column
+        )}
       </View>
       {wide && (
         <View style={styles.detailColumn}>
@@ -414,7 +493,7 @@ const styles = StyleSheet.create({
     borderStartColor: notifier.borderColor,
     backgroundColor: notifier.backgroundColor,
   },
-  selectedCard: { borderWidth: 2, borderColor: notifier.primaryColor, padding: 14 },
+  selectedCard: { borderWidth: 2, borderColor: notifier.primaryColor, padding: 15 },
   header: { paddingHorizontal: 20, paddingTop: 16, gap: 16 },
   titleRow: {
     flexDirection: 'row',
@@ -438,13 +517,19 @@ const styles = StyleSheet.create({
   },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 20 },
   clear: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 12 },
-  list: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24, gap: 14 },
-  card: { backgroundColor: white, borderRadius: 16, padding: 16, gap: 10 },
+  list: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24 },
+  // Drawn whole, not as a window, so a gap between the cards is safe here.
+  inlineList: { gap: 14 },
+  card: { backgroundColor: white, borderRadius: 16, padding: 16, gap: 10, ...forcedColoursEdge },
+  compactCard: { paddingVertical: 10, gap: 6 },
   pressed: { opacity: 0.9 },
   cardTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   chip: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 8 },
   addressRow: { flexDirection: 'row', gap: 6, alignItems: 'flex-start' },
   flex: { flex: 1 },
+  shortColumn: { flexGrow: 1 },
+  // Room for the spinner or the empty state under the tabs.
+  shortPanel: { flexGrow: 1, minHeight: 160 },
   divider: { height: 1, backgroundColor: notifier.borderColor },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
 });

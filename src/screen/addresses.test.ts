@@ -29,6 +29,10 @@ describe('on a phone, an address', () => {
     ['/orders', [orders]],
     ['/orders?tab=ongoing', [{ name: 'tabs', tab: 2, ordersTab: 'ongoing' }]],
     ['/orders?tab=done', [{ name: 'tabs', tab: 2, ordersTab: 'done' }]],
+    [
+      '/orders?tab=done&q=%23104+mg',
+      [{ name: 'tabs', tab: 2, ordersTab: 'done', search: '#104 mg' }],
+    ],
     ['/orders/601', [orders, { name: 'orderDetail', orderId: '601' }]],
     ['/notifications', [{ name: 'tabs', tab: 3 }]],
     ['/account', [account]],

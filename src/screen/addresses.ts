@@ -22,7 +22,10 @@ export type OrdersTabName = (typeof ordersTabNames)[number];
 
 // On a wide window an order shows beside the orders list; on a phone it is a screen of its own.
 const wide = () => Dimensions.get('window').width >= wideMinWidth;
-const ordersList = { tab: { field: 'ordersTab', values: ordersTabNames } };
+const ordersList = {
+  tab: { field: 'ordersTab', values: ordersTabNames },
+  q: { field: 'search' },
+};
 
 export const addresses = addressBook(
   [

@@ -30,6 +30,8 @@ declare module '../kit/navigationshared' {
     orderDate?: ServerDateTime;
     /** The orders list shown; "New" when absent. */
     ordersTab?: OrdersTabName;
+    /** What the orders search holds, when anything. */
+    search?: string;
   }
 }
 

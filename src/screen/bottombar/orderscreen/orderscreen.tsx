@@ -348,9 +348,17 @@ export function OrderScreen() {
   const controller = useController(OrderListController);
   const [_tabController] = useState(() => new TabSelection(orderTabs.length, placeIndex));
   const [refresh] = useState(() => new ListRefresh());
-  // The search's text outlives a change of tab.
-  const search = useTextController();
+  // The search's text outlives a change of tab, and the address names it (`/orders?q=262`).
+  const search = useTextController(place.search ?? '');
   useWatch(_tabController);
+  useEffect(
+    () =>
+      search.subscribe(() => {
+        const typed = search.text === '' ? undefined : search.text;
+        if (typed !== place.search) show({ ...place, search: typed });
+      }),
+    [search, place, show],
+  );
 
   useEffect(() => {
     // The lists held from an earlier visit show at once; the shown one is replaced when its answer comes.
@@ -373,7 +381,8 @@ export function OrderScreen() {
     _tabController.select(index);
     void controller.loadWithSpinner(orderTabs[index].status);
     // Another list: the order beside the last one goes with it.
-    if (moved) show({ name: 'tabs', tab: 2, ordersTab: orderTabs[index].address });
+    if (moved)
+      show({ name: 'tabs', tab: 2, ordersTab: orderTabs[index].address, search: place.search });
   };
   const tabKeys = useChoiceGroup({
     count: orderTabs.length,

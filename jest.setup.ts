@@ -38,6 +38,8 @@ afterEach(async () => {
   require('./src/controller/kitchenprinter').kitchenPrinter.end();
   require('./src/controller/autoaccept').autoAccept.end();
   require('./src/controller/cancelwatcher').cancelWatcher.end();
+  // So does the asking after a write whose answer was lost.
+  require('./src/controller/asking').stopAsking();
   require('./src/platform/fakes').resetDeviceFakes();
   // The app's one cache of the server's answers: each test starts with none.
   require('./src/controller/records/client').resetRecords();

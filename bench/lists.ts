@@ -3,10 +3,8 @@
 // visible, where that time goes, and the JS heap after rendering. The extra time of 2,000 entries
 // over 20 is held against its floor, measured in the same runs: the app reading, parsing and
 // decoding the longer answer, the work that must be done before its first card.
-import http from 'node:http';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import type { AddressInfo } from 'node:net';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { signIn } from '../e2e/harness';
@@ -25,7 +23,7 @@ import {
   type Templates,
 } from './lib/data';
 import { notMeasured, type Row, type Section } from './lib/rows';
-import { serveBuild } from './lib/serve';
+import { startProxiedSandbox } from './lib/proxy';
 import { formatSpread, formatValue, ratios, sleep, spread } from './lib/stats';
 
 /** The extra time to the first card at 2,000 entries over 20, against its floor. */
@@ -89,54 +87,6 @@ const tabs: Tab[] = [
     cardText: '^[A-Z][a-z]{2} \\d{2}, \\d{4} • \\d{2}:\\d{2} [AP]M$',
   },
 ];
-
-/** The sandbox behind a proxy that answers the list requests with generated entries. */
-async function startFakeServer(distDir: string) {
-  const sandbox = await serveBuild(distDir);
-  const upstream = new URL(sandbox.url);
-  const answers = new Map<string, Buffer>();
-  const server = http.createServer((request, response) => {
-    const file = request.url?.startsWith('/sapi/') ? request.url.slice('/sapi/'.length) : undefined;
-    const canned = file === undefined ? undefined : answers.get(file);
-    if (request.method === 'POST' && canned) {
-      request.resume();
-      request.on('end', () => {
-        response.writeHead(200, {
-          'content-type': 'application/json; charset=utf-8',
-          'content-length': canned.length,
-          'cache-control': 'no-store',
-        });
-        response.end(canned);
-      });
-      return;
-    }
-    const forward = http.request(
-      {
-        host: upstream.hostname,
-        port: upstream.port,
-        method: request.method,
-        path: request.url,
-        headers: { ...request.headers, host: upstream.host },
-      },
-      (answer) => {
-        response.writeHead(answer.statusCode ?? 502, answer.headers);
-        answer.pipe(response);
-      },
-    );
-    forward.on('error', () => response.destroy());
-    request.pipe(forward);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}/`,
-    answer: (file: string, text: string) => answers.set(file, Buffer.from(text)),
-    close: async () => {
-      await new Promise<void>((resolve) => server.close(() => resolve()));
-      await sandbox.close();
-    },
-  };
-}
 
 /** What the data itself takes: the decoded record held in Node's heap, plus the answer's text. */
 function dataBytes(tab: Tab, body: string): number {
@@ -467,7 +417,7 @@ export async function benchLists(
   templates: Templates,
   runs: number,
 ): Promise<Section> {
-  const fake = await startFakeServer(builds.ours.distDir);
+  const fake = await startProxiedSandbox(builds.ours.distDir);
   const browser = await launchChromium();
   const samples = new Map<string, Sample[]>();
   const failures = new Map<TabKey, string>();

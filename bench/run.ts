@@ -1,4 +1,4 @@
-// npm run bench [-- --only bundle,startup,decode,lists,server,lighthouse,watcher] [--runs N] [--reuse-builds]
+// npm run bench [-- --only bundle,startup,decode,lists,server,lighthouse,watcher,history] [--runs N] [--reuse-builds]
 // Measures the app against floors taken in the same run and writes bench/RESULTS.md.
 // Never part of the test command: it reports timings, it does not assert them.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { benchBundle } from './bundle';
 import { benchDecode } from './decode';
+import { benchHistory } from './history';
 import { benchLighthouse } from './lighthouse';
 import { benchLists } from './lists';
 import { benchServer } from './server';
@@ -26,6 +27,7 @@ const allBenchmarks = [
   'server',
   'lighthouse',
   'watcher',
+  'history',
 ] as const;
 type Benchmark = (typeof allBenchmarks)[number];
 
@@ -70,7 +72,7 @@ async function main(): Promise<void> {
   const started = Date.now();
   const sections: Section[] = [];
   const needsBuilds = options.only.some((name) =>
-    ['bundle', 'startup', 'lists', 'lighthouse', 'watcher'].includes(name),
+    ['bundle', 'startup', 'lists', 'lighthouse', 'watcher', 'history'].includes(name),
   );
   if (needsBuilds) {
     console.log('Exporting our web app and the blank app...');
@@ -135,6 +137,8 @@ async function run(name: Benchmark, options: Options, done: readonly Section[]):
       return benchDecode(await templates(), options.runs ?? 9);
     case 'watcher':
       return benchWatcher(builds());
+    case 'history':
+      return benchHistory(builds(), await templates(), options.runs ?? 1);
     default:
       throw new Error(`${name} is not built yet`);
   }

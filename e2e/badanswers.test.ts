@@ -203,6 +203,11 @@ function answered(behaviour: Behaviour): boolean {
   return ['refused', 'refused-bare', 'json-500', 'wrong-type', 'latin-1'].includes(behaviour);
 }
 
+/** A request whose answer never came: to the page, it may have reached the server. */
+function lostOnTheWay(behaviour: Behaviour): boolean {
+  return behaviour === 'connection-refused' || behaviour === 'no-answer';
+}
+
 /** An envelope-only answer whose "Result" is the JSON true: a refusal, not a success. */
 function booleanResult(cell: Cell): Reply {
   return jsonReply(200, { Result: true, ResponseCode: '200', ResponseMsg: cell.serverMessage });
@@ -745,6 +750,23 @@ const storeStatus: RequestCase = {
   },
   wrongType: booleanResult,
   expect(cell) {
+    // An answer lost on the way (the page cannot tell a refused connection from one reset after
+    // the body went out) is not a failure: the same status is sent again, and it takes.
+    if (lostOnTheWay(cell.behaviour)) {
+      return {
+        message: storeWasOnline.value ? 'The store is offline' : 'The store is online',
+        screen: async () =>
+          (await storeSwitch().isChecked()) !== storeWasOnline.value
+            ? undefined
+            : 'the switch did not move',
+        stored: (before, after) => {
+          const wanted = storeWasOnline.value ? '0' : '1';
+          const status = storedRecord(after)?.rstatus;
+          if (status !== wanted) return `rstatus is ${String(status)}, not ${wanted}`;
+          return sameStore(before, after, ['userLoginData']);
+        },
+      };
+    }
     if (cell.behaviour === 'latin-1') {
       return {
         screen: () =>
@@ -805,8 +827,10 @@ const deleteAccount: RequestCase = {
   },
   wrongType: booleanResult,
   expect(cell) {
-    // Every answer with a JSON body signs out; without one the store stays signed in.
-    const signedOut = answered(cell.behaviour);
+    // Every answer with a JSON body signs out, and so does one lost on the way (the store may be
+    // gone); only an answer that came unreadable keeps the store signed in.
+    const lost = lostOnTheWay(cell.behaviour);
+    const signedOut = answered(cell.behaviour) || lost;
     const screen = signedOut
       ? () =>
           all(
@@ -818,12 +842,18 @@ const deleteAccount: RequestCase = {
             () => needs(deletionDialog(), 'the dialog'),
             () => needs(text('My Account'), 'the account tab'),
           );
+    // Nothing but the language choice stays.
     const stored = signedOut
-      ? (before: Stored, after: Stored) =>
-          after.isLoginUser !== false
-            ? 'isLoginUser was not cleared'
-            : sameStore(before, after, ['isLoginUser'])
+      ? (_before: Stored, after: Stored) => {
+          const kept = Object.keys(after).filter(
+            (key) => after[key] != null && !['lan1', 'lan2', 'lanValue'].includes(key),
+          );
+          return kept.length > 0 ? `the data store kept ${kept.join(', ')}` : undefined;
+        }
       : undefined;
+    if (lost) {
+      return { message: 'The server did not answer: signed out, to be safe.', screen, stored };
+    }
     if (cell.behaviour === 'latin-1') {
       return {
         screen: () => all(screen, printsAccented('Delete Account API', currentMark)),

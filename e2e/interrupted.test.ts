@@ -69,7 +69,9 @@ describe('a request that does not end as planned', () => {
     await held[0].continue();
     await visible(page, 'Offline');
     await page.waitForFunction(
-      () => !document.querySelector('[aria-label="Store Status"]')?.hasAttribute('disabled'),
+      () =>
+        document.querySelector('[aria-label="Store Status"]')?.getAttribute('aria-disabled') !==
+        'true',
     );
     expect(await storeSwitch.isDisabled()).toBe(false);
     expect(held).toHaveLength(1);

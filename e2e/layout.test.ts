@@ -98,7 +98,7 @@ describe.each<DeviceName>(['phone', 'tablet'])('on a %s', (device) => {
     expect(shell.root).toBe(shell.viewport);
     // The greeting is at the top of the viewport (below the new-order banner, which pushes the
     // screens down while it shows) and the tab bar ends at its bottom edge.
-    const banner = await page.getByRole('alert').first().boundingBox();
+    const banner = await page.getByTestId('order-alert').first().boundingBox();
     const top = banner ? banner.y + banner.height : 0;
     const greeting = (await page.getByText('Good Day,', { exact: true }).boundingBox())!;
     const bar = (await page.getByRole('navigation').boundingBox())!;

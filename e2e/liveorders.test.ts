@@ -58,7 +58,8 @@ const chimes = (page: Page) =>
     () => (window as unknown as { chimesPlayed: { count: number } }).chimesPlayed.count,
   );
 
-const alertBanner = (page: Page) => page.getByRole('alert').filter({ hasText: /new order/i });
+const alertBanner = (page: Page) =>
+  page.getByTestId('order-alert').filter({ hasText: /new order/i });
 const orderTab = (page: Page) => page.getByRole('tab', { name: /^Order(, \d+ new)?$/ });
 
 async function pendingOrders(url: string, sid: string): Promise<{ id: string; total: string }[]> {
@@ -110,9 +111,9 @@ describe('a new order', () => {
     const fresh = (await pendingOrders(url, sid)).find((o) => o.id === String(placed.orderId));
     const count = waiting.length + 1;
 
-    const banner = page.getByRole('alert', {
-      name: `New order #${placed.orderId} · ₹${fresh?.total}`,
-    });
+    const banner = page
+      .getByTestId('order-alert')
+      .filter({ hasText: `New order #${placed.orderId} · ₹${fresh?.total}` });
     await pollRound(page);
     await banner.waitFor();
     await page.getByRole('tab', { name: `Order, ${count} new`, exact: true }).waitFor();
@@ -161,7 +162,10 @@ describe('the "Order alert sound" setting', () => {
 
     const placed = placeDemoOrder(sandbox);
     await pollRound(page);
-    await page.getByRole('alert', { name: new RegExp(`^New order #${placed.orderId} `) }).waitFor();
+    await page
+      .getByTestId('order-alert')
+      .filter({ hasText: new RegExp(`^New order #${placed.orderId} `) })
+      .waitFor();
     await session.screenshot('liveorders-account-sound-off');
     await letPass(page, 11_000);
     expect(await chimes(page)).toBe(before);

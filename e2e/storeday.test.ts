@@ -108,7 +108,7 @@ describe('a hidden browser tab', () => {
     await context.addInitScript({ content: recordingPage });
     await page.reload();
     await signIn(page, demoStore.login, demoStore.password);
-    await page.getByRole('alert').waitFor({ timeout: nextRound });
+    await page.getByTestId('order-alert').waitFor({ timeout: nextRound });
 
     // Asked for only from a tap: the banner's hint.
     expect(await page.evaluate(() => Notification.permission)).toBe('default');

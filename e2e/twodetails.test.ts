@@ -70,7 +70,7 @@ describe.each<DeviceName>(['phone', 'desktop'])(
       const placed = placeDemoOrder(sandbox);
       await pollRound(page);
       await page
-        .getByRole('alert')
+        .getByTestId('order-alert')
         .filter({ hasText: `#${placed.orderId}` })
         .waitFor();
       await page.getByRole('button', { name: 'View', exact: true }).click();

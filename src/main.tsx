@@ -8,6 +8,7 @@ import { tagSignedInStart } from './controller/startsession';
 import { RootErrorBoundary } from './kit/errorboundary';
 import { setTranslations, updateLocale, useLocaleVersion, type Locale } from './kit/locale';
 import { AppNavigator } from './kit/navigation';
+import { AnnouncementHost } from './kit/announce';
 import { ToastHost } from './kit/toast';
 import { LocaleString } from './language/language_translate';
 import { pageLanguageOf } from './language/pagelanguage';
@@ -15,6 +16,7 @@ import { pageLanguage } from './platform/direction';
 import { initializeFirebase } from './platform/firebase';
 import { keepAppForOffline } from './platform/offline';
 import { pushClient } from './platform/push';
+import { openLink } from './screen/addresses';
 import { routeTable, StartingView } from './screen/routes';
 import { Config } from './service/config';
 import { openDataStore, readText } from './service/datastore';
@@ -49,6 +51,8 @@ export async function initPlatformState(): Promise<void> {
     return;
   }
   try {
+    // A tapped order push opens its order: after the splash, or after sign-in when signed out.
+    pushClient.onOrderOpened((orderId) => openLink(`/orders/${encodeURIComponent(orderId)}`));
     pushClient.setVerboseLogging();
     pushClient.initialize(appId);
     tagSignedInStart();
@@ -104,6 +108,11 @@ export function startLocalization(): void {
   pageLanguage.apply(pageLanguageOf(locale));
 }
 
+/** What the page's live regions hold: a text out of sight. */
+function spokenText(text: string) {
+  return <CommonText text={text} {...textStyles.footnote} />;
+}
+
 function StartFailure({ message }: { message: string }) {
   return (
     <View style={styles.failure}>
@@ -142,6 +151,7 @@ function Root() {
             {state.kind === 'ready' && <MyApp />}
           </RootErrorBoundary>
           <ToastHost config={toastConfig} />
+          <AnnouncementHost draw={spokenText} />
         </ColorContext.Provider>
       </View>
     </SafeAreaProvider>

@@ -53,6 +53,7 @@ export type CheckedTwins = [
   Twin<typeof import('./platform/offline'), typeof import('./platform/offline.web')>,
   Twin<typeof import('./platform/savefile'), typeof import('./platform/savefile.native')>,
   Twin<typeof import('./platform/savefile'), typeof import('./platform/savefile.web')>,
+  Twin<typeof import('./platform/othertabs'), typeof import('./platform/othertabs.web')>,
   Twin<typeof import('./platform/splashfirst'), typeof import('./platform/splashfirst.web')>,
   Twin<typeof import('./screen/signedin'), typeof import('./screen/signedin.web')>,
   // The phones' font files, exported for their own test; the web declares its faces itself.

@@ -7,7 +7,7 @@ import net, { type AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { addressKey, connectionCap } from './connections';
+import { addressKey, connectionCap, NODE_CAP_MARGIN } from './connections';
 import { type Db, queries } from './db';
 import { buildApp, type RunningSandbox, type SandboxOptions, startSandbox } from './server';
 import { demoStore } from './settings';
@@ -180,7 +180,10 @@ describe('connections from one address', () => {
       held.sockets.forEach((socket) => socket.destroy());
     }
     const app = buildApp(seededDb(), { distDir: dist });
-    expect([app.server.maxConnections, app.server.headersTimeout]).toEqual([512, 5_000]);
+    expect([app.server.maxConnections, app.server.headersTimeout]).toEqual([
+      512 + NODE_CAP_MARGIN,
+      5_000,
+    ]);
     await app.close();
   });
 
@@ -201,6 +204,46 @@ describe('connections from one address', () => {
     ['IPv6 loopback', '::1', '0:0:0:0::/64'],
   ])('count %s as one client', (_, address, key) => {
     expect(addressKey(address)).toBe(key);
+  });
+});
+
+/** Opens `count` connections from `from` that each get one refusal and are then kept open. */
+async function refusedAndKept(count: number, from: string) {
+  const refusal = rawRequest('GET', '/nothing.png', { Host: '127.0.0.1' });
+  return Promise.all(
+    Array.from(
+      { length: count },
+      () =>
+        new Promise<net.Socket>((resolve) => {
+          const socket = net.connect({ port, host: '127.0.0.1', localAddress: from }, () =>
+            socket.write(refusal),
+          );
+          socket.on('error', () => {});
+          socket.once('data', () => resolve(socket));
+          socket.once('close', () => resolve(socket));
+        }),
+    ),
+  );
+}
+
+describe('the overall cap', () => {
+  it('cannot be filled against a newcomer: idle and refused connections go first', async () => {
+    // 16 addresses of two fill the cap of 32; a 17th knocks too.
+    await start({ limits: { maxConnections: 32, connectionsPerAddress: 2 } });
+    const held: net.Socket[] = [];
+    try {
+      for (let i = 0; i < 17; i++) {
+        const from = `127.0.1.${i + 1}`;
+        if (i % 2 === 0) held.push(...(await refusedAndKept(2, from)));
+        else held.push(...(await slowHeaders(2, from)).sockets);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const page = rawRequest('GET', '/', { Host: '127.0.0.1', Connection: 'close' });
+      const owner = parseRaw(await rawExchange(port, page, { from: '127.0.2.1' }));
+      expect(owner.status).toBe(200);
+    } finally {
+      held.forEach((socket) => socket.destroy());
+    }
   });
 });
 
@@ -231,6 +274,17 @@ describe('requests Node refuses to read', () => {
       ),
       408,
     ],
+    [
+      'a POST without Host',
+      'POST /sapi/noti.php HTTP/1.1\r\nContent-Type: application/json\r\nContent-Length: 2\r\nConnection: close\r\n\r\n{}',
+      400,
+    ],
+    [
+      'an Expect other than 100-continue',
+      'POST /sapi/noti.php HTTP/1.1\r\nHost: 127.0.0.1\r\nExpect: 200-ok\r\nContent-Type: application/json\r\nContent-Length: 2\r\n\r\n{}',
+      417,
+    ],
+    ['a tunnel', 'CONNECT 127.0.0.1:443 HTTP/1.1\r\nHost: 127.0.0.1:443\r\n\r\n', 405],
   ])('answer %s with the envelope and the headers', async (_, text, status) => {
     const answer = parseRaw(await rawExchange(port, text));
     expect(answer.status).toBe(status);

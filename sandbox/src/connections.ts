@@ -10,7 +10,8 @@ import type {
 } from 'fastify';
 import fs from 'node:fs';
 import { isIPv6, type Socket } from 'node:net';
-import { type ServerResponse, STATUS_CODES } from 'node:http';
+import { type IncomingMessage, type Server, type ServerResponse, STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
 
 import { failure } from './envelope';
 import { securityHeaders } from './guard';
@@ -122,6 +123,79 @@ function capPerAddress(app: FastifyInstance, most: number): void {
   });
 }
 
+/** What the overall cap knows of one open connection. */
+interface Held {
+  /** A request on it is being answered. */
+  busy: boolean;
+  /** It has had an answer that was not a refusal (status below 400). */
+  served: boolean;
+  /** When its last answer ended, or it opened. */
+  idleSince: number;
+}
+
+/** Above this share of the overall cap, idle connections get the shorter idle time-out. */
+const PRESSURE = 0.75;
+
+/**
+ * The overall cap, kept so that it cannot be filled against a newcomer: when a connection
+ * arrives at the cap, the idle one that has waited longest goes for it, those that only ever got
+ * refusals (or nothing) first. Under pressure, idle connections are closed sooner. Only when
+ * every connection is being answered is the newcomer closed.
+ */
+function capOverall(app: FastifyInstance, cap: number, pressureIdleMs: number): void {
+  const held = new Map<Socket, Held>();
+  app.server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    const state = held.get(request.socket);
+    if (state === undefined) return;
+    state.busy = true;
+    response.once('close', () => {
+      state.busy = false;
+      state.served ||= response.statusCode < 400;
+      state.idleSince = Date.now();
+    });
+  });
+  const closeIdle = (now: number) => {
+    for (const [socket, state] of held) {
+      if (!state.busy && now - state.idleSince >= pressureIdleMs) socket.destroy();
+    }
+  };
+  const firstToGo = (): Socket | undefined => {
+    let choice: [Socket, Held] | undefined;
+    for (const entry of held) {
+      const [, state] = entry;
+      if (state.busy) continue;
+      const better =
+        choice === undefined ||
+        (choice[1].served && !state.served) ||
+        (choice[1].served === state.served && state.idleSince < choice[1].idleSince);
+      if (better) choice = entry;
+    }
+    return choice?.[0];
+  };
+  app.server.on('connection', (socket: Socket) => {
+    if (socket.destroyed) return; // closed by the cap per address
+    const now = Date.now();
+    if (held.size >= cap * PRESSURE) closeIdle(now);
+    if (held.size >= cap) {
+      const victim = firstToGo();
+      if (victim === undefined) {
+        socket.destroy();
+        return;
+      }
+      victim.destroy();
+      held.delete(victim);
+    }
+    held.set(socket, { busy: false, served: false, idleSince: now });
+    socket.once('close', () => held.delete(socket));
+  });
+}
+
+/**
+ * Node's own cap, a little above ours: a connection it drops is never seen, so ours must see
+ * the one that arrives at the cap, and evicted ones close a moment after.
+ */
+export const NODE_CAP_MARGIN = 16;
+
 /** Whether an error says the process has run out of files. */
 export const isOutOfFiles = (error: { code?: string }) =>
   error.code === 'EMFILE' || error.code === 'ENFILE';
@@ -147,11 +221,12 @@ export const OUT_OF_FILES =
 
 export function registerConnectionGuards(
   app: FastifyInstance,
-  limits: { connectionsPerAddress: number },
+  limits: { connectionsPerAddress: number; maxConnections: number; pressureIdleMs: number },
   outOfFiles: (message: string) => void,
 ): void {
   app.addHook('onRequest', oneAtATime);
   capPerAddress(app, limits.connectionsPerAddress);
+  capOverall(app, limits.maxConnections, limits.pressureIdleMs);
   // A connection that cannot be accepted for want of files is Node's error on the server, which
   // would otherwise end the process.
   app.server.on('error', (error: NodeJS.ErrnoException) => {
@@ -169,17 +244,21 @@ const CLIENT_ERRORS: Record<string, [number, string]> = {
 };
 
 /**
- * For Fastify's `clientErrorHandler`: a request Node could not parse, answered before any route
- * or hook could see it, with the envelope and the headers every answer carries.
+ * Writes an envelope straight to a connection, with the headers every answer carries, and
+ * closes it: for requests Node answers itself, before any route or hook could see them.
  */
-export const answerClientError: FastifyServerOptions['clientErrorHandler'] = (error, socket) => {
-  const code = (error as NodeJS.ErrnoException).code ?? '';
-  if (code === 'ECONNRESET' || socket.destroyed) return;
-  const [status, message] = CLIENT_ERRORS[code] ?? [400, 'The request is not valid HTTP'];
+function answerRaw(
+  socket: Duplex,
+  status: number,
+  message: string,
+  extra: Record<string, string> = {},
+  error?: Error,
+): void {
   if (socket.writable) {
     const body = JSON.stringify(failure(status, message));
     const headers = {
       ...securityHeaders(true),
+      ...extra,
       'content-type': 'application/json; charset=utf-8',
       'content-length': String(Buffer.byteLength(body)),
       connection: 'close',
@@ -187,5 +266,31 @@ export const answerClientError: FastifyServerOptions['clientErrorHandler'] = (er
     const head = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
     socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${head.join('')}\r\n${body}`);
   }
-  socket.destroy(error);
+  if (error === undefined) socket.end();
+  else socket.destroy(error);
+}
+
+/**
+ * For Fastify's `clientErrorHandler`: a request Node could not parse, answered with the
+ * envelope and the headers every answer carries.
+ */
+export const answerClientError: FastifyServerOptions['clientErrorHandler'] = (error, socket) => {
+  const code = (error as NodeJS.ErrnoException).code ?? '';
+  if (code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] = CLIENT_ERRORS[code] ?? [400, 'The request is not valid HTTP'];
+  answerRaw(socket, status, message, {}, error);
 };
+
+/**
+ * The other requests Node would answer itself, bare: an `Expect` it cannot meet (417) and a
+ * tunnel (`CONNECT`, 405). A request without a Host header is left to the host guard
+ * (`requireHostHeader: false`), which answers it like any other.
+ */
+export function answerNodeRefusals(server: Server): void {
+  server.on('checkExpectation', (request: IncomingMessage) =>
+    answerRaw(request.socket, 417, 'The server cannot meet this Expect header'),
+  );
+  server.on('connect', (_request: IncomingMessage, socket: Duplex) =>
+    answerRaw(socket, 405, 'This server opens no tunnels', { allow: 'GET, HEAD, POST, OPTIONS' }),
+  );
+}

@@ -529,6 +529,14 @@ function prepareQueries(db: Db) {
     ordersOfStore: db.prepare<[number], OrderRow>(
       'SELECT * FROM order_overview WHERE store_id = ? ORDER BY created_at DESC, id DESC',
     ),
+    /** Who ordered lately: the latest orders' customers, one row an order, through the index. */
+    recentCustomers: db.prepare<
+      [number, number],
+      Pick<OrderRow, 'customer_name' | 'address_type' | 'cust_address'>
+    >(
+      `SELECT customer_name, address_type, cust_address FROM orders
+       WHERE store_id = ? ORDER BY created_at DESC LIMIT ?`,
+    ),
     orderOfStore: db.prepare<[number, number], OrderDetailRow>(
       `SELECT o.*, s.title AS rest_name, s.full_address AS rest_address,
          r.name AS rider_name, r.mobile AS rider_mobile, r.image AS rider_image
@@ -605,6 +613,13 @@ function prepareQueries(db: Db) {
     insertNotification: db.prepare<[number, string, number]>(
       'INSERT INTO notifications (store_id, msg, created_at) VALUES (?, ?, ?)',
     ),
+
+    // what the sandbox keeps: finished orders and notifications up to an age
+    pruneOrders: db.prepare<[number]>(
+      `DELETE FROM orders
+       WHERE created_at < ? AND (flow >= 7 OR cancelled_at IS NOT NULL)`,
+    ),
+    pruneNotifications: db.prepare<[number]>('DELETE FROM notifications WHERE created_at < ?'),
 
     // whole-database housekeeping
     storeCount: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM stores'),

@@ -175,9 +175,16 @@ describe('connections that never finish', () => {
     if (text !== '') expect(got).toMatch(/^HTTP\/1\.1 408 /);
   });
 
-  it('are capped: a connection beyond the cap is closed at once, unanswered', async () => {
+  it('are capped: beyond the cap, with every connection being answered, one is closed at once', async () => {
+    // Each has sent its headers and part of its body: being answered, none can be let go.
+    const unfinished = `POST /sapi/noti.php HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"sid":`;
     const held = Array.from({ length: 4 }, () => net.connect(port, '127.0.0.1'));
     await Promise.all(held.map((s) => new Promise((resolve) => s.once('connect', resolve))));
+    held.forEach((s) => {
+      s.on('error', () => {});
+      s.write(unfinished);
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
     try {
       const extra = await rawExchange(
         port,
@@ -319,17 +326,37 @@ describe('sign-in guesses', () => {
 
   it.each([
     [
-      'the e-mail and the mobile number of one store',
-      (i: number) => (i % 2 === 0 ? demoStore.login.toUpperCase() : ` ${demoStoreData.mobile} `),
+      "a store's e-mail in any case and with blanks",
+      (i: number) => (i % 2 === 0 ? demoStore.login.toUpperCase() : ` ${demoStore.login} `),
       () => '10.0.8.1',
     ],
-    ['every unknown name', (i: number) => `nobody-${i}@plemmo.store`, () => '10.0.8.2'],
+    ["a store's mobile number", () => demoStoreData.mobile, () => '10.0.8.3'],
+    ['an unknown name', () => 'Nobody@plemmo.store', () => '10.0.8.2'],
     ['addresses of one IPv6 /64', () => demoStore.login, (i: number) => `2001:db8:1:2::${i + 1}`],
   ])('count %s as one', async (_, mobile, from) => {
     const limited = limitedApp({ perStoreAndAddress: three });
     try {
       const answers = await guess(limited, 4, mobile, from);
       expect(answers.map((a) => a.statusCode)).toEqual([200, 200, 200, 429]);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('never tell which names are stores: each name typed counts on its own', async () => {
+    const limited = limitedApp({ perStoreAndAddress: three, perStore: three });
+    try {
+      const from = () => '10.0.8.4';
+      await guess(limited, 3, (i) => `nobody-${i}@plemmo.store`, from);
+      const [unknown, store] = [
+        ...(await guess(limited, 1, 'nobody-new@plemmo.store', from)),
+        ...(await guess(limited, 1, demoStore.login, from)),
+      ];
+      expect([unknown.statusCode, unknown.json().ResponseMsg]).toEqual([
+        store.statusCode,
+        store.json().ResponseMsg,
+      ]);
+      expect(store.statusCode).toBe(200);
     } finally {
       await limited.close();
     }
@@ -421,6 +448,55 @@ describe('the password checks waiting their turn', () => {
       jest.restoreAllMocks();
       await sandbox.close();
     }
+  });
+});
+
+describe('ids guessed on the requests that carry no store identity', () => {
+  const pending = () =>
+    db
+      .prepare<[], { id: number }>("SELECT id FROM order_overview WHERE state = 'Pending'")
+      .all()
+      .map(({ id }) => String(id));
+  const send = (file: string, payload: object, from: string) =>
+    app.inject({
+      method: 'POST',
+      url: `/sapi/${file}`,
+      headers: json,
+      remoteAddress: from,
+      payload,
+    });
+
+  it('slow an address whose decisions and switches keep finding nothing', async () => {
+    const before = contents(db);
+    const statuses = new Set<number>();
+    for (let oid = 1; oid <= 1200; oid++) {
+      statuses.add(
+        (await send('make_decision.php', { oid: String(oid), status: '2' }, '10.1.0.1')).statusCode,
+      );
+    }
+    for (let id = 1; id <= 40; id++) {
+      statuses.add(
+        (await send('product_status.php', { id: String(id), status: '2' }, '10.1.0.1')).statusCode,
+      );
+    }
+    expect([...statuses].sort()).toEqual([200, 429]);
+    // Not one pending order was rejected, nor one product switched off.
+    const after = contents(db);
+    expect([after.orders, after.products]).toEqual([before.orders, before.products]);
+    const [oid] = pending();
+    const refused = await send('make_decision.php', { oid, status: '2' }, '10.1.0.1');
+    expect(refused.headers['retry-after']).toBe('60');
+    expect(refused.json()).toMatchObject({ Result: 'false', ResponseCode: '429' });
+    // The owner, elsewhere, still decides.
+    const owner = await send('make_decision.php', { oid, status: '1' }, '10.1.0.2');
+    expect(owner.json().Result).toBe('true');
+  });
+
+  it('tells a second rejection that the order has already been rejected', async () => {
+    const [oid] = pending();
+    await send('make_decision.php', { oid, status: '2' }, '10.1.0.3');
+    const second = await send('make_decision.php', { oid, status: '2' }, '10.1.0.4');
+    expect(second.json().ResponseMsg).toBe(`Order #${oid} has already been rejected`);
   });
 });
 

@@ -58,6 +58,20 @@ describe('startSandbox', () => {
     expect((await signIn(reset.url)).Result).toBe('true');
   });
 
+  it('prunes what is past keeping when it starts', async () => {
+    const dbPath = path.join(dir, 'aged.db');
+    const first = await start({ dbPath });
+    const sid = Number(queries(first.db).storeBySignIn.get(demoStore.login, demoStore.login)!.id);
+    const monthsAgo = Date.now() - 40 * 24 * 60 * 60 * 1000;
+    queries(first.db).insertNotification.run(sid, 'forty days ago', monthsAgo);
+    await first.close();
+
+    const second = await start({ dbPath });
+    const kept = queries(second.db).notificationsOfStore.all(sid);
+    expect(kept.length).toBeGreaterThan(0);
+    expect(kept.map((n) => n.msg)).not.toContain('forty days ago');
+  });
+
   it('hands out the database it serves', async () => {
     const sandbox = await start({ dbPath: ':memory:' });
     const answer = await signIn(sandbox.url);

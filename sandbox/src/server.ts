@@ -10,7 +10,9 @@ import path from 'node:path';
 import { type Db, DEFAULT_DB_PATH, openDatabase, queries } from './db';
 import {
   answerClientError,
+  answerNodeRefusals,
   connectionCap,
+  NODE_CAP_MARGIN,
   registerConnectionGuards,
   warnOnce,
 } from './connections';
@@ -19,11 +21,14 @@ import { isLoopbackHost, registerGuard, registerSecurityHeaders } from './guard'
 import { type LineSink, type LogLevel, loggerSettings } from './logger';
 import { repositoryPlugin } from './repository';
 import { dashboardRoutes } from './routes/dashboard';
+import type { Limit } from './guesses';
+import { idMissesPlugin } from './routes/common';
 import { loginRoutes, type SignInLimits } from './routes/login';
 import { notificationRoutes } from './routes/notifications';
 import { orderRoutes } from './routes/orders';
 import { productRoutes } from './routes/products';
 import { storeRoutes } from './routes/store';
+import { type RunningRetention, startRetention } from './retention';
 import { ensureDemoData } from './seed';
 import { DEFAULT_HOST, demoStore, secondStore } from './settings';
 import {
@@ -53,6 +58,8 @@ export interface ConnectionLimits {
   maxConnections: number;
   /** Connections from one client address (an IPv6 one by its /64) beyond this are closed too. */
   connectionsPerAddress: number;
+  /** Above three quarters of `maxConnections`, an idle connection is closed after this long. */
+  pressureIdleMs: number;
   /** How often the time-outs above are looked at. */
   checkEveryMs: number;
 }
@@ -64,6 +71,7 @@ export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
   keepAliveTimeoutMs: 5_000,
   maxConnections: 512,
   connectionsPerAddress: 32,
+  pressureIdleMs: 1_000,
   checkEveryMs: 1_000,
 };
 
@@ -78,6 +86,10 @@ export interface AppOptions {
   logTo?: LineSink;
   limits?: Partial<ConnectionLimits>;
   signInLimits?: Partial<SignInLimits>;
+  /** Decisions and switches from one address that may find nothing before it is refused. */
+  idMisses?: Limit;
+  /** The server root the web build was made with; default EXPO_PUBLIC_BASE_URL, else its own. */
+  pageServerRoot?: string;
 }
 
 interface SandboxPluginOptions {
@@ -85,7 +97,11 @@ interface SandboxPluginOptions {
   distDir: string;
   host: string;
   connectionsPerAddress: number;
+  maxConnections: number;
+  pressureIdleMs: number;
   signInLimits?: Partial<SignInLimits>;
+  idMisses?: Limit;
+  pageServerRoot?: string;
 }
 
 /** Everything the sandbox adds to Fastify; not encapsulated, so its hooks cover every route. */
@@ -96,11 +112,12 @@ const sandbox: FastifyPluginAsync<SandboxPluginOptions> = async (app, options) =
   registerConnectionGuards(app, options, outOfFiles);
   registerErrorHandler(app, outOfFiles);
   registerGuard(app, { host: options.host });
-  registerSecurityHeaders(app, pagePolicyOf(options.distDir));
+  registerSecurityHeaders(app, pagePolicyOf(options.distDir, options.pageServerRoot));
   await app.register(repositoryPlugin, { db: options.db });
   registerFiles(app, options.distDir);
   registerFallback(app, options.distDir);
   await app.register(loginRoutes, { limits: options.signInLimits });
+  await app.register(idMissesPlugin, { limit: options.idMisses });
   for (const routes of [
     dashboardRoutes,
     orderRoutes,
@@ -113,6 +130,12 @@ const sandbox: FastifyPluginAsync<SandboxPluginOptions> = async (app, options) =
 };
 
 export const sandboxPlugin = fp(sandbox, { name: 'partner-portal-sandbox', fastify: '5.x' });
+
+/**
+ * A setting the web build was made with, read from this process's environment: by name, as the
+ * app's compiler replaces `process.env.EXPO_PUBLIC_…` wherever it sees it written out.
+ */
+const buildSetting = (name: string): string | undefined => process.env[name];
 
 /** The server without listening: what tests drive through inject(). */
 export function buildApp(db: Db, options: AppOptions = {}): FastifyInstance {
@@ -130,20 +153,27 @@ export function buildApp(db: Db, options: AppOptions = {}): FastifyInstance {
       headersTimeout: limits.headersTimeoutMs,
       requestTimeout: limits.requestTimeoutMs,
       connectionsCheckingInterval: limits.checkEveryMs,
+      requireHostHeader: false,
     },
     ajv: { customOptions: AJV_OPTIONS },
     schemaErrorFormatter: bodyError,
     frameworkErrors: answerFrameworkError,
     clientErrorHandler: answerClientError,
   });
-  app.server.maxConnections = connectionCap(limits.maxConnections);
+  const cap = connectionCap(limits.maxConnections);
+  app.server.maxConnections = cap + NODE_CAP_MARGIN;
+  answerNodeRefusals(app.server);
   app.register(fastifyCompress, { global: true, threshold: 1024 });
   app.register(sandboxPlugin, {
     db,
     distDir,
     host: options.host ?? DEFAULT_HOST,
     connectionsPerAddress: limits.connectionsPerAddress,
+    maxConnections: cap,
+    pressureIdleMs: limits.pressureIdleMs,
     signInLimits: options.signInLimits,
+    idMisses: options.idMisses,
+    pageServerRoot: options.pageServerRoot ?? buildSetting('EXPO_PUBLIC_BASE_URL'),
   });
   return app;
 }
@@ -235,6 +265,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const db = openDatabase(dbPath);
   let app: FastifyInstance | undefined;
   let timer: RunningSimulator | undefined;
+  let retention: RunningRetention | undefined;
   try {
     const seeded = ensureDemoData(db, { reset: options.reset });
     app = buildApp(db, {
@@ -256,6 +287,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     }
     startBanner(db, { url, dbPath, distDir, seeded }).forEach(say);
     const log = app.log;
+    retention = startRetention(db, { log: (line) => log.info(line) });
     if (options.simulate) {
       say(`  Order simulator: on (a new order about every ${pace.newOrderEveryMs / 1000} s)`);
       timer = startSimulator(db, { pace, log: (line) => log.info(line) });
@@ -286,12 +318,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       close: () =>
         (closing ??= (async () => {
           timer?.stop();
+          retention?.stop();
           await server.close();
           db.close();
         })()),
     };
   } catch (error) {
     timer?.stop();
+    retention?.stop();
     await app?.close();
     db.close();
     throw error;

@@ -117,6 +117,9 @@ function placeNewOrders(db: Db, now: number, random: Random, pace: Pace): Simula
   return events;
 }
 
+/** How many of a store's latest orders its next customer is drawn from. */
+export const RECENT_ORDERS = 100;
+
 // Used only when a store has no customers yet; otherwise its regulars order again.
 const WALK_IN: Pick<OrderRow, 'customer_name' | 'address_type' | 'cust_address'> = {
   customer_name: 'Aarav Gupta',
@@ -134,7 +137,8 @@ function placeOrder(
   const menu = q.availableProducts.all(store.id);
   if (menu.length === 0) return undefined;
 
-  const regulars = q.ordersOfStore.all(store.id);
+  // The store's regulars, weighted by how often they ordered lately; never the whole history.
+  const regulars = q.recentCustomers.all(store.id, RECENT_ORDERS);
   const customer = regulars.length > 0 ? pick(regulars, random) : WALK_IN;
   const lineCount = Math.min(menu.length, 1 + Math.floor(random() * 3));
   const products = shuffled(menu, random).slice(0, lineCount);

@@ -73,15 +73,20 @@ describe('the web app', () => {
     expect(response.headers['cache-control']).toBe('no-cache');
   });
 
-  it.each([['/orders'], ['/products/12'], ['/account/edit?tab=1']])(
-    'answers the page address %s with the app itself',
-    async (url) => {
-      const response = await get(url, { accept: 'text/html' });
-      expect(response.statusCode).toBe(200);
-      expect(response.body).toBe(INDEX);
-      expect(response.headers['cache-control']).toBe('no-cache');
-    },
-  );
+  it.each([
+    ['/orders'],
+    ['/orders/601'],
+    ['/orders?tab=done'],
+    ['/products/12'],
+    ['/account/language'],
+    ['/login?next=%2Forders%2F601'],
+    ['/account/edit?tab=1'],
+  ])('answers the page address %s with the app itself', async (url) => {
+    const response = await get(url, { accept: 'text/html' });
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toBe(INDEX);
+    expect(response.headers['cache-control']).toBe('no-cache');
+  });
 
   it.each([
     ['/_expo/static/js/web/missing-0000.js'],
@@ -253,9 +258,21 @@ describe('what the page may do', () => {
       expect(policy.get('object-src')).toEqual(["'none'"]);
       expect(policy.get('font-src')).toContain("'self'");
       expect(policy.get('img-src')).toContain("'self'");
-      expect(policy.get('connect-src')).toContain("'self'");
+      // The one server it talks to: the one that served it.
+      expect(policy.get('connect-src')).toEqual(["'self'"]);
+      expect(policy.get('img-src')).toEqual(["'self'", 'data:', 'blob:']);
     },
   );
+
+  it('names the server root the build was made with, and no other port', async () => {
+    const other = buildApp(db, { distDir: dist, pageServerRoot: 'http://127.0.0.1:8080/' });
+    try {
+      const policy = policyOf(await other.inject({ method: 'GET', url: '/' }));
+      expect(policy.get('connect-src')).toEqual(["'self'", 'http://127.0.0.1:8080']);
+    } finally {
+      await other.close();
+    }
+  });
 
   it('allows the inline scripts of the page it serves, by hash, and no others', async () => {
     const code = 'window.__started = Date.now();';

@@ -67,24 +67,36 @@ export function registerFiles(app: FastifyInstance, distDir: string): void {
 
 const INLINE_SCRIPT = /<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi;
 
+/** The origin of a server root the build was made with, or undefined for none usable. */
+function originOf(serverRoot: string | undefined): string | undefined {
+  if (!serverRoot) return undefined;
+  try {
+    const { origin } = new URL(serverRoot);
+    return origin === 'null' ? undefined : origin;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * The page's content security policy, suited to an exported Expo web app: its own scripts (and
  * any inline script the build's page carries, by hash), react-native-web's inline styles, fonts
  * and pictures from here or as data, a service worker of its own, and never inside a frame.
- * Loopback servers stay reachable, as a build may name another one as its server root.
+ * The page talks to one server: the one that served it, or the root its build names
+ * (EXPO_PUBLIC_BASE_URL), and to no other.
  */
-export function pagePolicy(indexHtml: string): string {
+export function pagePolicy(indexHtml: string, serverRoot?: string): string {
   const hashes = [...indexHtml.matchAll(INLINE_SCRIPT)]
     .filter(([, code]) => code.trim() !== '')
     .map(([, code]) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`);
-  const loopback = 'http://localhost:* http://127.0.0.1:*';
+  const server = ["'self'", originOf(serverRoot)].filter(Boolean).join(' ');
   return [
     "default-src 'self'",
     ["script-src 'self'", ...hashes].join(' '),
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob: ${loopback}`,
+    `img-src ${server} data: blob:`,
     "font-src 'self' data:",
-    `connect-src 'self' ${loopback}`,
+    `connect-src ${server}`,
     "media-src 'self' data: blob:",
     "worker-src 'self'",
     "manifest-src 'self'",
@@ -100,14 +112,14 @@ export function pagePolicy(indexHtml: string): string {
  * changes. It never throws: while the page cannot be read (a build being written, no files to
  * spare) the policy made last stands.
  */
-export function pagePolicyOf(distDir: string): () => string {
+export function pagePolicyOf(distDir: string, serverRoot?: string): () => string {
   const index = path.join(distDir, 'index.html');
-  let made = { mtimeMs: -1, policy: pagePolicy('') };
+  let made = { mtimeMs: -1, policy: pagePolicy('', serverRoot) };
   const refresh = () => {
     try {
       const { mtimeMs } = fs.statSync(index);
       if (mtimeMs !== made.mtimeMs) {
-        made = { mtimeMs, policy: pagePolicy(fs.readFileSync(index, 'utf8')) };
+        made = { mtimeMs, policy: pagePolicy(fs.readFileSync(index, 'utf8'), serverRoot) };
       }
     } catch {
       // no build, or not readable at the moment: keep the last policy

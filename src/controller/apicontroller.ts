@@ -1,5 +1,5 @@
 import { Controller } from '../kit/controller';
-import { appText } from '../language/apptexts';
+import { appText, type AppTextKey } from '../language/apptexts';
 import {
   jsonHeaders,
   RequestError,
@@ -14,7 +14,7 @@ import {
 } from '../service/api';
 import { showToast } from '../utils/widgets';
 
-export const noAnswerMessages: Record<NoAnswerReason, string> = {
+export const noAnswerMessages: Record<NoAnswerReason, AppTextKey> = {
   'cannot-connect': 'Could not reach the server. Check your connection.',
   'timed-out': 'Could not reach the server. Check your connection.',
   'not-json': 'The server sent an answer the app could not read.',
@@ -23,7 +23,7 @@ export const noAnswerMessages: Record<NoAnswerReason, string> = {
 
 /** Shows our message for a request without a usable answer. */
 export function toastNoAnswer(reason: NoAnswerReason): void {
-  showToast(noAnswerMessages[reason]);
+  showToast(appText(noAnswerMessages[reason]));
 }
 
 /**
@@ -39,9 +39,20 @@ export function refusalMessage(answer: { readonly ResponseMsg?: unknown }): stri
 
 export const somethingWentWrong = '--------- Something went wrong!';
 
+/** A request without an answer that may still have reached the server, which may have acted. */
+export function answerLost(outcome: Outcome | undefined): boolean {
+  return outcome?.kind === 'no-answer' && outcome.lost;
+}
+
 /** An API controller: its headers are built once, when it is created. */
 export abstract class ApiController extends Controller {
   readonly headers = jsonHeaders();
+
+  /**
+   * A write: when its answer is lost after it went out the server may have done it, so the
+   * owner is told the app is finding out rather than that it failed.
+   */
+  protected readonly writes: boolean = false;
 
   /**
    * Posts and hands back how the request ended; it never rejects. Without a usable answer it
@@ -58,13 +69,11 @@ export abstract class ApiController extends Controller {
 
   /** Ends a request without a usable answer and tells the user. */
   protected noAnswer(reason: NoAnswerReason, error: unknown): NoAnswer {
+    const failure = error instanceof RequestError ? error : new RequestError(reason, error);
     this.onNoAnswer();
-    toastNoAnswer(reason);
-    return {
-      kind: 'no-answer',
-      reason,
-      error: error instanceof RequestError ? error : new RequestError(reason, error),
-    };
+    if (this.writes && failure.lost) showToast(appText('The server did not answer. Checking…'));
+    else toastNoAnswer(reason);
+    return { kind: 'no-answer', reason, error: failure, lost: failure.lost };
   }
 
   protected onNoAnswer(): void {

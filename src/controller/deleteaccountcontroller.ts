@@ -4,6 +4,8 @@ import { ApiController, refusalMessage, somethingWentWrong } from './apicontroll
 
 /** Asks the server to delete the signed-in store's account. No loading flag, no record. */
 export class DeleteAccountController extends ApiController {
+  protected override readonly writes = true;
+
   /**
    * How the request ended: any status-200 answer, whatever its "Result", lets the store go (a
    * refusal shows the server's message first), and so does another status. Without a usable

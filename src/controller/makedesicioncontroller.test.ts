@@ -1,6 +1,7 @@
 import { captureOutput } from '../testing/output';
 import { FakeServer } from '../testing/fakeserver';
 import { MakeDecisionController } from './makedesicioncontroller';
+import { deviceOffline } from '../testing/device';
 
 const file = 'make_decision.php';
 
@@ -53,9 +54,16 @@ describe('makeDecisionAPI', () => {
     expect(logs.includes('--------- Something went wrong!')).toBe(consoleLine);
   });
 
-  it('completes with "not taken" and our message when the server cannot be reached', async () => {
+  it('completes with "not taken" and our message when it never went out (the device offline)', async () => {
     server.answer(file, 'refuse');
+    deviceOffline();
     await expect(new MakeDecisionController().makeDecisionAPI('1042', '2')).resolves.toBe(false);
     expect(toasts).toEqual(['Could not reach the server. Check your connection.']);
+  });
+
+  it('completes with "lost" and says it is checking when the answer was lost', async () => {
+    server.answer(file, 'refuse');
+    await expect(new MakeDecisionController().makeDecisionAPI('1042', '2')).resolves.toBe('lost');
+    expect(toasts).toEqual(['The server did not answer. Checking…']);
   });
 });

@@ -12,10 +12,20 @@ export type Decision = '1' | '2';
  * and the orders tab, loaded afresh afterwards, shows the outcome.
  */
 export class MakeDecisionController extends ApiController {
-  /** Resolves with whether the server took the decision; it never rejects. */
-  async makeDecisionAPI(oid: string, status: Decision): Promise<boolean> {
+  protected override readonly writes = true;
+
+  /**
+   * Resolves with whether the server took the decision, or "lost" when its answer was lost after
+   * it went out (the server may have taken it); it never rejects.
+   */
+  async makeDecisionAPI(oid: string, status: Decision): Promise<boolean | 'lost'> {
     const outcome = await this.request(endpoints.makeDecision, { oid, status });
-    if (outcome.kind === 'no-answer') return false;
+    if (outcome.kind === 'no-answer') {
+      if (!outcome.lost) return false;
+      // The server may have taken it: the order's records are asked for afresh.
+      decided(storeId(), oid);
+      return 'lost';
+    }
     decided(storeId(), oid);
     this.update();
     if (outcome.kind === 'refused') showToast(refusalMessage(outcome.answer));

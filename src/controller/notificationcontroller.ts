@@ -14,7 +14,8 @@ export class NotificationController extends DataController<[], NotificationModel
   /** Completes with the answer when accepted, otherwise with nothing. */
   async notificationAPI(sid: string): Promise<JsonObject | undefined> {
     const slot = await this.answer(sid, []);
-    return slot.last === 'accepted' ? slot.answer : undefined;
+    // The list is kept once, as its record; the answer's own form is written from it if asked.
+    return slot.last === 'accepted' ? (slot.record?.toJson() as JsonObject | undefined) : undefined;
   }
 
   /**

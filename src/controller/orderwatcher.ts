@@ -48,9 +48,9 @@ export function orderAlertSoundOn(): boolean {
 
 /** "New order #1042 · ₹262.00": the banner's line for one order, and its system notice. */
 export function newOrderText(id: string, order: OrderHistory): string {
-  // "#1157" reads as it should in a sentence of either direction; the amount needs the isolate.
-  return fillIn(appText('New order #{id} · {amount}'), {
-    id,
+  // Right to left, "#1157" and the amount each keep their order only in an isolate.
+  return fillIn(appText('New order {number} · {amount}'), {
+    number: leftToRightIsolate(`#${id}`),
     amount: leftToRightIsolate(amount(order.total)),
   });
 }

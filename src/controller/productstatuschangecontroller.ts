@@ -7,6 +7,8 @@ export type ProductStatus = '1' | '2';
 
 /** Sends a product's availability: "1" available, "2" not available. Keeps no record. */
 export class ProductStatusChangeController extends LoadingApiController {
+  protected override readonly writes = true;
+
   constructor() {
     super();
     // The detail opens without its overlay.

@@ -1,5 +1,14 @@
-import { endpoints, type Outcome } from '../service/api';
-import { LoadingApiController } from './apicontroller';
+import { appText } from '../language/apptexts';
+import { endpoints, sendRequest, type Outcome } from '../service/api';
+import { storeId } from '../service/datastore';
+import { showToast } from '../utils/widgets';
+import {
+  answerLost,
+  LoadingApiController,
+  refusalMessage,
+  somethingWentWrong,
+} from './apicontroller';
+import { keepAsking } from './asking';
 import { keepStoreStatus } from './records/profile';
 
 // The change still waiting for its answer. It is kept beside the class, not in an instance: the
@@ -9,6 +18,8 @@ let openChange: Promise<unknown> | undefined;
 
 /** Switches the store online ("1") or offline ("0") on the server. */
 export class StoreStatusController extends LoadingApiController {
+  protected override readonly writes = true;
+
   constructor() {
     super();
     // The account tab opens without its busy layer.
@@ -58,6 +69,38 @@ export class StoreStatusController extends LoadingApiController {
     // The request has already told the user; the record stays as it was.
     if (outcome?.kind === 'no-answer')
       console.log(`Error updating status: ${String(outcome.error)}`);
+    if (answerLost(outcome)) await this.findOut(sid, status);
     this.finish();
+  }
+
+  /**
+   * The answer was lost after the change went out: the server may have made it. The same status
+   * is sent again (it sets a state, so repeating it is safe), now and then whenever the
+   * connection is back, until the server answers; its answer is what the switch then shows.
+   */
+  private async findOut(sid: string, status: string): Promise<void> {
+    const resend = () => sendRequest(endpoints.storeStatus, { sid, status }, this.headers);
+    const settle = (outcome: Outcome): boolean => {
+      if (outcome.kind === 'no-answer') return false;
+      if (outcome.kind === 'accepted') {
+        if (storeId() === sid) keepStoreStatus(status);
+        showToast(appText(status === '1' ? 'The store is online' : 'The store is offline'));
+      } else if (outcome.kind === 'refused') {
+        showToast(refusalMessage(outcome.answer));
+      } else {
+        console.log(somethingWentWrong);
+      }
+      this.update();
+      return true;
+    };
+    if (settle(await resend())) return;
+    showToast(appText("The store's status is not known yet: still checking"));
+    keepAsking(
+      async () => {
+        const outcome = await resend();
+        return outcome.kind === 'no-answer' ? undefined : outcome;
+      },
+      (outcome) => void settle(outcome),
+    );
   }
 }

@@ -185,13 +185,14 @@ function SheetFrame({
       pointerEvents="box-none"
     >
       <Animated.View
-        ref={frame}
-        {...dialogProps(overlay)}
         style={[styles.sheet, { transform: [{ translateY }] }]}
         onLayout={(event) => setToastFloor(floorKey, event.nativeEvent.layout.height)}
         {...responder.panHandlers}
       >
-        {overlay.content}
+        {/* A plain view holds the dialog: the page's focus handling needs its element. */}
+        <View ref={frame} {...dialogProps(overlay)} style={styles.sheetFrame}>
+          {overlay.content}
+        </View>
       </Animated.View>
     </KeyboardAvoidingView>
   );
@@ -277,6 +278,7 @@ const styles = StyleSheet.create({
   sheetArea: { flex: 1, justifyContent: 'flex-end' },
   // On a wide window a sheet rises in the middle rather than across the whole width.
   sheet: { maxHeight: '100%', width: '100%', maxWidth: 640, alignSelf: 'center' },
+  sheetFrame: { flexShrink: 1, maxHeight: '100%' },
   dialogArea: { flex: 1, justifyContent: 'center', padding: 24 },
   banners: { flexGrow: 0, flexShrink: 0 },
   dialog: { width: '100%', maxWidth: 440, alignSelf: 'center' },

@@ -4,9 +4,13 @@ const focusable =
   'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), ' +
   'select:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
+/** What Tab reaches in `frame`, in order: its shown controls, also those marked unavailable. */
 function focusablesIn(frame: HTMLElement): HTMLElement[] {
   return [...frame.querySelectorAll<HTMLElement>(focusable)].filter(
-    (element) => element.getAttribute('aria-disabled') !== 'true' && element.offsetParent !== null,
+    (element) =>
+      element.offsetParent !== null &&
+      element.getClientRects().length > 0 &&
+      getComputedStyle(element).visibility !== 'hidden',
   );
 }
 
@@ -72,24 +76,24 @@ export function useOverlayFocus(
         return;
       }
       if (event.key !== 'Tab') return;
+      // The overlay moves the focus itself, so that Tab never reaches past its shown controls
+      // (the backdrop, the page behind, the browser's own bar).
+      event.preventDefault();
       const controls = focusablesIn(element);
-      if (controls.length === 0) {
-        event.preventDefault();
-        return;
-      }
-      const first = controls[0];
-      const last = controls[controls.length - 1];
+      if (controls.length === 0) return;
       const now = document.activeElement;
-      const inside = now instanceof Node && element.contains(now);
-      if (event.shiftKey && (!inside || now === first || now === element)) {
-        event.preventDefault();
-        last.focus();
-      } else if (!event.shiftKey && (!inside || now === last)) {
-        event.preventDefault();
-        first.focus();
-      }
+      const at = now instanceof HTMLElement ? controls.indexOf(now) : -1;
+      const step = event.shiftKey ? -1 : 1;
+      const next =
+        at === -1
+          ? event.shiftKey
+            ? controls.length - 1
+            : 0
+          : (at + step + controls.length) % controls.length;
+      controls[next].focus();
     };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    // Before the page's own handlers: an input stops its keys from rising to the document.
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
   }, [frame, top]);
 }

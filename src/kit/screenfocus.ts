@@ -58,3 +58,17 @@ export function focusScreen(screen: HTMLElement, opener?: HTMLElement): void {
   pending = stop;
   observer.observe(screen, { childList: true, subtree: true, attributes: true });
 }
+
+/**
+ * Gives the focus to the shown screen's title: for a control that goes away once pressed (a
+ * banner's close button, a bar whose work is done), so the focus does not fall to the page.
+ */
+export function focusShownTitle(): void {
+  if (typeof document === 'undefined') return;
+  const title = [...document.querySelectorAll(titleSelector)].find(
+    (element) => shown(element) && !element.closest('[inert], [aria-hidden="true"]'),
+  );
+  if (!isPageElement(title)) return;
+  if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
+  title.focus({ preventScroll: true });
+}

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { captureOutput } from '../testing/output';
@@ -7,6 +7,7 @@ import {
   setToastFloor,
   ToastHost,
   toastBottomOffset,
+  toastDuration,
   toastDurationMs,
   toaster,
   type Toast,
@@ -124,5 +125,41 @@ describe('capturing toasts in tests', () => {
     expect(output.toasts).toEqual(['Saved']);
     expect(screen.getByText('Saved')).toBeTruthy();
     jest.restoreAllMocks();
+  });
+});
+
+describe('how long a toast stays', () => {
+  it.each([
+    ['a short text', 'Saved', 5000],
+    ['a sentence of about a hundred characters', 'x'.repeat(100), 8000],
+    ['a very long text', 'x'.repeat(1000), 15_000],
+  ])('gives %s %i ms', (_name, text, ms) => {
+    expect(toastDuration(text)).toBe(ms);
+  });
+
+  it('keeps a toast with an action while the focus or the pointer is on it, then its time again', () => {
+    const action = { label: 'Undo', onPress: () => {} };
+    render(<ToastHost config={config} />);
+    act(() => toaster.show('Saved', 'quiet', action, 3000));
+    const area = screen.getByTestId('quiet').parent!.parent!;
+    act(() => fireEvent(area, 'focus', {}));
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(screen.getByText('Saved')).toBeTruthy();
+    act(() => fireEvent(area, 'pointerEnter', {}));
+    act(() => fireEvent(area, 'blur', {}));
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(screen.getByText('Saved')).toBeTruthy();
+    act(() => fireEvent(area, 'pointerLeave', {}));
+    act(() => jest.advanceTimersByTime(2999));
+    expect(screen.getByText('Saved')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('Saved')).toBeNull();
+  });
+
+  it('lets a plain toast go after its time whatever the pointer does', () => {
+    render(<ToastHost config={config} />);
+    act(() => toaster.show('Saved', 'quiet'));
+    act(() => jest.advanceTimersByTime(toastDurationMs));
+    expect(screen.queryByText('Saved')).toBeNull();
   });
 });

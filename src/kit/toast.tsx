@@ -20,9 +20,21 @@ export interface Toast {
   action?: ToastAction;
 }
 
-/** How long a toast stays, and how far above the screen's bottom edge it sits at least. */
-export const toastDurationMs = 2000;
+/** The shortest time a toast stays, and how far above the screen's bottom edge it sits at least. */
+export const toastDurationMs = 5000;
 export const toastBottomOffset = 48;
+
+// Time to read it: beyond about 50 characters, 60 ms more for each, up to 15 s.
+const readingMsPerCharacter = 60;
+const longestToastMs = 15_000;
+
+/** How long a toast with `text` stays: at least 5 s, longer for a longer text. */
+export function toastDuration(text: string): number {
+  return Math.min(
+    longestToastMs,
+    Math.max(toastDurationMs, 2000 + text.length * readingMsPerCharacter),
+  );
+}
 
 /** The toast on screen, if any. */
 class ShownToast extends Controller {
@@ -37,21 +49,47 @@ class ShownToast extends Controller {
 const shown = new ShownToast();
 let nextId = 0;
 let hideTimer: ReturnType<typeof setTimeout> | undefined;
+let shownFor = toastDurationMs;
+/** What holds the toast up: the focus inside it, the pointer over it. */
+const holders = new Set<string>();
+/** Where the focus was before it went into the toast: it goes back there when the toast goes. */
+let focusCameFrom: { focus?: (options?: object) => void; isConnected?: boolean } | undefined;
+
+function startTimer(): void {
+  clearTimeout(hideTimer);
+  hideTimer = holders.size > 0 ? undefined : setTimeout(() => toaster.hide(), shownFor);
+}
 
 export const toaster = {
-  /** Shows `text` for `durationMs`; a toast already showing gives way to it. */
-  show(text: string, look: string, action?: ToastAction, durationMs = toastDurationMs): void {
-    clearTimeout(hideTimer);
+  /** Shows `text` for `durationMs` (by its length unless told); a toast already showing gives way. */
+  show(text: string, look: string, action?: ToastAction, durationMs = toastDuration(text)): void {
+    holders.clear();
+    shownFor = durationMs;
     shown.set({ id: ++nextId, text, look, action });
-    hideTimer = setTimeout(() => toaster.hide(), durationMs);
+    startTimer();
   },
   hide(): void {
     clearTimeout(hideTimer);
     hideTimer = undefined;
+    const back = holders.has('focus') ? focusCameFrom : undefined;
+    holders.clear();
+    focusCameFrom = undefined;
+    if (back?.isConnected) back.focus?.({ preventScroll: true });
     if (shown.toast !== undefined) shown.set(undefined);
   },
   current(): Toast | undefined {
     return shown.toast;
+  },
+  /**
+   * Keeps the toast up while `by` (the focus, the pointer) is on it; once nothing is, it stays
+   * its whole time again.
+   */
+  hold(by: string, on: boolean): void {
+    if (shown.toast === undefined) return;
+    const had = holders.size;
+    if (on) holders.add(by);
+    else holders.delete(by);
+    if ((had === 0) !== (holders.size === 0)) startTimer();
   },
 };
 
@@ -82,6 +120,19 @@ export function setToastFloor(key: string, height: number): void {
   floor.set(key, height);
 }
 
+// A toast with an action stays while the owner is on it, with the keyboard or the pointer.
+const holdHandlers = {
+  onFocus: (event: unknown) => {
+    // The web's focus event says where the focus came from; phones' say nothing.
+    const from = (event as { relatedTarget?: typeof focusCameFrom }).relatedTarget;
+    if (!holders.has('focus') && from) focusCameFrom = from;
+    toaster.hold('focus', true);
+  },
+  onBlur: () => toaster.hold('focus', false),
+  onPointerEnter: () => toaster.hold('pointer', true),
+  onPointerLeave: () => toaster.hold('pointer', false),
+};
+
 function Rising({ children, touchable }: { children: ReactElement; touchable: boolean }) {
   // With less motion asked for, the toast is simply there.
   const [rise] = useState(() => new Animated.Value(motionReduced() ? 1 : 0));
@@ -95,6 +146,7 @@ function Rising({ children, touchable }: { children: ReactElement; touchable: bo
       // Only a toast with an action takes touches; any other lets them through to the screen.
       pointerEvents={touchable ? 'box-none' : 'none'}
       style={[styles.rising, { opacity: rise, transform: [{ translateY }] }]}
+      {...(touchable ? holdHandlers : undefined)}
     >
       {children}
     </Animated.View>

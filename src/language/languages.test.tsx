@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { currentLocale, updateLocale } from '../kit/locale';
 import { startLocale } from '../main';
@@ -25,8 +25,12 @@ async function openLanguageScreen() {
   await screen.findByText('SUGGESTED');
 }
 
+// A row is named by its text, which is in the language it names.
+const row = (name: string) => screen.getByRole('radio', { name });
 const checkedRows = () =>
-  screen.queryAllByRole('radio', { checked: true }).map((row) => row.props.accessibilityLabel);
+  screen
+    .queryAllByRole('radio', { checked: true })
+    .map((checked) => within(checked).getByText(/./).props.children as string);
 
 describe('language screen', () => {
   it('lists the ten languages as written, none marked on the first visit, and asks for a choice', async () => {
@@ -49,7 +53,7 @@ describe('language screen', () => {
     '"%s" then "Continue" stores the choice and opens the account tab in it',
     async (name, index, keys, logout, title) => {
       await openLanguageScreen();
-      fireEvent.press(screen.getByLabelText(name));
+      fireEvent.press(row(name));
       expect(getData.read('lanValue')).toBe(index);
       fireEvent.press(screen.getByText('CONTINUE'));
       expect(await screen.findByText(title)).toBeTruthy();
@@ -70,7 +74,7 @@ describe('language screen', () => {
     '"%s" gives the platform its language and direction; a new direction restarts the phone in it',
     async (name, language, restarts) => {
       await openLanguageScreen();
-      fireEvent.press(screen.getByLabelText(name));
+      fireEvent.press(row(name));
       fireEvent.press(screen.getByText('CONTINUE'));
       expect(fakeDirection.applied.at(-1)).toEqual(language);
       await waitFor(() => expect(fakeDirection.restarts).toBe(restarts));
@@ -91,7 +95,7 @@ describe('language screen', () => {
 
   it('a row tapped and left with the back arrow stays marked, and changes no text', async () => {
     await openLanguageScreen();
-    fireEvent.press(screen.getByLabelText('Turkish'));
+    fireEvent.press(row('Turkish'));
     expect(checkedRows()).toEqual(['Turkish']);
     fireEvent.press(screen.getByLabelText('Back'));
     expect(await screen.findByText('My Account')).toBeTruthy();

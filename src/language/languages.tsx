@@ -19,21 +19,23 @@ import { showToast } from '../utils/widgets';
 export interface LanguageEntry {
   name: string;
   locale: Required<Locale>;
+  /** The language the name is written in, for screen readers: its own, or English. */
+  nameLanguage: string;
 }
 
 // The codes are those of the translation table, spelled as it spells them ("ZA" is a language
 // code here, and Portuguese's table is found by its language part).
 export const languageList: readonly LanguageEntry[] = [
-  { name: 'ENGLISH', locale: { languageCode: 'en', countryCode: 'US' } },
-  { name: 'عربى', locale: { languageCode: 'ar', countryCode: 'IN' } },
-  { name: 'हिंदी', locale: { languageCode: 'hi', countryCode: 'IN' } },
-  { name: 'Spanish', locale: { languageCode: 'es', countryCode: 'ES' } },
-  { name: 'French', locale: { languageCode: 'fr', countryCode: 'ES' } },
-  { name: 'Germany', locale: { languageCode: 'de', countryCode: 'ES' } },
-  { name: 'Indonesia', locale: { languageCode: 'id', countryCode: 'ES' } },
-  { name: 'South Africa', locale: { languageCode: 'ZA', countryCode: 'ES' } },
-  { name: 'Turkish', locale: { languageCode: 'tr', countryCode: 'ES' } },
-  { name: 'Portuguese', locale: { languageCode: 'pt', countryCode: 'ES' } },
+  { name: 'ENGLISH', locale: { languageCode: 'en', countryCode: 'US' }, nameLanguage: 'en' },
+  { name: 'عربى', locale: { languageCode: 'ar', countryCode: 'IN' }, nameLanguage: 'ar' },
+  { name: 'हिंदी', locale: { languageCode: 'hi', countryCode: 'IN' }, nameLanguage: 'hi' },
+  { name: 'Spanish', locale: { languageCode: 'es', countryCode: 'ES' }, nameLanguage: 'en' },
+  { name: 'French', locale: { languageCode: 'fr', countryCode: 'ES' }, nameLanguage: 'en' },
+  { name: 'Germany', locale: { languageCode: 'de', countryCode: 'ES' }, nameLanguage: 'en' },
+  { name: 'Indonesia', locale: { languageCode: 'id', countryCode: 'ES' }, nameLanguage: 'en' },
+  { name: 'South Africa', locale: { languageCode: 'ZA', countryCode: 'ES' }, nameLanguage: 'en' },
+  { name: 'Turkish', locale: { languageCode: 'tr', countryCode: 'ES' }, nameLanguage: 'en' },
+  { name: 'Portuguese', locale: { languageCode: 'pt', countryCode: 'ES' }, nameLanguage: 'en' },
 ];
 
 /** The stored row index, or -1 when none (or something that is not a whole number) is stored. */
@@ -70,7 +72,7 @@ function RadioButton({ on }: { on: boolean }) {
 
 function languageWidget(
   borderColor: string,
-  name: string,
+  { name, nameLanguage }: LanguageEntry,
   radio: ReactElement,
   checked: boolean,
   onTap: () => void,
@@ -81,12 +83,12 @@ function languageWidget(
       key={name}
       accessibilityRole="radio"
       aria-checked={checked}
-      accessibilityLabel={name}
       onPress={onTap}
       {...keys}
       style={[styles.row, { borderColor }]}
     >
-      <CommonText text={name} {...textStyles.bodyLarge} />
+      {/* Its name, read in the language it is written in. */}
+      <CommonText text={name} {...textStyles.bodyLarge} lang={nameLanguage} />
       {radio}
     </Pressable>
   );
@@ -139,7 +141,7 @@ export function LanguageScreen() {
           {languageList.map((entry, index) =>
             languageWidget(
               index === stored ? black : notifier.borderColor,
-              entry.name,
+              entry,
               <RadioButton on={index === groupValue} />,
               index === groupValue,
               () => select(index),

@@ -1,7 +1,7 @@
 // The translation lookup as screens use it: a key of the table (or one shown as written) is
 // checked by the compiler, a text from the server is not.
-import { lookup } from '../kit/locale';
-import type { LookupKey } from './untranslated';
+import { currentLocale, lookup } from '../kit/locale';
+import { untranslatedKeys, type LookupKey } from './untranslated';
 
 /** The current locale's text for an English key, or the key itself. */
 export function tr(key: LookupKey): string {
@@ -14,4 +14,19 @@ export function tr(key: LookupKey): string {
  */
 export function trServer(text: string): string {
   return lookup(text) ?? text;
+}
+
+const shownAsWritten: ReadonlySet<string> = new Set(untranslatedKeys);
+const shownAsWrittenPatterns = [/^\d+ Items Available$/, /^Limit: /];
+
+/**
+ * The language of a text the screens draw, where it differs from the page's: a key shown as
+ * written stays English in every language ("en"). Anything else (our translated texts, the
+ * server's) is in the page's language: undefined.
+ */
+export function textLanguage(text: string): string | undefined {
+  if ((currentLocale()?.languageCode ?? 'en') === 'en') return undefined;
+  const english =
+    shownAsWritten.has(text) || shownAsWrittenPatterns.some((pattern) => pattern.test(text));
+  return english ? 'en' : undefined;
 }

@@ -44,8 +44,13 @@ export const printer: PrinterClient = {
         try {
           const view = frame.contentWindow;
           if (!view) throw new Error('The print frame has no window');
-          view.focus();
+          // Printed without moving the focus into the hidden frame, so it stays on the control.
+          const control = document.activeElement;
           view.print();
+          if (document.activeElement !== control && control instanceof HTMLElement) {
+            window.focus();
+            control.focus();
+          }
           resolve();
         } catch (error) {
           reject(error instanceof Error ? error : new Error(String(error)));

@@ -1,4 +1,9 @@
-import { LogLevel, OneSignal, type NotificationWillDisplayEvent } from 'react-native-onesignal';
+import {
+  LogLevel,
+  OneSignal,
+  type NotificationClickEvent,
+  type NotificationWillDisplayEvent,
+} from 'react-native-onesignal';
 
 import { isOrderPush, pushedOrderId, type ArrivalListener, type PushClient } from './pushclient';
 
@@ -7,6 +12,7 @@ import { isOrderPush, pushedOrderId, type ArrivalListener, type PushClient } fro
 // starts it, so until then every call is a no-op.
 let started = false;
 const listeners = new Set<ArrivalListener>();
+const openers = new Set<(orderId: string) => void>();
 
 function heard(event: NotificationWillDisplayEvent): void {
   const data = event.getNotification().additionalData;
@@ -19,6 +25,12 @@ function heard(event: NotificationWillDisplayEvent): void {
   if (push.order && announced) event.preventDefault();
 }
 
+// A tapped order push opens its order (also when the tap started the app).
+function opened(event: NotificationClickEvent): void {
+  const orderId = pushedOrderId(event.notification.additionalData);
+  if (orderId !== undefined) for (const opener of [...openers]) opener(orderId);
+}
+
 export const pushClient: PushClient = {
   setVerboseLogging: () => OneSignal.Debug.setLogLevel(LogLevel.Verbose),
   initialize: (appId) => {
@@ -26,6 +38,7 @@ export const pushClient: PushClient = {
     OneSignal.initialize(appId);
     started = true;
     OneSignal.Notifications.addEventListener('foregroundWillDisplay', heard);
+    OneSignal.Notifications.addEventListener('click', opened);
   },
   requestPermission: async () => started && OneSignal.Notifications.requestPermission(true),
   addTags: (tags) => {
@@ -34,5 +47,9 @@ export const pushClient: PushClient = {
   onForegroundNotification: (listener) => {
     listeners.add(listener);
     return () => void listeners.delete(listener);
+  },
+  onOrderOpened: (listener) => {
+    openers.add(listener);
+    return () => void openers.delete(listener);
   },
 };

@@ -4,6 +4,7 @@ import { Config } from './config';
 import { connection } from './connection';
 import { printAfterDraw } from './consolelines';
 import { parseAnswer, type JsonObject } from './json';
+import { tellStoreGone } from './storegone';
 
 export type { JsonObject } from './json';
 
@@ -69,6 +70,12 @@ export interface NoAnswer {
   kind: 'no-answer';
   reason: NoAnswerReason;
   error: Error;
+  /**
+   * The answer was lost (a reset, a time-out) while the request may have reached the server,
+   * which may have acted on it. Only a request made while the device said it was offline
+   * surely never went out; an answer that came unreadable was not lost.
+   */
+  lost: boolean;
 }
 
 /** A request that got no usable answer. */
@@ -76,6 +83,8 @@ export class RequestError extends Error {
   constructor(
     readonly reason: NoAnswerReason,
     cause: unknown,
+    /** The answer was lost while the request may have reached the server (see the outcome). */
+    readonly lost = false,
   ) {
     super(`${reason}: ${cause instanceof Error ? cause.message : String(cause)}`);
     this.name = 'RequestError';
@@ -83,6 +92,11 @@ export class RequestError extends Error {
 }
 
 export const requestTimeoutMs = Config.requestTimeoutMs;
+
+/** The device's own word on its connection: a browser's `navigator.onLine`; a phone says none here. */
+function deviceOnline(): boolean {
+  return typeof navigator === 'undefined' || navigator.onLine !== false;
+}
 
 export function jsonHeaders(): Readonly<Record<string, string>> {
   return { 'Content-type': 'application/json', Accept: 'application/json' };
@@ -171,10 +185,13 @@ export async function sendRequest<E extends Endpoint>(
     );
   } catch (error) {
     const reason = abort.signal.aborted ? 'timed-out' : 'cannot-connect';
+    // A browser tells a connection that never opened from one reset after the body went out
+    // only by whether it knew itself offline; anything else may have reached the server.
+    const lost = reason === 'timed-out' || deviceOnline();
     printRequest();
     say(`${endpoint.label} Error :- ${reason}: ${String(error)}`);
     connection.noteReach(false);
-    return { kind: 'no-answer', reason, error: new RequestError(reason, error) };
+    return { kind: 'no-answer', reason, error: new RequestError(reason, error, lost), lost };
   } finally {
     clearTimeout(timer);
   }
@@ -189,6 +206,7 @@ export async function sendRequest<E extends Endpoint>(
       kind: 'no-answer',
       reason: 'not-json',
       error: new RequestError('not-json', text.slice(0, 80)),
+      lost: false,
     };
   }
   if (status !== 200) {
@@ -197,5 +215,16 @@ export async function sendRequest<E extends Endpoint>(
       : { kind: 'http-error', status, text, answer, retryAfter };
   }
   if (isAccepted(answer)) return { kind: 'accepted', status, text, answer };
+  if (saysStoreGone(endpoint, body, answer)) tellStoreGone(body.sid);
   return { kind: 'refused', status, text, answer };
+}
+
+/**
+ * A read of the store's own data (its figures, orders, catalogue, notifications) refused with the
+ * server's code for an unknown store ("401", as a sign-in that names no store gets): the store no
+ * longer exists. The store's own writes may be refused for other reasons under that code.
+ */
+function saysStoreGone(endpoint: Endpoint, body: Record<string, string>, answer: JsonObject) {
+  const write = endpoint === endpoints.storeStatus || endpoint === endpoints.deleteAccount;
+  return !write && body.sid !== undefined && answer.ResponseCode === '401';
 }

@@ -67,6 +67,47 @@ export const getData = {
   },
 };
 
+function isDataKey(key: string): key is DataKey {
+  return (dataKeys as readonly string[]).includes(key);
+}
+
+/** Removes keys: from memory at once, from the disk in the background. */
+export function remove(...keys: DataKey[]): void {
+  keys.forEach((key) => memory.delete(key));
+  pendingWrite = pendingWrite
+    .then(() => AsyncStorage.multiRemove(keys))
+    .catch((error: unknown) =>
+      console.log(`Data store: could not remove ${keys.join(', ')}: ${String(error)}`),
+    );
+}
+
+/** Removes every key but `kept`. */
+export function removeAllBut(kept: readonly DataKey[]): void {
+  remove(...dataKeys.filter((key) => !kept.includes(key)));
+}
+
+/**
+ * Takes into memory a value another tab wrote to the disk (`key` null: it cleared the store).
+ * Says whether a key of ours changed.
+ */
+export function adoptChange(key: string | null, text: string | null): boolean {
+  if (key === null) {
+    memory.clear();
+    return true;
+  }
+  if (!isDataKey(key)) return false;
+  if (text === null) {
+    memory.delete(key);
+    return true;
+  }
+  try {
+    memory.set(key, JSON.parse(text) as StoredValue);
+  } catch {
+    memory.delete(key);
+  }
+  return true;
+}
+
 /** Writes one value; the disk write follows in the background. */
 export function save(key: DataKey, value: StoredValue): void {
   getData.write(key, value);

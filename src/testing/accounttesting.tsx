@@ -103,4 +103,10 @@ export function storedKeys(): Record<string, StoredValue> {
   return kept;
 }
 
+/** The keys on the disk, once every write so far has reached it. */
+export async function diskKeys(): Promise<string[]> {
+  await flushDataStore();
+  return [...(await AsyncStorage.getAllKeys())].sort();
+}
+
 export { renderApp } from './app';

@@ -4,6 +4,12 @@ import { createContext } from 'react';
 export const white = '#FFFFFF';
 export const black = '#000000';
 export const transparent = 'transparent';
+
+/**
+ * A border that shows only in high contrast: there the system draws every border in its text
+ * colour and drops fills and shadows, so a filled button, a card or a sheet keeps its edge.
+ */
+export const forcedColoursEdge = { borderWidth: 1, borderColor: transparent } as const;
 export const redAccent = '#FF5252';
 export const green = '#10B981';
 export const blue = '#3B82F6';

@@ -1,5 +1,6 @@
 import { Text, type TextStyle } from 'react-native';
 
+import { textLanguage } from '../language/lookup';
 import { pageLanguage } from '../platform/direction';
 import { notifier, white, withOpacity } from './colors';
 import type { InterWeight, PoppinsWeight } from './fontfaces';
@@ -24,6 +25,11 @@ export type CommonTextProps = Face & {
   leftToRight?: boolean;
   /** The reader can select and copy it, such as a number to dial elsewhere. */
   selectable?: boolean;
+  /**
+   * Its language where it is not the page's (BCP 47); a key shown as written is found to be
+   * English without it.
+   */
+  lang?: string;
   style?: TextStyle;
 };
 
@@ -49,11 +55,15 @@ export function CommonText({
   letterSpacing,
   leftToRight = false,
   selectable,
+  lang,
   style,
 }: CommonTextProps) {
+  // Screen readers read it in its own language's voice.
+  const language = lang ?? textLanguage(text);
   return (
     <Text
-      accessibilityLanguage={pageLanguage.spoken()}
+      lang={language}
+      accessibilityLanguage={language ?? pageLanguage.spoken()}
       selectable={selectable}
       numberOfLines={maxLines}
       ellipsizeMode={overflow === 'clip' ? 'clip' : 'tail'}

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { Controller, useWatch } from '../kit/controller';
+import { pageLanguage } from '../platform/direction';
 import { controlBorder, notifier, white, withOpacity } from './colors';
 import { CommonText, textStyles } from './commontext';
 import { fontFamily } from './fonts';
@@ -93,6 +94,8 @@ export function CommonTextField({
           onBlur={() => setFocused(false)}
           style={[
             styles.input,
+            // A browser aligns a typed text by its own script; the field starts where the page does.
+            { textAlign: pageLanguage.textStart() },
             multiline && {
               minHeight: minLines * lineHeight + 28,
               maxHeight: maxLines * lineHeight + 28,

@@ -74,7 +74,8 @@ export function Icon({
 
 /**
  * An SVG asset's markup drawn `size` points square; `color` is what its `currentColor` strokes
- * take. With a `label` it is an image for screen readers, without one it is decoration.
+ * take. With a `label` it is an image for screen readers, without one it is decoration. With
+ * `keepColours` it keeps its own colours in high contrast too, where its colours are its meaning.
  */
 export function SvgAsset({
   xml,
@@ -86,6 +87,7 @@ export function SvgAsset({
   size: number;
   color?: string;
   label?: string;
+  keepColours?: boolean;
 }): React.JSX.Element {
   return label === undefined ? (
     <SvgXml xml={xml} width={size} height={size} color={color} />

@@ -83,8 +83,9 @@ export function fillingMarkup(xml: string): string {
 }
 
 // The markup is one of our own bundled assets, never text from the server.
-export const SvgAsset: typeof NativeIcons.SvgAsset = ({ xml, size, color, label }) => (
+export const SvgAsset: typeof NativeIcons.SvgAsset = ({ xml, size, color, label, keepColours }) => (
   <div
+    data-forced-colours={keepColours ? 'keep' : undefined}
     role={label === undefined ? undefined : 'img'}
     aria-label={label}
     aria-hidden={label === undefined ? true : undefined}

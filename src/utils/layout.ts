@@ -15,6 +15,17 @@ export interface ScreenClass {
   rail: boolean;
 }
 
+/**
+ * Below this window height (a phone on its side, a page zoomed to 400 %), fixed headers scroll
+ * with the page and banners keep to one line, so that what has the focus still fits in view.
+ */
+export const shortMaxHeight = 480;
+
+/** Whether the window is short (below `shortMaxHeight`), redrawn when it changes. */
+export function useShortWindow(): boolean {
+  return useWindowDimensions().height < shortMaxHeight;
+}
+
 /** The window's width class, redrawn at once when the window is resized or turned. */
 export function useScreenClass(): ScreenClass {
   const { width } = useWindowDimensions();

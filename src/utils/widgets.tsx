@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useContext, type ReactNode } from 'react';
+import { useCallback, useContext, useMemo, type ReactNode } from 'react';
 import { appText, type AppTextKey } from '../language/apptexts';
 import {
   ActivityIndicator,
@@ -11,8 +11,8 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { black, notifier, shadowStyle, white, withOpacity } from './colors';
-import { toaster, type Toast, type ToastAction } from '../kit/toast';
+import { black, forcedColoursEdge, notifier, shadowStyle, white, withOpacity } from './colors';
+import { toastDuration, toaster, type Toast, type ToastAction } from '../kit/toast';
 import { CommonText, textStyles } from './commontext';
 import { Heading } from './heading';
 import { Icon } from './icons';
@@ -25,6 +25,8 @@ export const sheetStyles = StyleSheet.create({
     backgroundColor: white,
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
+    ...forcedColoursEdge,
+    borderBottomWidth: 0,
     paddingHorizontal: 24,
     paddingBottom: sheetBottomPadding,
     alignItems: 'center',
@@ -111,8 +113,57 @@ export function commonAppbar(onBack: () => void, titleText: string, actions?: Re
   );
 }
 
-/** Card lists draw a phone's worth of cards first (five or six fit), so long lists stay quick. */
-export const cardListWindow = { initialNumToRender: 6, maxToRenderPerBatch: 6, windowSize: 5 };
+/**
+ * Card lists draw a phone's worth of cards first (five or six fit), then add them a few at a
+ * time, each batch small enough for one frame, so long lists stay quick while they scroll.
+ */
+export const cardListWindow = {
+  initialNumToRender: 6,
+  maxToRenderPerBatch: 3,
+  updateCellsBatchingPeriod: 16,
+  windowSize: 5,
+};
+
+/**
+ * A list's keys by its entries' ids, so a card stays with its entry when the list changes. Worked
+ * out once per list: an entry without an id, or with one met before, is keyed by its place.
+ */
+export function useListKeys<T>(
+  items: readonly T[],
+  idOf: (item: T) => string | undefined,
+): (item: T, index: number) => string {
+  const keys = useMemo(() => {
+    const seen = new Set<string>();
+    return items.map((item, index) => {
+      const id = idOf(item);
+      if (id === undefined || seen.has(id)) return `at:${index}`;
+      seen.add(id);
+      return `id:${id}`;
+    });
+  }, [items, idOf]);
+  return useCallback((_item: T, index: number) => keys[index] ?? `at:${index}`, [keys]);
+}
+
+/**
+ * The space between a list's cards. It must be a separator (or a card's margin), never the
+ * content's CSS `gap`: the list finds its window by the cells' frames, and a viewport edge that
+ * falls in a gap between two cells finds none, so the list draws on to its end.
+ */
+export function cardSpacer(height: number) {
+  const spacer = { height };
+  return function CardSpacer() {
+    return <View style={spacer} />;
+  };
+}
+
+/**
+ * What makes a card of a list of `count` an item of it for screen readers: they say the list's
+ * length and where the card is in it, also while only some of the cards are drawn. The list
+ * itself takes `role="list"`.
+ */
+export function listItem(index: number, count: number) {
+  return { role: 'listitem', 'aria-posinset': index + 1, 'aria-setsize': count } as const;
+}
 
 /**
  * Said where a screen has nothing to draw because no answer came: the reason and a retry, in the
@@ -139,8 +190,8 @@ export function busyLayer(label: string) {
 
 /** The toast facility's plain toast: the message alone, short, at the bottom. */
 export function showToast(message: string, action?: ToastAction): void {
-  // A toast with an action stays long enough to be reached.
-  if (action) toaster.show(message, 'plain', action, 6000);
+  // A toast with an action stays long enough to be reached, and while the owner is on it.
+  if (action) toaster.show(message, 'plain', action, Math.max(8000, toastDuration(message)));
   else toaster.show(message, 'plain');
 }
 
@@ -200,6 +251,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'transparent',
+    ...forcedColoursEdge,
   },
   pressed: { opacity: 0.85 },
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 32 },

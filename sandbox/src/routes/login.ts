@@ -1,9 +1,10 @@
 // Sign-in: "mobile" carries whatever the owner typed, the store's e-mail or its mobile number.
-// Wrong guesses are counted by the store they name (all unknown names as one), never by how it
-// was typed: per client address, and per store from that address, refused beyond their limits
-// before any hash work; and per store from everywhere, where wrong ones beyond the limit are
-// answered slowly, so that guesses from many addresses cannot lock the owner out. A sign-in that
-// succeeds gives its counts back, so only wrong passwords count.
+// Wrong guesses are counted by the name as typed (trimmed, in lower case), whether or not it
+// names a store, so that the counts cannot tell which names are stores: per client address, and
+// per name from that address, refused beyond their limits before any hash work; and per name
+// from everywhere, where wrong ones beyond the limit are answered slowly, so that guesses from
+// many addresses cannot lock the owner out. A sign-in that succeeds gives its counts back, so
+// only wrong passwords count.
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { setTimeout as sleep } from 'node:timers/promises';
 
@@ -21,9 +22,9 @@ export interface SignInLimits {
    * `perStoreAndAddress`; refused beyond.
    */
   perAddress: Limit;
-  /** Wrong sign-ins at one store from one client address; refused beyond. */
+  /** Wrong sign-ins with one name (as typed) from one client address; refused beyond. */
   perStoreAndAddress: Limit;
-  /** Wrong sign-ins at one store from all addresses; beyond it, wrong ones are answered slowly. */
+  /** Wrong sign-ins with one name from all addresses; beyond it, wrong ones are answered slowly. */
   perStore: Limit;
   /** How long a wrong sign-in beyond `perStore` waits for its answer. */
   slowdownMs: number;
@@ -98,8 +99,7 @@ export const loginRoutes: FastifyPluginAsync<{ limits?: Partial<SignInLimits> }>
     const client = addressKey(request.ip);
     const addressWait = byAddress.waitFor(client);
     if (addressWait > 0) return tooMany(reply, addressWait);
-    const store = q.storeBySignIn.get(login, login);
-    const account = store === undefined ? 'unknown' : `store ${store.id}`;
+    const account = `name ${login.toLowerCase()}`;
     const pair = `${account} from ${client}`;
     const pairWait = byStoreAndAddress.waitFor(pair);
     if (pairWait > 0) {
@@ -115,6 +115,7 @@ export const loginRoutes: FastifyPluginAsync<{ limits?: Partial<SignInLimits> }>
     counts.forEach(([count, key]) => count.add(key));
     const giveBack = () => counts.forEach(([count, key]) => count.takeBack(key));
 
+    const store = q.storeBySignIn.get(login, login);
     let passwordMatches: boolean;
     try {
       passwordMatches = await verifyPassword(

@@ -204,7 +204,16 @@ describe('the decision on a new order', () => {
   it.each([
     ['an accepted', () => firstIn('Ongoing'), /accepted/],
     ['a delivered', () => firstIn('Complete'), /accepted/],
-    ['a cancelled', () => firstIn('Cancelled'), /cancelled/],
+    [
+      'a rejected',
+      () => ordersOf(sid).find((o) => o.state === 'Cancelled' && o.flow === 0)!,
+      /has already been rejected/,
+    ],
+    [
+      'a cancelled',
+      () => ordersOf(sid).find((o) => o.state === 'Cancelled' && o.flow > 0)!,
+      /has already been cancelled/,
+    ],
   ])('refuses to decide on %s order and changes nothing', async (_, pickOrder, message) => {
     const order = pickOrder();
     const before = contents(s.db);

@@ -13,7 +13,14 @@ import { accepted, refused } from '../envelope';
 import { amountText, dateTimeText, rowId } from '../format';
 import { FLOW, messages, progressMessage } from '../marketplace';
 import { textBody } from '../validate';
-import { type RouteModule, storeIdOf, storeOf, unknownStore } from './common';
+import {
+  countIdMiss,
+  refuseIdGuesser,
+  type RouteModule,
+  storeIdOf,
+  storeOf,
+  unknownStore,
+} from './common';
 
 /** A cancelled order reports this progress number, so that no app offers to decide on it. */
 export const CANCELLED_FLOW = '-1';
@@ -138,13 +145,21 @@ export const orderRoutes: RouteModule = (app, _options, done) => {
   app.post<{ Body: { oid: string; status: '1' | '2' } }>(
     '/sapi/make_decision.php',
     { schema: textBody({ oid: true, status: ['1', '2'] }) },
-    async (request) => {
+    async (request, reply) => {
+      const guessing = refuseIdGuesser(app, request, reply);
+      if (guessing) return guessing;
       const { oid, status: decision } = request.body;
       const orderId = rowId(oid);
       const order = orderId === undefined ? undefined : q.orderOfActiveStore.get(orderId);
-      if (!order) return refused('404', 'This order was not found');
+      if (!order) {
+        countIdMiss(app, request);
+        return refused('404', 'This order was not found');
+      }
       if (order.state !== 'Pending') {
-        const outcome = order.state === 'Cancelled' ? 'cancelled' : 'accepted';
+        countIdMiss(app, request);
+        // A new order can only be rejected by the store; one cancelled later was the customer's.
+        const outcome =
+          order.state !== 'Cancelled' ? 'accepted' : order.flow === 0 ? 'rejected' : 'cancelled';
         return refused('409', `Order #${order.id} has already been ${outcome}`);
       }
       const now = Date.now();

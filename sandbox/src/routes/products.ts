@@ -3,7 +3,7 @@ import type { AddonChoiceRow, AddonGroupRow } from '../db';
 import { accepted, refused } from '../envelope';
 import { rowId } from '../format';
 import { textBody } from '../validate';
-import { type RouteModule, storeIdOf, unknownStore } from './common';
+import { countIdMiss, refuseIdGuesser, type RouteModule, storeIdOf, unknownStore } from './common';
 
 function groupBy<T, K>(rows: T[], key: (row: T) => K): Map<K, T[]> {
   const groups = new Map<K, T[]>();
@@ -63,11 +63,16 @@ export const productRoutes: RouteModule = (app, _options, done) => {
   app.post<{ Body: { id: string; status: '1' | '2' } }>(
     '/sapi/product_status.php',
     { schema: textBody({ id: true, status: ['1', '2'] }) },
-    async (request) => {
+    async (request, reply) => {
+      const guessing = refuseIdGuesser(app, request, reply);
+      if (guessing) return guessing;
       const { id, status } = request.body;
       const productId = rowId(id);
       const product = productId === undefined ? undefined : q.productOfActiveStore.get(productId);
-      if (!product) return refused('404', 'This product was not found');
+      if (!product) {
+        countIdMiss(app, request);
+        return refused('404', 'This product was not found');
+      }
       q.setProductStatus.run(status, product.id);
       return accepted(
         status === '1'

@@ -32,9 +32,42 @@ export type Heard = Outcome['kind'];
 export interface Slot<R> {
   /** The record readers show; which answers replace it is the resource's rule. */
   readonly record: R | undefined;
-  /** The answer the record was decoded from: two answers alike are one record. */
+  /**
+   * The answer the record was decoded from: two answers alike are one record. A long list keeps
+   * only `digest`, so that its entries are not held twice.
+   */
   readonly answer: JsonObject | undefined;
+  /** The digest of the answer's text: an answer of the same text is the same record. */
+  readonly digest?: string;
   readonly last: Heard;
+}
+
+/**
+ * A digest of an answer's text (two 32-bit hashes of it, and its length), so that an answer can
+ * be known for the one before it without keeping its text or decoding it again.
+ */
+export function digestOf(text: string): string {
+  let a = 0x811c9dc5;
+  let b = 0x9e3779b1;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    a = Math.imul(a ^ code, 0x01000193);
+    b = Math.imul(b ^ code, 0x85ebca77);
+  }
+  return `${text.length}:${(a >>> 0).toString(36)}:${(b >>> 0).toString(36)}`;
+}
+
+/**
+ * The slot kept when an answer the app asked for by itself has the text of the one the record
+ * came from: nothing is decoded. A screen's own ask is always taken afresh, so that what follows
+ * its answers (the wide pane's detail) follows.
+ */
+export function sameAnswer<R>(
+  kept: Slot<R> | undefined,
+  digest: string,
+  voice: Voice,
+): Slot<R> | undefined {
+  return !voice.loud && kept?.digest === digest && kept.last === 'accepted' ? kept : undefined;
 }
 
 /**
@@ -62,6 +95,9 @@ function keepAlike(old: unknown, next: unknown): unknown {
   const before = old as Slot<unknown> | undefined;
   const after = next as Slot<unknown>;
   if (before === undefined || before.last !== after.last) return next;
+  if (before.digest !== undefined || after.digest !== undefined) {
+    return before.digest === after.digest ? before : next;
+  }
   return replaceEqualDeep(before.answer, after.answer) === before.answer ? before : next;
 }
 
@@ -138,13 +174,19 @@ export async function ask<R>(key: QueryKey, who: Asker, send: Send<R>): Promise<
 }
 
 /**
- * While the returned function is not called, `key` is asked for again, in place (as a screen asks),
- * when the app comes back to the front and, with `everyMs`, that often while it is in front.
+ * While the returned function is not called, `key` is asked for again, in place (as a screen asks,
+ * or quietly, as the app asks by itself), when the app comes back to the front and, with
+ * `everyMs`, that often while it is in front.
  */
-export function keepAsking<R>(key: QueryKey, send: Send<R>, everyMs?: number): () => void {
+export function keepAsking<R>(
+  key: QueryKey,
+  send: Send<R>,
+  everyMs?: number,
+  who: Exclude<Asker, 'owner'> = 'screen',
+): () => void {
   const observer = new QueryObserver<Slot<R>>(records, {
     queryKey: key,
-    queryFn: fetcher(key, true, send),
+    queryFn: fetcher(key, who === 'screen', send),
     refetchOnWindowFocus: true,
     refetchInterval: everyMs ?? false,
     notifyOnChangeProps: [],
@@ -172,13 +214,30 @@ export function commonSend<R, E extends Endpoint>(
   endpoint: E,
   values: BodyOf<E>,
   decode: (answer: JsonObject, text: string) => R,
+  options: { longList?: boolean } = {},
 ): Send<R> {
   return async (voice, kept) => {
     const outcome = await sendRequest(endpoint, values, headers, logFor(voice));
-    const keep = (last: Heard): Slot<R> => ({ record: kept?.record, answer: kept?.answer, last });
+    const keep = (last: Heard): Slot<R> => ({
+      record: kept?.record,
+      answer: kept?.answer,
+      digest: kept?.digest,
+      last,
+    });
     switch (outcome.kind) {
       case 'accepted':
         try {
+          if (options.longList) {
+            const digest = digestOf(outcome.text);
+            const same = sameAnswer(kept, digest, voice);
+            if (same) return same;
+            return {
+              record: decode(outcome.answer, outcome.text),
+              answer: undefined,
+              digest,
+              last: 'accepted',
+            };
+          }
           const record = decode(outcome.answer, outcome.text);
           return { record, answer: outcome.answer, last: 'accepted' };
         } catch {

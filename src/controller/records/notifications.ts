@@ -11,6 +11,9 @@ export function askNotifications(sid: string, who: Asker): Promise<Notifications
   return ask(
     notificationsKey(sid),
     who,
-    commonSend(endpoints.notification, { sid }, (answer) => NotificationModel.fromJson(answer)),
+    // A month of notifications is a long list: kept once, as its record.
+    commonSend(endpoints.notification, { sid }, (answer) => NotificationModel.fromJson(answer), {
+      longList: true,
+    }),
   );
 }

@@ -9,6 +9,7 @@ import {
   ask,
   asking,
   type Asker,
+  digestOf,
   keepAsking,
   lastSentAt,
   logFor,
@@ -45,6 +46,7 @@ function sendFor(sid: string, status: OrderListStatus): Send<OrderListModel> {
     const keep = (last: OrdersSlot['last']): OrdersSlot => ({
       record: kept?.record,
       answer: kept?.answer,
+      digest: kept?.digest,
       last,
     });
     switch (outcome.kind) {
@@ -57,6 +59,13 @@ function sendFor(sid: string, status: OrderListStatus): Send<OrderListModel> {
       case 'refused':
         if (!voice.loud) return keep('refused');
     }
+    // Asked by the app itself, with the same text as the list kept: the same list, not decoded
+    // again (a "Complete" list of a store's history is long, and Home asks for it while it
+    // waits). A screen's own ask is taken afresh, so that what follows it (the wide pane) follows.
+    const digest = digestOf(outcome.text);
+    if (!voice.loud && kept?.record !== undefined && kept.digest === digest) {
+      return kept.last === outcome.kind ? kept : { ...kept, last: outcome.kind };
+    }
     let record: OrderListModel;
     try {
       record = OrderListModel.fromJson(outcome.answer);
@@ -65,7 +74,8 @@ function sendFor(sid: string, status: OrderListStatus): Send<OrderListModel> {
       return keep('no-answer');
     }
     if (record.Result !== 'true') showToast(refusalMessage(record));
-    const slot: OrdersSlot = { record, answer: outcome.answer, last: outcome.kind };
+    // The list is kept once, as its record: its digest says whether the next answer is alike.
+    const slot: OrdersSlot = { record, answer: undefined, digest, last: outcome.kind };
     markChangedOrders(sid, kept, slot);
     return slot;
   };
@@ -100,25 +110,66 @@ export function onPendingChange(sid: string, changed: (askedAt: number) => void)
   });
 }
 
+/** Asks for `key` again, unless it is on its way or was asked since `askedAt`. */
+function askAgainSince(key: QueryKey, askedAt: number): void {
+  if (asking(key) || (lastSentAt(key) ?? -Infinity) >= askedAt) return;
+  void records.invalidateQueries({ queryKey: key, exact: true }, { cancelRefetch: false });
+}
+
 /**
  * `key` follows the "Pending" list: when an order joins or leaves it, `key` is asked again,
  * unless it was asked since the request that found the change was sent (coming back to the
  * front asks for both at once, and one answer is enough).
  */
 export function followPending(sid: string, key: QueryKey): () => void {
-  return onPendingChange(sid, (askedAt) => {
-    if (asking(key) || (lastSentAt(key) ?? -Infinity) >= askedAt) return;
-    void records.invalidateQueries({ queryKey: key, exact: true }, { cancelRefetch: false });
-  });
+  return onPendingChange(sid, (askedAt) => askAgainSince(key, askedAt));
+}
+
+/** The ids of a list the server gave, or nothing for a refusal or no answer. */
+function listedIds(slot: OrdersSlot | undefined): Set<string> | undefined {
+  if (slot?.record?.Result !== 'true' || slot.last === 'no-answer' || slot.last === 'http-error')
+    return undefined;
+  return new Set(idsOf(slot.record));
 }
 
 /**
- * While Home is shown: the finished orders behind its chart are asked for again on coming back
- * to the front and when the pending orders change.
+ * Calls `left` each time an order that the "Ongoing" list held is no longer in it (delivered,
+ * as a rule), with when the request that found it was sent.
+ */
+export function onOngoingLeave(sid: string, left: (askedAt: number) => void): () => void {
+  const key = ordersKey(sid, 'Ongoing');
+  let seen = listedIds(slotAt(key));
+  return watchSlot<OrderListModel>(key, (slot) => {
+    const now = listedIds(slot);
+    if (now === undefined) return;
+    const gone = seen !== undefined && [...seen].some((id) => !now.has(id));
+    seen = now;
+    if (gone) left(lastSentAt(key) ?? Date.now());
+  });
+}
+
+/** The sales week is asked for at least this seldom while Home is shown. */
+export const salesWeekEveryMs = 5 * 60_000;
+/** The orders under way, a short list, are asked for this often while Home is shown. */
+export const ongoingEveryMs = 60_000;
+
+/**
+ * While Home is shown: the finished orders behind its chart (the store's whole history) are
+ * asked for again when an order leaves "Ongoing" (it may have been delivered), on coming back to
+ * the front, and every 5 minutes; not when an order joins or leaves "Pending", which changes no
+ * sale. The orders under way are followed quietly to see one leave: every minute, and when the
+ * pending orders change (an accepted order joins them).
  */
 export function keepFinishedOrdersLive(sid: string): () => void {
-  const key = ordersKey(sid, 'Complete');
-  const stops = [keepAsking(key, sendFor(sid, 'Complete')), followPending(sid, key)];
+  const complete = ordersKey(sid, 'Complete');
+  const ongoing = ordersKey(sid, 'Ongoing');
+  const stops = [
+    // Asked by the app itself, quietly: an answer alike to the last is not decoded again.
+    keepAsking(complete, sendFor(sid, 'Complete'), salesWeekEveryMs, 'app'),
+    keepAsking(ongoing, sendFor(sid, 'Ongoing'), ongoingEveryMs, 'app'),
+    followPending(sid, ongoing),
+    onOngoingLeave(sid, (askedAt) => askAgainSince(complete, askedAt)),
+  ];
   return () => stops.forEach((stop) => stop());
 }
 

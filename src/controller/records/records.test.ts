@@ -150,9 +150,9 @@ describe('Home, the Orders tab and the watcher all up', () => {
     pending = ['1', '2'];
     await later(15_000);
     expect(asked(listFile, 'Pending')).toBe(5);
-    // The figures and the chart of finished orders, once each for the new order.
+    // The figures once for the new order; the chart's finished orders not: a new order is no sale.
     expect(asked(homeFile)).toBe(2);
-    expect(asked(listFile, 'Complete')).toBe(2);
+    expect(asked(listFile, 'Complete')).toBe(1);
     expect(orders.pendingOrderList?.OrderHistory).toHaveLength(2);
   });
 });

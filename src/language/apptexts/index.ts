@@ -2,7 +2,10 @@
 // file and lists it here.
 import { lookupIn } from '../../kit/locale';
 import { accessTexts } from './access';
+import { answerTexts } from './answers';
+import { billTexts } from './bill';
 import { commonTexts } from './common';
+import { everyoneTexts } from './everyone';
 import { salesChartTexts } from './saleschart';
 import { failureTexts } from './failures';
 import { orderListTexts } from './orderlist';
@@ -24,6 +27,9 @@ const sections = [
   storeDayTexts,
   accessTexts,
   salesReportTexts,
+  billTexts,
+  answerTexts,
+  everyoneTexts,
 ] as const;
 
 type KeysOf<S> = S extends TextSection<infer K> ? K : never;

@@ -3,7 +3,7 @@ import { textSection } from './section';
 /** Texts of the live order alerts: the banners, the tab badge and the sound setting. */
 export const liveOrderTexts = textSection(
   {
-    'New order #{id} · {amount}': 'New order #{id} · {amount}',
+    'New order {number} · {amount}': 'New order {number} · {amount}',
     '{count} new orders': '{count} new orders',
     View: 'View',
     Dismiss: 'Dismiss',
@@ -16,7 +16,7 @@ export const liveOrderTexts = textSection(
   },
   {
     ar_IN: {
-      'New order #{id} · {amount}': 'طلب جديد #{id} · {amount}',
+      'New order {number} · {amount}': 'طلب جديد {number} · {amount}',
       '{count} new orders': '{count} طلبات جديدة',
       View: 'عرض',
       Dismiss: 'إغلاق',
@@ -28,7 +28,7 @@ export const liveOrderTexts = textSection(
       '{tab}, {count} new': '{tab}، {count} جديد',
     },
     hi_IN: {
-      'New order #{id} · {amount}': 'नया ऑर्डर #{id} · {amount}',
+      'New order {number} · {amount}': 'नया ऑर्डर {number} · {amount}',
       '{count} new orders': '{count} नए ऑर्डर',
       View: 'देखें',
       Dismiss: 'हटाएँ',
@@ -40,7 +40,7 @@ export const liveOrderTexts = textSection(
       '{tab}, {count} new': '{tab}, {count} नए',
     },
     es_ES: {
-      'New order #{id} · {amount}': 'Nuevo pedido #{id} · {amount}',
+      'New order {number} · {amount}': 'Nuevo pedido {number} · {amount}',
       '{count} new orders': '{count} pedidos nuevos',
       View: 'Ver',
       Dismiss: 'Descartar',
@@ -53,7 +53,7 @@ export const liveOrderTexts = textSection(
       '{tab}, {count} new': '{tab}, {count} nuevos',
     },
     fr_ES: {
-      'New order #{id} · {amount}': 'Nouvelle commande #{id} · {amount}',
+      'New order {number} · {amount}': 'Nouvelle commande {number} · {amount}',
       '{count} new orders': '{count} nouvelles commandes',
       View: 'Voir',
       Dismiss: 'Ignorer',
@@ -66,7 +66,7 @@ export const liveOrderTexts = textSection(
       '{tab}, {count} new': '{tab}, {count} nouvelles',
     },
     de_ES: {
-      'New order #{id} · {amount}': 'Neue Bestellung #{id} · {amount}',
+      'New order {number} · {amount}': 'Neue Bestellung {number} · {amount}',
       '{count} new orders': '{count} neue Bestellungen',
       View: 'Ansehen',
       Dismiss: 'Schließen',
@@ -79,7 +79,7 @@ export const liveOrderTexts = textSection(
       '{tab}, {count} new': '{tab}, {count} neu',
     },
     id_ES: {
-      'New order #{id} · {amount}': 'Pesanan baru #{id} · {amount}',
+      'New order {number} · {amount}': 'Pesanan baru {number} · {amount}',
       '{count} new orders': '{count} pesanan baru',
       View: 'Lihat',
       Dismiss: 'Tutup',
@@ -92,7 +92,7 @@ export const liveOrderTexts = textSection(
       '{tab}, {count} new': '{tab}, {count} baru',
     },
     ZA_ES: {
-      'New order #{id} · {amount}': 'Nuwe bestelling #{id} · {amount}',
+      'New order {number} · {amount}': 'Nuwe bestelling {number} · {amount}',
       '{count} new orders': '{count} nuwe bestellings',
       View: 'Bekyk',
       Dismiss: 'Maak toe',
@@ -105,7 +105,7 @@ export const liveOrderTexts = textSection(
       '{tab}, {count} new': '{tab}, {count} nuut',
     },
     tr_ES: {
-      'New order #{id} · {amount}': 'Yeni sipariş #{id} · {amount}',
+      'New order {number} · {amount}': 'Yeni sipariş {number} · {amount}',
       '{count} new orders': '{count} yeni sipariş',
       View: 'Görüntüle',
       Dismiss: 'Kapat',
@@ -117,7 +117,7 @@ export const liveOrderTexts = textSection(
       '{tab}, {count} new': '{tab}, {count} yeni',
     },
     pt_Es: {
-      'New order #{id} · {amount}': 'Novo pedido #{id} · {amount}',
+      'New order {number} · {amount}': 'Novo pedido {number} · {amount}',
       '{count} new orders': '{count} novos pedidos',
       View: 'Ver',
       Dismiss: 'Dispensar',

@@ -7,23 +7,23 @@ import notificationSvg from '../../../assets/svg/notification.svg';
 import orderSvg from '../../../assets/svg/order.svg';
 import productSvg from '../../../assets/svg/product.svg';
 import profileSvg from '../../../assets/svg/profile.svg';
-import { orderPaneRequest } from '../../controller/orderpane';
 import { orderWatcher } from '../../controller/orderwatcher';
+import { followSessionElsewhere } from '../../controller/session';
 import { StoreStatusController } from '../../controller/storestatuscontroller';
 import { useWatch } from '../../kit/controller';
 import { useChoiceGroup, type ChoiceKeys } from '../../kit/keys';
 import { tr } from '../../language/lookup';
 import { setToastFloor } from '../../kit/toast';
 import type { TranslationKey } from '../../language/language_translate';
-import { push, replaceAll, useTabScreen, type TabIndex } from '../../kit/navigation';
+import { push, replaceAll, useTabScreen, useTabsRoute, type TabIndex } from '../../kit/navigation';
 import { useController } from '../../kit/registry';
 import { appText } from '../../language/apptexts';
 import { loadCurrencySymbol } from '../../service/currency';
 import { notifier, shadowStyle, withOpacity } from '../../utils/colors';
 import { CommonText, textStyles } from '../../utils/commontext';
 import { SvgAsset } from '../../utils/icons';
-import { railWidth, useScreenClass } from '../../utils/layout';
-import { badgeLabel, ConnectionAnnouncement, CountPill, useLiveOrders } from './liveorders';
+import { railWidth, useScreenClass, useShortWindow } from '../../utils/layout';
+import { badgeLabel, CountPill, useLiveOrders } from './liveorders';
 import { usePrinterBanners } from './printerbanners';
 import { StoreOfflineBar, StoreStatusBusy } from './storeoffline';
 
@@ -98,6 +98,7 @@ function TabButton({
     outputRange: [withOpacity(notifier.primaryColor, 0), withOpacity(notifier.primaryColor, 0.1)],
   });
   const label = tr(tabName[index]);
+  const short = useShortWindow();
   const tab = (
     <Pressable
       accessibilityRole="tab"
@@ -109,7 +110,9 @@ function TabButton({
       {...keys}
       style={styles.tabPress}
     >
-      <Animated.View style={[styles.tabBox, { backgroundColor: background }]}>
+      <Animated.View
+        style={[styles.tabBox, short && styles.shortTabBox, { backgroundColor: background }]}
+      >
         {/* The two looks cross-fade with the highlight, so the contents change with it. */}
         <Animated.View style={[styles.tabFace, { opacity: Animated.subtract(1, progress) }]}>
           <TabFace index={index} label={label} selected={false} />
@@ -150,7 +153,9 @@ function OrderTabButton(props: {
  * at the left edge, read before the page.
  */
 export function BottomBar({ tabIndex = 0 }: { tabIndex?: TabIndex }) {
-  const [selected, setSelected] = useState(tabIndex);
+  // The selected tab is the shell's route, so the address and the browser's back follow it.
+  const [route, show] = useTabsRoute(tabIndex);
+  const selected = route.tab;
   const page = useTabScreen(selected);
   const { rail, wide } = useScreenClass();
   const status = useController(StoreStatusController);
@@ -161,20 +166,21 @@ export function BottomBar({ tabIndex = 0 }: { tabIndex?: TabIndex }) {
     return true;
   });
   useEffect(() => () => setToastFloor('tab bar', 0), []);
+  // Signed in from here on: a sign-out in another tab, or a store the server no longer knows,
+  // ends this session too.
+  useEffect(followSessionElsewhere, []);
   useLiveOrders({
     order: ({ id, order }) => {
-      const shown = { orderId: id, orderDate: order.order_date };
-      if (!wide) return push({ name: 'orderDetail', ...shown });
-      // A wide window shows it beside the "New" list.
-      orderPaneRequest.ask(shown);
-      setSelected(2);
+      if (!wide) return push({ name: 'orderDetail', orderId: id, orderDate: order.order_date });
+      // A wide window shows it beside the "New" list, as a step that back takes back.
+      show({ name: 'tabs', tab: 2, order: id, orderDate: order.order_date }, 'push');
     },
     newOrders: () => replaceAll({ name: 'tabs', tab: 2 }),
     cancelledOrders: () => replaceAll({ name: 'tabs', tab: 2 }),
   });
   usePrinterBanners();
   const choose = (index: number) => {
-    if (index !== selected) setSelected(index as TabIndex);
+    if (index !== selected) show({ name: 'tabs', tab: index as TabIndex });
   };
   const tabKeys = useChoiceGroup({
     count: tabIndexes.length,
@@ -183,9 +189,11 @@ export function BottomBar({ tabIndex = 0 }: { tabIndex?: TabIndex }) {
     kind: 'tabs',
     orientation: rail ? 'vertical' : 'horizontal',
   });
+  // A short window (400 % zoom) keeps the bar low, so that the page above it has the room.
+  const short = useShortWindow();
   const tabs = (
     <View
-      style={rail ? styles.railColumn : styles.row}
+      style={rail ? styles.railColumn : [styles.row, short && styles.shortRow]}
       accessibilityRole="tablist"
       aria-orientation={rail ? 'vertical' : 'horizontal'}
     >
@@ -247,10 +255,7 @@ export function BottomBar({ tabIndex = 0 }: { tabIndex?: TabIndex }) {
   );
   // Keyed, so that the page is moved rather than created again when the bar changes sides.
   return (
-    <View style={[styles.page, rail && styles.railPage]}>
-      {rail ? [bar, body] : [body, bar]}
-      <ConnectionAnnouncement />
-    </View>
+    <View style={[styles.page, rail && styles.railPage]}>{rail ? [bar, body] : [body, bar]}</View>
   );
 }
 
@@ -267,6 +272,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 4,
   },
+  shortRow: { paddingVertical: 2 },
   tab: { flex: 1, alignItems: 'center', borderRadius: 16 },
   tabPress: { alignSelf: 'stretch', alignItems: 'center', borderRadius: 16 },
   railTab: { alignItems: 'stretch', borderRadius: 16 },
@@ -279,4 +285,5 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     minWidth: 60,
   },
+  shortTabBox: { paddingVertical: 3, gap: 2 },
 });

@@ -1,16 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { orderWatcher } from '../../controller/orderwatcher';
+import { lastAnnouncement } from '../../kit/announce';
 import { AppNavigator, type TabIndex } from '../../kit/navigation';
 import { fakeChime, fakeNetwork, fakeNotices } from '../../platform/fakes';
 import { getData, openDataStore, save } from '../../service/datastore';
 import { FakeServer, type FakeReply } from '../../testing/fakeserver';
 import { captureOutput, type CapturedOutput } from '../../testing/output';
 import { notifier } from '../../utils/colors';
+import { installFakeBackKey } from '../../testing/app';
 import { routeTable } from '../routes';
 import { fillIn } from '../../language/apptexts';
 import { badgeLabel, badgeText, clockTime } from './liveorders';
@@ -90,7 +92,8 @@ async function openShell(tab: TabIndex = 0) {
 }
 
 const later = (seconds: number) => act(() => jest.advanceTimersByTimeAsync(seconds * 1000));
-const alert = () => screen.queryByRole('alert');
+// The banner, by its close button.
+const alert = () => screen.queryByRole('button', { name: 'Dismiss' });
 const orderTab = () => screen.getByRole('tab', { name: /^Order(,|$)/ });
 
 describe('the order alert banner', () => {
@@ -98,7 +101,8 @@ describe('the order alert banner', () => {
     server.answerAlways(listFile, list('1042'));
     server.answer(detailFile, detail);
     await openShell();
-    expect(screen.getByRole('alert', { name: 'New order #1042 · ₹372.90' })).toBeTruthy();
+    expect(screen.getByText('New order #1042 · ₹372.90')).toBeTruthy();
+    expect(lastAnnouncement('assertive')).toBe('New order #1042 · ₹372.90');
     expect(fakeChime.played).toBe(1);
     fireEvent.press(screen.getByRole('button', { name: 'View' }));
     expect(await screen.findByText('Order ID #1042')).toBeTruthy();
@@ -114,6 +118,7 @@ describe('the order alert banner', () => {
         Dimensions.set({ window: size, screen: size });
       });
     setWindow(1180, 820);
+    const backKey = installFakeBackKey();
     try {
       server.answerAlways(listFile, list('1042'));
       server.answer(detailFile, detail);
@@ -125,6 +130,11 @@ describe('the order alert banner', () => {
       expect(screen.getByText('#1042')).toBeTruthy();
       expect(alert()).toBeNull();
       expect(screen.queryByLabelText('Back')).toBeNull();
+
+      // It was a step: the back key shows again what was shown before it.
+      backKey.press();
+      expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
+      expect(screen.queryByText('Order ID #1042')).toBeNull();
     } finally {
       setWindow(390, 844);
     }
@@ -229,7 +239,7 @@ describe('an answer that changes nothing', () => {
 
 describe('the connection banner', () => {
   // The banner by its name; its words are also in the live region below the page.
-  const banner = () => screen.queryByLabelText(/^No connection\. Orders may be out of date\./);
+  const banner = () => screen.queryByText(/^No connection\. Orders may be out of date\./);
 
   it.each<[string, FakeReply, boolean]>([
     ['the server cannot be reached', 'refuse', true],
@@ -256,14 +266,14 @@ describe('the connection banner', () => {
     expect(banner()).toBeNull();
   });
 
-  it('says it through a live region that is on the page, empty, before the connection goes', async () => {
+  it('says when the connection goes and when it is back, through the page-wide region', async () => {
     server.answerAlways(listFile, list());
     await openShell(4);
-    const region = screen.getByRole('status');
-    expect(within(region).queryByText(/./)).toBeNull();
     act(() => fakeNetwork.set(false));
-    expect(screen.getByRole('status')).toBe(region);
-    expect(within(region).getByText(/^No connection\. Orders may be out of date\./)).toBeTruthy();
+    expect(lastAnnouncement('polite')).toMatch(/^No connection\. Orders may be out of date\./);
+    act(() => fakeNetwork.set(true));
+    await later(0.1);
+    expect(lastAnnouncement('polite')).toBe('Connected again');
   });
 
   it('goes by itself within 5 s of the server answering again', async () => {
@@ -285,10 +295,10 @@ describe('the "Order alert sound" setting', () => {
     server.answerAlways(listFile, list());
     await openShell(4);
     const soundSwitch = screen.getByLabelText('Order alert sound');
-    expect(soundSwitch.props.value).toBe(true);
-    fireEvent(soundSwitch, 'valueChange', false);
+    expect(soundSwitch.props.accessibilityState.checked).toBe(true);
+    fireEvent.press(soundSwitch);
     expect(getData.read('orderAlertSound')).toBe(false);
-    expect(screen.getByLabelText('Order alert sound').props.value).toBe(false);
+    expect(screen.getByLabelText('Order alert sound').props.accessibilityState.checked).toBe(false);
 
     server.answerAlways(listFile, list('1042'));
     await later(15);
@@ -325,7 +335,7 @@ describe('the notices of a hidden browser page', () => {
     save('orderAlertSound', !on);
     server.answerAlways(listFile, list());
     await openShell(4);
-    fireEvent(screen.getByLabelText('Order alert sound'), 'valueChange', on);
+    fireEvent.press(screen.getByLabelText('Order alert sound'));
     expect(fakeNotices.asked).toBe(asked);
   });
 

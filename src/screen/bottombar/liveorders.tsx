@@ -1,21 +1,31 @@
 import { useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { newOrderText, orderWatcher, type OrderAlert } from '../../controller/orderwatcher';
 import { screenAwake } from '../../controller/screenawake';
 import { cancelledText, cancelWatcher } from '../../controller/cancelwatcher';
+import { announce, withdraw } from '../../kit/announce';
 import { useWatch } from '../../kit/controller';
 import { useLocaleVersion } from '../../kit/locale';
+import { focusShownTitle } from '../../kit/screenfocus';
 import { hideBanner, showBanner } from '../../kit/overlay';
 import { appText, fillIn } from '../../language/apptexts';
 import { formatDisplayTime } from '../../models/datetime';
 import { connection } from '../../service/connection';
 import { askForOrderNotices, orderNoticesUnasked } from '../../controller/session';
-import { notifier, readable, redAccent, white, withOpacity } from '../../utils/colors';
-import { CommonText, textStyles } from '../../utils/commontext';
+import {
+  forcedColoursEdge,
+  notifier,
+  readable,
+  redAccent,
+  white,
+  withOpacity,
+} from '../../utils/colors';
+import { CommonText, leftToRightIsolate, textStyles } from '../../utils/commontext';
 import { Icon } from '../../utils/icons';
 import { WaitingLabel, waitedMinutes } from '../../utils/waiting';
 import { useMinuteClock } from '../../kit/minuteclock';
+import { useShortWindow } from '../../utils/layout';
 
 /** A time of day as the connection banner shows it, in the app's own format: "05:42 PM". */
 export function clockTime(at: number): string {
@@ -56,34 +66,46 @@ function OrderAlertBanner({ targets }: { targets: AlertTargets }) {
   // Its minutes move on with every "Waiting N min" of the app.
   useMinuteClock();
   const [, redraw] = useState(0);
+  // A short window keeps the banner to one line, so the screen under it keeps its room.
+  const short = useShortWindow();
   const alerts = orderWatcher.alerts;
   const text = alertText();
   const urgent = orderWatcher.urgentAlert() !== undefined;
   const hint = orderWatcher.soundWaitsForTap ? appText('Tap to turn on order sound') : undefined;
-  const offerNotices = hint === undefined && orderNoticesUnasked();
+  const offerNotices = !short && hint === undefined && orderNoticesUnasked();
   const spoken = hint ? `${text}. ${hint}` : text;
   useEffect(() => {
-    // Phones' screen readers hear it here; the web's hear the alert region itself.
-    AccessibilityInfo.announceForAccessibility(spoken);
+    // Said through the page's own region: the banner itself goes inert under a sheet.
+    if (orderWatcher.alerts.length === 0) return;
+    announce(spoken, 'assertive');
+    return () => withdraw(spoken, 'assertive');
   }, [spoken]);
   if (alerts.length === 0) return null;
   const view = () => (alerts.length === 1 ? targets.order(alerts[0]) : targets.newOrders());
   return (
-    <View style={[styles.alert, urgent && styles.urgent]}>
-      <View style={styles.bell}>
-        <Icon name="bell" size={20} color={white} />
-      </View>
-      {/* The message is the alert; its two buttons stay reachable on their own. */}
-      <View
-        role="alert"
-        aria-live="assertive"
-        accessible
-        accessibilityLabel={spoken}
-        style={styles.texts}
-      >
-        <CommonText text={text} {...textStyles.overline} color={white} maxLines={urgent ? 2 : 1} />
-        {!urgent && alerts[0] && <WaitingLabel since={alerts[0].since} onColour={white} />}
-        {hint && (
+    // A landmark of its own: it stands above every screen, outside their main parts.
+    <View
+      testID="order-alert"
+      role="region"
+      aria-label={appText('New orders')}
+      style={[styles.alert, urgent && styles.urgent, short && styles.shortAlert]}
+    >
+      {!short && (
+        <View style={styles.bell}>
+          <Icon name="bell" size={20} color={white} />
+        </View>
+      )}
+      <View style={styles.texts}>
+        <CommonText
+          text={text}
+          {...textStyles.overline}
+          color={white}
+          maxLines={urgent && !short ? 2 : 1}
+        />
+        {!urgent && !short && alerts[0] && (
+          <WaitingLabel since={alerts[0].since} onColour={white} />
+        )}
+        {hint && !short && (
           <CommonText
             text={hint}
             {...textStyles.footnote}
@@ -107,14 +129,22 @@ function OrderAlertBanner({ targets }: { targets: AlertTargets }) {
           </Pressable>
         )}
       </View>
-      <Pressable accessibilityRole="button" onPress={view} style={styles.view}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={view}
+        style={[styles.view, short && styles.shortView]}
+      >
         <CommonText text={appText('View')} {...textStyles.chipNumber} />
       </Pressable>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={appText('Dismiss')}
         hitSlop={8}
-        onPress={() => orderWatcher.acknowledge(...alerts.map((alert) => alert.id))}
+        onPress={() => {
+          // The banner goes with its button: the focus goes to the screen's title first.
+          focusShownTitle();
+          orderWatcher.acknowledge(...alerts.map((alert) => alert.id));
+        }}
         style={styles.close}
       >
         <Icon name="close" size={18} color={white} />
@@ -127,12 +157,15 @@ function OrderAlertBanner({ targets }: { targets: AlertTargets }) {
 function CancelledBanner({ targets }: { targets: AlertTargets }) {
   useWatch(cancelWatcher);
   useLocaleVersion();
+  const short = useShortWindow();
   const alerts = cancelWatcher.alerts;
   const text = cancelledText(alerts);
   useEffect(() => {
-    // Phones' screen readers hear it here; the web's hear the alert region itself.
-    if (alerts.length > 0) AccessibilityInfo.announceForAccessibility(text);
-  }, [text, alerts.length]);
+    // Said through the page's own region: the banner itself goes inert under a sheet.
+    if (cancelWatcher.alerts.length === 0) return;
+    announce(text, 'assertive');
+    return () => withdraw(text, 'assertive');
+  }, [text]);
   if (alerts.length === 0) return null;
   const view = () => {
     const [first] = alerts;
@@ -141,27 +174,37 @@ function CancelledBanner({ targets }: { targets: AlertTargets }) {
     targets.order({ id: first.id, order: first.order, since: Date.now() });
   };
   return (
-    <View style={[styles.alert, styles.urgent]}>
-      <View style={styles.bell}>
-        <Icon name="warning" size={20} color={white} />
-      </View>
-      <View
-        role="alert"
-        aria-live="assertive"
-        accessible
-        accessibilityLabel={text}
-        style={styles.texts}
-      >
+    // A landmark of its own, named by its message, like the new orders' banner.
+    <View
+      testID="order-cancelled"
+      role="region"
+      aria-label={text}
+      style={[styles.alert, styles.urgent, short && styles.shortAlert]}
+    >
+      {!short && (
+        <View style={styles.bell}>
+          <Icon name="warning" size={20} color={white} />
+        </View>
+      )}
+      <View style={styles.texts}>
         <CommonText text={text} {...textStyles.overline} color={white} maxLines={1} />
       </View>
-      <Pressable accessibilityRole="button" onPress={view} style={styles.view}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={view}
+        style={[styles.view, short && styles.shortView]}
+      >
         <CommonText text={appText('View')} {...textStyles.chipNumber} />
       </Pressable>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={appText('Dismiss')}
         hitSlop={8}
-        onPress={() => cancelWatcher.seen(...alerts.map((alert) => alert.id))}
+        onPress={() => {
+          // The banner goes with its button: the focus goes to the screen's title first.
+          focusShownTitle();
+          cancelWatcher.seen(...alerts.map((alert) => alert.id));
+        }}
         style={styles.close}
       >
         <Icon name="close" size={18} color={white} />
@@ -176,23 +219,34 @@ function connectionText(): string {
   const line = appText('No connection. Orders may be out of date.');
   return at === undefined
     ? line
-    : `${line} ${fillIn(appText('Last updated {time}'), { time: clockTime(at) })}`;
+    : `${line} ${fillIn(appText('Last updated {time}'), { time: leftToRightIsolate(clockTime(at)) })}`;
 }
 
 function ConnectionBanner() {
   useWatch(connection);
   useLocaleVersion();
+  const short = useShortWindow();
   if (!connection.offline) return null;
   const at = connection.lastUpdated;
   const line = appText('No connection. Orders may be out of date.');
   const updated =
-    at === undefined ? undefined : fillIn(appText('Last updated {time}'), { time: clockTime(at) });
+    at === undefined
+      ? undefined
+      : fillIn(appText('Last updated {time}'), { time: leftToRightIsolate(clockTime(at)) });
   return (
-    <View accessible accessibilityLabel={connectionText()} style={styles.connection}>
+    // A landmark of its own: it stands above every screen, outside their main parts.
+    <View role="region" aria-label={appText('Connection')} style={styles.connection}>
       <Icon name="wifi-off" size={16} color={white} />
       <View style={styles.texts}>
-        <CommonText text={line} fontSize={12} fontWeight={600} color={white} isPoppins={false} />
-        {updated && (
+        <CommonText
+          text={line}
+          fontSize={12}
+          fontWeight={600}
+          color={white}
+          isPoppins={false}
+          maxLines={short ? 1 : undefined}
+        />
+        {updated && !short && (
           <CommonText
             text={updated}
             fontSize={11}
@@ -206,23 +260,11 @@ function ConnectionBanner() {
 }
 
 /**
- * What the connection banner says, for screen readers: a live region that is on the page, empty,
- * for as long as the shell is, and takes the text when the connection goes (a region inserted
- * already filled is often not read out).
+ * Says when the connection goes and when it comes back, through the page's own region: a region
+ * in the shell is hidden whenever a pushed screen covers it.
  */
-export function ConnectionAnnouncement() {
-  useWatch(connection);
-  useLocaleVersion();
-  const text = connection.offline ? connectionText() : '';
-  useEffect(() => {
-    // Phones' screen readers hear it here.
-    if (text !== '') AccessibilityInfo.announceForAccessibility(text);
-  }, [text]);
-  return (
-    <View role="status" aria-live="polite" accessible style={styles.unseen}>
-      {text !== '' && <CommonText text={text} {...textStyles.footnote} />}
-    </View>
-  );
+function announceConnection(offline: boolean): void {
+  announce(offline ? connectionText() : appText('Connected again'));
 }
 
 /**
@@ -262,6 +304,7 @@ export function useLiveOrders(targets: AlertTargets): void {
     const sync = () => {
       if (connection.offline !== showsConnection) {
         showsConnection = connection.offline;
+        announceConnection(showsConnection);
         if (showsConnection) showBanner('connection', <ConnectionBanner />, 0);
         else hideBanner('connection');
       }
@@ -327,8 +370,6 @@ export function CountPill({ count }: { count: number }) {
 }
 
 const styles = StyleSheet.create({
-  // On the page for screen readers, out of sight.
-  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   alert: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -341,6 +382,7 @@ const styles = StyleSheet.create({
     paddingEnd: 8,
     borderRadius: 16,
     backgroundColor: notifier.primaryColor,
+    ...forcedColoursEdge,
   },
   // The alert colour, as the status chips' red shows white text.
   urgent: { backgroundColor: readable(redAccent) },
@@ -352,12 +394,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: withOpacity(white, 0.18),
   },
+  shortAlert: { marginTop: 2, marginBottom: 2, paddingVertical: 4 },
+  shortView: { paddingVertical: 3 },
   texts: { flex: 1, gap: 2 },
   view: {
     paddingHorizontal: 14,
     paddingVertical: 7,
     borderRadius: 12,
     backgroundColor: white,
+    ...forcedColoursEdge,
   },
   close: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   connection: {

@@ -115,3 +115,23 @@ describe('a long list', () => {
     },
   );
 });
+
+describe('a list whose entries repeat an id', () => {
+  it.each(lists)(
+    'on the $tab tab draws every entry once, in order, each card with a key of its own',
+    async ({ file, screen: tabScreen, body, cards, nth }) => {
+      const [listKey, entries] = Object.entries(body as Record<string, unknown>).find(([, v]) =>
+        Array.isArray(v),
+      ) as [string, unknown[]];
+      server.answerAlways(file, {
+        body: { ...envelope, [listKey]: [entries[0], entries[0], entries[1], entries[0]] },
+      });
+      const errors = jest.spyOn(console, 'error');
+      renderApp(tabScreen());
+      await screen.findAllByText(nth(2));
+      await act(async () => {});
+      expect(cards()).toEqual([nth(1), nth(1), nth(2), nth(1)]);
+      expect(errors.mock.calls.filter(([text]) => /same key/.test(String(text)))).toEqual([]);
+    },
+  );
+});

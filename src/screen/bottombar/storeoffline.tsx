@@ -1,11 +1,14 @@
+import { useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { StoreStatusController } from '../../controller/storestatuscontroller';
 import { useWatch } from '../../kit/controller';
 import { useLocaleVersion } from '../../kit/locale';
+import { focusShownTitle } from '../../kit/screenfocus';
+import { useUnavailable } from '../../kit/unavailable';
 import { appText } from '../../language/apptexts';
 import { changeStoreStatus, isStoreOnline } from '../../controller/session';
-import { readable, redAccent, white, withOpacity } from '../../utils/colors';
+import { forcedColoursEdge, readable, redAccent, white, withOpacity } from '../../utils/colors';
 import { CommonText, textStyles } from '../../utils/commontext';
 import { Icon } from '../../utils/icons';
 import { busyLayer } from '../../utils/widgets';
@@ -18,7 +21,15 @@ import { busyLayer } from '../../utils/widgets';
 export function StoreOfflineBar({ status }: { status: StoreStatusController }) {
   useWatch(status);
   useLocaleVersion();
-  if (isStoreOnline()) return null;
+  const online = isStoreOnline();
+  const pressed = useRef(false);
+  const unavailable = useUnavailable(status.changeOpen);
+  useLayoutEffect(() => {
+    // "Go online" did its work and went with the bar: the focus goes to the screen's title.
+    if (online && pressed.current) focusShownTitle();
+    pressed.current = false;
+  }, [online]);
+  if (online) return null;
   return (
     <View style={styles.bar}>
       <Icon name="power" size={18} color={white} />
@@ -31,8 +42,13 @@ export function StoreOfflineBar({ status }: { status: StoreStatusController }) {
       </View>
       <Pressable
         accessibilityRole="button"
-        disabled={status.changeOpen}
-        onPress={() => void changeStoreStatus(status, true)}
+        // Unavailable while the change runs, not disabled, so that the focus stays on it.
+        {...unavailable}
+        onPress={() => {
+          if (status.changeOpen) return;
+          pressed.current = true;
+          void changeStoreStatus(status, true);
+        }}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         <CommonText text={appText('Go online')} {...textStyles.chip} color={barColour} />
@@ -64,6 +80,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: 12,
     backgroundColor: white,
+    ...forcedColoursEdge,
   },
   pressed: { backgroundColor: withOpacity(white, 0.85) },
 });

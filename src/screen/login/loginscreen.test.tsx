@@ -237,9 +237,11 @@ describe('the sheet on a phone drawn edge to edge', () => {
     while (box && (typeof box.type !== 'string' || !matches(box))) box = box.parent;
     return box;
   };
-  /** The box that holds the sheet: it pads its bottom for the keyboard. */
+  /** The box that holds the sheet (the dialog in its moving frame): it pads its bottom for the keyboard. */
   const sheetArea = () =>
-    hostAbove(hostAbove(screen.getByText('Welcome Back!'), (box) => box.props.role === 'dialog'));
+    hostAbove(
+      hostAbove(hostAbove(screen.getByText('Welcome Back!'), (box) => box.props.role === 'dialog')),
+    );
   const paddingBelow = (element: Element | null) =>
     StyleSheet.flatten(element?.props.style as StyleProp<ViewStyle>)?.paddingBottom ?? 0;
 

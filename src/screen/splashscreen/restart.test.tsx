@@ -27,7 +27,7 @@ afterEach(() => {
 async function chooseArabic() {
   renderApp(<BottomBar tabIndex={4} />);
   fireEvent.press(await screen.findByRole('button', { name: /^Language/ }));
-  fireEvent.press(await screen.findByLabelText('عربى'));
+  fireEvent.press(await screen.findByRole('radio', { name: 'عربى' }));
   fireEvent.press(screen.getByText('CONTINUE'));
   await waitFor(() => expect(fakeDirection.restarts + Number(fakeDirection.restartFails)).toBe(1));
   await flushDataStore();

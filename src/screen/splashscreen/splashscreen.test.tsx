@@ -6,11 +6,16 @@ import { openDataStore, save } from '../../service/datastore';
 import { FakeServer } from '../../testing/fakeserver';
 import { splashDelayMs } from './splashscreen';
 
-async function startWith(flags: { isFirstTimeUser?: boolean; isLoginUser?: boolean }) {
+async function startWith(flags: {
+  isFirstTimeUser?: boolean;
+  isLoginUser?: boolean;
+  userLoginData?: { id: string };
+}) {
   await AsyncStorage.clear();
   await openDataStore();
   if (flags.isFirstTimeUser !== undefined) save('isFirstTimeUser', flags.isFirstTimeUser);
   if (flags.isLoginUser !== undefined) save('isLoginUser', flags.isLoginUser);
+  if (flags.userLoginData !== undefined) save('userLoginData', flags.userLoginData);
   render(<MyApp />);
 }
 
@@ -30,8 +35,13 @@ describe('the splash', () => {
     ['a first start', {}, 'Login Now'],
     [
       'a start after signing in with "Remember Me"',
-      { isFirstTimeUser: false, isLoginUser: true },
+      { isFirstTimeUser: false, isLoginUser: true, userLoginData: { id: '7' } },
       'Home',
+    ],
+    [
+      'a start whose store record went (signed out in another tab)',
+      { isFirstTimeUser: false, isLoginUser: true },
+      'Login Now',
     ],
     [
       'a start after signing in without it',

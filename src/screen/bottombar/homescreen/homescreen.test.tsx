@@ -81,11 +81,14 @@ describe('the home tab', () => {
       [0, 1, 2, 3, 4].map((i) => [{ uri: `${Config.baseUrl}images/report/${i}.png` }]),
     );
     const sent = server.requests.map(({ file, body }) => ({ file, body }));
-    expect(sent).toHaveLength(2);
+    // The figures, the chart's finished orders, and the orders under way, whose leaving asks
+    // for the chart again.
+    expect(sent).toHaveLength(3);
     expect(sent).toEqual(
       expect.arrayContaining([
         { file: home, body: { sid: '42' } },
         { file: orderList, body: { sid: '42', status: 'Complete' } },
+        { file: orderList, body: { sid: '42', status: 'Ongoing' } },
       ]),
     );
   });
@@ -286,6 +289,76 @@ describe('the figures kept live', () => {
     act(() => fakeForeground.set(true));
     await later(0);
     expect(asked()).toBe(2);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+});
+
+describe("the sales week's finished orders", () => {
+  let pending: string[];
+  let ongoing: string[];
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    pending = ['1'];
+    ongoing = ['5'];
+    server.uninstall();
+    server = new FakeServer()
+      .answerWith((request) => {
+        if (request.file === home) return { body: tiles('Orders') };
+        if (request.file !== orderList) return 'never';
+        const status = request.body?.status;
+        const ids = status === 'Pending' ? pending : status === 'Ongoing' ? ongoing : ['9'];
+        return {
+          body: {
+            Result: 'true',
+            OrderHistory: ids.map((id) => ({ id, total: '9', order_date: '2024-05-01 12:00:00' })),
+          },
+        };
+      })
+      .install();
+  });
+
+  const later = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+  const askedFor = (status: string) =>
+    server.requestsTo(orderList).filter((request) => request.body?.status === status).length;
+
+  it('are asked for when Home is shown and when an order leaves "Ongoing", not when "Pending" changes', async () => {
+    renderApp(<BottomBar tabIndex={0} />);
+    await later(1000);
+    expect(askedFor('Complete')).toBe(1);
+
+    // An order joins "Pending", then is accepted: no sale yet.
+    pending = ['1', '2'];
+    await later(15_000);
+    pending = ['1'];
+    ongoing = ['5', '2'];
+    await later(15_000);
+    expect(askedFor('Pending')).toBeGreaterThanOrEqual(3);
+    expect(askedFor('Complete')).toBe(1);
+
+    // Order 5 is delivered: the orders under way, asked a minute after the last time, no longer
+    // hold it.
+    ongoing = ['2'];
+    await later(61_000);
+    expect(askedFor('Complete')).toBe(2);
+  });
+
+  it('are asked for every 5 minutes otherwise, an answer alike to the last not decoded again', async () => {
+    const { OrderListModel } = jest.requireActual<typeof import('../../../models/orderlistmodel')>(
+      '../../../models/orderlistmodel',
+    );
+    const decode = jest.spyOn(OrderListModel, 'fromJson');
+    // Only the finished orders hold order 9.
+    const finishedDecoded = () =>
+      decode.mock.calls.filter(([answer]) => JSON.stringify(answer).includes('"id":"9"')).length;
+    renderApp(<BottomBar tabIndex={0} />);
+    await later(1000);
+    expect([askedFor('Complete'), finishedDecoded()]).toEqual([1, 1]);
+
+    await later(4 * 60_000);
+    expect(askedFor('Complete')).toBe(1);
+    await later(60_000);
+    expect([askedFor('Complete'), finishedDecoded()]).toEqual([2, 1]);
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 });

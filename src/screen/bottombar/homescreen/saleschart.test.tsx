@@ -131,7 +131,7 @@ describe('the sales chart', () => {
 
     fireEvent.press(bars()[1]);
     expect(screen.getByText(dayNames[1])).toBeTruthy();
-    expect(bars()[1].props.accessibilityState).toMatchObject({ selected: true });
+    expect(bars()[1].props['aria-pressed']).toBe(true);
 
     fireEvent(bars()[6], 'hoverIn');
     expect(screen.getByText(dayNames[6])).toBeTruthy();

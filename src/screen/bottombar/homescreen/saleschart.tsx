@@ -54,7 +54,8 @@ function Bar({
         testID="sales-bar"
         accessibilityRole="button"
         accessibilityLabel={dayText(day)}
-        accessibilityState={{ selected }}
+        // A toggle: pressed says which day the line above the bars tells of.
+        aria-pressed={selected}
         onPress={onPress}
         onHoverIn={() => onHover(true)}
         onHoverOut={() => onHover(false)}

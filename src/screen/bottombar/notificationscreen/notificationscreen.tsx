@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import notificationSvg from '../../../../assets/svg/notification.svg';
@@ -14,7 +14,13 @@ import { CommonText, textStyles } from '../../../utils/commontext';
 import { Heading } from '../../../utils/heading';
 import { Icon, SvgAsset } from '../../../utils/icons';
 import { readingColumn } from '../../../utils/layout';
-import { cardListWindow, loadFailure } from '../../../utils/widgets';
+import {
+  cardListWindow,
+  cardSpacer,
+  listItem,
+  loadFailure,
+  useListKeys,
+} from '../../../utils/widgets';
 
 function _buildRow(datum: Datum) {
   return (
@@ -35,6 +41,14 @@ function _buildRow(datum: Datum) {
   );
 }
 
+// Drawn once per notification.
+const NotificationRow = memo(function NotificationRow({ datum }: { datum: Datum }) {
+  return _buildRow(datum);
+});
+const idOfNotification = (datum: Datum) => datum.id;
+const RowSpacer = cardSpacer(12);
+const noRows: Datum[] = [];
+
 function _buildEmpty() {
   return (
     <View style={styles.centred}>
@@ -53,7 +67,17 @@ export function NotificationScreen() {
     void notifications.load();
   }, [notifications]);
 
-  const rows = notifications.notificationModel?.data ?? [];
+  const rows = notifications.notificationModel?.data ?? noRows;
+  const keyExtractor = useListKeys(rows, idOfNotification);
+  const count = rows.length;
+  const renderRow = useCallback(
+    ({ item, index }: { item: Datum; index: number }) => (
+      <View {...listItem(index, count)}>
+        <NotificationRow datum={item} />
+      </View>
+    ),
+    [count],
+  );
   return (
     <View style={styles.page}>
       <Heading style={[styles.title, readingColumn]}>
@@ -75,8 +99,10 @@ export function NotificationScreen() {
       ) : (
         <FlatList
           data={rows}
-          keyExtractor={(_, index) => String(index)}
-          renderItem={({ item }) => _buildRow(item)}
+          keyExtractor={keyExtractor}
+          role={rows.length > 0 ? 'list' : undefined}
+          renderItem={renderRow}
+          ItemSeparatorComponent={RowSpacer}
           {...cardListWindow}
           ListEmptyComponent={_buildEmpty()}
           contentContainerStyle={[styles.list, readingColumn]}
@@ -95,7 +121,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: notifier.backgroundColor },
   title: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 12 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  list: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 24, gap: 12 },
+  list: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 24 },
   row: {
     flexDirection: 'row',
     alignItems: 'flex-start',

@@ -93,6 +93,26 @@ describe('billRows', () => {
     expect(labels(members).includes(label)).toBe(shown);
   });
 
+  it("adds the rider's tip and the coupon when they are not zero, so the lines add up", () => {
+    const rows = billRows(OrderInfo.fromJson({ ...base, rider_tip: '20', cou_amt: '30.50' }));
+    expect(rows.slice(4)).toEqual([
+      { label: 'Rider Tip', value: '20', isNegative: false },
+      { label: 'Wallet Used', value: '-20', isNegative: true },
+      { label: 'Coupon', value: '-30.50', isNegative: true },
+    ]);
+  });
+
+  it.each([
+    ['"rider_tip" "0"', { rider_tip: '0' }, 'Rider Tip'],
+    ['"rider_tip" "0.00"', { rider_tip: '0.00' }, 'Rider Tip'],
+    ['an absent "rider_tip"', { rider_tip: undefined }, 'Rider Tip'],
+    ['"cou_amt" "0"', { cou_amt: '0' }, 'Coupon'],
+    ['an empty "cou_amt"', { cou_amt: '' }, 'Coupon'],
+    ['an unreadable "cou_amt"', { cou_amt: 'none' }, 'Coupon'],
+  ])('hides the line for %s', (_name, members, label) => {
+    expect(labels(members)).not.toContain(label);
+  });
+
   it('shows a tax of 0 as 0.00 and an unreadable one as empty, never NaN', () => {
     const taxOf = (members: Record<string, string>) =>
       billRows(OrderInfo.fromJson({ ...base, ...members })).find(

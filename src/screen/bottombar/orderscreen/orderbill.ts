@@ -1,5 +1,6 @@
 // What the order detail draws from an order: the progress stage, the bill lines and the tax amount.
-import type { LookupKey } from '../../../language/untranslated';
+import { appText } from '../../../language/apptexts';
+import { tr } from '../../../language/lookup';
 import { multiply, parseDecimal, toTwoDecimals } from '../../../models/decimal';
 import type { OrderInfo, OrderItem } from '../../../models/orderdetailmodel';
 import { amount } from '../../../service/currency';
@@ -45,7 +46,8 @@ export function riderStage(info: OrderInfo): RiderStage {
 }
 
 export interface BillRow {
-  label: LookupKey;
+  /** In the current language. */
+  label: string;
   value: string;
   isNegative: boolean;
 }
@@ -57,22 +59,39 @@ export function itemAmount(item: OrderItem): string {
 
 const present = (text: string | undefined): text is string => text !== undefined && text !== '';
 
-/** The bill lines under the items, each shown by its own rule. */
+/** An amount that reads as a number other than zero ("0.00" is zero). */
+const nonZero = (text: string | undefined) =>
+  (parseDecimal(text)?.digits ?? BigInt(0)) !== BigInt(0);
+
+/**
+ * The bill lines under the items, each shown by its own rule. The rider's tip and the coupon
+ * are shown too when they are not zero, so that the lines add up to the total.
+ */
 export function billRows(info: OrderInfo): BillRow[] {
   const rows: BillRow[] = [
-    { label: 'Subtotal', value: amount(info.subtotal), isNegative: false },
-    { label: 'Delivery Fee', value: amount(info.delivery_charge), isNegative: false },
+    { label: tr('Subtotal'), value: amount(info.subtotal), isNegative: false },
+    { label: tr('Delivery Fee'), value: amount(info.delivery_charge), isNegative: false },
   ];
   if (present(info.rest_charge)) {
-    rows.push({ label: 'Store Charge', value: amount(info.rest_charge), isNegative: false });
+    rows.push({ label: tr('Store Charge'), value: amount(info.rest_charge), isNegative: false });
   }
   if (present(info.tax)) {
     const tax = taxAmount(info.subtotal, info.tax);
-    rows.push({ label: 'Tax and Charge', value: tax === '' ? '' : amount(tax), isNegative: false });
+    rows.push({
+      label: tr('Tax and Charge'),
+      value: tax === '' ? '' : amount(tax),
+      isNegative: false,
+    });
+  }
+  if (nonZero(info.rider_tip)) {
+    rows.push({ label: appText('Rider Tip'), value: amount(info.rider_tip), isNegative: false });
   }
   // Only the exact text "0" means no wallet was used; "0.00" still shows.
   if (info.wall_amt !== undefined && info.wall_amt !== '0') {
-    rows.push({ label: 'Wallet Used', value: `-${amount(info.wall_amt)}`, isNegative: true });
+    rows.push({ label: tr('Wallet Used'), value: `-${amount(info.wall_amt)}`, isNegative: true });
+  }
+  if (nonZero(info.cou_amt)) {
+    rows.push({ label: appText('Coupon'), value: `-${amount(info.cou_amt)}`, isNegative: true });
   }
   return rows;
 }

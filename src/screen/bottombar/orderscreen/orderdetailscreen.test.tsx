@@ -12,6 +12,7 @@ import { FakeServer, type FakeReply } from '../../../testing/fakeserver';
 import { readable, redAccent } from '../../../utils/colors';
 import { OrderDetailScreen } from './orderdetailscreen';
 import { renderApp } from '../../../testing/app';
+import { deviceOffline } from '../../../testing/device';
 
 const detailFile = 'order_product_list.php';
 const decisionFile = 'make_decision.php';
@@ -249,6 +250,8 @@ describe('the decision', () => {
     fireEvent.press(screen.getByText('Review Order'));
     expect(screen.getByText('Incoming Order')).toBeTruthy();
     expect(screen.getByText('Please review and accept or reject this order.')).toBeTruthy();
+    // The sheet names the order it decides.
+    expect(screen.getByText('Order #1042')).toBeTruthy();
   }
 
   it.each([
@@ -263,9 +266,10 @@ describe('the decision', () => {
       fireEvent.press(screen.getByRole('button', { name: button }));
       fireEvent.press(screen.getByRole('button', { name: button }));
       expect(screen.getByRole('button', { name: button })).toBeDisabled();
-      // The other decision stays open to the store.
+      // One decision at a time: the other waits, and a tap on it sends nothing.
       const other = button === 'Accept' ? 'Reject' : 'Accept';
-      expect(screen.getByRole('button', { name: other })).not.toBeDisabled();
+      expect(screen.getByRole('button', { name: other })).toBeDisabled();
+      fireEvent.press(screen.getByRole('button', { name: other }));
       await act(release);
       expect(server.requestsTo(decisionFile).map((request) => request.text)).toEqual([
         `{"oid":"1042","status":"${status}"}`,
@@ -286,9 +290,14 @@ describe('the decision', () => {
       ['Order #1042 has already been accepted'],
     ],
     ['another status', { status: 500, body: { Result: 'false' } }, []],
-    ['no connection', 'refuse', ['Could not reach the server. Check your connection.']],
-  ])('lands on a freshly loaded orders tab after %s', async (_name, reply, expected) => {
+    [
+      'no connection, the device offline',
+      'refuse',
+      ['Could not reach the server. Check your connection.'],
+    ],
+  ])('lands on a freshly loaded orders tab after %s', async (name, reply, expected) => {
     await openSheet();
+    if (name.includes('offline')) deviceOffline();
     server.answer(decisionFile, reply);
     server.answer(listFile, emptyList);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Accept' })));
@@ -297,31 +306,63 @@ describe('the decision', () => {
     await waitFor(() => expect(pendingAsks()).toHaveLength(1));
   });
 
-  it('still lands on the orders tab when the sheet was closed while the decision ran', async () => {
-    await openSheet();
-    const release = server.hold(decisionFile, { body: { Result: 'true' } });
-    server.answer(listFile, emptyList);
-    fireEvent.press(screen.getByRole('button', { name: 'Reject' }));
-    act(() => void closeTopOverlay());
-    expect(screen.queryByText('Incoming Order')).toBeNull();
-    expect(screen.getByText('Order ID #1042')).toBeTruthy();
-    await act(release);
-    expect(await screen.findByText('Orders')).toBeTruthy();
-  });
+  it.each([
+    ['Accept', '#1042 accepted'],
+    ['Reject', '#1042 rejected'],
+  ])(
+    'finishes quietly when the sheet was closed while "%s" ran: "%s", the detail asked again',
+    async (button, message) => {
+      await openSheet();
+      const release = server.hold(decisionFile, { body: { Result: 'true' } });
+      server.answer(detailFile, detail({ Order_flow_id: '1' }));
+      fireEvent.press(screen.getByRole('button', { name: button }));
+      act(() => void closeTopOverlay());
+      expect(screen.queryByText('Incoming Order')).toBeNull();
+      await act(release);
+      expect(toasts).toEqual([message]);
+      // Still the detail, not the orders tab; shown again as the server now holds it.
+      expect(screen.getByText('Order ID #1042')).toBeTruthy();
+      expect(screen.queryByText('Orders')).toBeNull();
+      await waitFor(() => expect(screen.queryByText('Review Order')).toBeNull());
+    },
+  );
 
-  it('opens one orders tab when both decisions were sent', async () => {
+  it.each<[string, FakeReply, string[]]>([
+    ['the server holds it accepted', detail({ Order_flow_id: '1' }), ['Accepted']],
+    [
+      'the server holds it new still',
+      detail({ Order_flow_id: '0' }),
+      ['Could not reach the server. Check your connection.'],
+    ],
+    [
+      'the order cannot be read either',
+      'refuse',
+      ['The order may have been accepted: check Ongoing'],
+    ],
+  ])(
+    'an acceptance whose answer was lost reads the order again: %s',
+    async (_name, reread, expected) => {
+      await openSheet();
+      server.answer(decisionFile, 'refuse');
+      server.answer(detailFile, reread);
+      server.answer(listFile, emptyList);
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Accept' })));
+      expect(await screen.findByText('Orders')).toBeTruthy();
+      // "Checking…" first, then what the server holds.
+      expect(toasts).toEqual(['The server did not answer. Checking…', ...expected]);
+    },
+  );
+
+  it('sends one decision when both buttons are tapped, and opens one orders tab', async () => {
     await openSheet();
     const accept = server.hold(decisionFile, { body: { Result: 'true' } });
-    const reject = server.hold(decisionFile, {
-      body: { Result: 'false', ResponseMsg: 'Order #1042 has already been accepted' },
-    });
     server.answer(listFile, emptyList);
     fireEvent.press(screen.getByRole('button', { name: 'Accept' }));
     fireEvent.press(screen.getByRole('button', { name: 'Reject' }));
     await act(accept);
     await screen.findByText('Orders');
-    await act(reject);
     await waitFor(() => expect(pendingAsks()).toHaveLength(1));
-    expect(server.requestsTo(decisionFile)).toHaveLength(2);
+    expect(server.requestsTo(decisionFile).map((request) => request.body?.status)).toEqual(['1']);
+    expect(toasts).toEqual(['Accepted']);
   });
 });

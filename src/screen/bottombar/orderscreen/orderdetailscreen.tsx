@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -6,20 +6,21 @@ import nonVegSvg from '../../../../assets/svg/nonveg.svg';
 import vegSvg from '../../../../assets/svg/veg.svg';
 import { MakeDecisionController } from '../../../controller/makedesicioncontroller';
 import { OrderDetailController } from '../../../controller/orderdetailcontroller';
-import type { OrderShown } from '../../../controller/orderpane';
 import { orderWatcher } from '../../../controller/orderwatcher';
 import { cancelWatcher } from '../../../controller/cancelwatcher';
-import { tr, trServer } from '../../../language/lookup';
+import { textLanguage, tr } from '../../../language/lookup';
 import { back } from '../../../kit/navigation';
 import { showSheet } from '../../../kit/overlay';
 import { useController } from '../../../kit/registry';
 import { appText, fillIn } from '../../../language/apptexts';
+import type { ServerDateTime } from '../../../models/datetime';
 import type { OrderInfo, OrderItem } from '../../../models/orderdetailmodel';
 import { dialer } from '../../../platform/dialer';
 import { Config } from '../../../service/config';
 import { storeId } from '../../../service/datastore';
 import { amount } from '../../../service/currency';
 import {
+  forcedColoursEdge,
   green,
   notifier,
   readable,
@@ -29,7 +30,7 @@ import {
   white,
   withOpacity,
 } from '../../../utils/colors';
-import { CommonText, textStyles } from '../../../utils/commontext';
+import { CommonText, leftToRightIsolate, textStyles } from '../../../utils/commontext';
 import { Heading } from '../../../utils/heading';
 import { OrderWaiting } from '../../../utils/waiting';
 import { DashedLine, Icon, SvgAsset, type IconName } from '../../../utils/icons';
@@ -42,6 +43,13 @@ import { billRows, isCancelled, itemAmount, offersDecision, riderStage } from '.
 import { PrintAgainButton } from './printagain';
 import { PrintTicketButton } from './ticketaction';
 import type { TicketOrder } from './tickethtml';
+
+/** An order a detail shows: its id, and its date where the list that opened it has one. */
+export interface OrderShown {
+  orderId: string;
+  /** The detail's answer has no order date of its own; the ticket prints the list's. */
+  orderDate?: ServerDateTime;
+}
 
 /** Opens the phone's dialer on `number`. */
 export async function makePhoneCall(number: string): Promise<void> {
@@ -63,7 +71,11 @@ function _buildHeaderSection(info: OrderInfo, orderId: string) {
     <View style={styles.header}>
       <View style={styles.headerRow}>
         <View style={styles.flex}>
-          <CommonText text={`${tr('Order ID')} #${orderId}`} {...textStyles.heading} />
+          <CommonText
+            text={`${tr('Order ID')} ${leftToRightIsolate(`#${orderId}`)}`}
+            {...textStyles.heading}
+            lang={textLanguage(tr('Order ID'))}
+          />
         </View>
         {cancelled && (
           <View style={[styles.pill, { backgroundColor: withOpacity(red, 0.1) }]}>
@@ -80,7 +92,11 @@ function _buildHeaderSection(info: OrderInfo, orderId: string) {
       </View>
       <CommonText
         // A cancelled order's date is when it was cancelled, and says so.
-        text={cancelled && date !== '' ? fillIn(appText('Canceled on {date}'), { date }) : date}
+        text={
+          cancelled && date !== ''
+            ? fillIn(appText('Canceled on {date}'), { date: leftToRightIsolate(date) })
+            : date
+        }
         {...textStyles.caption}
       />
     </View>
@@ -90,7 +106,7 @@ function _buildHeaderSection(info: OrderInfo, orderId: string) {
 function _buildLocationItem(
   icon: IconName,
   tint: string,
-  title: string,
+  title: ReactElement,
   address: string,
   withConnector: boolean,
 ) {
@@ -107,7 +123,7 @@ function _buildLocationItem(
         )}
       </View>
       <View style={styles.flex}>
-        <CommonText text={title} {...textStyles.label} />
+        {title}
         <CommonText text={address} {...textStyles.caption} maxLines={2} overflow="ellipsis" />
       </View>
     </View>
@@ -120,14 +136,17 @@ function _buildTrackingSection(info: OrderInfo) {
       {_buildLocationItem(
         'store',
         notifier.primaryColor,
-        tr('Store Location'),
+        <Heading level={2}>
+          <CommonText text={tr('Store Location')} {...textStyles.label} />
+        </Heading>,
         info.rest_address ?? '',
         true,
       )}
       {_buildLocationItem(
         'pin',
         green,
-        trServer(info.address_type ?? ''),
+        // The address's own word ("Home", "Work"), as the server wrote it: not a tab's name.
+        <CommonText text={info.address_type ?? ''} {...textStyles.label} />,
         info.cust_address ?? '',
         false,
       )}
@@ -200,10 +219,12 @@ function _buildRiderSection(info: OrderInfo) {
   const delivered = stage === 'delivered';
   return (
     <View style={[styles.card, shadowStyle(notifier.softShadow)]}>
-      <CommonText
-        text={tr(delivered ? 'Delivered By' : 'Rider Assigned')}
-        {...textStyles.cardTitle}
-      />
+      <Heading level={2}>
+        <CommonText
+          text={tr(delivered ? 'Delivered By' : 'Rider Assigned')}
+          {...textStyles.cardTitle}
+        />
+      </Heading>
       <View style={styles.riderRow}>
         <RiderPhoto path={info.rider_img} />
         <View style={styles.flex}>
@@ -216,9 +237,10 @@ function _buildRiderSection(info: OrderInfo) {
             />
           ) : (
             <CommonText
-              text={`${tr('OTP')}: ${info.otp ?? ''}`}
+              text={`${tr('OTP')}: ${leftToRightIsolate(info.otp ?? '')}`}
               {...textStyles.captionStrong}
               color={notifier.primaryColor}
+              lang={textLanguage(tr('OTP'))}
             />
           )}
         </View>
@@ -230,9 +252,15 @@ function _buildRiderSection(info: OrderInfo) {
 
 function _buildItemRow(item: OrderItem, index: number) {
   const addon = item.item_addon ?? '';
+  const veg = item.is_veg === '1';
   return (
     <View key={index} style={styles.itemRow}>
-      <SvgAsset xml={item.is_veg === '1' ? vegSvg : nonVegSvg} size={16} />
+      <SvgAsset
+        xml={veg ? vegSvg : nonVegSvg}
+        size={16}
+        label={appText(veg ? 'Veg' : 'Non-veg')}
+        keepColours
+      />
       <View style={styles.flex}>
         <CommonText text={item.item_name ?? ''} {...textStyles.bodyMedium} />
         {addon !== '' && <CommonText text={addon} {...textStyles.footnote} />}
@@ -263,10 +291,12 @@ function _buildDivider() {
 function _buildBillDetailsSection(info: OrderInfo) {
   return (
     <View style={[styles.card, shadowStyle(notifier.softShadow)]}>
-      <CommonText text={tr('Order Summary')} {...textStyles.cardTitle} />
+      <Heading level={2}>
+        <CommonText text={tr('Order Summary')} {...textStyles.cardTitle} />
+      </Heading>
       {info.order_items.map(_buildItemRow)}
       {_buildDivider()}
-      {billRows(info).map((row) => _buildBillRow(tr(row.label), row.value, row.isNegative))}
+      {billRows(info).map((row) => _buildBillRow(row.label, row.value, row.isNegative))}
       {_buildDivider()}
       <View style={styles.billRow}>
         <CommonText text={tr('Total Amount')} {...textStyles.cardTitle} />
@@ -307,6 +337,8 @@ function useOrderDetail({ orderId, orderDate }: OrderShown) {
     // The spinner first, so that no earlier answer for this order is drawn as the new one.
     void detail.loadWithSpinner();
     flags.reset();
+    flags.noteDetail(true, () => void detail.load());
+    return () => flags.noteDetail(false);
   }, [detail, flags]);
 
   const order = (info: OrderInfo): TicketOrder => ({ info, orderId: detail.orderId, orderDate });
@@ -349,18 +381,12 @@ function _buildSpinner() {
 function _buildBody(
   { info, orderId, retry, _showDecisionSheet }: OrderDetailState,
   decides = true,
-  inPane = false,
 ) {
   if (!info) return _buildLoadFailure(retry);
   return (
     <>
-      <ScrollView
-        bounces
-        // Beside the list the pane may be shorter than its order and hold nothing to focus:
-        // the keyboard can still reach it and scroll.
-        focusable={inPane ? true : undefined}
-        contentContainerStyle={styles.content}
-      >
+      {/* Taken by the keyboard for scrolling: the order may hold no control of its own. */}
+      <ScrollView bounces contentContainerStyle={styles.content} tabIndex={0}>
         {_buildHeaderSection(info, orderId)}
         <AcceptedAutomaticallyNote orderId={orderId} />
         {_buildTrackingSection(info)}
@@ -448,7 +474,7 @@ export function OrderDetailPane({ list, ...shown }: OrderShown & { list: PaneLis
         {info && <PrintTicketButton order={state.ticket(info)} />}
       </View>
       {!list.listed && _buildLeftTheList()}
-      {_buildBody(state, list.listed, true)}
+      {_buildBody(state, list.listed)}
     </View>
   );
 }
@@ -485,7 +511,14 @@ const styles = StyleSheet.create({
   header: { backgroundColor: white, paddingHorizontal: 20, paddingVertical: 16, gap: 6 },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   pill: { paddingHorizontal: 12, paddingVertical: 5, borderRadius: 999 },
-  card: { backgroundColor: white, borderRadius: 16, padding: 16, marginHorizontal: 20, gap: 12 },
+  card: {
+    backgroundColor: white,
+    borderRadius: 16,
+    padding: 16,
+    marginHorizontal: 20,
+    gap: 12,
+    ...forcedColoursEdge,
+  },
   locationItem: { flexDirection: 'row', gap: 12 },
   locationMark: { alignItems: 'center' },
   circle: {
@@ -511,6 +544,7 @@ const styles = StyleSheet.create({
     backgroundColor: green,
     alignItems: 'center',
     justifyContent: 'center',
+    ...forcedColoursEdge,
   },
   itemRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   billRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },

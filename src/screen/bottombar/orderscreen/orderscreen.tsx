@@ -1,12 +1,11 @@
-import { useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { OrderListController, type OrderListStatus } from '../../../controller/orderlistcontroller';
-import { orderPaneRequest, type OrderShown } from '../../../controller/orderpane';
 import { Controller, useWatch } from '../../../kit/controller';
 import { useChoiceGroup, type ChoiceKeys } from '../../../kit/keys';
 import { tr, trServer } from '../../../language/lookup';
-import { push, replace, useSystemBack } from '../../../kit/navigation';
+import { push, replace, useSystemBack, useTabsRoute } from '../../../kit/navigation';
 import { ListRefresh } from '../../../kit/refresh';
 import { RefreshButton, refreshControl } from '../../../utils/refreshcontrol';
 import { useController } from '../../../kit/registry';
@@ -19,6 +18,7 @@ import { amount } from '../../../service/currency';
 import {
   amber,
   blue,
+  forcedColoursEdge,
   green,
   notifier,
   readable,
@@ -32,17 +32,29 @@ import { useTextController, type TextController } from '../../../utils/commontex
 import { Heading } from '../../../utils/heading';
 import { Icon } from '../../../utils/icons';
 import { OrderWaiting } from '../../../utils/waiting';
-import { useScreenClass } from '../../../utils/layout';
+import { useScreenClass, useShortWindow } from '../../../utils/layout';
 import { WaveDots } from '../../../utils/spinners';
-import { cardListWindow, GradientBox, loadFailure } from '../../../utils/widgets';
-import { OrderDetailPane } from './orderdetailscreen';
+import {
+  cardListWindow,
+  cardSpacer,
+  GradientBox,
+  listItem,
+  loadFailure,
+  useListKeys,
+} from '../../../utils/widgets';
+import type { OrdersTabName } from '../../addresses';
+import { OrderDetailPane, type OrderShown } from './orderdetailscreen';
 import { OrderSearchField } from './ordersearchfield';
 
-/** The three tabs: label and the state each one lists. */
-export const orderTabs: readonly { label: LookupKey; status: OrderListStatus }[] = [
+/** The three tabs: label, the state each one lists, and its name in the address. */
+export const orderTabs: readonly {
+  label: LookupKey;
+  status: OrderListStatus;
+  address?: OrdersTabName;
+}[] = [
   { label: 'New', status: 'Pending' },
-  { label: 'Ongoing', status: 'Ongoing' },
-  { label: 'Done', status: 'Complete' },
+  { label: 'Ongoing', status: 'Ongoing', address: 'ongoing' },
+  { label: 'Done', status: 'Complete', address: 'done' },
 ];
 
 // A Map, since the key is the server's text: "constructor" or "__proto__" must find no colour.
@@ -60,10 +72,12 @@ export function _getStatusColor(status: string | undefined): string {
 
 /** Which of the tabs is shown; the screen creates it when it is set up and releases it when it goes. */
 class TabSelection extends Controller {
-  index = 0;
   private released = false;
 
-  constructor(readonly length: number) {
+  constructor(
+    readonly length: number,
+    public index = 0,
+  ) {
     super();
   }
 
@@ -85,17 +99,29 @@ interface OrderOpening {
   selected?: string;
 }
 
-function OrderCard({ order, opening }: { order: OrderHistory; opening: OrderOpening }) {
+// Drawn once per order: a card is drawn again only when its order or its selection changes.
+const OrderCard = memo(function OrderCard({
+  order,
+  open,
+  selected,
+  compact = false,
+}: {
+  order: OrderHistory;
+  open: OrderOpening['open'];
+  selected: boolean;
+  /** A short window: the address on one line and less room around, so the card fits in view. */
+  compact?: boolean;
+}) {
   const statusColor = readable(_getStatusColor(order.status));
   const orderId = order.id ?? '';
-  const selected = opening.selected === orderId;
   return (
     <Pressable
       accessibilityRole="button"
       aria-current={selected ? true : undefined}
-      onPress={() => opening.open({ orderId, orderDate: order.order_date })}
+      onPress={() => open({ orderId, orderDate: order.order_date })}
       style={({ pressed }) => [
         styles.card,
+        compact && styles.compactCard,
         shadowStyle(notifier.softShadow),
         selected && styles.selectedCard,
         pressed && styles.pressed,
@@ -122,7 +148,7 @@ function OrderCard({ order, opening }: { order: OrderHistory; opening: OrderOpen
             text={order.cust_add ?? ''}
             {...textStyles.caption}
             color={notifier.textColor}
-            maxLines={2}
+            maxLines={compact ? 1 : 2}
             overflow="ellipsis"
           />
         </View>
@@ -139,7 +165,11 @@ function OrderCard({ order, opening }: { order: OrderHistory; opening: OrderOpen
       </View>
     </Pressable>
   );
-}
+});
+
+const OrderSpacer = cardSpacer(14);
+
+const idOfOrder = (order: OrderHistory) => order.id;
 
 function OrderPage({
   controller,
@@ -147,19 +177,38 @@ function OrderPage({
   opening,
   refresh,
   search,
+  inline,
 }: {
   controller: OrderListController;
   status: OrderListStatus;
   opening: OrderOpening;
   refresh: ListRefresh;
   search: TextController;
+  /** Drawn whole inside the page's own scrolling (a short window) rather than as a list of its own. */
+  inline: boolean;
 }) {
   useWatch(refresh);
   useWatch(search);
+  // One `renderItem` while the page's opening stays, so drawn cards are not drawn again.
+  const { open, selected } = opening;
   const record = controller.listOf(status);
   const allOrders = record?.Result === 'true' ? record.OrderHistory : noOrders;
   // The filter runs on the record held: no request per key stroke.
   const orders = useMemo(() => searchOrders(allOrders, search.text), [allOrders, search.text]);
+  const count = orders.length;
+  const renderItem = useCallback(
+    ({ item, index }: { item: OrderHistory; index: number }) => (
+      <View {...listItem(index, count)}>
+        <OrderCard
+          order={item}
+          open={open}
+          selected={selected !== undefined && item.id === selected}
+        />
+      </View>
+    ),
+    [open, selected, count],
+  );
+  const keyExtractor = useListKeys(orders, idOfOrder);
   const loading = controller.loadingOf(status);
   const listShown = !loading && record?.Result === 'true';
   useEffect(() => {
@@ -197,12 +246,29 @@ function OrderPage({
     );
   }
   if (orders.length === 0 && search.text.trim() !== '') return _buildNoMatch(search);
+  if (inline) {
+    return (
+      <View role={orders.length > 0 ? 'list' : undefined} style={[styles.list, styles.inlineList]}>
+        {orders.map((order, index) => (
+          <View key={keyExtractor(order, index)} {...listItem(index, orders.length)}>
+            <OrderCard
+              order={order}
+              open={open}
+              selected={selected !== undefined && order.id === selected}
+              compact
+            />
+          </View>
+        ))}
+      </View>
+    );
+  }
   return (
     <FlatList
+      role={orders.length > 0 ? 'list' : undefined}
       data={orders}
-      keyExtractor={(order, index) => `${order.id ?? ''}:${index}`}
-      renderItem={({ item }) => <OrderCard order={item} opening={opening} />}
-      extraData={opening.selected}
+      keyExtractor={keyExtractor}
+      renderItem={renderItem}
+      ItemSeparatorComponent={OrderSpacer}
       {...cardListWindow}
       // The list fills the page, so that a short or empty one can still be pulled.
       contentContainerStyle={styles.list}
@@ -275,25 +341,50 @@ function _buildTabBar(
 
 /** The orders tab: the store's orders by state, under "New", "Ongoing" and "Done". */
 export function OrderScreen() {
+  // The list shown and the order beside it are the shell's route, so that the address names them.
+  const [place, show] = useTabsRoute(2);
+  const placeIndex = Math.max(
+    0,
+    orderTabs.findIndex((tab) => tab.address === place.ordersTab),
+  );
   const controller = useController(OrderListController);
-  const [_tabController] = useState(() => new TabSelection(orderTabs.length));
+  const [_tabController] = useState(() => new TabSelection(orderTabs.length, placeIndex));
   const [refresh] = useState(() => new ListRefresh());
-  // The search's text outlives a change of tab.
-  const search = useTextController();
+  // The search's text outlives a change of tab, and the address names it (`/orders?q=262`).
+  const search = useTextController(place.search ?? '');
   useWatch(_tabController);
+  useEffect(
+    () =>
+      search.subscribe(() => {
+        const typed = search.text === '' ? undefined : search.text;
+        if (typed !== place.search) show({ ...place, search: typed });
+      }),
+    [search, place, show],
+  );
 
   useEffect(() => {
-    // The lists held from an earlier visit show at once; "New" is replaced when its answer comes.
-    void controller.load('Pending');
+    // The lists held from an earlier visit show at once; the shown one is replaced when its answer comes.
+    void controller.load(orderTabs[_tabController.index].status);
     return () => _tabController.release();
   }, [controller, _tabController]);
+
+  useEffect(() => {
+    // The route moved by itself (back, forward, the banner's "View"): its list with a spinner.
+    if (_tabController.index === placeIndex) return;
+    _tabController.select(placeIndex);
+    void controller.loadWithSpinner(orderTabs[placeIndex].status);
+  }, [placeIndex, _tabController, controller]);
 
   // Back on this tab leads to the home tab, in a new tab shell.
   useSystemBack(() => replace({ name: 'tabs', tab: 0 }));
 
   const onTabTap = (index: number) => {
+    const moved = index !== _tabController.index;
     _tabController.select(index);
     void controller.loadWithSpinner(orderTabs[index].status);
+    // Another list: the order beside the last one goes with it.
+    if (moved)
+      show({ name: 'tabs', tab: 2, ordersTab: orderTabs[index].address, search: place.search });
   };
   const tabKeys = useChoiceGroup({
     count: orderTabs.length,
@@ -302,58 +393,66 @@ export function OrderScreen() {
     kind: 'tabs',
   });
 
-  // The selection outlives a change of width, so turning a tablet back shows the same order.
+  // The order stays in the route across a change of width, so turning a tablet back shows it again.
   const { wide } = useScreenClass();
-  const [selected, setSelected] = useState<OrderShown & { from: OrderListStatus }>();
+  const short = useShortWindow();
   const status = orderTabs[_tabController.index].status;
-  const opening: OrderOpening = {
-    open: (order) =>
-      wide ? setSelected({ ...order, from: status }) : push({ name: 'orderDetail', ...order }),
-    selected: wide ? selected?.orderId : undefined,
-  };
-  useEffect(() => {
-    // The banner's "View" on a wide window: the order beside the "New" list.
-    const showAsked = () => {
-      const asked = orderPaneRequest.take();
-      if (asked === undefined) return;
-      if (_tabController.index !== 0) {
-        _tabController.select(0);
-        void controller.loadWithSpinner('Pending');
-      }
-      setSelected({ ...asked, from: 'Pending' });
-    };
-    showAsked();
-    return orderPaneRequest.subscribe(showAsked);
-  }, [_tabController, controller]);
+  const selected: OrderShown | undefined =
+    place.order === undefined ? undefined : { orderId: place.order, orderDate: place.orderDate };
+  const open = useCallback(
+    (order: OrderShown) =>
+      wide
+        ? show({ ...place, order: order.orderId, orderDate: order.orderDate })
+        : push({ name: 'orderDetail', ...order }),
+    [wide, place, show],
+  );
+  const opening: OrderOpening = { open, selected: wide ? selected?.orderId : undefined };
+
+  const column = (
+    <>
+      <View style={styles.header}>
+        <View style={styles.titleRow}>
+          <Heading>
+            <CommonText text={tr('Orders')} {...textStyles.largeTitle} />
+          </Heading>
+          <RefreshButton refresh={refresh} tint={notifier.primaryColor} />
+        </View>
+        <OrderSearchField search={search} />
+        {_buildTabBar(_tabController, onTabTap, tabKeys)}
+      </View>
+      <View
+        role="tabpanel"
+        nativeID={orderPageId}
+        aria-labelledby={orderTabId(_tabController.index)}
+        style={short ? styles.shortPanel : styles.flex}
+      >
+        <OrderPage
+          key={_tabController.index}
+          controller={controller}
+          status={orderTabs[_tabController.index].status}
+          opening={opening}
+          refresh={refresh}
+          search={search}
+          inline={short}
+        />
+      </View>
+    </>
+  );
 
   return (
     <View style={[styles.page, wide && styles.split]}>
       <View style={wide ? styles.listColumn : styles.flex}>
-        <View style={styles.header}>
-          <View style={styles.titleRow}>
-            <Heading>
-              <CommonText text={tr('Orders')} {...textStyles.largeTitle} />
-            </Heading>
-            <RefreshButton refresh={refresh} tint={notifier.primaryColor} />
-          </View>
-          <OrderSearchField search={search} />
-          {_buildTabBar(_tabController, onTabTap, tabKeys)}
-        </View>
-        <View
-          role="tabpanel"
-          nativeID={orderPageId}
-          aria-labelledby={orderTabId(_tabController.index)}
-          style={styles.flex}
-        >
-          <OrderPage
-            key={_tabController.index}
-            controller={controller}
-            status={orderTabs[_tabController.index].status}
-            opening={opening}
-            refresh={refresh}
-            search={search}
-          />
-        </View>
+        {short ? (
+          // A short window: the title and the tabs scroll away with the orders, which get the room.
+          <ScrollView
+            contentContainerStyle={styles.shortColumn}
+            refreshControl={refreshControl(refresh, notifier.primaryColor)}
+          >
+            {column}
+          </ScrollView>
+        ) : (
+          column
+        )}
       </View>
       {wide && (
         <View style={styles.detailColumn}>
@@ -364,7 +463,7 @@ export function OrderScreen() {
               key={selected.orderId}
               orderId={selected.orderId}
               orderDate={selected.orderDate}
-              list={paneList(controller, selected.orderId, selected.from)}
+              list={paneList(controller, selected.orderId, status)}
             />
           )}
         </View>
@@ -373,7 +472,7 @@ export function OrderScreen() {
   );
 }
 
-/** Where the pane's order stands in the list it was opened from. */
+/** Where the pane's order stands in the list beside it. */
 function paneList(controller: OrderListController, orderId: string, from: OrderListStatus) {
   const answer = controller.listOf(from);
   // Only a list the server gave can say that an order has left it.
@@ -405,7 +504,7 @@ const styles = StyleSheet.create({
     borderStartColor: notifier.borderColor,
     backgroundColor: notifier.backgroundColor,
   },
-  selectedCard: { borderWidth: 2, borderColor: notifier.primaryColor, padding: 14 },
+  selectedCard: { borderWidth: 2, borderColor: notifier.primaryColor, padding: 15 },
   header: { paddingHorizontal: 20, paddingTop: 16, gap: 16 },
   titleRow: {
     flexDirection: 'row',
@@ -429,13 +528,19 @@ const styles = StyleSheet.create({
   },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 20 },
   clear: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 12 },
-  list: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24, gap: 14 },
-  card: { backgroundColor: white, borderRadius: 16, padding: 16, gap: 10 },
+  list: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24 },
+  // Drawn whole, not as a window, so a gap between the cards is safe here.
+  inlineList: { gap: 14 },
+  card: { backgroundColor: white, borderRadius: 16, padding: 16, gap: 10, ...forcedColoursEdge },
+  compactCard: { paddingVertical: 10, gap: 6 },
   pressed: { opacity: 0.9 },
   cardTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   chip: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 8 },
   addressRow: { flexDirection: 'row', gap: 6, alignItems: 'flex-start' },
   flex: { flex: 1 },
+  shortColumn: { flexGrow: 1 },
+  // Room for the spinner or the empty state under the tabs.
+  shortPanel: { flexGrow: 1, minHeight: 160 },
   divider: { height: 1, backgroundColor: notifier.borderColor },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
 });

@@ -151,7 +151,7 @@ describe('the ticket after a decision', () => {
   });
 
   it.each<[string, 'Accept' | 'Reject', FakeReply, string[]]>([
-    ['a rejected order', 'Reject', { body: { Result: 'true' } }, []],
+    ['a rejected order (confirmed as such)', 'Reject', { body: { Result: 'true' } }, ['Rejected']],
     [
       'an acceptance the server refused',
       'Accept',

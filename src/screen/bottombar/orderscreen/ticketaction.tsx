@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { useUnavailable } from '../../../kit/unavailable';
 import { appText } from '../../../language/apptexts';
 import { notifier } from '../../../utils/colors';
 import { Icon } from '../../../utils/icons';
@@ -22,9 +23,9 @@ export async function openTicket(order: TicketOrder): Promise<void> {
   }
 }
 
-/** The toast that confirms an accepted order offers its ticket. */
-export function offerTicket(order: TicketOrder): void {
-  showToast(appText('Accepted'), {
+/** The toast that confirms an accepted order offers its ticket; `message` says which, if needed. */
+export function offerTicket(order: TicketOrder, message = appText('Accepted')): void {
+  showToast(message, {
     label: appText('Print ticket'),
     onPress: () => void openTicket(order),
   });
@@ -33,7 +34,9 @@ export function offerTicket(order: TicketOrder): void {
 /** The print action, an icon button for app bars and for the order beside a list. */
 export function PrintTicketButton({ order }: { order: TicketOrder }) {
   const [busy, setBusy] = useState(false);
+  const unavailable = useUnavailable(busy);
   const press = async () => {
+    if (busy) return;
     setBusy(true);
     await openTicket(order);
     setBusy(false);
@@ -42,8 +45,8 @@ export function PrintTicketButton({ order }: { order: TicketOrder }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={appText('Print ticket')}
-      accessibilityState={{ disabled: busy, busy }}
-      disabled={busy}
+      // Unavailable while it prints, not disabled, so that the focus stays on it.
+      {...unavailable}
       hitSlop={8}
       onPress={() => void press()}
       style={({ pressed }) => [styles.button, (pressed || busy) && styles.dimmed]}

@@ -149,7 +149,7 @@ export function buildTicketHtml(info: OrderInfo, options: TicketOptions): string
           ${billRows(info).map(
             (row) =>
               html`<tr>
-                <td>${tr(row.label)}</td>
+                <td>${row.label}</td>
                 <td class="amount">${row.value}</td>
               </tr>`,
           )}

@@ -1,5 +1,6 @@
 import nonVegSvg from '../../../../assets/svg/nonveg.svg';
 import vegSvg from '../../../../assets/svg/veg.svg';
+import { appText } from '../../../language/apptexts';
 import type { ProductDatum } from '../../../models/productlistmodel';
 import { SvgAsset } from '../../../utils/icons';
 
@@ -22,12 +23,13 @@ const markup: Record<DietaryMarkAsset, string> = {
   'assets/svg/nonveg.svg': nonVegSvg,
 };
 
-const labels: Record<DietaryMarkAsset, string> = {
+const labels: Record<DietaryMarkAsset, 'Veg' | 'Non-veg'> = {
   'assets/svg/veg.svg': 'Veg',
   'assets/svg/nonveg.svg': 'Non-veg',
 };
 
+/** The mark and its name; in high contrast it keeps its green or red, which is what it says. */
 export function DietaryMark({ product, size }: { product: ProductDatum; size: number }) {
   const asset = dietaryMarkAsset(product);
-  return <SvgAsset xml={markup[asset]} size={size} label={labels[asset]} />;
+  return <SvgAsset xml={markup[asset]} size={size} label={appText(labels[asset])} keepColours />;
 }

@@ -81,10 +81,16 @@ const failed = (picture: ReturnType<typeof screen.getByLabelText>) =>
   fireEvent(picture, 'error', { nativeEvent: { error: 'not found' } });
 
 // The list is hidden from assistive technology while the detail covers it.
-const cardPicture = (name: string) =>
-  screen
-    .getAllByTestId('card-picture', hidden)
-    .find((card) => within(card).queryByLabelText(name, hidden))!;
+function cardOf(name: string) {
+  for (const text of screen.getAllByText(name, hidden)) {
+    for (let node = text.parent; node; node = node.parent) {
+      if (within(node).queryAllByTestId('card-picture', hidden).length > 0) return node;
+    }
+  }
+  throw new Error(`No card of ${name}`);
+}
+const cardPicture = (name: string) => within(cardOf(name)).getByTestId('card-picture', hidden);
+const thumbnail = (name: string) => within(cardOf(name)).getByTestId('card-thumbnail', hidden);
 const detailPicture = () => screen.getByTestId('detail-picture');
 const opacity = (element: { props: { style?: StyleProp<ViewStyle> } }) =>
   StyleSheet.flatten(element.props.style)?.opacity ?? 1;
@@ -146,7 +152,7 @@ const onPaneerCard = { translateX: -137, translateY: 7.5, scaleX: 84 / 229, scal
 describe('the picture flying from the card to the detail and back', () => {
   it('opens the detail at once; the copy starts on the tapped card, lands on the panel and goes when the panel has drawn', async () => {
     await openProducts(paneer, chicken);
-    loaded(screen.getByLabelText('Paneer Tikka'));
+    loaded(thumbnail('Paneer Tikka'));
 
     fireEvent.press(screen.getByText('Paneer Tikka'));
     // Nothing has been laid out yet, and the detail is already there to be used.
@@ -179,7 +185,7 @@ describe('the picture flying from the card to the detail and back', () => {
   it('moves a thumbnail that failed as its placeholder, as a square', async () => {
     cardFrames['Chicken Tikka'] = { x: 16, y: 200, width: 84, height: 84 };
     await openProducts(chicken);
-    failed(screen.getByLabelText('Chicken Tikka'));
+    failed(thumbnail('Chicken Tikka'));
 
     fireEvent.press(screen.getByText('Chicken Tikka'));
     layout('picture-flight');
@@ -195,7 +201,7 @@ describe('the picture flying from the card to the detail and back', () => {
 
   it('flies back from the panel to the card on back, and the card shows its picture when it lands', async () => {
     await openProducts(paneer, chicken);
-    loaded(screen.getByLabelText('Paneer Tikka'));
+    loaded(thumbnail('Paneer Tikka'));
     fireEvent.press(screen.getByText('Paneer Tikka'));
     layout('picture-flight');
     layout('detail-picture');
@@ -241,7 +247,7 @@ describe('the picture flying from the card to the detail and back', () => {
   ])('nothing flies, either way, when $when', async ({ arrange, products, name }) => {
     arrange();
     await openProducts(...products);
-    loaded(screen.getByLabelText(name));
+    loaded(thumbnail(name));
 
     fireEvent.press(screen.getByText(name));
     expect(screen.getByText('Product Details')).toBeTruthy();

@@ -1,19 +1,25 @@
-import { useReducer } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Switch, useWindowDimensions, View } from 'react-native';
+import { useEffect, useReducer } from 'react';
+import { Keyboard, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { answerLost, toastNoAnswer } from '../../../controller/apicontroller';
+import { keepAsking } from '../../../controller/asking';
+import { productAvailable } from '../../../controller/findout';
+import { ProductListController } from '../../../controller/productlistcontroller';
 import { ProductStatusChangeController } from '../../../controller/productstatuschangecontroller';
 import { tr } from '../../../language/lookup';
-import { replaceAll, useSystemBack } from '../../../kit/navigation';
-import { useRegistered } from '../../../kit/registry';
+import { back, replaceAll, useSystemBack } from '../../../kit/navigation';
+import { useController, useRegistered } from '../../../kit/registry';
 import { appText } from '../../../language/apptexts';
 import { isAvailable, type Addondatum, type ProductDatum } from '../../../models/productlistmodel';
 import { amount } from '../../../service/currency';
 import { black, notifier, shadowStyle, white, withOpacity } from '../../../utils/colors';
+import { CommonSwitch } from '../../../utils/commonswitch';
+import { Heading } from '../../../utils/heading';
 import { CommonText, textStyles } from '../../../utils/commontext';
 import { readingColumn } from '../../../utils/layout';
-import { RotatingDots } from '../../../utils/spinners';
-import { commonAppbar } from '../../../utils/widgets';
+import { RotatingDots, WaveDots } from '../../../utils/spinners';
+import { commonAppbar, loadFailure, showToast } from '../../../utils/widgets';
 import { DietaryMark } from './dietarymark';
 import { ProductPicture } from './productimage';
 import { closeProduct, PictureAnchor } from './picturetransition';
@@ -31,23 +37,96 @@ function _changeAvailability(
   product.product_status = on ? '1' : '0';
   const change = status.changeAvailability(product.id ?? '', on ? '1' : '2');
   redraw();
-  void change.then((outcome) => {
-    if (outcome.kind === 'no-answer') {
-      product.product_status = on ? '0' : '1';
-      redraw();
-      console.log(`Status update failed: ${String(outcome.error)}`);
-      return;
-    }
-    // Accepted or refused (its toast is already up): the new shell shows the server's state.
+  const showProducts = () =>
     requestAnimationFrame(() => {
       Keyboard.dismiss();
       replaceAll({ name: 'tabs', tab: 1 });
     });
+  const putBack = () => {
+    product.product_status = on ? '0' : '1';
+    redraw();
+  };
+  void change.then(async (outcome) => {
+    // Accepted or refused (its toast is already up): the new shell shows the server's state.
+    if (outcome.kind !== 'no-answer') {
+      showProducts();
+      return;
+    }
+    console.log(`Status update failed: ${String(outcome.error)}`);
+    if (!answerLost(outcome)) {
+      putBack();
+      return;
+    }
+    // The answer was lost after the change went out: the catalogue says what the server holds.
+    const id = product.id ?? '';
+    const held = await productAvailable(id);
+    const say = (available: boolean) =>
+      showToast(`${product.product_name ?? ''}: ${tr(available ? 'Available' : 'Not Available')}`);
+    if (held === on) {
+      say(on);
+      showProducts();
+      return;
+    }
+    putBack();
+    if (held !== undefined) {
+      toastNoAnswer('cannot-connect');
+      return;
+    }
+    showToast(appText('The product may have changed: still checking'));
+    keepAsking(
+      () => productAvailable(id),
+      (available) => {
+        product.product_status = available ? '1' : '0';
+        redraw();
+        say(available);
+      },
+    );
   });
 }
 
-// react-native-web paints an "on" thumb in its own teal unless told otherwise.
-const webSwitchColours = { activeThumbColor: white };
+/**
+ * The product a route names by its id, from the catalogue's record: the very object the list
+ * shows, so the switch writes the record's own. Opened by its address, the catalogue is asked for
+ * first; an id it does not hold says so.
+ */
+export function ProductDetailRoute({
+  productId,
+  product: handedOver,
+}: {
+  productId: string;
+  product?: ProductDatum;
+}) {
+  const catalogue = useController(ProductListController);
+  const product =
+    handedOver ?? catalogue.record?.product_data.find((candidate) => candidate.id === productId);
+  const held = product !== undefined;
+  useEffect(() => {
+    if (held) return;
+    // A record without it may be older than the product: asked again in place of it.
+    if (catalogue.record) void catalogue.loadWithSpinner();
+    else void catalogue.load();
+    // Once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [catalogue]);
+  if (product) return <ProductDetailScreen product={product} />;
+  return (
+    <SafeAreaView edges={['top', 'bottom']} style={styles.page}>
+      {commonAppbar(back, tr('Product Details'))}
+      {catalogue.loading ? (
+        <View style={styles.waiting}>
+          <WaveDots size={48} color={notifier.primaryColor} />
+        </View>
+      ) : (
+        loadFailure(
+          catalogue.lastAnswerUnusable()
+            ? 'The products could not be loaded.'
+            : 'This product is not in your catalogue.',
+          () => void catalogue.loadWithSpinner(),
+        )
+      )}
+    </SafeAreaView>
+  );
+}
 
 /** One product in full, with its availability switch. `product` is the record's own object. */
 export function ProductDetailScreen({ product }: { product: ProductDatum }) {
@@ -61,15 +140,18 @@ export function ProductDetailScreen({ product }: { product: ProductDatum }) {
 
   const changeAvailability = (on: boolean) => _changeAvailability(product, status, on, redraw);
 
+  // Labelled where it is seen: "Available" beside it, also its name.
   const availabilitySwitch = (
-    <Switch
-      accessibilityLabel={tr('Available')}
-      value={isAvailable(product)}
-      onValueChange={changeAvailability}
-      trackColor={{ true: notifier.primaryColor, false: withOpacity(notifier.subTextColor, 0.25) }}
-      thumbColor={white}
-      {...webSwitchColours}
-    />
+    <View key="available" style={styles.availability}>
+      <CommonText text={tr('Available')} {...textStyles.captionStrong} />
+      <CommonSwitch
+        label={tr('Available')}
+        value={isAvailable(product)}
+        onValueChange={changeAvailability}
+        onColor={notifier.primaryColor}
+        busy={status.loading}
+      />
+    </View>
   );
 
   return (
@@ -82,7 +164,9 @@ export function ProductDetailScreen({ product }: { product: ProductDatum }) {
           contentContainerStyle={[styles.body, readingColumn]}
         >
           {_buildImagePanel(product, height * 0.3)}
-          <CommonText text={product.product_name ?? ''} {...textStyles.headline} />
+          <Heading level={2}>
+            <CommonText text={product.product_name ?? ''} {...textStyles.headline} />
+          </Heading>
           <CommonText text={product.short_desc ?? ''} {...textStyles.secondary} />
           {product.addondata.length > 0 && _buildCustomizations(product.addondata)}
         </ScrollView>
@@ -113,13 +197,15 @@ function _buildImagePanel(product: ProductDatum, panelHeight: number) {
 function _buildCustomizations(groups: Addondatum[]) {
   return (
     <View style={styles.customizations}>
-      <CommonText text={tr('Customizations')} {...textStyles.heading} />
+      <Heading level={3}>
+        <CommonText text={tr('Customizations')} {...textStyles.heading} />
+      </Heading>
       {groups.map((group, index) => (
         <View key={`${group.id ?? ''}-${index}`} style={styles.groupCard}>
           <View style={styles.groupHeader}>
-            <View style={styles.grow}>
+            <Heading level={4} style={styles.grow}>
               <CommonText text={group.title ?? ''} {...textStyles.subheading} />
-            </View>
+            </Heading>
             <View style={styles.limitBadge}>
               <CommonText text={tr(`Limit: ${group.addon_limit ?? ''}`)} {...textStyles.badge} />
             </View>
@@ -157,7 +243,9 @@ function _buildOverlay() {
 }
 
 const styles = StyleSheet.create({
+  availability: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   page: { flex: 1, backgroundColor: notifier.backgroundColor },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { padding: 16, gap: 12, paddingBottom: 32 },
   imagePanel: {
     width: '100%',

@@ -13,7 +13,9 @@ const product = new ProductDatum({
   addondata: [],
 });
 
-const picture = () => screen.getByLabelText('Paneer Tikka');
+// The detail's picture is named; the card's thumbnail is decoration on a card named already.
+const picture = () =>
+  screen.queryByLabelText('Paneer Tikka') ?? screen.getByTestId('card-thumbnail');
 // The ring and the spinner are both named "Loading image"; the ring is the one that has a value.
 const ring = () =>
   screen.UNSAFE_queryByType(ProgressRing)?.findByProps({ accessibilityRole: 'progressbar' }) ??

@@ -41,8 +41,9 @@ export function ProductThumbnail({
     <NetImage
       source={{ uri: productImageUrl(product) }}
       contentFit="cover"
+      // Decoration: the card it sits on is named by the product's name already.
       style={[styles.thumbnail, box]}
-      accessibilityLabel={product.product_name ?? ''}
+      testID="card-thumbnail"
       onLoad={({ width, height }) =>
         onDrawn?.({ kind: 'picture', aspect: pictureAspect(width, height) })
       }

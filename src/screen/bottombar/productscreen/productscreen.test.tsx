@@ -7,6 +7,7 @@ import { BottomBar } from '../bottombar';
 import { ProductListController } from '../../../controller/productlistcontroller';
 import { find, releaseAll } from '../../../kit/registry';
 import { save } from '../../../service/datastore';
+import { deviceOffline } from '../../../testing/device';
 import { installFakeBackKey, renderApp } from '../../../testing/app';
 import { FakeServer, type FakeReply } from '../../../testing/fakeserver';
 import { itemsAvailable, refreshWaitMs } from './productscreen';
@@ -154,7 +155,7 @@ describe('the products screen', () => {
   it('shows the placeholder when a thumbnail fails and leaves the rest of the card', async () => {
     server.answerAlways(listFile, catalogue(chicken));
     await openProducts();
-    const picture = await screen.findByLabelText('Chicken Tikka');
+    const picture = await screen.findByTestId('card-thumbnail');
     await act(async () => fireEvent(picture, 'error', { nativeEvent: { error: 'not found' } }));
     expect(screen.getByLabelText('Image not available')).toBeTruthy();
     expect(screen.getByText('Chicken Tikka')).toBeTruthy();
@@ -231,7 +232,9 @@ describe('the product detail', () => {
   ])('%s: switch on %s, %s', async (name, on, _what) => {
     await openProducts();
     await openDetail(name);
-    expect(screen.getByRole('switch', { name: 'Available' }).props.value).toBe(on);
+    expect(screen.getByRole('switch', { name: 'Available' }).props.accessibilityState.checked).toBe(
+      on,
+    );
     expect(screen.queryByText('Customizations') !== null).toBe(on);
   });
 
@@ -278,8 +281,10 @@ describe('the product detail', () => {
       const release = server.hold(statusFile, reply);
 
       const switchControl = screen.getByRole('switch', { name: 'Available' });
-      act(() => fireEvent(switchControl, 'valueChange', written === '1'));
-      expect(screen.getByRole('switch', { name: 'Available' }).props.value).toBe(written === '1');
+      act(() => fireEvent.press(switchControl));
+      expect(
+        screen.getByRole('switch', { name: 'Available' }).props.accessibilityState.checked,
+      ).toBe(written === '1');
       expect(datum?.product_status).toBe(written);
       expect(screen.getByLabelText('Updating availability')).toBeTruthy();
       expect(sentTo(statusFile).map((r) => r.text)).toEqual([sentBody]);
@@ -296,17 +301,35 @@ describe('the product detail', () => {
     },
   );
 
-  it('without a usable answer: the switch goes back, the overlay goes, the screen stays', async () => {
+  it('a change whose answer was lost: the catalogue read again says the server made it', async () => {
+    await openProducts();
+    await openDetail('Paneer Tikka');
+    server.answerAlways(statusFile, 'refuse');
+    // What the server now holds: Paneer Tikka not available.
+    server.answerAlways(listFile, catalogue({ ...paneer, product_status: '2' }, chicken, egg));
+    await act(async () =>
+      fireEvent(screen.getByRole('switch', { name: 'Available' }), 'valueChange', false),
+    );
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(toasts).toEqual(['The server did not answer. Checking…', 'Paneer Tikka: Not Available']);
+    expect(screen.queryByText('Product Details')).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Product' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+  });
+
+  it('never sent, the device offline: the switch goes back, the overlay goes, the screen stays', async () => {
     await openProducts();
     await openDetail('Paneer Tikka');
     const datum = find(ProductListController)?.record?.product_data[0];
     server.answerAlways(statusFile, 'refuse');
+    deviceOffline();
 
-    await act(async () =>
-      fireEvent(screen.getByRole('switch', { name: 'Available' }), 'valueChange', false),
-    );
+    await act(async () => fireEvent.press(screen.getByRole('switch', { name: 'Available' })));
     expect(datum?.product_status).toBe('1');
-    expect(screen.getByRole('switch', { name: 'Available' }).props.value).toBe(true);
+    expect(screen.getByRole('switch', { name: 'Available' }).props.accessibilityState.checked).toBe(
+      true,
+    );
     expect(screen.queryByLabelText('Updating availability')).toBeNull();
     expect(screen.getByText('Product Details')).toBeTruthy();
     expect(logs.some((line) => line.startsWith('Status update failed: '))).toBe(true);

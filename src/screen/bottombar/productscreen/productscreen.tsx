@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, PixelRatio, Pressable, StyleSheet, View } from 'react-native';
 
 import { ProductListController } from '../../../controller/productlistcontroller';
 import { tr } from '../../../language/lookup';
@@ -23,7 +23,13 @@ import { CommonText, textStyles } from '../../../utils/commontext';
 import { Heading } from '../../../utils/heading';
 import { Icon } from '../../../utils/icons';
 import { centredContent, useGridColumns } from '../../../utils/layout';
-import { cardListWindow, loadFailure } from '../../../utils/widgets';
+import {
+  cardListWindow,
+  cardSpacer,
+  listItem,
+  loadFailure,
+  useListKeys,
+} from '../../../utils/widgets';
 import { DietaryMark } from './dietarymark';
 import { ProductThumbnail } from './productimage';
 import { openProduct, PictureAnchor } from './picturetransition';
@@ -110,32 +116,77 @@ function ProductList({
     };
   }, [products, refresh]);
 
+  const keyExtractor = useListKeys(items, idOfProduct);
+  const count = items.length;
+  const renderItem = useCallback(
+    ({ item, index }: { item: ProductDatum; index: number }) => (
+      <View
+        {...listItem(index, count)}
+        style={columns > 1 && { width: `${100 / columns}%`, padding: cardGap / 2 }}
+      >
+        <ProductCard product={item} />
+      </View>
+    ),
+    [columns, count],
+  );
   return (
     <FlatList
       // A list cannot change its number of columns in place; a new count draws a new list.
       key={columns}
       numColumns={columns}
       data={items}
-      keyExtractor={(item, index) => `${item.id ?? ''}-${index}`}
-      renderItem={({ item }) =>
-        columns === 1 ? (
-          _buildProductCard(item)
-        ) : (
-          <View style={{ width: `${100 / columns}%`, padding: cardGap / 2 }}>
-            {_buildProductCard(item)}
-          </View>
-        )
-      }
+      keyExtractor={keyExtractor}
+      role={items.length > 0 ? 'list' : undefined}
+      renderItem={renderItem}
+      // A row of the grid keeps its gap in its cells' padding.
+      ItemSeparatorComponent={columns === 1 ? ProductSpacer : undefined}
+      getItemLayout={productRowLayout(columns)}
       {...cardListWindow}
       contentContainerStyle={[
         styles.list,
-        columns > 1 && [centredContent, { gap: 0, paddingHorizontal: listPadding - cardGap / 2 }],
+        columns > 1 && [
+          centredContent,
+          { paddingTop: listTop - cardGap / 2, paddingHorizontal: listPadding - cardGap / 2 },
+        ],
       ]}
       alwaysBounceVertical
       refreshControl={refreshControl(refresh, notifier.primaryColor)}
     />
   );
 }
+
+const listPadding = 16;
+const listTop = 8;
+const cardGap = 12;
+const thumbnailSize = 84;
+const cardPadding = 12;
+/** The picture and the padding and border around it; the texts beside it take less. */
+const productCardHeight = thumbnailSize + 2 * cardPadding + 2;
+
+const idOfProduct = (product: ProductDatum) => product.id;
+const ProductSpacer = cardSpacer(cardGap);
+
+/**
+ * Where each row of cards lies, known ahead: a card is as tall as its picture and its padding,
+ * so the list can place the rows it has not drawn yet. Text drawn larger than set (a phone's
+ * font scale) can make a card taller, and then the list measures its rows instead.
+ */
+function productRowLayout(columns: number) {
+  if (PixelRatio.getFontScale() > 1) return undefined;
+  // One column: the card and the spacer below it; a grid: the card and its cell's padding.
+  const length = productCardHeight + cardGap;
+  const top = columns === 1 ? listTop : listTop - cardGap / 2;
+  return (_rows: ArrayLike<unknown> | null | undefined, index: number) => ({
+    length,
+    offset: top + length * index,
+    index,
+  });
+}
+
+// Drawn once per product: a card is drawn again only when its product changes.
+const ProductCard = memo(function ProductCard({ product }: { product: ProductDatum }) {
+  return _buildProductCard(product);
+});
 
 function _buildProductCard(product: ProductDatum) {
   // A product the owner switched off stays in the list, dimmed and marked, so it is not missed.
@@ -156,7 +207,9 @@ function _buildProductCard(product: ProductDatum) {
         <PictureAnchor
           product={product}
           side="card"
-          picture={(onDrawn) => <ProductThumbnail product={product} size={84} onDrawn={onDrawn} />}
+          picture={(onDrawn) => (
+            <ProductThumbnail product={product} size={thumbnailSize} onDrawn={onDrawn} />
+          )}
         />
       </View>
       <View style={styles.cardBody}>
@@ -212,8 +265,6 @@ function _buildNoCatalogue(products: ProductListController) {
 }
 
 const redAccentText = readable(redAccent);
-const listPadding = 16;
-const cardGap = 12;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
@@ -223,15 +274,15 @@ const styles = StyleSheet.create({
   list: {
     flexGrow: 1,
     paddingHorizontal: listPadding,
-    paddingTop: 8,
+    paddingTop: listTop,
     paddingBottom: 24,
-    gap: cardGap,
   },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    padding: 12,
+    padding: cardPadding,
+    minHeight: productCardHeight,
     borderRadius: 16,
     borderWidth: 1,
     borderColor: withOpacity(notifier.borderColor, 0.8),

@@ -1,14 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { StoreStatusController } from '../../../controller/storestatuscontroller';
+import { askAgainEveryMs } from '../../../controller/asking';
 import { find } from '../../../kit/registry';
 import { recordingPush } from '../../../platform/fakes';
-import { storeRecord, type StoredValue } from '../../../service/datastore';
+import { save, storeRecord, type StoredValue } from '../../../service/datastore';
 import { installFakeBackKey } from '../../../testing/app';
+import { deviceOffline } from '../../../testing/device';
 import { FakeServer } from '../../../testing/fakeserver';
 import { BottomBar } from '../bottombar';
 import {
   accepted,
+  diskKeys,
   fakeServer,
   freshApp,
   refused,
@@ -51,7 +54,7 @@ describe('store status row', () => {
     const { rstatus: _dropped, ...rest } = signedInStore;
     await showAccountTab(rstatus === undefined ? rest : { ...rest, rstatus });
     expect(screen.getByText(subtitle)).toBeTruthy();
-    expect(storeSwitch().props.value).toBe(on);
+    expect(storeSwitch().props.accessibilityState.checked).toBe(on);
   });
 
   it('shows the store from its record and opens without the busy layer', async () => {
@@ -72,6 +75,7 @@ describe('store status change', () => {
     rstatus: string;
     toast?: string;
     line?: string;
+    offline?: boolean;
   }>([
     { name: 'accepted', id: '7', reply: accepted('Store is offline'), rstatus: '0' },
     {
@@ -89,9 +93,10 @@ describe('store status change', () => {
       line: '--------- Something went wrong!',
     },
     {
-      name: 'not sent',
+      name: 'not sent, the device offline',
       id: '7',
       reply: cannotConnect,
+      offline: true,
       rstatus: '1',
       toast: 'Could not reach the server. Check your connection.',
       line: 'Error updating status: ',
@@ -107,11 +112,12 @@ describe('store status change', () => {
     { name: 'accepted for a numeric id', id: 7, reply: accepted(), rstatus: '0' },
   ])(
     'turned off and $name: rstatus ends "$rstatus"',
-    async ({ id, reply, rstatus, toast, line }) => {
+    async ({ id, reply, rstatus, toast, line, offline }) => {
       await showAccountTab({ ...signedInStore, id });
+      if (offline) deviceOffline();
       const sent = fakeServer(() => reply);
 
-      fireEvent(storeSwitch(), 'valueChange', false);
+      fireEvent.press(storeSwitch());
       expect(screen.getByLabelText('Updating store status')).toBeTruthy();
       // Wait on the request's end itself, then on what the page shows.
       await waitFor(() => expect(find(StoreStatusController)?.loading).toBe(false));
@@ -119,7 +125,7 @@ describe('store status change', () => {
 
       expect(sent).toEqual([{ file: 'store_appstatus.php', body: { sid: '7', status: '0' } }]);
       expect(storeRecord()).toEqual({ ...signedInStore, id, rstatus });
-      expect(storeSwitch().props.value).toBe(rstatus === '1');
+      expect(storeSwitch().props.accessibilityState.checked).toBe(rstatus === '1');
       expect(
         screen.getByText(rstatus === '1' ? 'Online & Accepting Orders' : 'Offline'),
       ).toBeTruthy();
@@ -132,8 +138,8 @@ describe('store status change', () => {
   it('turning on sends "1" and keeps the record\'s other members in their order', async () => {
     await showAccountTab({ ...signedInStore, rstatus: '0' });
     const sent = fakeServer(() => accepted());
-    fireEvent(storeSwitch(), 'valueChange', true);
-    await waitFor(() => expect(storeSwitch().props.value).toBe(true));
+    fireEvent.press(storeSwitch());
+    await waitFor(() => expect(storeSwitch().props.accessibilityState.checked).toBe(true));
     expect(sent[0].body).toEqual({ sid: '7', status: '1' });
     expect(Object.keys(storeRecord() ?? {})).toEqual(Object.keys(signedInStore));
   });
@@ -167,24 +173,62 @@ describe('a store status change still open', () => {
       const release = server.hold(statusFile, {
         body: { ResponseCode: '200', Result: 'true', ResponseMsg: 'Store is offline' },
       });
-      fireEvent(storeSwitch(), 'valueChange', false);
+      fireEvent.press(storeSwitch());
       expect(busyLayer()).toBeTruthy();
 
       leaveAndComeBack(back);
       await screen.findByText('My Account');
 
       expect(busyLayer()).toBeNull();
-      expect(storeSwitch().props.disabled).toBe(true);
-      fireEvent(storeSwitch(), 'valueChange', false);
+      expect(storeSwitch().props.accessibilityState.disabled).toBe(true);
+      fireEvent.press(storeSwitch());
       expect(server.requestsTo(statusFile)).toHaveLength(1);
 
       await act(release);
-      await waitFor(() => expect(storeSwitch().props.disabled).toBe(false));
-      expect(storeSwitch().props.value).toBe(false);
+      await waitFor(() => expect(storeSwitch().props.accessibilityState.disabled).toBe(false));
+      expect(storeSwitch().props.accessibilityState.checked).toBe(false);
       expect(storeRecord()?.rstatus).toBe('0');
       expect(server.requestsTo(statusFile)).toHaveLength(1);
     },
   );
+});
+
+describe('a store status change whose answer was lost', () => {
+  it('sends the same status again and shows what the server then holds', async () => {
+    await showAccountTab();
+    const replies: Reply[] = [
+      new TypeError('Network request failed'),
+      accepted('Store is offline'),
+    ];
+    const sent = fakeServer(() => replies.shift() ?? accepted());
+    fireEvent(storeSwitch(), 'valueChange', false);
+    // The toast first: it goes after a while, and a busy machine may take that long for the rest.
+    expect(await screen.findByText('The store is offline')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByLabelText('Updating store status')).toBeNull());
+    const change = { file: 'store_appstatus.php', body: { sid: '7', status: '0' } };
+    expect(sent).toEqual([change, change]);
+    expect(storeRecord()?.rstatus).toBe('0');
+    expect(screen.getByText('Offline')).toBeTruthy();
+  });
+
+  it('says it cannot know yet, and keeps asking until the server answers', async () => {
+    await showAccountTab();
+    const replies: Reply[] = [
+      new TypeError('Network request failed'),
+      new TypeError('Network request failed'),
+    ];
+    const sent = fakeServer(() => replies.shift() ?? accepted());
+    fireEvent(storeSwitch(), 'valueChange', false);
+    expect(
+      await screen.findByText("The store's status is not known yet: still checking"),
+    ).toBeTruthy();
+    expect(storeRecord()?.rstatus).toBe('1');
+    // Sent again once the connection is back (here, the next answer of any request), or after a while.
+    const changes = () => sent.filter((request) => request.file === 'store_appstatus.php');
+    await waitFor(() => expect(changes()).toHaveLength(3), { timeout: askAgainEveryMs + 2_000 });
+    await waitFor(() => expect(storeRecord()?.rstatus).toBe('0'));
+    expect(await screen.findByText('The store is offline')).toBeTruthy();
+  }, 15_000);
 });
 
 describe('sign-out', () => {
@@ -200,7 +244,7 @@ describe('sign-out', () => {
     expect(recordingPush.calls).toEqual([]);
   });
 
-  it('tags the push user, clears only isLoginUser and shows the login page', async () => {
+  it('tags the push user, removes the store record and shows the login page', async () => {
     await freshApp(keysWithLanguage);
     renderApp(<BottomBar tabIndex={4} />);
     fireEvent.press(await screen.findByLabelText('Logout'));
@@ -208,7 +252,13 @@ describe('sign-out', () => {
     if (!confirm) throw new Error('no confirm button');
     fireEvent.press(confirm);
     expect(await screen.findByText('Login Now')).toBeTruthy();
-    expect(storedKeys()).toEqual({ ...keysWithLanguage, isLoginUser: false });
+    // The record's id is the API's only credential: it goes, on the disk too.
+    const kept: Record<string, StoredValue> = { ...keysWithLanguage, isLoginUser: false };
+    delete kept.userLoginData;
+    expect(storedKeys()).toEqual(kept);
+    expect(await diskKeys()).toEqual(
+      ['Currency', 'isFirstTimeUser', 'isLoginUser', 'lan1', 'lan2', 'lanValue'].sort(),
+    );
     expect(recordingPush.tags).toEqual({ storeid: '7', logout: '1' });
     expect(screen.queryByText('Are you sure you want to log out?')).toBeNull();
   });
@@ -220,6 +270,9 @@ describe('account deletion', () => {
 
   async function confirmDeletion(reply: Reply) {
     await showAccountTab({ ...signedInStore, id: 42 });
+    save('lan1', 'ES');
+    save('lan2', 'tr');
+    save('lanValue', 8);
     const sent = fakeServer(() => reply);
     fireEvent.press(screen.getByRole('button', { name: /^Delete Account/ }));
     expect(screen.getByText(message)).toBeTruthy();
@@ -235,22 +288,30 @@ describe('account deletion', () => {
       'Accounts with open orders cannot be deleted',
     ],
     ['answered 500', { status: 500, body: '{"Result":"false"}' }, undefined],
-  ])('%s: signs out all the same', async (_name, reply, toast) => {
+  ])('%s: signs out all the same, keeping only the language', async (_name, reply, toast) => {
     const sent = await confirmDeletion(reply);
     expect(await screen.findByText('Login Now')).toBeTruthy();
     expect(sent).toEqual([{ file: 'acc_delete.php', body: { sid: '42' } }]);
-    expect(storedKeys()).toEqual({
-      ...signedInKeys,
-      userLoginData: { ...signedInStore, id: 42 },
-      isLoginUser: false,
-    });
+    // Nothing of the store stays: its name, e-mail, mobile and address went with the record.
+    expect(storedKeys()).toEqual({ lan1: 'ES', lan2: 'tr', lanValue: 8 });
+    expect(await diskKeys()).toEqual(['lan1', 'lan2', 'lanValue']);
     expect(recordingPush.calls).toEqual([]);
     if (toast) expect(await screen.findByText(toast)).toBeTruthy();
   });
 
+  it('whose answer was lost signs out all the same, keeping only the language', async () => {
+    const sent = await confirmDeletion(new TypeError('Network request failed'));
+    expect(await screen.findByText('Login Now')).toBeTruthy();
+    expect(sent).toHaveLength(1);
+    expect(storedKeys()).toEqual({ lan1: 'ES', lan2: 'tr', lanValue: 8 });
+    expect(
+      await screen.findByText('The server did not answer: signed out, to be safe.'),
+    ).toBeTruthy();
+  });
+
   it.each<[string, Reply, string]>([
     [
-      'cannot be sent',
+      'cannot be sent, the device offline,',
       new TypeError('Network request failed'),
       'Could not reach the server. Check your connection.',
     ],
@@ -259,7 +320,8 @@ describe('account deletion', () => {
       { status: 200, body: '<html></html>' },
       'The server sent an answer the app could not read.',
     ],
-  ])('that %s keeps the dialog open and the store signed in', async (_name, reply, toast) => {
+  ])('that %s keeps the dialog open and the store signed in', async (name, reply, toast) => {
+    if (name.includes('offline')) deviceOffline();
     await confirmDeletion(reply);
     expect(await screen.findByText(toast)).toBeTruthy();
     await act(async () => {});

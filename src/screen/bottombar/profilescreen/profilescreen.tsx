@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { useLayoutEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { DeleteAccountController } from '../../../controller/deleteaccountcontroller';
 import { orderAlertSoundOn } from '../../../controller/orderwatcher';
@@ -21,6 +21,7 @@ import {
 } from '../../../controller/session';
 import {
   blue,
+  forcedColoursEdge,
   green,
   menuGreen,
   menuTeal,
@@ -31,6 +32,7 @@ import {
   white,
   withOpacity,
 } from '../../../utils/colors';
+import { CommonSwitch } from '../../../utils/commonswitch';
 import { CommonText, textStyles } from '../../../utils/commontext';
 import { Heading } from '../../../utils/heading';
 import { busyLayer, GradientBox } from '../../../utils/widgets';
@@ -189,9 +191,6 @@ function _buildMenuItem(
   );
 }
 
-// The web switch draws its "on" thumb in a colour of its own unless told otherwise.
-const webThumb: object = { activeThumbColor: white };
-
 function _buildStatusItem(controller: StoreStatusController): ReactElement {
   const online = isStoreOnline();
   return (
@@ -205,15 +204,12 @@ function _buildStatusItem(controller: StoreStatusController): ReactElement {
           color={readable(online ? green : redAccent)}
         />
       </View>
-      <Switch
-        accessibilityLabel={tr('Store Status')}
+      <CommonSwitch
+        label={tr('Store Status')}
         value={online}
         // Held while a change is open, also when the tab is shown again meanwhile.
-        disabled={controller.changeOpen}
+        busy={controller.changeOpen}
         onValueChange={(on) => void changeStoreStatus(controller, on)}
-        trackColor={{ true: green, false: notifier.borderColor }}
-        thumbColor={white}
-        {...webThumb}
       />
     </View>
   );
@@ -230,16 +226,13 @@ function AlertSoundItem() {
         <CommonText text={title} {...textStyles.label} />
         <CommonText text={appText('Chime for new orders')} {...textStyles.footnote} />
       </View>
-      <Switch
-        accessibilityLabel={title}
+      <CommonSwitch
+        label={title}
         value={on}
         onValueChange={(next) => {
           setOrderAlertSound(next);
           setOn(next);
         }}
-        trackColor={{ true: green, false: notifier.borderColor }}
-        thumbColor={white}
-        {...webThumb}
       />
     </View>
   );
@@ -353,6 +346,7 @@ const styles = StyleSheet.create({
     gap: 14,
     padding: 20,
     borderRadius: 24,
+    ...forcedColoursEdge,
   },
   storeBadge: {
     width: 56,
@@ -371,7 +365,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: withOpacity(white, 0.2),
   },
-  menu: { backgroundColor: white, borderRadius: 20, paddingVertical: 8, paddingHorizontal: 16 },
+  menu: {
+    backgroundColor: white,
+    borderRadius: 20,
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+    ...forcedColoursEdge,
+  },
   menuItem: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 12 },
   iconSquare: {
     width: 44,
@@ -389,6 +389,7 @@ const styles = StyleSheet.create({
     padding: 24,
     borderRadius: 28,
     backgroundColor: white,
+    ...forcedColoursEdge,
   },
   dialogBadge: {
     width: 64,
@@ -406,5 +407,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  confirmButton: { backgroundColor: readable(redAccent) },
+  confirmButton: { backgroundColor: readable(redAccent), ...forcedColoursEdge },
 });

@@ -2,6 +2,7 @@ import { useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View, type TextInputProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { appText } from '../../../language/apptexts';
 import { tr } from '../../../language/lookup';
 import { back } from '../../../kit/navigation';
 import type { LookupKey } from '../../../language/untranslated';
@@ -16,7 +17,7 @@ import { commonAppbar, commonButton, showToast } from '../../../utils/widgets';
 // The server has no request that changes a store's profile: the form shows the record and keeps
 // nothing, and says so rather than pretend that a change was saved.
 export const profileNotSavedMessage =
-  "Profile changes can't be saved from the app. Your store's details are kept by the marketplace.";
+  "Profile changes can't be saved from the app. Your store's details are kept by the marketplace." as const;
 
 interface ProfileField {
   label: LookupKey;
@@ -119,7 +120,7 @@ export function UpdateProfileScreen() {
   // With edits the form stays open and keeps them, so what was typed is not lost to the message.
   const saveChanges = () => {
     if (inputs.some(({ initial, controller }) => controller.text !== initial)) {
-      showToast(profileNotSavedMessage);
+      showToast(appText(profileNotSavedMessage));
     } else {
       back();
     }

@@ -127,7 +127,7 @@ describe('an order nobody opens', () => {
     const page = await open();
     const [id] = leavePending(session.sandbox, 1);
     await signIn(page, demoStore.login, demoStore.password);
-    const banner = page.getByRole('alert').filter({ hasText: `#${id}` });
+    const banner = page.getByTestId('order-alert').filter({ hasText: `#${id}` });
     await banner.waitFor({ timeout: 15_000 });
     await page.getByText('Waiting 0 min', { exact: true }).first().waitFor();
     await wait(page, 25);
@@ -145,7 +145,7 @@ describe('an order nobody opens', () => {
     expect(late.every((play) => play.volume === 1)).toBe(true);
     const gaps = late.slice(1).map((play, i) => Math.round((play.at - late[i].at) / 1000));
     expect(gaps.slice(-3)).toEqual([5, 5, 5]);
-    const waited = page.getByText(`Order #${id} has waited 3 min`, { exact: true });
+    const waited = banner.getByText(`Order #${id} has waited 3 min`, { exact: true });
     await waited.waitFor();
     await session.screenshot('orderalarms-waited-3-min');
 
@@ -164,7 +164,7 @@ describe('how long a new order has waited', () => {
     const page = await open();
     leavePending(session.sandbox, 2);
     await signIn(page, demoStore.login, demoStore.password);
-    await page.getByRole('alert').first().waitFor({ timeout: 15_000 });
+    await page.getByTestId('order-alert').waitFor({ timeout: 15_000 });
     await dismissOrderAlerts(page);
     await shellTab(page, 'Order').click();
     const labels = page.getByTestId('waiting');
@@ -234,7 +234,7 @@ describe('an accepted order the customer cancels', () => {
     const before = (await plays(page)).length;
     await wait(page, 31);
     const banner = page
-      .getByRole('alert')
+      .getByTestId('order-cancelled')
       .filter({ hasText: `Order #${ongoing.id} was cancelled` });
     await banner.waitFor({ timeout: 10_000 });
     expect(await page.getByText(`Order #${finishing.id} was cancelled`).count()).toBe(0);
@@ -261,7 +261,7 @@ describe('the screen', () => {
       const page = await open(device);
       leavePending(session.sandbox, 1);
       await signIn(page, demoStore.login, demoStore.password);
-      await page.getByRole('alert').first().waitFor({ timeout: 15_000 });
+      await page.getByTestId('order-alert').waitFor({ timeout: 15_000 });
       // Ringing: on at any size.
       await until(async () => (await wakeLocks(page)).held, 1);
       await dismissOrderAlerts(page);
@@ -324,7 +324,7 @@ describe('the order sound', () => {
     await shellTab(page, 'Home').click();
     placeDemoOrder(session.sandbox);
     await wait(page, 16);
-    await page.getByRole('alert').first().waitFor({ timeout: 10_000 });
+    await page.getByTestId('order-alert').waitFor({ timeout: 10_000 });
     const rung = (await plays(page)).at(-1);
     expect(rung).toMatchObject({ src: '/bell.webm' });
     expect(rung?.volume).toBeCloseTo(0.3, 5);

@@ -139,8 +139,11 @@ const OrderCard = memo(function OrderCard({
           />
         </View>
       </View>
-      <CommonText text={formatDisplayDate(order.order_date)} {...textStyles.caption} />
-      <OrderWaiting orderId={orderId} />
+      {/* A short window puts the wait beside the date, so the card still fits in view. */}
+      <View style={compact ? styles.compactDateRow : styles.dateColumn}>
+        <CommonText text={formatDisplayDate(order.order_date)} {...textStyles.caption} />
+        <OrderWaiting orderId={orderId} />
+      </View>
       <View style={styles.addressRow}>
         <Icon name="pin" size={16} color={notifier.subTextColor} />
         <View style={styles.flex}>
@@ -533,6 +536,8 @@ const styles = StyleSheet.create({
   inlineList: { gap: 14 },
   card: { backgroundColor: white, borderRadius: 16, padding: 16, gap: 10, ...forcedColoursEdge },
   compactCard: { paddingVertical: 10, gap: 6 },
+  dateColumn: { gap: 10 },
+  compactDateRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8 },
   pressed: { opacity: 0.9 },
   cardTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   chip: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 8 },

@@ -20,6 +20,7 @@ declare module '../kit/navigationshared' {
     editProfile: { name: 'editProfile' };
     receiptPrinter: { name: 'receiptPrinter' };
     salesReport: { name: 'salesReport' };
+    board: { name: 'board' };
   }
 }
 

@@ -75,19 +75,18 @@ class Kitchen {
       Result: 'true',
       ResponseMsg: 'Order detail',
       OrderInfo: {
-          order_id: orderId,
-          order_total: '100.00',
-          subtotal: '90.00',
-          Order_flow_id: order?.flow ?? '0',
-          p_method_name: 'Cash',
-          o_status: 'Pending',
-          order_items: (order?.items ?? []).map(([item_name, item_addon]) => ({
-            item_name,
-            item_addon: item_addon ?? '',
-            item_total: 90,
-            is_veg: item_name.startsWith('Chicken') ? '0' : '1',
-          })),
-        },
+        order_id: orderId,
+        order_total: '100.00',
+        subtotal: '90.00',
+        Order_flow_id: order?.flow ?? '0',
+        p_method_name: 'Cash',
+        o_status: 'Pending',
+        order_items: (order?.items ?? []).map(([item_name, item_addon]) => ({
+          item_name,
+          item_addon: item_addon ?? '',
+          item_total: 90,
+          is_veg: item_name.startsWith('Chicken') ? '0' : '1',
+        })),
       },
     };
   }

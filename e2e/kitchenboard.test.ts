@@ -117,8 +117,16 @@ class Kitchen {
   }
 }
 
-const columnHeading = (page: Page, name: string, count: number) =>
-  page.getByRole('heading', { name: `${name}, ${count} orders`, exact: true });
+const columnHeading = (
+  page: Page,
+  name: string,
+  count: number,
+  template = '{stage}, {count} orders',
+) =>
+  page.getByRole('heading', {
+    name: template.replace('{stage}', name).replace('{count}', String(count)),
+    exact: true,
+  });
 
 async function openBoard(page: Page, device: DeviceName): Promise<void> {
   if (device === 'phone') {
@@ -209,8 +217,11 @@ it('accepts from the board, which stays and moves the order along', async () => 
   await card.waitFor();
   const accept = page.getByRole('button', { name: 'Accept', exact: true }).first();
   await accept.click();
-  await text(page, 'Accepted').waitFor({ timeout: 10_000 });
+  for (let tries = 0; tries < 50 && kitchen.decisions.length === 0; tries++) {
+    await page.waitForTimeout(100);
+  }
   expect(kitchen.decisions).toEqual(['601:1']);
+  await text(page, 'Accepted').waitFor({ timeout: 10_000 });
   await page.getByRole('button', { name: 'Order #601, preparing, 2 items', exact: true }).waitFor({
     timeout: 15_000,
   });
@@ -235,8 +246,8 @@ it('reads right to left in Arabic', async () => {
   await text(page, 'طوال اليوم').waitFor({ timeout: 15_000 });
   await dismissOrderAlerts(page);
   await settled(page);
-  const newColumn = await columnHeading(page, 'جديد', 3).boundingBox();
-  const doneColumn = await columnHeading(page, 'مكتمل', 10).boundingBox();
+  const newColumn = await columnHeading(page, 'جديد', 3, '{stage}، {count} طلبات').boundingBox();
+  const doneColumn = await columnHeading(page, 'مكتمل', 10, '{stage}، {count} طلبات').boundingBox();
   expect(newColumn!.x).toBeGreaterThan(doneColumn!.x);
   await session.screenshot('board-desktop-arabic');
   await session.checkAccessibility('kitchen board in Arabic');

@@ -177,16 +177,29 @@ function BoardCardView({
 }) {
   const { order, info } = card;
   const orderId = order.id ?? '';
+  const open = () => push({ name: 'orderDetail', orderId, orderDate: order.order_date });
   return (
-    <View style={[styles.card, shadowStyle(notifier.softShadow)]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={cardLabel(card, stage)}
-        onPress={() => push({ name: 'orderDetail', orderId, orderDate: order.order_date })}
-        style={({ pressed }) => [styles.cardBody, pressed && styles.pressed]}
-      >
+    // The whole card opens its order to a tap; to the keyboard and screen readers, its number is
+    // the one stop that does, named with what the card says, and its buttons follow it.
+    <Pressable
+      accessible={false}
+      focusable={false}
+      onPress={open}
+      style={({ pressed }) => [
+        styles.card,
+        shadowStyle(notifier.softShadow),
+        pressed && styles.pressed,
+      ]}
+    >
+      <View style={styles.cardBody}>
         <View style={styles.cardTop}>
-          <CommonText text={`#${orderId}`} {...textStyles.title} leftToRight />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={cardLabel(card, stage)}
+            onPress={open}
+          >
+            <CommonText text={`#${orderId}`} {...textStyles.title} leftToRight />
+          </Pressable>
           {info?.p_method_name ? (
             <View style={styles.payment}>
               <CommonText
@@ -208,9 +221,9 @@ function BoardCardView({
           <CommonText text={tr('Total Amount')} {...textStyles.caption} />
           <CommonText text={amount(order.total)} {...textStyles.cardTitle} leftToRight />
         </View>
-      </Pressable>
+      </View>
       {stage === 'new' && <DecisionButtons card={card} state={state} />}
-    </View>
+    </Pressable>
   );
 }
 
@@ -250,7 +263,7 @@ function _buildAllDay(state: BoardState) {
       <Heading level={2}>
         <CommonText text={appText('All day')} {...textStyles.label} />
       </Heading>
-      <ScrollView horizontal contentContainerStyle={styles.allDayRow}>
+      <View style={styles.allDayRow}>
         {counts.length === 0 ? (
           <CommonText text={appText('Nothing to make')} {...textStyles.caption} />
         ) : (
@@ -263,7 +276,7 @@ function _buildAllDay(state: BoardState) {
             </View>
           ))
         )}
-      </ScrollView>
+      </View>
     </View>
   );
 }
@@ -327,7 +340,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   allDay: { paddingHorizontal: 16, paddingVertical: 8, gap: 6 },
-  allDayRow: { gap: 8, alignItems: 'center' },
+  allDayRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center' },
   allDayChip: {
     paddingHorizontal: 12,
     paddingVertical: 6,

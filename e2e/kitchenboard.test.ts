@@ -221,7 +221,7 @@ it('accepts from the board, which stays and moves the order along', async () => 
     await page.waitForTimeout(100);
   }
   expect(kitchen.decisions).toEqual(['601:1']);
-  await text(page, 'Accepted').waitFor({ timeout: 10_000 });
+  await page.getByText('Accepted ·', { exact: true }).waitFor({ timeout: 10_000 });
   await page.getByRole('button', { name: 'Order #601, preparing, 2 items', exact: true }).waitFor({
     timeout: 15_000,
   });

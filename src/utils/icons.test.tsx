@@ -45,6 +45,8 @@ const allNames: IconName[] = [
   'volume',
   'refresh',
   'search',
+  'board',
+  'fullscreen',
 ];
 
 describe('Icon', () => {

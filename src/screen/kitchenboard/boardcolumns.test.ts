@@ -108,6 +108,15 @@ describe('allDayCounts', () => {
     ],
     ['names as one with their spaces trimmed', [card('Dal ', ' Dal')], [['Dal', 2]]],
     [
+      'a line of several by its count',
+      [card('3 x Butter Naan', 'Butter Naan'), card('2 × Butter Naan', '0 x Dal', '10x Tea')],
+      [
+        ['Tea', 10],
+        ['Butter Naan', 6],
+        ['0 x Dal', 1],
+      ],
+    ],
+    [
       'an order without its detail or a nameless item',
       [{ ...card(), info: undefined }, card('')],
       [],

@@ -62,16 +62,24 @@ export interface AllDayCount {
   count: number;
 }
 
+/** The server writes a line of several as "3 x Butter Naan"; one without a count is one. */
+export function itemQuantity(text: string): { name: string; quantity: number } {
+  const several = /^(\d+)\s*[x×]\s+(.+)$/i.exec(text.trim());
+  if (several && Number(several[1]) > 0)
+    return { name: several[2].trim(), quantity: Number(several[1]) };
+  return { name: text.trim(), quantity: 1 };
+}
+
 /**
- * Each item across the new and preparing orders, counted by its name, largest first (equal
+ * Each item across the new and preparing orders, counted by its name (with its line's count), largest first (equal
  * counts by name). An order whose detail has not arrived adds nothing yet.
  */
 export function allDayCounts(cards: readonly BoardCard[]): AllDayCount[] {
   const counts = new Map<string, number>();
   for (const { info } of cards) {
     for (const item of info?.order_items ?? []) {
-      const name = (item.item_name ?? '').trim();
-      if (name !== '') counts.set(name, (counts.get(name) ?? 0) + 1);
+      const { name, quantity } = itemQuantity(item.item_name ?? '');
+      if (name !== '') counts.set(name, (counts.get(name) ?? 0) + quantity);
     }
   }
   return [...counts]

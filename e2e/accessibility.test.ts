@@ -226,6 +226,7 @@ describe('with the keyboard alone', () => {
       'switch: Store Status',
       'switch: Order alert sound',
       'button: Receipt printerPrints each accepted order',
+      'button: Kitchen boardEvery open order on one screen',
       'button: Delete AccountRemove your account data',
     ];
     const order = device === 'desktop' ? [...tabs, ...pageControls] : [...pageControls, ...tabs];

@@ -13,7 +13,7 @@ import { ProductScreen } from './bottombar/productscreen/productscreen';
 import { ProfileScreen } from './bottombar/profilescreen/profilescreen';
 import { ReceiptPrinterScreen } from './bottombar/profilescreen/receiptprinterscreen';
 import { UpdateProfileScreen } from './bottombar/profilescreen/updateprofilescreen';
-import { KitchenBoardScreen } from './kitchenboard/kitchenboardscreen';
+import { KitchenBoardScreen } from './bottombar/orderscreen/kitchenboardscreen';
 
 export type SignedInRoute = Exclude<Route, { name: 'splash' } | { name: 'login' }>;
 

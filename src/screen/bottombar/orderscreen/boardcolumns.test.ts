@@ -1,5 +1,5 @@
-import { OrderInfo } from '../../models/orderdetailmodel';
-import { OrderListModel } from '../../models/orderlistmodel';
+import { OrderInfo } from '../../../models/orderdetailmodel';
+import { OrderListModel } from '../../../models/orderlistmodel';
 import { allDayCounts, boardColumns, boardOrderIds, type BoardCard } from './boardcolumns';
 
 const list = (...orders: { id?: string; order_date?: string }[]) =>

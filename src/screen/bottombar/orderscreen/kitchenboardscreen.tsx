@@ -2,22 +2,22 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import nonVegSvg from '../../../assets/svg/nonveg.svg';
-import vegSvg from '../../../assets/svg/veg.svg';
-import { KitchenBoardController } from '../../controller/kitchenboardcontroller';
-import { MakeDecisionController, type Decision } from '../../controller/makedesicioncontroller';
-import { OrderListController } from '../../controller/orderlistcontroller';
-import { orderWatcher } from '../../controller/orderwatcher';
-import { useWatch } from '../../kit/controller';
-import { useLocaleVersion } from '../../kit/locale';
-import { back, push } from '../../kit/navigation';
-import { useController } from '../../kit/registry';
-import { appText, fillIn, type AppTextKey } from '../../language/apptexts';
-import { tr } from '../../language/lookup';
-import type { OrderItem } from '../../models/orderdetailmodel';
-import { fullScreen } from '../../platform/fullscreen';
-import { amount } from '../../service/currency';
-import { storeId } from '../../service/datastore';
+import nonVegSvg from '../../../../assets/svg/nonveg.svg';
+import vegSvg from '../../../../assets/svg/veg.svg';
+import { KitchenBoardController } from '../../../controller/kitchenboardcontroller';
+import { MakeDecisionController, type Decision } from '../../../controller/makedesicioncontroller';
+import { OrderListController } from '../../../controller/orderlistcontroller';
+import { orderWatcher } from '../../../controller/orderwatcher';
+import { useWatch } from '../../../kit/controller';
+import { useLocaleVersion } from '../../../kit/locale';
+import { back, push } from '../../../kit/navigation';
+import { useController } from '../../../kit/registry';
+import { appText, fillIn, type AppTextKey } from '../../../language/apptexts';
+import { tr } from '../../../language/lookup';
+import type { OrderItem } from '../../../models/orderdetailmodel';
+import { fullScreen } from '../../../platform/fullscreen';
+import { amount } from '../../../service/currency';
+import { storeId } from '../../../service/datastore';
 import {
   green,
   notifier,
@@ -26,14 +26,14 @@ import {
   shadowStyle,
   white,
   withOpacity,
-} from '../../utils/colors';
-import { CommonText, textStyles } from '../../utils/commontext';
-import { Heading } from '../../utils/heading';
-import { Icon, SvgAsset } from '../../utils/icons';
-import { useScreenClass } from '../../utils/layout';
-import { WaveDots } from '../../utils/spinners';
-import { commonAppbar } from '../../utils/widgets';
-import { decide, DecisionFlags } from '../bottombar/orderscreen/decisionsheet';
+} from '../../../utils/colors';
+import { CommonText, textStyles } from '../../../utils/commontext';
+import { Heading } from '../../../utils/heading';
+import { Icon, SvgAsset } from '../../../utils/icons';
+import { useScreenClass } from '../../../utils/layout';
+import { WaveDots } from '../../../utils/spinners';
+import { commonAppbar } from '../../../utils/widgets';
+import { decide, DecisionFlags } from './decisionsheet';
 import {
   allDayCounts,
   boardColumns,

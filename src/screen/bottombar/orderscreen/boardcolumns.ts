@@ -1,9 +1,9 @@
 // What the kitchen board draws from the three lists and the orders' details: the orders by stage,
 // and how many of each item the kitchen has yet to make.
-import { serverDateTimeToIso } from '../../models/datetime';
-import type { OrderInfo } from '../../models/orderdetailmodel';
-import type { OrderHistory, OrderListModel } from '../../models/orderlistmodel';
-import { progressNumber } from '../bottombar/orderscreen/orderbill';
+import { serverDateTimeToIso } from '../../../models/datetime';
+import type { OrderInfo } from '../../../models/orderdetailmodel';
+import type { OrderHistory, OrderListModel } from '../../../models/orderlistmodel';
+import { progressNumber } from './orderbill';
 
 export type BoardStage = 'new' | 'preparing' | 'withRider' | 'done';
 

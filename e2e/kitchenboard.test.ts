@@ -221,7 +221,7 @@ it('accepts from the board, which stays and moves the order along', async () => 
     await page.waitForTimeout(100);
   }
   expect(kitchen.decisions).toEqual(['601:1']);
-  await page.getByText('Accepted ·', { exact: true }).waitFor({ timeout: 10_000 });
+  await page.getByText('#601 accepted ·', { exact: true }).waitFor({ timeout: 10_000 });
   await page.getByRole('button', { name: 'Order #601, preparing, 2 items', exact: true }).waitFor({
     timeout: 15_000,
   });
@@ -232,6 +232,7 @@ it('accepts from the board, which stays and moves the order along', async () => 
   await page.getByRole('button', { name: 'Reject', exact: true }).first().click();
   await columnHeading(page, 'New', 1).waitFor({ timeout: 15_000 });
   expect(kitchen.decisions).toEqual(['601:1', '602:2']);
+  await page.getByText('#602 rejected', { exact: true }).waitFor({ timeout: 10_000 });
   await text(page, 'All day').waitFor();
 });
 

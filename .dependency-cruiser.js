@@ -36,7 +36,12 @@ module.exports = {
       },
       to: {
         path: '^src/(screen/|language/languages\\.tsx$)',
-        pathNot: ['^$1[^/]+$', '^src/screen/(routes|signedin|signedinroutes)(\\.web)?\\.tsx$'],
+        pathNot: [
+          '^$1[^/]+$',
+          '^src/screen/(routes|signedin|signedinroutes)(\\.web)?\\.tsx$',
+          // The address book names routes, not screens; the splash, the sign-in and start-up open addresses.
+          '^src/screen/addresses\\.ts$',
+        ],
       },
     },
     {

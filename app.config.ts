@@ -86,7 +86,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   icon: './assets/icon.png',
-  scheme: 'partnerportal',
+  scheme: 'plemmo',
   ios: {
     bundleIdentifier: iosBundleIdentifier,
     deploymentTarget: iosDeploymentTarget,

@@ -28,7 +28,7 @@ async function selectedTab(page: Page): Promise<string | null> {
 }
 
 async function stillInTheApp(page: Page): Promise<void> {
-  expect(page.url()).toBe(session.url);
+  expect(new URL(page.url()).origin).toBe(new URL(session.url).origin);
 }
 
 describe("the browser's back button", () => {

@@ -138,6 +138,7 @@ async function openBoard(page: Page, device: DeviceName): Promise<void> {
   }
   await text(page, 'All day').waitFor({ timeout: 15_000 });
   await page.getByText('4 × Paneer Wrap').waitFor({ timeout: 15_000 });
+  expect(new URL(page.url()).pathname).toBe('/board');
 }
 
 async function signedInWithKitchen(device: DeviceName): Promise<{ page: Page; kitchen: Kitchen }> {

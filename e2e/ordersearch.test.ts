@@ -111,6 +111,8 @@ describe('the order search', () => {
     await page.getByRole('tab', { name: 'Done', exact: true }).click();
     await settled(page);
     expect(await field().inputValue()).toBe('262');
+    // The address names the list and the search, so a reload or a link opens them again.
+    expect(new URL(page.url()).search).toBe('?tab=done&q=262');
     await expectShown(page, ['1042']);
     await field().fill('cafe indiranagar');
     await expectShown(page, ['1042']);

@@ -16,6 +16,7 @@ import { pageLanguage } from './platform/direction';
 import { initializeFirebase } from './platform/firebase';
 import { keepAppForOffline } from './platform/offline';
 import { pushClient } from './platform/push';
+import { openLink } from './screen/addresses';
 import { routeTable, StartingView } from './screen/routes';
 import { Config } from './service/config';
 import { openDataStore, readText } from './service/datastore';
@@ -50,6 +51,8 @@ export async function initPlatformState(): Promise<void> {
     return;
   }
   try {
+    // A tapped order push opens its order: after the splash, or after sign-in when signed out.
+    pushClient.onOrderOpened((orderId) => openLink(`/orders/${encodeURIComponent(orderId)}`));
     pushClient.setVerboseLogging();
     pushClient.initialize(appId);
     tagSignedInStart();

@@ -73,15 +73,20 @@ describe('the web app', () => {
     expect(response.headers['cache-control']).toBe('no-cache');
   });
 
-  it.each([['/orders'], ['/products/12'], ['/account/edit?tab=1']])(
-    'answers the page address %s with the app itself',
-    async (url) => {
-      const response = await get(url, { accept: 'text/html' });
-      expect(response.statusCode).toBe(200);
-      expect(response.body).toBe(INDEX);
-      expect(response.headers['cache-control']).toBe('no-cache');
-    },
-  );
+  it.each([
+    ['/orders'],
+    ['/orders/601'],
+    ['/orders?tab=done'],
+    ['/products/12'],
+    ['/account/language'],
+    ['/login?next=%2Forders%2F601'],
+    ['/account/edit?tab=1'],
+  ])('answers the page address %s with the app itself', async (url) => {
+    const response = await get(url, { accept: 'text/html' });
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toBe(INDEX);
+    expect(response.headers['cache-control']).toBe('no-cache');
+  });
 
   it.each([
     ['/_expo/static/js/web/missing-0000.js'],

@@ -8,34 +8,44 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { BackHandler } from 'react-native';
 
+import { linkingFor, type StackParams } from './linking';
 import {
+  rememberEarlier,
   releaseLeftRoutes,
   releaseRoutes,
   RouteScreen,
   RouteTableContext,
   stackEntry,
   swipeBackAllowedFor,
+  useAddressBook,
+  useRouteStateWith,
+  useTabsRouteWith,
   useSystemBackWhile,
   type BackSubscription,
   type Route,
+  type RouteChange,
+  type RouteSetter,
   type RouteTable,
   type StackEntry,
+  type TabIndex,
 } from './navigationshared';
 import { BannerHost, closeAllOverlays, closeTopOverlay, OverlayHost } from './overlay';
 
 export {
+  askFor,
+  routesAt,
+  takeAskedAddress,
   usePreload,
   useTabScreen,
   type Route,
+  type RouteChange,
   type RouteTable,
   type TabIndex,
+  type TabsRoute,
 } from './navigationshared';
-
-/** Every route of the native stack carries its stack entry. */
-type StackParams = { screen: StackEntry };
 
 const Stack = createNativeStackNavigator<StackParams>();
 const navigationRef = createNavigationContainerRef<StackParams>();
@@ -76,6 +86,29 @@ export function replaceAll(route: Route): void {
   navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'screen', params }] }));
 }
 
+/** Changes the route of the screen under `scope` in place: the screen stays, with its state. */
+const setRoute: RouteSetter = (scope, next, how) => {
+  if (!navigationRef.isReady()) return;
+  const found = navigationRef
+    .getRootState()
+    ?.routes.find((route) => (route.params as StackEntry | undefined)?.scope === scope);
+  if (!found) return;
+  if (how === 'push') rememberEarlier(scope, (found.params as StackEntry).route);
+  const params: StackEntry = { scope, route: next };
+  navigationRef.dispatch({ ...CommonActions.setParams(params), source: found.key });
+};
+
+/** Shows `route` in the top screen in place: the screen stays, with its state. */
+export function showInPlace(route: Route, how: RouteChange = 'replace'): void {
+  const top = currentEntries().at(-1);
+  if (top) setRoute(top.scope, route, how);
+}
+
+/** The routes on the stack, bottom first. */
+export function currentRoutes(): Route[] {
+  return currentEntries().map((entry) => entry.route);
+}
+
 /** Closes the app where the platform lets it (Android); elsewhere nothing happens. */
 export function exitApp(): void {
   BackHandler.exitApp();
@@ -98,6 +131,8 @@ export function AppNavigator({
   primary: string;
 }) {
   const [firstEntry] = useState(() => stackEntry(first));
+  useAddressBook(routes);
+  const linking = useMemo(() => linkingFor(routes), [routes]);
   const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background, primary } };
   return (
     <RouteTableContext.Provider value={routes}>
@@ -106,6 +141,7 @@ export function AppNavigator({
       <NavigationContainer
         ref={navigationRef}
         theme={theme}
+        linking={linking}
         onStateChange={(state) => releaseLeftRoutes(entriesOf(state).map((e) => e.scope))}
       >
         <Stack.Navigator
@@ -133,5 +169,15 @@ const hardwareBack: BackSubscription = (listener) => {
  * calling screen is focused.
  */
 export function useSystemBack(handler: () => void): void {
-  useSystemBackWhile(useIsFocused(), handler, hardwareBack);
+  useSystemBackWhile(useIsFocused(), handler, hardwareBack, setRoute);
+}
+
+/** The calling screen's route, and a change of it in place (a 'push' is a step back takes back). */
+export function useRouteState() {
+  return useRouteStateWith(setRoute);
+}
+
+/** The tab shell's route, as the shell and its pages read and change it. */
+export function useTabsRoute(tab: TabIndex) {
+  return useTabsRouteWith(tab, setRoute);
 }

@@ -1,7 +1,8 @@
 // The web's navigator: a stack of our own behind the native navigator's interface. On the web
 // React Navigation would only hold one stack with hidden headers, at a cost of about 44 KB.
-// The browser's back button is the system back: one history entry is kept above the app's page,
-// and stepping back off it runs what Android's back key runs.
+// Each screen has its address, written into the browser's history as screens come and go. The
+// browser's back button is the system back: it runs what Android's back key runs, and the
+// address follows what that did; its forward button opens again what back closed.
 import {
   createContext,
   memo,
@@ -15,25 +16,40 @@ import { StyleSheet, View } from 'react-native';
 
 import { Controller, useWatch } from './controller';
 import {
+  addressOf,
+  askFor,
+  rememberEarlier,
   releaseRoutes,
+  routesAt,
   RouteScreen,
   RouteTableContext,
   stackEntry,
+  useAddressBook,
+  useRouteStateWith,
+  useTabsRouteWith,
   useSystemBackWhile,
   type BackSubscription,
   type Route,
+  type RouteChange,
+  type RouteSetter,
   type RouteTable,
   type StackEntry,
+  type TabIndex,
 } from './navigationshared';
 import { BannerHost, closeAllOverlays, closeTopOverlay, OverlayHost } from './overlay';
 import { focusedControl, focusScreen, isPageElement } from './screenfocus';
 
 export {
+  askFor,
+  routesAt,
+  takeAskedAddress,
   usePreload,
   useTabScreen,
   type Route,
+  type RouteChange,
   type RouteTable,
   type TabIndex,
+  type TabsRoute,
 } from './navigationshared';
 
 /** The screens on the stack, bottom first; every one stays mounted, only the top one shows. */
@@ -53,14 +69,17 @@ class ScreenStack extends Controller {
     return this.shown;
   }
 
-  /** `leaving` are released before the change is drawn, so a new screen gets fresh controllers. */
-  change(next: readonly StackEntry[], leaving: readonly StackEntry[]): void {
+  /**
+   * `leaving` are released before the change is drawn, so a new screen gets fresh controllers.
+   * A 'push' gives the new address an entry of the browser's history of its own.
+   */
+  change(next: readonly StackEntry[], leaving: readonly StackEntry[], how: RouteChange): void {
     releaseRoutes(leaving);
     for (const entry of leaving) this.openers.delete(entry.scope);
     this.moved = true;
     this.shown = next;
     this.update();
-    keepHistoryEntry();
+    writeAddress(how);
   }
 }
 
@@ -72,12 +91,12 @@ export function push(route: Route): void {
   const covered = stack.entries[stack.entries.length - 1];
   const opener = focusedControl();
   if (covered && opener) stack.openers.set(covered.scope, opener);
-  stack.change([...stack.entries, stackEntry(route)], []);
+  stack.change([...stack.entries, stackEntry(route)], [], 'push');
 }
 
 function pop(): boolean {
   if (!stack || stack.entries.length < 2) return false;
-  stack.change(stack.entries.slice(0, -1), stack.entries.slice(-1));
+  stack.change(stack.entries.slice(0, -1), stack.entries.slice(-1), 'replace');
   return true;
 }
 
@@ -92,14 +111,36 @@ export function replace(route: Route): void {
   if (!stack) return;
   closeAllOverlays();
   const below = stack.entries.slice(0, -1);
-  stack.change([...below, stackEntry(route)], stack.entries.slice(-1));
+  stack.change([...below, stackEntry(route)], stack.entries.slice(-1), 'replace');
 }
 
 /** Replaces every screen by `route`'s; nothing is left below it. */
 export function replaceAll(route: Route): void {
   if (!stack) return;
   closeAllOverlays();
-  stack.change([stackEntry(route)], stack.entries);
+  stack.change([stackEntry(route)], stack.entries, 'replace');
+}
+
+/** Changes the route of the screen under `scope` in place: the screen stays, with its state. */
+const setRoute: RouteSetter = (scope, next, how) => {
+  if (!stack) return;
+  const entries = stack.entries;
+  const at = entries.findIndex((entry) => entry.scope === scope);
+  if (at === -1) return;
+  if (how === 'push') rememberEarlier(scope, entries[at].route);
+  const changed = entries.map((entry, index) => (index === at ? { scope, route: next } : entry));
+  stack.change(changed, [], how === 'push' ? 'push' : 'replace');
+};
+
+/** Shows `route` in the top screen in place: the screen stays, with its state. */
+export function showInPlace(route: Route, how: RouteChange = 'replace'): void {
+  const top = stack?.entries[stack.entries.length - 1];
+  if (top) setRoute(top.scope, route, how);
+}
+
+/** The routes on the stack, bottom first. */
+export function currentRoutes(): Route[] {
+  return stack?.entries.map((entry) => entry.route) ?? [];
 }
 
 // The system back: the open sheet or dialog first, then the focused screen's own handler
@@ -120,44 +161,107 @@ function systemBack(): void {
   if (!pop()) exitApp();
 }
 
-const keptState = { partnerPortal: 'kept' } as const;
-let browser: Window | undefined;
-let leaving = false;
-
-function onKeptEntry(): boolean {
-  const state: unknown = browser?.history.state;
-  return typeof state === 'object' && state !== null && 'partnerPortal' in state;
+// The app's entries of the browser's history carry their place: 0 is the one the page was opened
+// on, kept below the app's own so that back from the first screen still comes to the app; the
+// app's entries count up from 1. The entries below the current one are never trusted: back runs
+// the system back, and the entry it lands on is then written with the address of what it shows.
+interface Place {
+  partnerPortal: number;
 }
 
-/** Puts the kept entry back above the page, unless the app is on it or on its way out. */
-function keepHistoryEntry(): void {
-  if (!browser || onKeptEntry()) return;
+let browser: Window | undefined;
+let place = 0;
+let leaving = false;
+// While the browser's back or forward is being answered: whether the address was written yet,
+// and whether a step forward is being taken (its entry is there already).
+let answering: { wrote: boolean; forward: boolean } | undefined;
+
+function placeOf(state: unknown): number | undefined {
+  if (typeof state !== 'object' || state === null || !('partnerPortal' in state)) return undefined;
+  const value = (state as Place).partnerPortal;
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : undefined;
+}
+
+function pageAddress(target: Window): string {
+  return `${target.location.pathname}${target.location.search}`;
+}
+
+/** Writes the top screen's address: on an entry of its own for a 'push', else in place. */
+function writeAddress(how: RouteChange): void {
+  if (!browser) return;
   leaving = false;
-  browser.history.pushState(keptState, '');
+  const top = stack?.entries[stack.entries.length - 1];
+  // A screen without an address (the splash) leaves the one the page has.
+  const address = (top && addressOf(top.route)) ?? pageAddress(browser);
+  const forward = answering?.forward ?? false;
+  if (answering) answering.wrote = true;
+  // The entry below the app's stays below: the app never sits on it.
+  if ((how === 'push' && !forward) || place === 0) {
+    place++;
+    browser.history.pushState({ partnerPortal: place } satisfies Place, '', address);
+  } else {
+    browser.history.replaceState({ partnerPortal: place } satisfies Place, '', address);
+  }
 }
 
 /** Hands the page back to the browser: it goes to whatever was before the app. */
 export function exitApp(): void {
   if (!browser) return;
   leaving = true;
-  browser.history.go(onKeptEntry() ? -2 : -1);
+  browser.history.go(-(place + 1));
 }
 
-/** Routes the browser's back button to the system back, until the returned function is called. */
-function bindBrowserBack(target: Window): () => void {
+/** The browser's forward: opens again the screen (or the step) that back closed. */
+function stepForward(target: Window): void {
+  const routes = routesAt(pageAddress(target));
+  const top = stack?.entries[stack.entries.length - 1];
+  const next = routes?.[routes.length - 1];
+  if (!stack || !top || !next) return;
+  if (addressOf(next) === addressOf(top.route)) return;
+  if (next.name === 'tabs' && top.route.name === 'tabs') setRoute(top.scope, next, 'push');
+  else push(next);
+}
+
+function answer(run: () => void, forward: boolean): void {
+  answering = { wrote: false, forward };
+  try {
+    run();
+  } finally {
+    const { wrote } = answering;
+    answering = undefined;
+    // Nothing moved (a sheet closed, Home asked): the app's entry goes back above the landing.
+    if (!wrote && !leaving) writeAddress(forward ? 'replace' : 'push');
+  }
+}
+
+/** Ties the app to the browser's history, until the returned function is called. */
+function bindBrowserHistory(target: Window): () => void {
   browser = target;
   leaving = false;
-  keepHistoryEntry();
+  // The splash opens the address the page was opened at; after a reload, where it was.
+  askFor(pageAddress(target));
+  const opened = placeOf(target.history.state);
+  if (opened === undefined) target.history.replaceState({ partnerPortal: 0 } satisfies Place, '');
+  place = opened ?? 0;
+  if (place === 0) writeAddress('push');
   const onPopState = () => {
-    if (leaving || onKeptEntry()) return;
-    systemBack();
-    if (!leaving) keepHistoryEntry();
+    if (leaving) return;
+    const to = placeOf(target.history.state);
+    if (to === undefined) {
+      // An entry the app did not make (the address's fragment changed): it opens as a link would.
+      answer(() => stepForward(target), false);
+      return;
+    }
+    const forward = to > place;
+    place = to;
+    answer(() => (forward ? stepForward(target) : systemBack()), forward);
   };
   // A page brought back from the browser's cache starts over on its own entry.
   const onPageShow = (event: PageTransitionEvent) => {
     if (!event.persisted) return;
     leaving = false;
-    keepHistoryEntry();
+    place = placeOf(target.history.state) ?? 0;
+    if (place === 0) writeAddress('push');
   };
   target.addEventListener('popstate', onPopState);
   target.addEventListener('pageshow', onPageShow);
@@ -218,6 +322,7 @@ export function AppNavigator({
 }) {
   const [mine] = useState(() => new ScreenStack(first));
   useWatch(mine);
+  useAddressBook(routes);
   useLayoutEffect(() => {
     stack = mine;
     return () => {
@@ -226,7 +331,7 @@ export function AppNavigator({
   }, [mine]);
   useEffect(() => {
     if (typeof window === 'undefined' || !window.history) return;
-    return bindBrowserBack(window);
+    return bindBrowserHistory(window);
   }, []);
   const entries = mine.entries;
   return (
@@ -254,7 +359,17 @@ export function AppNavigator({
  * pressed while the calling screen is focused.
  */
 export function useSystemBack(handler: () => void): void {
-  useSystemBackWhile(useContext(FocusContext), handler, browserBack);
+  useSystemBackWhile(useContext(FocusContext), handler, browserBack, setRoute);
+}
+
+/** The calling screen's route, and a change of it in place (a 'push' is a step back takes back). */
+export function useRouteState() {
+  return useRouteStateWith(setRoute);
+}
+
+/** The tab shell's route, as the shell and its pages read and change it. */
+export function useTabsRoute(tab: TabIndex) {
+  return useTabsRouteWith(tab, setRoute);
 }
 
 const styles = StyleSheet.create({

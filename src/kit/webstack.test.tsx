@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { CommonText } from '../utils/commontext';
+import { addressBook, at } from './addresses';
 import { Controller } from './controller';
 import {
   AppNavigator,
@@ -13,8 +14,10 @@ import {
   push,
   replace,
   replaceAll,
+  takeAskedAddress,
   useSystemBack,
   useTabScreen,
+  useTabsRoute,
   type Route,
   type RouteTable,
   type TabIndex,
@@ -23,31 +26,52 @@ import { showSheet } from './overlay';
 import { find, useController } from './registry';
 
 type PageEvent = { persisted?: boolean };
+type HistoryEntry = { page: 'before' | 'app'; state: unknown; url: string };
 
 /** Session history as a browser keeps it: entries of the page before the app and of the app. */
 class StandInBrowser {
-  entries: { page: 'before' | 'app'; state: unknown }[] = [
-    { page: 'before', state: null },
-    { page: 'app', state: null },
-  ];
+  entries: HistoryEntry[];
   index = 1;
-  readonly history: Pick<History, 'state' | 'pushState' | 'go' | 'back'>;
+  readonly history: Pick<History, 'state' | 'pushState' | 'replaceState' | 'go' | 'back'>;
   private listeners = new Map<string, Set<(event: PageEvent) => void>>();
 
-  constructor() {
+  constructor(openedAt = '/') {
     const self = this;
+    this.entries = [
+      { page: 'before', state: null, url: 'https://elsewhere.test/' },
+      { page: 'app', state: null, url: openedAt },
+    ];
     this.history = {
       get state(): unknown {
         return self.entries[self.index].state;
       },
-      pushState: (state: unknown) => {
+      pushState: (state: unknown, _title: string, url?: string | URL | null) => {
         this.entries.splice(this.index + 1);
-        this.entries.push({ page: 'app', state });
+        this.entries.push({ page: 'app', state, url: url ? String(url) : this.url });
         this.index++;
+      },
+      replaceState: (state: unknown, _title: string, url?: string | URL | null) => {
+        this.entries[this.index] = { page: 'app', state, url: url ? String(url) : this.url };
       },
       go: (delta = 0) => this.traverse(delta),
       back: () => this.traverse(-1),
     };
+  }
+
+  get url(): string {
+    return this.entries[this.index].url;
+  }
+
+  get location() {
+    const url = new URL(this.url, 'https://app.test');
+    return { pathname: url.pathname, search: url.search };
+  }
+
+  /** The addresses of the app's entries, the current one marked. */
+  get addresses(): string[] {
+    return this.entries
+      .filter((entry) => entry.page === 'app')
+      .map((entry) => (entry === this.entries[this.index] ? `[${entry.url}]` : entry.url));
   }
 
   addEventListener = (type: string, listener: (event: PageEvent) => void) => {
@@ -62,6 +86,11 @@ class StandInBrowser {
   /** The browser's back button. */
   pressBack(): void {
     act(() => this.traverse(-1));
+  }
+
+  /** The browser's forward button. */
+  pressForward(): void {
+    act(() => this.traverse(1));
   }
 
   /** The browser's forward button from the page before, onto the app's page kept in its cache. */
@@ -89,11 +118,18 @@ class StandInBrowser {
 
 let browser: StandInBrowser;
 const page = globalThis as unknown as Record<string, unknown>;
-const browserMembers = ['history', 'addEventListener', 'removeEventListener', 'document'];
+const browserMembers = [
+  'history',
+  'location',
+  'addEventListener',
+  'removeEventListener',
+  'document',
+];
 
 beforeEach(() => {
   browser = new StandInBrowser();
   page.history = browser.history;
+  Object.defineProperty(page, 'location', { get: () => browser.location, configurable: true });
   page.addEventListener = browser.addEventListener;
   page.removeEventListener = browser.removeEventListener;
   page.document = { title: 'Plemmo Store' };
@@ -136,7 +172,17 @@ function CountingScreen({ title, probe }: { title: string; probe: typeof ScreenP
 
 function Shell({ tab }: { tab: TabIndex }) {
   useController(ShellProbe);
-  return useTabScreen(tab);
+  const [route, show] = useTabsRoute(tab);
+  const page = useTabScreen(route.tab);
+  return (
+    <View>
+      {page}
+      {route.order !== undefined && <Label text={`with order ${route.order}`} />}
+      <Pressable onPress={() => show({ ...route, order: '9' }, 'push')}>
+        <Label text="Show order 9" />
+      </Pressable>
+    </View>
+  );
 }
 
 /** Home asks on the first back and leaves on the second; every other tab goes Home. */
@@ -168,6 +214,14 @@ const probes: RouteTable = {
   tab: (tab) => <TabPage tab={tab} />,
   failure: () => <Label text="Failed" />,
   closeLabel: () => 'Close',
+  addresses: addressBook([
+    at('/', { name: 'tabs', tab: 0 }),
+    at('/pane/:order', { name: 'tabs', tab: 2 }),
+    at('/pane', { name: 'tabs', tab: 2 }),
+    at('/orders/:orderId', { name: 'orderDetail' }),
+    at('/notifications', { name: 'tabs', tab: 3 }),
+    at('/login', { name: 'login' }),
+  ]),
 };
 
 function openApp(first: Route = { name: 'splash' }) {
@@ -252,24 +306,19 @@ describe('the web stack', () => {
 });
 
 describe("the browser's back button", () => {
-  const onKeptEntry = () =>
-    browser.index === browser.entries.length - 1 && browser.history.state !== null;
+  // The app's own entries carry their place, from 1; the one the page opened on stays below.
+  const onAppEntry = () => {
+    const state = browser.history.state as { partnerPortal?: number } | null;
+    return (state?.partnerPortal ?? 0) >= 1;
+  };
 
-  it("keeps one entry above the app's page, and only one", () => {
+  it("keeps the entry the page was opened on below the app's own", () => {
     openApp();
     expect(browser.entries.map((entry) => entry.page)).toEqual(['before', 'app', 'app']);
-    expect(onKeptEntry()).toBe(true);
+    expect(onAppEntry()).toBe(true);
     act(() => push({ name: 'login' }));
     browser.pressBack();
-    expect(browser.entries).toHaveLength(3);
-    expect(onKeptEntry()).toBe(true);
-  });
-
-  it('adds no entry when the page is reloaded on the kept one', () => {
-    browser.entries.push({ page: 'app', state: { partnerPortal: 'kept' } });
-    browser.index = 2;
-    openApp();
-    expect(browser.entries).toHaveLength(3);
+    expect(onAppEntry()).toBe(true);
   });
 
   it.each<[string, () => void, string, string]>([
@@ -284,7 +333,7 @@ describe("the browser's back button", () => {
     expect(shown(after)).toBe(true);
     expect(shown(gone)).toBe(false);
     expect(browser.left).toBe(false);
-    expect(onKeptEntry()).toBe(true);
+    expect(onAppEntry()).toBe(true);
   });
 
   it('asks only the focused screen: a covered tab shell does not go Home', () => {
@@ -303,25 +352,39 @@ describe("the browser's back button", () => {
     expect(browser.entries[browser.index].page).toBe('before');
   });
 
-  it('leaves for the page before the app when the app exits by itself', () => {
+  it('leaves for the page before the app when the app exits by itself, however deep it went', () => {
     openApp();
+    act(() => push({ name: 'login' }));
+    act(() => push({ name: 'orderDetail', orderId: '7' }));
     act(exitApp);
     expect(browser.entries[browser.index].page).toBe('before');
   });
 
   it.each([
     ['its own entry', 1],
-    ['the kept entry', 2],
+    ['the entry above it', 2],
   ])('takes the back button again on a page brought back from the cache onto %s', (_, steps) => {
     openApp();
     act(exitApp);
     browser.forwardFromCache(steps);
     expect(browser.left).toBe(false);
-    expect(onKeptEntry()).toBe(true);
+    // The page stands on an entry of the app's own again.
+    expect(browser.history.state).not.toBeNull();
     act(() => push({ name: 'login' }));
     browser.pressBack();
     expect(shown('Splash')).toBe(true);
     expect(browser.left).toBe(false);
+  });
+
+  it('counts its place again on a page brought back from the cache', () => {
+    openApp();
+    act(() => push({ name: 'login' }));
+    act(() => push({ name: 'orderDetail', orderId: '7' }));
+    act(exitApp);
+    browser.forwardFromCache(2);
+    // Leaving again goes back past the app's entries from where the page now stands.
+    act(exitApp);
+    expect(browser.entries[browser.index].page).toBe('before');
   });
 
   it('lets the browser leave from the last screen when nothing takes the press', () => {
@@ -331,5 +394,66 @@ describe("the browser's back button", () => {
     expect(shown('Splash')).toBe(true);
     browser.pressBack();
     expect(browser.left).toBe(true);
+  });
+});
+
+describe('the address', () => {
+  it('follows the screens as they are pushed, popped and replaced', () => {
+    openApp();
+    act(() => push({ name: 'login' }));
+    act(() => push({ name: 'orderDetail', orderId: '7' }));
+    expect(browser.addresses).toEqual(['/', '/', '/login', '[/orders/7]']);
+    act(back);
+    expect(browser.url).toBe('/login');
+    act(() => replaceAll({ name: 'tabs', tab: 3 }));
+    expect(browser.url).toBe('/notifications');
+  });
+
+  it("is the splash's own until it leads on: the one the page was opened at", () => {
+    browser = new StandInBrowser('/orders/7?x=1');
+    page.history = browser.history;
+    openApp();
+    expect(browser.url).toBe('/orders/7?x=1');
+    expect(takeAskedAddress()).toBe('/orders/7?x=1');
+  });
+
+  it('after a reload is asked for again, on the same entry', () => {
+    browser.entries.push({ page: 'app', state: { partnerPortal: 1 }, url: '/orders/7' });
+    browser.index = 2;
+    openApp();
+    expect(browser.entries).toHaveLength(3);
+    expect(takeAskedAddress()).toBe('/orders/7');
+  });
+
+  it("walks the app's own history with back and forward", () => {
+    openApp({ name: 'tabs', tab: 3 });
+    act(() => push({ name: 'orderDetail', orderId: '7' }));
+    browser.pressBack();
+    expect(shown('Tab 3')).toBe(true);
+    expect(browser.url).toBe('/notifications');
+
+    browser.pressForward();
+    expect(shown('Order 7')).toBe(true);
+    expect(browser.url).toBe('/orders/7');
+    // Back once more: the same screen below, not a second copy of the detail.
+    browser.pressBack();
+    expect(shown('Tab 3')).toBe(true);
+    expect(mounted('Order 7')).toBe(false);
+  });
+
+  it("a screen's steps in place are taken back by back and again by forward", () => {
+    openApp({ name: 'tabs', tab: 2 });
+    act(() => fireEvent.press(screen.getByText('Show order 9')));
+    expect(shown('with order 9')).toBe(true);
+    expect(browser.url).toBe('/pane/9');
+    const shell = find(ShellProbe);
+
+    browser.pressBack();
+    expect(shown('with order 9')).toBe(false);
+    expect(browser.url).toBe('/pane');
+    browser.pressForward();
+    expect(shown('with order 9')).toBe(true);
+    // The same screen all along, with its controllers.
+    expect(find(ShellProbe)).toBe(shell);
   });
 });

@@ -11,6 +11,8 @@ export interface RecordingPush extends PushClient {
   /** A push message (an order push unless told) arrives while the app is open; says whether
    * the app announced it itself. */
   arrive(push?: ArrivedPush): boolean;
+  /** The owner taps the push of order `orderId`. */
+  open(orderId: string): void;
 }
 
 /** Listeners of one kind of device event, told in the order they came. */
@@ -34,6 +36,7 @@ function listenerSet<T>() {
 }
 
 const pushArrivals = new Set<ArrivalListener>();
+const pushOpeners = new Set<(orderId: string) => void>();
 
 function createRecordingPush(): RecordingPush {
   const push: RecordingPush = {
@@ -56,6 +59,11 @@ function createRecordingPush(): RecordingPush {
     },
     arrive: (push = { order: true }) =>
       [...pushArrivals].map((listener) => listener(push)).some(Boolean),
+    onOrderOpened: (listener) => {
+      pushOpeners.add(listener);
+      return () => void pushOpeners.delete(listener);
+    },
+    open: (orderId) => [...pushOpeners].forEach((opener) => opener(orderId)),
   };
   return push;
 }
@@ -67,6 +75,7 @@ export function resetRecordingPush(): void {
   for (const key of Object.keys(recordingPush.tags)) delete recordingPush.tags[key];
   recordingPush.permission = true;
   pushArrivals.clear();
+  pushOpeners.clear();
 }
 
 export const fakePushModule = { pushClient: recordingPush };
@@ -87,6 +96,7 @@ export function createFakeOneSignal() {
     throw new Error("Must call 'initWithContext' before use");
   };
   const handlers = new Set<(event: unknown) => void>();
+  const clickHandlers = new Set<(event: unknown) => void>();
   const sdk = {
     started: false,
     logLevel: undefined as number | undefined,
@@ -109,9 +119,11 @@ export function createFakeOneSignal() {
       addEventListener: (event: string, handler: (event: unknown) => void) => {
         if (!sdk.started) notStarted();
         if (event === 'foregroundWillDisplay') handlers.add(handler);
+        if (event === 'click') clickHandlers.add(handler);
       },
       removeEventListener: (event: string, handler: (event: unknown) => void) => {
         if (event === 'foregroundWillDisplay') handlers.delete(handler);
+        if (event === 'click') clickHandlers.delete(handler);
       },
     },
     User: {
@@ -130,6 +142,11 @@ export function createFakeOneSignal() {
       handlers.forEach((handler) => handler(event));
       message.shown = !message.prevented;
       return message;
+    },
+    /** The owner taps a shown message. */
+    tap: (additionalData?: object): void => {
+      const event = { notification: { additionalData, notificationId: 'n1' }, result: {} };
+      clickHandlers.forEach((handler) => handler(event));
     },
   };
   return sdk;

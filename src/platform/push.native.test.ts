@@ -83,6 +83,20 @@ describe('once started', () => {
     expect(heard).toEqual(heardAsOrder);
   });
 
+  it.each<[string, object | undefined, string[]]>([
+    ['an order push opens its order', { type: 'order', order_id: '601' }, ['601']],
+    ['an order id sent as a number', { type: 'order', order_id: 601 }, ['601']],
+    ['an order push without an id opens nothing', { type: 'order' }, []],
+    ['a blank id opens nothing', { type: 'order', order_id: ' ' }, []],
+    ['another push opens nothing', { type: 'news', order_id: '601' }, []],
+    ['a push without data opens nothing', undefined, []],
+  ])('tapped: %s', (_, data, opened) => {
+    const orders: string[] = [];
+    pushClient.onOrderOpened((orderId) => orders.push(orderId));
+    sdk.tap(data);
+    expect(orders).toEqual(opened);
+  });
+
   it('stops telling a listener once it is undone, and a second start changes nothing', () => {
     const heard: boolean[] = [];
     const undo = pushClient.onForegroundNotification((push) => {

@@ -1,12 +1,18 @@
-import { LogLevel, OneSignal, type NotificationWillDisplayEvent } from 'react-native-onesignal';
+import {
+  LogLevel,
+  OneSignal,
+  type NotificationClickEvent,
+  type NotificationWillDisplayEvent,
+} from 'react-native-onesignal';
 
-import { isOrderPush, type ArrivalListener, type PushClient } from './pushclient';
+import { isOrderPush, pushedOrderId, type ArrivalListener, type PushClient } from './pushclient';
 
 // Before `initialize` the SDK's Android side throws from native code on every use ("Must call
 // 'initWithContext' before use"), which no JavaScript catch stops. A build without an app id never
 // starts it, so until then every call is a no-op.
 let started = false;
 const listeners = new Set<ArrivalListener>();
+const openers = new Set<(orderId: string) => void>();
 
 function heard(event: NotificationWillDisplayEvent): void {
   const push = { order: isOrderPush(event.getNotification().additionalData) };
@@ -17,6 +23,12 @@ function heard(event: NotificationWillDisplayEvent): void {
   if (push.order && announced) event.preventDefault();
 }
 
+// A tapped order push opens its order (also when the tap started the app).
+function opened(event: NotificationClickEvent): void {
+  const orderId = pushedOrderId(event.notification.additionalData);
+  if (orderId !== undefined) for (const opener of [...openers]) opener(orderId);
+}
+
 export const pushClient: PushClient = {
   setVerboseLogging: () => OneSignal.Debug.setLogLevel(LogLevel.Verbose),
   initialize: (appId) => {
@@ -24,6 +36,7 @@ export const pushClient: PushClient = {
     OneSignal.initialize(appId);
     started = true;
     OneSignal.Notifications.addEventListener('foregroundWillDisplay', heard);
+    OneSignal.Notifications.addEventListener('click', opened);
   },
   requestPermission: async () => started && OneSignal.Notifications.requestPermission(true),
   addTags: (tags) => {
@@ -32,5 +45,9 @@ export const pushClient: PushClient = {
   onForegroundNotification: (listener) => {
     listeners.add(listener);
     return () => void listeners.delete(listener);
+  },
+  onOrderOpened: (listener) => {
+    openers.add(listener);
+    return () => void openers.delete(listener);
   },
 };

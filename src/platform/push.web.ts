@@ -10,4 +10,5 @@ export const pushClient: PushClient = {
   },
   addTags: (tags) => console.log(`Push (web): add tags ${JSON.stringify(tags)}`),
   onForegroundNotification: () => () => {},
+  onOrderOpened: () => () => {},
 };

@@ -20,9 +20,19 @@ export interface PushClient {
   addTags(tags: Record<string, string>): void;
   /** Calls `listener` whenever a push message arrives while the app is open; returns the undo. */
   onForegroundNotification(listener: ArrivalListener): () => void;
+  /** Calls `listener` with the order's id whenever the owner taps an order push; returns the undo. */
+  onOrderOpened(listener: (orderId: string) => void): () => void;
 }
 
 /** Whether a push message's data marks it as a new order. */
 export function isOrderPush(data: unknown): boolean {
   return typeof data === 'object' && data !== null && (data as { type?: unknown }).type === 'order';
+}
+
+/** The order an order push names (its data's "order_id"), if it names one. */
+export function pushedOrderId(data: unknown): string | undefined {
+  if (!isOrderPush(data)) return undefined;
+  const id = (data as { order_id?: unknown }).order_id;
+  const text = typeof id === 'number' && Number.isFinite(id) ? String(id) : id;
+  return typeof text === 'string' && text.trim() !== '' ? text.trim() : undefined;
 }

@@ -5,6 +5,7 @@ import { appText } from '../language/apptexts';
 import type { ServerDateTime } from '../models/datetime';
 import type { ProductDatum } from '../models/productlistmodel';
 import { FailureScreen } from '../utils/failurescreen';
+import { addresses, openLink, type OrdersTabName } from './addresses';
 import { LoginScreen } from './login/loginscreen';
 import { preloadSignedIn, signedInScreen, signedInTab } from './signedin';
 import { SplashScreen, SplashView } from './splashscreen/splashscreen';
@@ -12,15 +13,26 @@ import { SplashScreen, SplashView } from './splashscreen/splashscreen';
 declare module '../kit/navigationshared' {
   interface AppRoutes {
     splash: { name: 'splash' };
-    login: { name: 'login' };
+    /** `next`: the address asked for before sign-in, opened after it. */
+    login: { name: 'login'; next?: string };
     orderDetail: { name: 'orderDetail'; orderId: string; orderDate?: ServerDateTime };
-    // The detail shows and changes the catalogue's own record of the product.
-    productDetail: { name: 'productDetail'; product: ProductDatum };
+    // The detail shows and changes the catalogue's own record of the product: the one its card
+    // hands over (a product without an id has no address), else the record's by its id.
+    productDetail: { name: 'productDetail'; productId: string; product?: ProductDatum };
     language: { name: 'language' };
     editProfile: { name: 'editProfile' };
     receiptPrinter: { name: 'receiptPrinter' };
     salesReport: { name: 'salesReport' };
     board: { name: 'board' };
+  }
+  interface TabPlace {
+    /** The order beside the orders list on a wide window, and the date that list showed. */
+    order?: string;
+    orderDate?: ServerDateTime;
+    /** The orders list shown; "New" when absent. */
+    ordersTab?: OrdersTabName;
+    /** What the orders search holds, when anything. */
+    search?: string;
   }
 }
 
@@ -29,7 +41,7 @@ function screen(route: Route) {
     case 'splash':
       return <SplashScreen />;
     case 'login':
-      return <LoginScreen />;
+      return <LoginScreen next={route.next} />;
     default:
       return signedInScreen(route);
   }
@@ -43,6 +55,8 @@ export const routeTable: RouteTable = {
   screen,
   tab: signedInTab,
   preload,
+  addresses,
+  openLink,
   // A product's picture flies to its detail above the stack: the detail fades in under it rather
   // than sliding, so the frame the picture flies to holds still.
   fades: (route) => route.name === 'productDetail',

@@ -8,7 +8,7 @@ import { SalesReportScreen } from './bottombar/homescreen/salesreportscreen';
 import { NotificationScreen } from './bottombar/notificationscreen/notificationscreen';
 import { OrderDetailScreen } from './bottombar/orderscreen/orderdetailscreen';
 import { OrderScreen } from './bottombar/orderscreen/orderscreen';
-import { ProductDetailScreen } from './bottombar/productscreen/productdetail';
+import { ProductDetailRoute } from './bottombar/productscreen/productdetail';
 import { ProductScreen } from './bottombar/productscreen/productscreen';
 import { ProfileScreen } from './bottombar/profilescreen/profilescreen';
 import { ReceiptPrinterScreen } from './bottombar/profilescreen/receiptprinterscreen';
@@ -24,7 +24,7 @@ export function signedInScreen(route: SignedInRoute) {
     case 'orderDetail':
       return <OrderDetailScreen orderId={route.orderId} orderDate={route.orderDate} />;
     case 'productDetail':
-      return <ProductDetailScreen product={route.product} />;
+      return <ProductDetailRoute productId={route.productId} product={route.product} />;
     case 'language':
       return <LanguageScreen />;
     case 'editProfile':

@@ -13,6 +13,7 @@ export const failureTexts = textSection(
     'Your figures could not be loaded.': 'Your figures could not be loaded.',
     'The products could not be loaded.': 'The products could not be loaded.',
     'This order could not be loaded.': 'This order could not be loaded.',
+    'This product is not in your catalogue.': 'This product is not in your catalogue.',
   },
   {
     ar_IN: {
@@ -23,6 +24,7 @@ export const failureTexts = textSection(
       'Your figures could not be loaded.': 'تعذّر تحميل أرقامك.',
       'The products could not be loaded.': 'تعذّر تحميل المنتجات.',
       'This order could not be loaded.': 'تعذّر تحميل هذا الطلب.',
+      'This product is not in your catalogue.': 'هذا المنتج غير موجود في قائمة منتجاتك.',
     },
     hi_IN: {
       'The server refused the request.': 'सर्वर ने अनुरोध अस्वीकार कर दिया।',
@@ -32,6 +34,7 @@ export const failureTexts = textSection(
       'Your figures could not be loaded.': 'आपके आंकड़े लोड नहीं हो सके।',
       'The products could not be loaded.': 'उत्पाद लोड नहीं हो सके।',
       'This order could not be loaded.': 'यह ऑर्डर लोड नहीं हो सका।',
+      'This product is not in your catalogue.': 'यह उत्पाद आपकी सूची में नहीं है।',
     },
     es_ES: {
       'The server refused the request.': 'El servidor rechazó la solicitud.',
@@ -41,6 +44,7 @@ export const failureTexts = textSection(
       'Your figures could not be loaded.': 'No se pudieron cargar tus cifras.',
       'The products could not be loaded.': 'No se pudieron cargar los productos.',
       'This order could not be loaded.': 'No se pudo cargar este pedido.',
+      'This product is not in your catalogue.': 'Este producto no está en tu catálogo.',
     },
     fr_ES: {
       'The server refused the request.': 'Le serveur a refusé la demande.',
@@ -50,6 +54,7 @@ export const failureTexts = textSection(
       'Your figures could not be loaded.': 'Impossible de charger vos chiffres.',
       'The products could not be loaded.': 'Impossible de charger les produits.',
       'This order could not be loaded.': 'Impossible de charger cette commande.',
+      'This product is not in your catalogue.': 'Ce produit ne figure pas dans votre catalogue.',
     },
     de_ES: {
       'The server refused the request.': 'Der Server hat die Anfrage abgelehnt.',
@@ -59,6 +64,7 @@ export const failureTexts = textSection(
       'Your figures could not be loaded.': 'Ihre Zahlen konnten nicht geladen werden.',
       'The products could not be loaded.': 'Die Produkte konnten nicht geladen werden.',
       'This order could not be loaded.': 'Diese Bestellung konnte nicht geladen werden.',
+      'This product is not in your catalogue.': 'Dieses Produkt ist nicht in Ihrem Katalog.',
     },
     id_ES: {
       'The server refused the request.': 'Server menolak permintaan.',
@@ -68,6 +74,7 @@ export const failureTexts = textSection(
       'Your figures could not be loaded.': 'Angka Anda tidak dapat dimuat.',
       'The products could not be loaded.': 'Produk tidak dapat dimuat.',
       'This order could not be loaded.': 'Pesanan ini tidak dapat dimuat.',
+      'This product is not in your catalogue.': 'Produk ini tidak ada di katalog Anda.',
     },
     ZA_ES: {
       'The server refused the request.': 'Die bediener het die versoek geweier.',
@@ -77,6 +84,7 @@ export const failureTexts = textSection(
       'Your figures could not be loaded.': 'Jou syfers kon nie gelaai word nie.',
       'The products could not be loaded.': 'Die produkte kon nie gelaai word nie.',
       'This order could not be loaded.': 'Hierdie bestelling kon nie gelaai word nie.',
+      'This product is not in your catalogue.': 'Hierdie produk is nie in u katalogus nie.',
     },
     tr_ES: {
       'The server refused the request.': 'Sunucu isteği reddetti.',
@@ -86,6 +94,7 @@ export const failureTexts = textSection(
       'Your figures could not be loaded.': 'Rakamlarınız yüklenemedi.',
       'The products could not be loaded.': 'Ürünler yüklenemedi.',
       'This order could not be loaded.': 'Bu sipariş yüklenemedi.',
+      'This product is not in your catalogue.': 'Bu ürün kataloğunuzda yok.',
     },
     pt_Es: {
       'The server refused the request.': 'O servidor recusou o pedido.',
@@ -95,6 +104,7 @@ export const failureTexts = textSection(
       'Your figures could not be loaded.': 'Não foi possível carregar os seus números.',
       'The products could not be loaded.': 'Não foi possível carregar os produtos.',
       'This order could not be loaded.': 'Não foi possível carregar este pedido.',
+      'This product is not in your catalogue.': 'Este produto não está no seu catálogo.',
     },
   },
 );

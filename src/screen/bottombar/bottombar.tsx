@@ -7,7 +7,6 @@ import notificationSvg from '../../../assets/svg/notification.svg';
 import orderSvg from '../../../assets/svg/order.svg';
 import productSvg from '../../../assets/svg/product.svg';
 import profileSvg from '../../../assets/svg/profile.svg';
-import { orderPaneRequest } from '../../controller/orderpane';
 import { orderWatcher } from '../../controller/orderwatcher';
 import { followSessionElsewhere } from '../../controller/session';
 import { StoreStatusController } from '../../controller/storestatuscontroller';
@@ -16,7 +15,7 @@ import { useChoiceGroup, type ChoiceKeys } from '../../kit/keys';
 import { tr } from '../../language/lookup';
 import { setToastFloor } from '../../kit/toast';
 import type { TranslationKey } from '../../language/language_translate';
-import { push, replaceAll, useTabScreen, type TabIndex } from '../../kit/navigation';
+import { push, replaceAll, useTabScreen, useTabsRoute, type TabIndex } from '../../kit/navigation';
 import { useController } from '../../kit/registry';
 import { appText } from '../../language/apptexts';
 import { loadCurrencySymbol } from '../../service/currency';
@@ -154,7 +153,9 @@ function OrderTabButton(props: {
  * at the left edge, read before the page.
  */
 export function BottomBar({ tabIndex = 0 }: { tabIndex?: TabIndex }) {
-  const [selected, setSelected] = useState(tabIndex);
+  // The selected tab is the shell's route, so the address and the browser's back follow it.
+  const [route, show] = useTabsRoute(tabIndex);
+  const selected = route.tab;
   const page = useTabScreen(selected);
   const { rail, wide } = useScreenClass();
   const status = useController(StoreStatusController);
@@ -170,17 +171,15 @@ export function BottomBar({ tabIndex = 0 }: { tabIndex?: TabIndex }) {
   useEffect(followSessionElsewhere, []);
   useLiveOrders({
     order: ({ id, order }) => {
-      const shown = { orderId: id, orderDate: order.order_date };
-      if (!wide) return push({ name: 'orderDetail', ...shown });
-      // A wide window shows it beside the "New" list.
-      orderPaneRequest.ask(shown);
-      setSelected(2);
+      if (!wide) return push({ name: 'orderDetail', orderId: id, orderDate: order.order_date });
+      // A wide window shows it beside the "New" list, as a step that back takes back.
+      show({ name: 'tabs', tab: 2, order: id, orderDate: order.order_date }, 'push');
     },
     newOrders: () => replaceAll({ name: 'tabs', tab: 2 }),
   });
   usePrinterBanners();
   const choose = (index: number) => {
-    if (index !== selected) setSelected(index as TabIndex);
+    if (index !== selected) show({ name: 'tabs', tab: index as TabIndex });
   };
   const tabKeys = useChoiceGroup({
     count: tabIndexes.length,

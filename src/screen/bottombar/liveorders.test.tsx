@@ -12,6 +12,7 @@ import { getData, openDataStore, save } from '../../service/datastore';
 import { FakeServer, type FakeReply } from '../../testing/fakeserver';
 import { captureOutput, type CapturedOutput } from '../../testing/output';
 import { notifier } from '../../utils/colors';
+import { installFakeBackKey } from '../../testing/app';
 import { routeTable } from '../routes';
 import { fillIn } from '../../language/apptexts';
 import { badgeLabel, badgeText, clockTime } from './liveorders';
@@ -114,6 +115,7 @@ describe('the order alert banner', () => {
         Dimensions.set({ window: size, screen: size });
       });
     setWindow(1180, 820);
+    const backKey = installFakeBackKey();
     try {
       server.answerAlways(listFile, list('1042'));
       server.answer(detailFile, detail);
@@ -125,6 +127,11 @@ describe('the order alert banner', () => {
       expect(screen.getByText('#1042')).toBeTruthy();
       expect(alert()).toBeNull();
       expect(screen.queryByLabelText('Back')).toBeNull();
+
+      // It was a step: the back key shows again what was shown before it.
+      backKey.press();
+      expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
+      expect(screen.queryByText('Order ID #1042')).toBeNull();
     } finally {
       setWindow(390, 844);
     }

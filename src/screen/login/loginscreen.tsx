@@ -7,10 +7,11 @@ import { LoginController } from '../../controller/logincontroller';
 import { Controller, useWatch } from '../../kit/controller';
 import { spaceKey } from '../../kit/keys';
 import { tr } from '../../language/lookup';
-import { replaceAll, usePreload } from '../../kit/navigation';
+import { usePreload } from '../../kit/navigation';
 import { showSheet } from '../../kit/overlay';
 import { useController } from '../../kit/registry';
 import { appText } from '../../language/apptexts';
+import { openSignedIn } from '../addresses';
 import {
   black,
   controlBorder,
@@ -43,15 +44,17 @@ interface LoginForm {
   email: TextController;
   password: TextController;
   passwordVisible: VisibleFlag;
+  /** The address asked for before sign-in. */
+  next?: string;
 }
 
-async function submit({ login, email, password }: LoginForm): Promise<void> {
+async function submit({ login, email, password, next }: LoginForm): Promise<void> {
   if (login.loading) return; // Enter pressed again while the answer is awaited
   if (email.text === '' || password.text === '') {
     showToast(tr('Please enter all details'));
     return;
   }
-  if (await login.signIn(email.text, password.text)) replaceAll({ name: 'tabs', tab: 0 });
+  if (await login.signIn(email.text, password.text)) openSignedIn(next);
 }
 
 function RememberRow({ login }: { login: LoginController }) {
@@ -157,7 +160,8 @@ function LoginSheet(form: LoginForm) {
 }
 
 /** The sign-in page: a picture, a greeting, and the button that opens the form. */
-export function LoginScreen() {
+/** The login page; `next` is the address asked for before it, opened after sign-in. */
+export function LoginScreen({ next }: { next?: string } = {}) {
   const login = useController(LoginController);
   const email = useTextController();
   const password = useTextController();
@@ -168,7 +172,10 @@ export function LoginScreen() {
   const showLoginSheet = () => {
     // The shell that a sign-in opens loads while the owner types.
     preload({ name: 'tabs', tab: 0 });
-    showSheet(<LoginSheet {...{ login, email, password, passwordVisible }} />, tr('Welcome Back!'));
+    showSheet(
+      <LoginSheet {...{ login, email, password, passwordVisible, next }} />,
+      tr('Welcome Back!'),
+    );
   };
 
   return (

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { takeRestartResume } from '../../controller/startsession';
-import { push, replaceAll } from '../../kit/navigation';
+import { replaceAll } from '../../kit/navigation';
 import { appText } from '../../language/apptexts';
 import { splashTimeLeftMs } from '../../platform/splashfirst';
 import { readBoolean, storeId } from '../../service/datastore';
@@ -11,6 +11,7 @@ import { CommonText, textStyles } from '../../utils/commontext';
 import { Heading } from '../../utils/heading';
 import { splashLogo } from '../../utils/pictures';
 import { GradientBox } from '../../utils/widgets';
+import { leadFromSplash } from '../addresses';
 
 export const splashDelayMs = 3000;
 
@@ -51,7 +52,8 @@ export function SplashView() {
 
 /**
  * Routes a cold start by the two stored flags, read once when the splash opens, three seconds
- * after the brand first showed (on the web the page draws it before the app's script arrives).
+ * after the brand first showed (on the web the page draws it before the app's script arrives):
+ * a signed-in store to the address asked for (Home by default), others to the sign-in.
  * The restart after a change of layout direction is no cold start, and goes on where it was.
  */
 function navigateFunction(): void {
@@ -65,9 +67,10 @@ function navigateFunction(): void {
   const isFirstTimeUser = readBoolean('isFirstTimeUser', true);
   // Without its record (signed out or deleted in another tab) there is no store to open.
   const isLoginUser = readBoolean('isLoginUser', false) && storeId() !== '';
-  setTimeout(() => {
-    push(!isFirstTimeUser && isLoginUser ? { name: 'tabs', tab: 0 } : { name: 'login' });
-  }, splashTimeLeftMs(splashDelayMs));
+  setTimeout(
+    () => leadFromSplash(!isFirstTimeUser && isLoginUser),
+    splashTimeLeftMs(splashDelayMs),
+  );
 }
 
 export function SplashScreen() {

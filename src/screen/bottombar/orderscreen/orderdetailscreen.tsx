@@ -6,13 +6,13 @@ import nonVegSvg from '../../../../assets/svg/nonveg.svg';
 import vegSvg from '../../../../assets/svg/veg.svg';
 import { MakeDecisionController } from '../../../controller/makedesicioncontroller';
 import { OrderDetailController } from '../../../controller/orderdetailcontroller';
-import type { OrderShown } from '../../../controller/orderpane';
 import { orderWatcher } from '../../../controller/orderwatcher';
 import { textLanguage, tr } from '../../../language/lookup';
 import { back } from '../../../kit/navigation';
 import { showSheet } from '../../../kit/overlay';
 import { useController } from '../../../kit/registry';
 import { appText, fillIn } from '../../../language/apptexts';
+import type { ServerDateTime } from '../../../models/datetime';
 import type { OrderInfo, OrderItem } from '../../../models/orderdetailmodel';
 import { dialer } from '../../../platform/dialer';
 import { Config } from '../../../service/config';
@@ -42,6 +42,13 @@ import { billRows, isCancelled, itemAmount, offersDecision, riderStage } from '.
 import { PrintAgainButton } from './printagain';
 import { PrintTicketButton } from './ticketaction';
 import type { TicketOrder } from './tickethtml';
+
+/** An order a detail shows: its id, and its date where the list that opened it has one. */
+export interface OrderShown {
+  orderId: string;
+  /** The detail's answer has no order date of its own; the ticket prints the list's. */
+  orderDate?: ServerDateTime;
+}
 
 /** Opens the phone's dialer on `number`. */
 export async function makePhoneCall(number: string): Promise<void> {

@@ -2,11 +2,10 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { OrderListController, type OrderListStatus } from '../../../controller/orderlistcontroller';
-import { orderPaneRequest, type OrderShown } from '../../../controller/orderpane';
 import { Controller, useWatch } from '../../../kit/controller';
 import { useChoiceGroup, type ChoiceKeys } from '../../../kit/keys';
 import { tr, trServer } from '../../../language/lookup';
-import { push, replace, useSystemBack } from '../../../kit/navigation';
+import { push, replace, useSystemBack, useTabsRoute } from '../../../kit/navigation';
 import { ListRefresh } from '../../../kit/refresh';
 import { RefreshButton, refreshControl } from '../../../utils/refreshcontrol';
 import { useController } from '../../../kit/registry';
@@ -42,14 +41,19 @@ import {
   loadFailure,
   useListKeys,
 } from '../../../utils/widgets';
-import { OrderDetailPane } from './orderdetailscreen';
+import type { OrdersTabName } from '../../addresses';
+import { OrderDetailPane, type OrderShown } from './orderdetailscreen';
 import { OrderSearchField } from './ordersearchfield';
 
-/** The three tabs: label and the state each one lists. */
-export const orderTabs: readonly { label: LookupKey; status: OrderListStatus }[] = [
+/** The three tabs: label, the state each one lists, and its name in the address. */
+export const orderTabs: readonly {
+  label: LookupKey;
+  status: OrderListStatus;
+  address?: OrdersTabName;
+}[] = [
   { label: 'New', status: 'Pending' },
-  { label: 'Ongoing', status: 'Ongoing' },
-  { label: 'Done', status: 'Complete' },
+  { label: 'Ongoing', status: 'Ongoing', address: 'ongoing' },
+  { label: 'Done', status: 'Complete', address: 'done' },
 ];
 
 // A Map, since the key is the server's text: "constructor" or "__proto__" must find no colour.
@@ -67,10 +71,12 @@ export function _getStatusColor(status: string | undefined): string {
 
 /** Which of the tabs is shown; the screen creates it when it is set up and releases it when it goes. */
 class TabSelection extends Controller {
-  index = 0;
   private released = false;
 
-  constructor(readonly length: number) {
+  constructor(
+    readonly length: number,
+    public index = 0,
+  ) {
     super();
   }
 
@@ -333,25 +339,50 @@ function _buildTabBar(
 
 /** The orders tab: the store's orders by state, under "New", "Ongoing" and "Done". */
 export function OrderScreen() {
+  // The list shown and the order beside it are the shell's route, so that the address names them.
+  const [place, show] = useTabsRoute(2);
+  const placeIndex = Math.max(
+    0,
+    orderTabs.findIndex((tab) => tab.address === place.ordersTab),
+  );
   const controller = useController(OrderListController);
-  const [_tabController] = useState(() => new TabSelection(orderTabs.length));
+  const [_tabController] = useState(() => new TabSelection(orderTabs.length, placeIndex));
   const [refresh] = useState(() => new ListRefresh());
-  // The search's text outlives a change of tab.
-  const search = useTextController();
+  // The search's text outlives a change of tab, and the address names it (`/orders?q=262`).
+  const search = useTextController(place.search ?? '');
   useWatch(_tabController);
+  useEffect(
+    () =>
+      search.subscribe(() => {
+        const typed = search.text === '' ? undefined : search.text;
+        if (typed !== place.search) show({ ...place, search: typed });
+      }),
+    [search, place, show],
+  );
 
   useEffect(() => {
-    // The lists held from an earlier visit show at once; "New" is replaced when its answer comes.
-    void controller.load('Pending');
+    // The lists held from an earlier visit show at once; the shown one is replaced when its answer comes.
+    void controller.load(orderTabs[_tabController.index].status);
     return () => _tabController.release();
   }, [controller, _tabController]);
+
+  useEffect(() => {
+    // The route moved by itself (back, forward, the banner's "View"): its list with a spinner.
+    if (_tabController.index === placeIndex) return;
+    _tabController.select(placeIndex);
+    void controller.loadWithSpinner(orderTabs[placeIndex].status);
+  }, [placeIndex, _tabController, controller]);
 
   // Back on this tab leads to the home tab, in a new tab shell.
   useSystemBack(() => replace({ name: 'tabs', tab: 0 }));
 
   const onTabTap = (index: number) => {
+    const moved = index !== _tabController.index;
     _tabController.select(index);
     void controller.loadWithSpinner(orderTabs[index].status);
+    // Another list: the order beside the last one goes with it.
+    if (moved)
+      show({ name: 'tabs', tab: 2, ordersTab: orderTabs[index].address, search: place.search });
   };
   const tabKeys = useChoiceGroup({
     count: orderTabs.length,
@@ -360,31 +391,20 @@ export function OrderScreen() {
     kind: 'tabs',
   });
 
-  // The selection outlives a change of width, so turning a tablet back shows the same order.
+  // The order stays in the route across a change of width, so turning a tablet back shows it again.
   const { wide } = useScreenClass();
   const short = useShortWindow();
-  const [selected, setSelected] = useState<OrderShown & { from: OrderListStatus }>();
   const status = orderTabs[_tabController.index].status;
+  const selected: OrderShown | undefined =
+    place.order === undefined ? undefined : { orderId: place.order, orderDate: place.orderDate };
   const open = useCallback(
     (order: OrderShown) =>
-      wide ? setSelected({ ...order, from: status }) : push({ name: 'orderDetail', ...order }),
-    [wide, status],
+      wide
+        ? show({ ...place, order: order.orderId, orderDate: order.orderDate })
+        : push({ name: 'orderDetail', ...order }),
+    [wide, place, show],
   );
   const opening: OrderOpening = { open, selected: wide ? selected?.orderId : undefined };
-  useEffect(() => {
-    // The banner's "View" on a wide window: the order beside the "New" list.
-    const showAsked = () => {
-      const asked = orderPaneRequest.take();
-      if (asked === undefined) return;
-      if (_tabController.index !== 0) {
-        _tabController.select(0);
-        void controller.loadWithSpinner('Pending');
-      }
-      setSelected({ ...asked, from: 'Pending' });
-    };
-    showAsked();
-    return orderPaneRequest.subscribe(showAsked);
-  }, [_tabController, controller]);
 
   const column = (
     <>
@@ -444,7 +464,7 @@ export function OrderScreen() {
               key={selected.orderId}
               orderId={selected.orderId}
               orderDate={selected.orderDate}
-              list={paneList(controller, selected.orderId, selected.from)}
+              list={paneList(controller, selected.orderId, status)}
             />
           )}
         </View>
@@ -453,7 +473,7 @@ export function OrderScreen() {
   );
 }
 
-/** Where the pane's order stands in the list it was opened from. */
+/** Where the pane's order stands in the list beside it. */
 function paneList(controller: OrderListController, orderId: string, from: OrderListStatus) {
   const answer = controller.listOf(from);
   // Only a list the server gave can say that an order has left it.

@@ -195,7 +195,7 @@ export function openProduct(product: ProductDatum): void {
     });
   }
   // Nothing above waits: the detail opens in this same call.
-  push({ name: 'productDetail', product });
+  push({ name: 'productDetail', productId: product.id ?? '', product });
 }
 
 export function closeProduct(product: ProductDatum): void {

@@ -138,7 +138,11 @@ function moving(tag: string | undefined, change: () => void, card: 'leaving' | '
 }
 
 export function openProduct(product: ProductDatum): void {
-  moving(pictureTag(product), () => push({ name: 'productDetail', product }), 'leaving');
+  moving(
+    pictureTag(product),
+    () => push({ name: 'productDetail', productId: product.id ?? '', product }),
+    'leaving',
+  );
 }
 
 export function closeProduct(product: ProductDatum): void {

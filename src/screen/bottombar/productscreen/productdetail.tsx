@@ -1,14 +1,15 @@
-import { useReducer } from 'react';
+import { useEffect, useReducer } from 'react';
 import { Keyboard, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { answerLost, toastNoAnswer } from '../../../controller/apicontroller';
 import { keepAsking } from '../../../controller/asking';
 import { productAvailable } from '../../../controller/findout';
+import { ProductListController } from '../../../controller/productlistcontroller';
 import { ProductStatusChangeController } from '../../../controller/productstatuschangecontroller';
 import { tr } from '../../../language/lookup';
-import { replaceAll, useSystemBack } from '../../../kit/navigation';
-import { useRegistered } from '../../../kit/registry';
+import { back, replaceAll, useSystemBack } from '../../../kit/navigation';
+import { useController, useRegistered } from '../../../kit/registry';
 import { appText } from '../../../language/apptexts';
 import { isAvailable, type Addondatum, type ProductDatum } from '../../../models/productlistmodel';
 import { amount } from '../../../service/currency';
@@ -17,8 +18,8 @@ import { CommonSwitch } from '../../../utils/commonswitch';
 import { Heading } from '../../../utils/heading';
 import { CommonText, textStyles } from '../../../utils/commontext';
 import { readingColumn } from '../../../utils/layout';
-import { RotatingDots } from '../../../utils/spinners';
-import { commonAppbar, showToast } from '../../../utils/widgets';
+import { RotatingDots, WaveDots } from '../../../utils/spinners';
+import { commonAppbar, loadFailure, showToast } from '../../../utils/widgets';
 import { DietaryMark } from './dietarymark';
 import { ProductPicture } from './productimage';
 import { closeProduct, PictureAnchor } from './picturetransition';
@@ -81,6 +82,50 @@ function _changeAvailability(
       },
     );
   });
+}
+
+/**
+ * The product a route names by its id, from the catalogue's record: the very object the list
+ * shows, so the switch writes the record's own. Opened by its address, the catalogue is asked for
+ * first; an id it does not hold says so.
+ */
+export function ProductDetailRoute({
+  productId,
+  product: handedOver,
+}: {
+  productId: string;
+  product?: ProductDatum;
+}) {
+  const catalogue = useController(ProductListController);
+  const product =
+    handedOver ?? catalogue.record?.product_data.find((candidate) => candidate.id === productId);
+  const held = product !== undefined;
+  useEffect(() => {
+    if (held) return;
+    // A record without it may be older than the product: asked again in place of it.
+    if (catalogue.record) void catalogue.loadWithSpinner();
+    else void catalogue.load();
+    // Once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [catalogue]);
+  if (product) return <ProductDetailScreen product={product} />;
+  return (
+    <SafeAreaView edges={['top', 'bottom']} style={styles.page}>
+      {commonAppbar(back, tr('Product Details'))}
+      {catalogue.loading ? (
+        <View style={styles.waiting}>
+          <WaveDots size={48} color={notifier.primaryColor} />
+        </View>
+      ) : (
+        loadFailure(
+          catalogue.lastAnswerUnusable()
+            ? 'The products could not be loaded.'
+            : 'This product is not in your catalogue.',
+          () => void catalogue.loadWithSpinner(),
+        )
+      )}
+    </SafeAreaView>
+  );
 }
 
 /** One product in full, with its availability switch. `product` is the record's own object. */
@@ -200,6 +245,7 @@ function _buildOverlay() {
 const styles = StyleSheet.create({
   availability: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   page: { flex: 1, backgroundColor: notifier.backgroundColor },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { padding: 16, gap: 12, paddingBottom: 32 },
   imagePanel: {
     width: '100%',

@@ -1,10 +1,11 @@
-// npm run bench [-- --only bundle,startup,decode,lists,server,lighthouse,watcher,history] [--runs N] [--reuse-builds]
+// npm run bench [-- --only bundle,startup,decode,lists,server,lighthouse,watcher,history,board] [--runs N] [--reuse-builds]
 // Measures the app against floors taken in the same run and writes bench/RESULTS.md.
 // Never part of the test command: it reports timings, it does not assert them.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { benchBoard } from './board';
 import { benchBundle } from './bundle';
 import { benchDecode } from './decode';
 import { benchHistory } from './history';
@@ -28,6 +29,7 @@ const allBenchmarks = [
   'lighthouse',
   'watcher',
   'history',
+  'board',
 ] as const;
 type Benchmark = (typeof allBenchmarks)[number];
 
@@ -72,7 +74,7 @@ async function main(): Promise<void> {
   const started = Date.now();
   const sections: Section[] = [];
   const needsBuilds = options.only.some((name) =>
-    ['bundle', 'startup', 'lists', 'lighthouse', 'watcher', 'history'].includes(name),
+    ['bundle', 'startup', 'lists', 'lighthouse', 'watcher', 'history', 'board'].includes(name),
   );
   if (needsBuilds) {
     console.log('Exporting our web app and the blank app...');
@@ -139,6 +141,8 @@ async function run(name: Benchmark, options: Options, done: readonly Section[]):
       return benchWatcher(builds());
     case 'history':
       return benchHistory(builds(), await templates(), options.runs ?? 1);
+    case 'board':
+      return benchBoard(builds(), options.runs ?? 5);
     default:
       throw new Error(`${name} is not built yet`);
   }

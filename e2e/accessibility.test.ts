@@ -233,6 +233,7 @@ describe('with the keyboard alone', () => {
       'slider: Volume',
       'switch: Keep screen on',
       'button: Receipt printerPrints each accepted order',
+      'button: Kitchen boardEvery open order on one screen',
       'button: Delete AccountRemove your account data',
     ];
     const order = device === 'desktop' ? [...tabs, ...pageControls] : [...pageControls, ...tabs];

@@ -54,8 +54,8 @@ async function openTab(page: Page, tab: string): Promise<void> {
 
 describe.each<[DeviceName, { tiles: number; products: number; rail: boolean; split: boolean }]>([
   ['phone', { tiles: 2, products: 1, rail: false, split: false }],
-  ['tablet', { tiles: 2, products: 2, rail: false, split: true }],
-  ['desktop', { tiles: 3, products: 3, rail: true, split: true }],
+  ['tablet', { tiles: 3, products: 2, rail: false, split: true }],
+  ['desktop', { tiles: 5, products: 3, rail: true, split: true }],
 ])('on a %s', (device, expected) => {
   it('lays out the tabs for its width', async () => {
     session = await openApp(device);

@@ -48,6 +48,7 @@ export type CheckedTwins = [
   Twin<PictureTransition, typeof import('./screen/bottombar/productscreen/picturetransition.web')>,
   Twin<typeof import('./kit/navigation'), typeof import('./kit/navigation.web')>,
   Twin<typeof import('./platform/dialer'), typeof import('./platform/dialer.web')>,
+  Twin<typeof import('./platform/fullscreen'), typeof import('./platform/fullscreen.web')>,
   Twin<typeof import('./kit/overlayfocus'), typeof import('./kit/overlayfocus.web')>,
   Twin<typeof import('./kit/motion'), typeof import('./kit/motion.web')>,
   Twin<typeof import('./platform/offline'), typeof import('./platform/offline.web')>,

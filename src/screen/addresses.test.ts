@@ -40,6 +40,7 @@ describe('on a phone, an address', () => {
     ['/account/profile', [account, { name: 'editProfile' }]],
     ['/account/printer', [account, { name: 'receiptPrinter' }]],
     ['/report', [home, { name: 'salesReport' }]],
+    ['/board', [orders, { name: 'board' }]],
     ['/login', [{ name: 'login' }]],
     ['/login?next=%2Forders%2F601', [{ name: 'login', next: '/orders/601' }]],
   ])('%s opens its screen over those below it', (address, routes) => {

@@ -41,6 +41,7 @@ export const addresses = addressBook(
     at('/account/profile', { name: 'editProfile' }, { under: '/account' }),
     at('/account/printer', { name: 'receiptPrinter' }, { under: '/account' }),
     at('/report', { name: 'salesReport' }, { under: '/' }),
+    at('/board', { name: 'board' }, { under: '/orders' }),
     at('/login', { name: 'login' }, { query: { next: { field: 'next' } } }),
   ],
   ['plemmo://'],

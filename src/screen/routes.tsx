@@ -23,6 +23,7 @@ declare module '../kit/navigationshared' {
     editProfile: { name: 'editProfile' };
     receiptPrinter: { name: 'receiptPrinter' };
     salesReport: { name: 'salesReport' };
+    board: { name: 'board' };
   }
   interface TabPlace {
     /** The order beside the orders list on a wide window, and the date that list showed. */

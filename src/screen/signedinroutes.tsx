@@ -13,6 +13,7 @@ import { ProductScreen } from './bottombar/productscreen/productscreen';
 import { ProfileScreen } from './bottombar/profilescreen/profilescreen';
 import { ReceiptPrinterScreen } from './bottombar/profilescreen/receiptprinterscreen';
 import { UpdateProfileScreen } from './bottombar/profilescreen/updateprofilescreen';
+import { KitchenBoardScreen } from './bottombar/orderscreen/kitchenboardscreen';
 
 export type SignedInRoute = Exclude<Route, { name: 'splash' } | { name: 'login' }>;
 
@@ -32,6 +33,8 @@ export function signedInScreen(route: SignedInRoute) {
       return <ReceiptPrinterScreen />;
     case 'salesReport':
       return <SalesReportScreen />;
+    case 'board':
+      return <KitchenBoardScreen />;
   }
 }
 

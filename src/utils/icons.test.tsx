@@ -48,6 +48,8 @@ const allNames: IconName[] = [
   'clock',
   'play',
   'sun',
+  'board',
+  'fullscreen',
 ];
 
 describe('Icon', () => {

@@ -28,6 +28,8 @@ export type IconName =
   | 'printer'
   | 'bell'
   | 'close'
+  | 'board'
+  | 'fullscreen'
   | 'wifi-off'
   | 'volume'
   | 'refresh'
@@ -142,6 +144,8 @@ export const iconShapes: Record<IconName, readonly Shape[]> = {
     line('M12 4v2'),
   ],
   close: [line('M6 6l12 12M18 6L6 18')],
+  board: [box(3, 4, 18, 16, 2.5), line('M9 4v16M15 4v16')],
+  fullscreen: [line('M4 9V4h5M20 9V4h-5M4 15v5h5M20 15v5h-5')],
   'wifi-off': [
     line('M2.5 8.5a14 14 0 0 1 6-3.2M13.5 5.1a14 14 0 0 1 8 3.4'),
     line('M5.5 12a9.5 9.5 0 0 1 4-2.3M15.5 10.2a9.5 9.5 0 0 1 3 1.8'),

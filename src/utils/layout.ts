@@ -33,8 +33,8 @@ export function useScreenClass(): ScreenClass {
 }
 
 /** How many cards of at least `gridCardMinWidth` fit side by side in `width` with `gap`. */
-export function gridColumns(width: number, gap: number): number {
-  return Math.max(1, Math.floor((width + gap) / (gridCardMinWidth + gap)));
+export function gridColumns(width: number, gap: number, minWidth = gridCardMinWidth): number {
+  return Math.max(1, Math.floor((width + gap) / (minWidth + gap)));
 }
 
 /** The tab bar's width as a rail. */
@@ -44,11 +44,16 @@ export const railWidth = 96;
  * How many cards a tab's grid shows in a row: `phoneColumns` below `wideMinWidth`, else as many
  * as fit in the page (the window less the rail, at most `contentMaxWidth`, less its padding).
  */
-export function useGridColumns(phoneColumns: number, padding: number, gap: number): number {
+export function useGridColumns(
+  phoneColumns: number,
+  padding: number,
+  gap: number,
+  minWidth = gridCardMinWidth,
+): number {
   const { width } = useWindowDimensions();
   if (width < wideMinWidth) return phoneColumns;
   const page = Math.min(width - (width >= railMinWidth ? railWidth : 0), contentMaxWidth);
-  return gridColumns(page - 2 * padding, gap);
+  return gridColumns(page - 2 * padding, gap, minWidth);
 }
 
 /** A page's content on a wide window: centred, at most `contentMaxWidth` wide. */

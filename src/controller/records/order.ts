@@ -25,3 +25,12 @@ export function askOrder(sid: string, orderId: string, who: Asker): Promise<Orde
 export function keepOrderFresh(sid: string, orderId: string): () => void {
   return keepAsking(orderKey(sid, orderId), sendFor(sid, orderId));
 }
+
+/**
+ * While the kitchen board shows the order: asked for once if the cache holds none, again when its
+ * list entry changes (a list answer marks it) and every `everyMs`, quietly: fifty cards failing
+ * at once would be fifty toasts, and the connection banner says it already.
+ */
+export function keepBoardOrder(sid: string, orderId: string, everyMs: number): () => void {
+  return keepAsking(orderKey(sid, orderId), sendFor(sid, orderId), everyMs, 'app');
+}

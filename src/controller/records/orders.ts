@@ -98,7 +98,16 @@ export function idsOf(record: OrderListModel): string[] {
  * with when the request that found it was sent.
  */
 export function onPendingChange(sid: string, changed: (askedAt: number) => void): () => void {
-  const key = ordersKey(sid, 'Pending');
+  return onListChange(sid, 'Pending', changed);
+}
+
+/** The same for any state's list: `changed` each time an order joins or leaves it. */
+export function onListChange(
+  sid: string,
+  status: OrderListStatus,
+  changed: (askedAt: number) => void,
+): () => void {
+  const key = ordersKey(sid, status);
   let seen = pendingSet(slotAt(key));
   return watchSlot<OrderListModel>(key, (slot) => {
     const set = pendingSet(slot);
@@ -171,6 +180,22 @@ export function keepFinishedOrdersLive(sid: string): () => void {
     onOngoingLeave(sid, (askedAt) => askAgainSince(complete, askedAt)),
   ];
   return () => stops.forEach((stop) => stop());
+}
+
+/**
+ * While the kitchen board is shown: `status`'s list is asked for again quietly (every `everyMs`)
+ * and on coming back to the front (the connection banner tells of a request that fails).
+ */
+export function keepOrdersLive(sid: string, status: OrderListStatus, everyMs?: number): () => void {
+  return keepAsking(ordersKey(sid, status), sendFor(sid, status), everyMs, 'app');
+}
+
+/**
+ * `key` is asked again, quietly unless a screen waits too, whenever an order joins or leaves
+ * `status`'s list (an order leaving "Ongoing" is found in "Complete").
+ */
+export function followList(sid: string, status: OrderListStatus, key: QueryKey): () => void {
+  return onListChange(sid, status, (askedAt) => askAgainSince(key, askedAt));
 }
 
 /**

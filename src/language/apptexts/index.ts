@@ -9,6 +9,7 @@ import { everyoneTexts } from './everyone';
 import { salesChartTexts } from './saleschart';
 import { failureTexts } from './failures';
 import { orderListTexts } from './orderlist';
+import { kitchenBoardTexts } from './kitchenboard';
 import { liveOrderTexts } from './liveorders';
 import { salesReportTexts } from './salesreport';
 import { orderAlarmTexts } from './orderalarms';
@@ -30,6 +31,7 @@ const sections = [
   billTexts,
   answerTexts,
   everyoneTexts,
+  kitchenBoardTexts,
 ] as const;
 
 type KeysOf<S> = S extends TextSection<infer K> ? K : never;

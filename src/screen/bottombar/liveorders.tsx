@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { newOrderText, orderWatcher, type OrderAlert } from '../../controller/orderwatcher';
-import { screenAwake } from '../../controller/screenawake';
 import { cancelledText, cancelWatcher } from '../../controller/cancelwatcher';
 import { announce, withdraw } from '../../kit/announce';
 import { useWatch } from '../../kit/controller';
@@ -23,6 +22,7 @@ import {
 } from '../../utils/colors';
 import { CommonText, leftToRightIsolate, textStyles } from '../../utils/commontext';
 import { Icon } from '../../utils/icons';
+import { useScreenAwake } from '../../utils/screenawake';
 import { WaitingLabel, waitedMinutes } from '../../utils/waiting';
 import { useMinuteClock } from '../../kit/minuteclock';
 import { useShortWindow } from '../../utils/layout';
@@ -265,20 +265,6 @@ function ConnectionBanner() {
  */
 function announceConnection(offline: boolean): void {
   announce(offline ? connectionText() : appText('Connected again'));
-}
-
-/**
- * Keeps the screen on while the calling screen is up (the tab shell, the kitchen board), as the
- * owner's "Keep screen on" says for this window's width, and always while an order rings.
- */
-export function useScreenAwake(): void {
-  const { width } = useWindowDimensions();
-  const latestWidth = useRef(width);
-  useEffect(() => {
-    latestWidth.current = width;
-    screenAwake.setWidth(width);
-  }, [width]);
-  useEffect(() => screenAwake.attach(latestWidth.current), []);
 }
 
 /**

@@ -14,7 +14,7 @@ import { notifier, shadowStyle, white, withOpacity } from '../../../utils/colors
 import { CommonText, textStyles } from '../../../utils/commontext';
 import { Heading } from '../../../utils/heading';
 import { Icon } from '../../../utils/icons';
-import { centredContent, useGridColumns } from '../../../utils/layout';
+import { centredContent, useGridColumns, useScreenClass } from '../../../utils/layout';
 import { NetImage } from '../../../utils/netimage';
 import { loadFailure } from '../../../utils/widgets';
 import { createBackToExit } from './backtoexit';
@@ -60,10 +60,13 @@ function TileIcon({ imgurl }: { imgurl: string | undefined }) {
   );
 }
 
-function _buildTile(datum: StoreReportDatum, columns: number) {
+function _buildTile(datum: StoreReportDatum, columns: number, wide: boolean) {
   return (
     <View style={[styles.tileCell, { width: `${100 / columns}%` }]}>
-      <View testID="report-tile" style={[styles.tile, shadowStyle(notifier.softShadow)]}>
+      <View
+        testID="report-tile"
+        style={[styles.tile, wide && styles.wideTile, shadowStyle(notifier.softShadow)]}
+      >
         <TileIcon imgurl={datum.imgurl} />
         <View>
           {/* A figure is never cut: with wider text spacing (or a long amount) it takes a line more. */}
@@ -110,7 +113,15 @@ export function HomeScreen() {
   }, [homeData]);
   useFiguresKeptLive(homeData, sales);
 
-  const columns = useGridColumns(2, contentPadding, 2 * tilePadding);
+  // A wide window shows every figure and the chart at once: the chart first, then the tiles in
+  // more, lower columns.
+  const { wide } = useScreenClass();
+  const columns = useGridColumns(
+    2,
+    contentPadding,
+    2 * tilePadding,
+    wide ? wideTileMinWidth : undefined,
+  );
   // After no answer was ever accepted: the spinner in place of the message.
   const retry = () => void homeData.loadWithSpinner();
   const record = homeData.homeDataModel;
@@ -137,10 +148,19 @@ export function HomeScreen() {
       data={tiles}
       numColumns={columns}
       keyExtractor={(_, index) => String(index)}
-      renderItem={({ item }) => _buildTile(item, columns)}
-      ListHeaderComponent={_buildGreeting()}
+      renderItem={({ item }) => _buildTile(item, columns, wide)}
+      ListHeaderComponent={
+        wide ? (
+          <>
+            {_buildGreeting()}
+            <SalesChart />
+          </>
+        ) : (
+          _buildGreeting()
+        )
+      }
       ListEmptyComponent={below}
-      ListFooterComponent={<SalesChart />}
+      ListFooterComponent={wide ? undefined : <SalesChart />}
       alwaysBounceVertical
       showsVerticalScrollIndicator={false}
     />
@@ -148,6 +168,7 @@ export function HomeScreen() {
 }
 
 const contentPadding = 14;
+const wideTileMinWidth = 190;
 const tilePadding = 6;
 
 const styles = StyleSheet.create({
@@ -183,6 +204,7 @@ const styles = StyleSheet.create({
     borderColor: notifier.borderColor,
     backgroundColor: white,
   },
+  wideTile: { aspectRatio: 1.7, padding: 12 },
   tileIcon: {
     width: 44,
     height: 44,

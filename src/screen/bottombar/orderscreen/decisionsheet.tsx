@@ -95,7 +95,8 @@ async function findOut(orderId: string, status: Decision, ticket?: TicketOrder):
 /**
  * Sends one decision; whatever its outcome, every screen is then replaced by a tab shell on the
  * orders tab, which loads the new orders afresh. While one decision runs no other is sent. One
- * whose answer comes after the owner left the sheet or the detail only says how it ended.
+ * whose answer comes after the owner left the sheet or the detail only says how it ended. The
+ * kitchen board passes `stay`: the board stays, and `stay` runs once the decision has ended.
  */
 export async function decide(
   flags: DecisionFlags,
@@ -103,6 +104,7 @@ export async function decide(
   orderId: string,
   status: Decision,
   ticket?: TicketOrder,
+  stay?: () => void,
 ): Promise<void> {
   const flag = flagOf[status];
   if (flags.deciding || flags.left) return;
@@ -117,6 +119,12 @@ export async function decide(
   // The kitchen's printer takes an accepted order wherever the owner has gone meanwhile.
   if (taken && status === '1') void kitchenPrinter.orderAccepted(orderId, ticket);
   if (flags.left) return;
+  if (stay) {
+    // The kitchen board stays: it names the order in its toast and asks for its lists.
+    if (taken) finishQuietly(orderId, status, ticket);
+    stay();
+    return;
+  }
   if (!flags.sheetOpen || !flags.detailShown) {
     if (taken) finishQuietly(orderId, status, ticket);
     if (flags.detailShown) flags.refresh();

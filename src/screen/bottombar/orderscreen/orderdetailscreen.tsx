@@ -34,6 +34,7 @@ import { CommonText, leftToRightIsolate, textStyles } from '../../../utils/commo
 import { Heading } from '../../../utils/heading';
 import { OrderWaiting } from '../../../utils/waiting';
 import { DashedLine, Icon, SvgAsset, type IconName } from '../../../utils/icons';
+import { readingColumn } from '../../../utils/layout';
 import { NetImage } from '../../../utils/netimage';
 import { WaveDots } from '../../../utils/spinners';
 import { commonAppbar, commonButton, loadFailure, showToast } from '../../../utils/widgets';
@@ -312,7 +313,11 @@ function _buildBillDetailsSection(info: OrderInfo) {
 }
 
 function _buildDecisionButton(onPressed: () => void) {
-  return <View style={styles.decisionBar}>{commonButton(onPressed, tr('Review Order'))}</View>;
+  return (
+    <View style={styles.decisionBar}>
+      <View style={readingColumn}>{commonButton(onPressed, tr('Review Order'))}</View>
+    </View>
+  );
 }
 
 /** No order to draw: the request failed before any answer for it arrived. */
@@ -386,7 +391,7 @@ function _buildBody(
   return (
     <>
       {/* Taken by the keyboard for scrolling: the order may hold no control of its own. */}
-      <ScrollView bounces contentContainerStyle={styles.content} tabIndex={0}>
+      <ScrollView bounces contentContainerStyle={[styles.content, readingColumn]} tabIndex={0}>
         {_buildHeaderSection(info, orderId)}
         <AcceptedAutomaticallyNote orderId={orderId} />
         {_buildTrackingSection(info)}

@@ -418,7 +418,10 @@ export function OrderScreen() {
           <Heading>
             <CommonText text={tr('Orders')} {...textStyles.largeTitle} />
           </Heading>
-          <RefreshButton refresh={refresh} tint={notifier.primaryColor} />
+          <View style={styles.headerActions}>
+            {wide && _buildBoardButton()}
+            <RefreshButton refresh={refresh} tint={notifier.primaryColor} />
+          </View>
         </View>
         <OrderSearchField search={search} />
         {_buildTabBar(_tabController, onTabTap, tabKeys)}
@@ -484,6 +487,20 @@ function paneList(controller: OrderListController, orderId: string, from: OrderL
   return { listed, answer };
 }
 
+/** On a wide window (the counter's tablet), the way to the kitchen board. */
+function _buildBoardButton() {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => push({ name: 'board' })}
+      style={({ pressed }) => [styles.boardButton, pressed && styles.pressed]}
+    >
+      <Icon name="board" size={18} color={notifier.primaryColor} />
+      <CommonText text={appText('Kitchen board')} {...textStyles.chipNumber} />
+    </Pressable>
+  );
+}
+
 function _buildNoSelection() {
   return (
     <View style={styles.center}>
@@ -509,6 +526,16 @@ const styles = StyleSheet.create({
   },
   selectedCard: { borderWidth: 2, borderColor: notifier.primaryColor, padding: 15 },
   header: { paddingHorizontal: 20, paddingTop: 16, gap: 16 },
+  headerActions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  boardButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    minHeight: 36,
+    borderRadius: 12,
+    backgroundColor: withOpacity(notifier.primaryColor, 0.08),
+  },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -290,6 +290,14 @@ function _buildMenuSection(
       )}
       {_buildDivider()}
       {_buildMenuItem(
+        'board',
+        notifier.primaryColor,
+        appText('Kitchen board'),
+        appText('Every open order on one screen'),
+        () => push({ name: 'board' }),
+      )}
+      {_buildDivider()}
+      {_buildMenuItem(
         'trash',
         redAccent,
         tr('Delete Account'),

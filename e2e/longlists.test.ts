@@ -76,6 +76,13 @@ const longListScript = `
       .sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
 `;
 
+/** Waits until the page's long list is drawn tall enough to scroll: on a tablet it grows by rows. */
+function longListShown(page: Page) {
+  return page.waitForFunction(() => longListOf(document) !== undefined, undefined, {
+    timeout: 20_000,
+  });
+}
+
 interface Window {
   cards: number;
   /** How many of the list's cards fit in its visible height. */
@@ -88,9 +95,7 @@ interface Window {
  * its window, so it is caught by the count.
  */
 async function windowOf(page: Page, cardText: string, limitScreens: number): Promise<Window> {
-  await page.waitForFunction(() => longListOf(document) !== undefined, undefined, {
-    timeout: 20_000,
-  });
+  await longListShown(page);
   return page.evaluate(
     ({ pattern, limit }) =>
       new Promise<Window>((resolve) => {
@@ -139,6 +144,7 @@ async function windowOf(page: Page, cardText: string, limitScreens: number): Pro
  * that loses its window at one of them starts drawing to its end.
  */
 async function sweep(page: Page): Promise<void> {
+  await longListShown(page);
   await page.evaluate(
     () =>
       new Promise<void>((resolve) => {
@@ -161,6 +167,7 @@ async function sweep(page: Page): Promise<void> {
  * as far as a quick scroll through a few hundred entries goes.
  */
 async function scrollDeep(page: Page): Promise<void> {
+  await longListShown(page);
   await page.evaluate(
     () =>
       new Promise<void>((resolve) => {

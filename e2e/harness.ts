@@ -136,6 +136,23 @@ export async function openApp(
     clock?: boolean;
   } = {},
 ): Promise<AppSession> {
+  try {
+    return await openAppOnce(device, options);
+  } catch (error) {
+    // Seen on a loaded machine: the worker's Chromium gone between two files, and the failure
+    // carrying no message. Say what it was, then try once more in a Chromium of this file's own.
+    console.warn(`Opening the app failed (${String(error)}); trying once more in a new Chromium`);
+    const lost = browser;
+    browser = launchChromium();
+    void lost?.then((old) => old.close()).catch(() => undefined);
+    return openAppOnce(device, options);
+  }
+}
+
+async function openAppOnce(
+  device: DeviceName,
+  options: Parameters<typeof openApp>[1] & object,
+): Promise<AppSession> {
   const { clock = true, ...contextOptions } = options;
   const dataDir = mkdtempSync(path.join(tmpdir(), 'partner-portal-e2e-'));
   const sandbox = await startSandbox({
@@ -146,9 +163,17 @@ export async function openApp(
     distDir: e2eDist(),
     quiet: true,
   });
-  const context = await newContext({ ...devices[device], ...contextOptions }, { clock });
-  const page = await context.newPage();
-  await page.goto(sandbox.url);
+  let context: BrowserContext;
+  let page: Page;
+  try {
+    context = await newContext({ ...devices[device], ...contextOptions }, { clock });
+    page = await context.newPage();
+    await page.goto(sandbox.url);
+  } catch (error) {
+    await sandbox.close();
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
   mkdirSync(screenshotDir, { recursive: true });
   return {
     page,
